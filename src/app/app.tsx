@@ -1,0 +1,76 @@
+import { ConfigProvider, SpinLoading } from 'antd-mobile';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import type { ReactElement } from 'react';
+import { Navigator, type RouteResolver } from '../framework/navigator';
+import { NavigatorView } from '../framework/react';
+import { Log } from '../log/log';
+import { Platform } from '../platform/platform';
+import { Settings } from '../settings';
+import { GlobalStore, followGlobalTheme } from '../ui/global/store';
+import { isGlobalBaseState } from '../ui/global/state';
+import { AppEvents, eventBus } from '../util/event-bus';
+import { Locker } from '../util/locker';
+import { AppNavigator } from '../framework/app-navigator';
+import { loadRoute } from './route-loader';
+import { RouteNames } from './route-names';
+import './theme.css';
+
+export const Theme = {
+  primary: 0xff118b3f,
+  background: 0xffececec,
+  divider: 0xffe4e4e4,
+  /** Language and region, the first one preferred. */
+  locales: ['zh_CH', 'en_US'],
+};
+
+export interface AppObject {
+  navigator: Navigator;
+  element: ReactElement;
+}
+
+/** The route generator's duties for every named navigation. */
+function onRouteBuilt(name: string): void {
+  Log.info(`route >>>${name}<<<`);
+  if (name === RouteNames.userWelcome) eventBus.emit(AppEvents.userWelcome, '');
+  Locker.currentRouteName = name;
+}
+
+/** Builds the application object: navigator on the route table, first page, theme, WeChat registration. */
+export function createApp(first: { name: string; arg?: unknown } = { name: RouteNames.guide }): AppObject {
+  const platform = Platform.current;
+  const resolver: RouteResolver = {
+    load: loadRoute,
+    onRouteBuilt,
+    follower: (initial) =>
+      isGlobalBaseState(initial) ? (s) => followGlobalTheme(s, GlobalStore.store.getState()) : undefined,
+    subscribeGlobal: (l) => GlobalStore.store.subscribe(l),
+    appLifecycle: (l) => platform.lifecycle.onStateChange(l),
+  };
+  const navigator = new Navigator(resolver);
+  AppNavigator.set(navigator);
+  navigator.subscribe(() => platform.lifecycle.setCanGoBack(navigator.canPop()));
+  platform.lifecycle.onBackButton(() => {
+    if (!navigator.pop()) platform.lifecycle.exitApp();
+  });
+  navigator.showFirst(first.name, first.arg);
+
+  document.title = Settings.appTitle;
+  platform.wechat.register(Settings.wechatAppId, Settings.wechatUniversalLink).then(
+    (ok) => Log.info(`微信sdk:${ok}`),
+    () => Log.info('微信sdk:false'),
+  );
+
+  const element = (
+    <ConfigProvider locale={zhCN}>
+      <NavigatorView
+        navigator={navigator}
+        loading={
+          <div style={{ margin: 'auto' }}>
+            <SpinLoading color="primary" />
+          </div>
+        }
+      />
+    </ConfigProvider>
+  );
+  return { navigator, element };
+}

@@ -1,0 +1,37 @@
+import type { PageDefinition } from '../framework/module';
+import { Log } from '../log/log';
+import { Build } from '../settings';
+import { notAvailablePage } from '../ui/not-available/page';
+import { routeTable, type PageLoader } from './routes';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- pages of every state type
+type AnyPage = PageDefinition<any, any>;
+
+/** Routes that exist only in sandbox builds, for the browser tests; a release build has none. */
+const sandboxRoutes: Record<string, PageLoader> = Build.sandbox
+  ? { __harness: () => import('../ui/sandbox/harness/page').then((m) => m.HarnessPage) }
+  : {};
+
+const byName = new Map(routeTable.map((r) => [r.name, r]));
+
+/** The registered route names: the table's, then the sandbox's. */
+export function registeredRouteNames(): string[] {
+  return [...byName.keys(), ...Object.keys(sandboxRoutes)];
+}
+
+export async function loadRoute(name: string): Promise<AnyPage> {
+  const spec = byName.get(name);
+  const load = spec ? spec.load : sandboxRoutes[name];
+  if (!spec && !load) {
+    Log.error(`路由不存在: ${name}`);
+    return notAvailablePage;
+  }
+  if (!load) return notAvailablePage;
+  try {
+    return await load();
+  } catch (e) {
+    // A page whose code cannot be fetched (a lost connection right after an update) must not leave a blank screen.
+    Log.error(`页面加载失败 ${name}: ${String(e)}`);
+    return notAvailablePage;
+  }
+}

@@ -1,0 +1,39 @@
+import { Log } from '../log/log';
+import { Platform } from '../platform/platform';
+import type { PlatformBindings } from '../platform/types';
+import { Settings } from '../settings';
+import { EventBus } from '../util/event-bus';
+import { Locker } from '../util/locker';
+
+/**
+ * Start-up, in order: bind the platform, start the log, then run the app — in a release build inside the
+ * crash reporter's guard, whose handler also writes every escaped error to the log.
+ */
+export function startUp(platform: PlatformBindings, runApp: () => void): void {
+  Platform.bind(platform);
+  EventBus.onCallbackError = (name, e) => Log.error(`event ${name}: ${String(e)}`);
+  void Log.init(!Locker.production);
+  if (!Locker.production) {
+    runApp();
+    return;
+  }
+  const crash = platform.crash;
+  void crash
+    .init({
+      appIdAndroid: Settings.crashAppIdAndroid,
+      appIdIos: Settings.crashAppIdIos,
+      autoCheckUpgrade: true,
+      autoDownloadOnWifi: false,
+      hotFix: false,
+      notification: false,
+      showInterruptedStrategy: true,
+      showPackageInfo: true,
+      startDelaySeconds: 0,
+      upgradeCheckPeriod: 60,
+    })
+    .catch((e) => Log.error(`crash reporting: ${String(e)}`));
+  if (platform.os === 'android') {
+    void crash.checkUpgrade({ manual: false, silent: false }).catch((e) => Log.error(`upgrade check: ${String(e)}`));
+  }
+  crash.runGuarded(runApp, (text) => Log.error(text));
+}

@@ -1,0 +1,250 @@
+import { Log } from '../log/log';
+import { Build } from '../settings';
+import { eventBus } from '../util/event-bus';
+import { AppLifecycle, Lifecycle, isLifecycle, type Action } from './action';
+import type {
+  AdapterDefinition,
+  ComponentDefinition,
+  Connector,
+  EffectContext,
+  EffectTable,
+  PageDefinition,
+  ReducerTable,
+} from './module';
+import type { NavigatorContext } from './navigator';
+
+type Listener = () => void;
+// States of different modules meet here; each scope knows its own type through its definition.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyState = any;
+
+const livePages = new Set<PageInstance<AnyState>>();
+
+/** Sends `action` to the effects of every living page and of every component mounted in one. */
+export function broadcast(action: Action): void {
+  for (const page of [...livePages]) page.receiveBroadcast(action);
+}
+
+/** Hooks the app installs on every page: analytics of lifecycle events, the debug action log. */
+export const PageHooks = {
+  onPageLifecycle: (pageType: string, event: Lifecycle) => Log.info(`${pageType} ${event} `),
+  onAction: (tag: string, action: Action) => {
+    // Only the type: payloads carry phone numbers, passwords and codes.
+    if (!Build.release) console.debug(`[${tag}] ${action.type}`);
+  },
+  onEffectError: (tag: string, type: string, error: unknown) => Log.error(`${tag} ${type}: ${String(error)}`),
+};
+
+/**
+ * The running state of one page or of one component inside it. A component's state lives inside its
+ * page's state and is reached through its connector; an action its own tables do not handle goes on to
+ * the parent's tables.
+ */
+export class Scope<S> {
+  private readonly _cleanups: Array<() => void> = [];
+  private readonly _children = new Map<string, Scope<AnyState>>();
+  private _started = false;
+  private _disposed = false;
+  readonly context: EffectContext<S>;
+
+  constructor(
+    readonly module: PageDefinition<S, unknown> | ComponentDefinition<S> | AdapterDefinition<S>,
+    readonly page: PageInstance<AnyState>,
+    private readonly _parent?: Scope<AnyState>,
+    private readonly _connector?: Connector<AnyState, S>,
+  ) {
+    const self = this;
+    this.context = {
+      getState: () => self.getState(),
+      dispatch: (a) => self.dispatch(a),
+      get navigator() {
+        return self.page.navigator;
+      },
+      get args() {
+        return self.page.args;
+      },
+      broadcast,
+      onDispose: (cleanup) => self._addCleanup(cleanup),
+      listen: (name, callback) => self._addCleanup(eventBus.on(name, callback)),
+      get isDisposed() {
+        return self._disposed;
+      },
+    };
+  }
+
+  get isPage(): boolean {
+    return this._parent === undefined;
+  }
+  get isDisposed(): boolean {
+    return this._disposed;
+  }
+
+  getState(): S {
+    return this._parent ? this._connector!.get(this._parent.getState()) : (this.page.state as S);
+  }
+
+  private _setState(next: S): void {
+    if (this._parent) this._parent._setState(this._connector!.set(this._parent.getState(), next));
+    else this.page.replaceState(next);
+  }
+
+  dispatch(action: Action): void {
+    if (this._disposed) return;
+    PageHooks.onAction(this.module.type, action);
+    if (this._runEffect(action)) return;
+    const reducer = (this.module.reducer as ReducerTable<S> | undefined)?.[action.type];
+    if (reducer) this._setState(reducer(this.getState(), action.payload));
+    else this._parent?.dispatch(action);
+  }
+
+  /** Runs the effect for `action`; true when the effect table has one. */
+  private _runEffect(action: Action): boolean {
+    const effect = (this.module.effect as EffectTable<S> | undefined)?.[action.type];
+    if (this.isPage && isLifecycle(action.type)) PageHooks.onPageLifecycle(this.module.type, action.type);
+    if (!effect) return false;
+    try {
+      const result = effect(this.context, action.payload);
+      if (result instanceof Promise) result.catch((e) => PageHooks.onEffectError(this.module.type, action.type, e));
+    } catch (e) {
+      PageHooks.onEffectError(this.module.type, action.type, e);
+    }
+    return true;
+  }
+
+  lifecycle(event: Lifecycle): void {
+    if (this._disposed) return;
+    if (event === Lifecycle.initState) {
+      if (this._started) return;
+      this._started = true;
+    }
+    this._runEffect({ type: event });
+  }
+
+  /** The scope of the component in slot `name`, created on its first mount. */
+  child(name: string): Scope<AnyState> {
+    let c = this._children.get(name);
+    if (!c || c._disposed) {
+      const dep = (this.module.kind === 'adapter' ? undefined : this.module.slots)?.[name];
+      if (!dep) throw new Error(`${this.module.type} has no slot "${name}"`);
+      c = new Scope(dep.module, this.page, this, dep.connector);
+      this._children.set(name, c);
+    }
+    return c;
+  }
+
+  receiveBroadcast(action: Action): void {
+    if (this._disposed) return;
+    this._runEffect(action);
+    for (const c of this._children.values()) c.receiveBroadcast(action);
+  }
+
+  dispose(): void {
+    if (this._disposed) return;
+    for (const c of this._children.values()) c.dispose();
+    if (this._started) {
+      this.lifecycle(Lifecycle.deactivate);
+      this.lifecycle(Lifecycle.dispose);
+    }
+    this._disposed = true;
+    for (const cleanup of this._cleanups.splice(0).reverse()) {
+      try {
+        cleanup();
+      } catch (e) {
+        PageHooks.onEffectError(this.module.type, 'cleanup', e);
+      }
+    }
+  }
+
+  private _addCleanup(cleanup: () => void): void {
+    if (this._disposed) cleanup();
+    else this._cleanups.push(cleanup);
+  }
+}
+
+/** Maps a page state to follow the global theme colour, for states that carry one. */
+export type StateFollower = (state: AnyState) => AnyState;
+
+/** One page on the navigator's stack: its state, its scopes and its lifecycle. */
+export class PageInstance<S> {
+  state: S;
+  version = 0;
+  readonly root: Scope<S>;
+  private readonly _listeners = new Set<Listener>();
+  private _builtVersion = -1;
+  private _covered = false;
+  private _started = false;
+  private _stopLifecycle: (() => void) | undefined;
+
+  constructor(
+    readonly definition: PageDefinition<S, unknown>,
+    readonly args: unknown,
+    readonly navigator: NavigatorContext,
+    private readonly _env: {
+      follow?: (page: PageInstance<S>) => (() => void) | undefined;
+      appLifecycle?: (listener: (state: string) => void) => () => void;
+    } = {},
+  ) {
+    this.state = definition.initState(args as never);
+    this.root = new Scope(definition, this);
+  }
+
+  get type(): string {
+    return this.definition.type;
+  }
+
+  getState = (): S => this.state;
+
+  subscribe = (listener: Listener): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  replaceState(next: S): void {
+    if (next === this.state) return;
+    this.state = next;
+    this.version++;
+    this._listeners.forEach((l) => l());
+  }
+
+  dispatch = (action: Action): void => this.root.dispatch(action);
+
+  /** Called when the page's view first mounts; a second mount (StrictMode) starts nothing again. */
+  start(): void {
+    if (this._started || this.root.isDisposed) return;
+    this._started = true;
+    livePages.add(this);
+    const unfollow = this._env.follow?.(this);
+    if (unfollow) this.root.context.onDispose(unfollow);
+    this.root.lifecycle(Lifecycle.initState);
+    this.root.lifecycle(Lifecycle.didChangeDependencies);
+    if (this.definition.observesAppLifecycle && this._env.appLifecycle) {
+      this._stopLifecycle = this._env.appLifecycle((state) =>
+        this.dispatch({ type: AppLifecycle.didChangeAppLifecycleState, payload: state }),
+      );
+    }
+  }
+
+  /** Called after every commit of the page's view; one build event per rendered version. */
+  built(): void {
+    if (!this._started || this._builtVersion === this.version) return;
+    this._builtVersion = this.version;
+    this.root.lifecycle(Lifecycle.build);
+  }
+
+  /** The navigator covers or uncovers the page. */
+  setCovered(covered: boolean): void {
+    if (covered === this._covered) return;
+    this._covered = covered;
+    if (this._started) this.root.lifecycle(covered ? Lifecycle.disappear : Lifecycle.appear);
+  }
+
+  receiveBroadcast(action: Action): void {
+    this.root.receiveBroadcast(action);
+  }
+
+  dispose(): void {
+    this._stopLifecycle?.();
+    this.root.dispose();
+    livePages.delete(this);
+  }
+}

@@ -1,0 +1,108 @@
+import type { ReactNode } from 'react';
+import type { Action, Dispatch } from './action';
+import type { NavigatorContext } from './navigator';
+
+// One table holds handlers whose payloads differ from entry to entry; each handler names its own
+// payload type, and the action creators are what guarantee that the payload matches.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyPayload = any;
+
+export type Reducer<S> = (state: S, payload: AnyPayload) => S;
+export type ReducerTable<S> = Record<string, Reducer<S>>;
+
+export type Effect<S> = (ctx: EffectContext<S>, payload: AnyPayload) => unknown;
+export type EffectTable<S> = Record<string, Effect<S>>;
+
+export interface EffectContext<S> {
+  /** The current state, read afresh: after an await it already holds what happened meanwhile. */
+  getState(): S;
+  dispatch: Dispatch;
+  navigator: NavigatorContext;
+  /** The arguments the page was opened with; may be undefined, since server links open pages bare. */
+  readonly args: unknown;
+  /** Sends an action to the effects of every living page and component. */
+  broadcast(action: Action): void;
+  /** Runs `cleanup` when the page or component ends: timers, polls, subscriptions. */
+  onDispose(cleanup: () => void): void;
+  /** Listens to an event of the event bus until the page or component ends. */
+  listen(eventName: string, callback: (arg?: unknown) => void): void;
+  /** True once the page or component has ended; a late answer then has nowhere to go. */
+  readonly isDisposed: boolean;
+}
+
+/** The rendered slots of a page or component, by name. */
+export type Slots = Record<string, () => ReactNode>;
+
+export type View<S> = (state: S, dispatch: Dispatch, slots: Slots) => ReactNode;
+
+/** How a component's state is read from and written back into the state of its page. */
+export interface Connector<P, S> {
+  get(parent: P): S;
+  set(parent: P, sub: S): P;
+}
+
+interface ModuleBase<S> {
+  /** A literal, so that minified builds log the same name. */
+  readonly type: string;
+  readonly reducer?: ReducerTable<S>;
+  readonly effect?: EffectTable<S>;
+}
+
+export interface ComponentDefinition<S> extends ModuleBase<S> {
+  readonly kind: 'component';
+  readonly view: View<S>;
+  readonly slots?: SlotTable<S>;
+}
+
+export interface AdapterDefinition<S> extends ModuleBase<S> {
+  readonly kind: 'adapter';
+  itemCount(state: S): number;
+  itemView(state: S, index: number, dispatch: Dispatch): ReactNode;
+  itemKey?(state: S, index: number): string | number;
+}
+
+export interface Dependent<P, S> {
+  readonly module: ComponentDefinition<S> | AdapterDefinition<S>;
+  readonly connector: Connector<P, S>;
+}
+
+// A slot holds a component whose state type is its own; the connector ties it to the parent's state.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type SlotTable<P> = Record<string, Dependent<P, any>>;
+
+export interface PageDefinition<S, A = unknown> extends ModuleBase<S> {
+  readonly kind: 'page';
+  initState(args: A | undefined): S;
+  readonly view: View<S>;
+  readonly slots?: SlotTable<S>;
+  /** Pages that want the app's lifecycle changes as `AppLifecycle.didChangeAppLifecycleState`. */
+  readonly observesAppLifecycle?: boolean;
+}
+
+export function definePage<S, A = unknown>(def: Omit<PageDefinition<S, A>, 'kind'>): PageDefinition<S, A> {
+  return { kind: 'page', ...def };
+}
+
+export function defineComponent<S>(def: Omit<ComponentDefinition<S>, 'kind'>): ComponentDefinition<S> {
+  return { kind: 'component', ...def };
+}
+
+export function defineAdapter<S>(def: Omit<AdapterDefinition<S>, 'kind'>): AdapterDefinition<S> {
+  return { kind: 'adapter', ...def };
+}
+
+/** Mounts `module` in a slot of its parent, with `connector` between the two states. */
+export function slot<P, S>(
+  module: ComponentDefinition<S> | AdapterDefinition<S>,
+  connector: Connector<P, S>,
+): Dependent<P, S> {
+  return { module, connector };
+}
+
+/** A connector for the common case of a component whose state is one field of its parent's state. */
+export function fieldConnector<P extends { clone(): P }, K extends keyof P>(key: K): Connector<P, P[K]> {
+  return {
+    get: (parent) => parent[key],
+    set: (parent, sub) => (parent[key] === sub ? parent : Object.assign(parent.clone(), { [key]: sub })),
+  };
+}

@@ -1,0 +1,156 @@
+import type { PageDefinition } from './module';
+import { PageInstance, type StateFollower } from './instance';
+
+/** What pages and services use to move between pages. */
+export interface NavigatorContext {
+  /** Opens `name` with `arg`; resolves with what the page pops (undefined on a plain back). */
+  push<R = unknown>(name: string, arg?: unknown): Promise<R | undefined>;
+  /** Replaces the top page; the replaced page's caller receives `result`. */
+  pushReplacement<R = unknown>(name: string, arg?: unknown, result?: unknown): Promise<R | undefined>;
+  /** Closes the top page, handing `result` to its caller. False when only the first page is left. */
+  pop(result?: unknown): boolean;
+  /** Closes the `count` top pages at once; the lowest of them hands `result` to its caller. */
+  popTimes(count: number, result?: unknown): number;
+  canPop(): boolean;
+  /** The name of the route really on top of the stack now. */
+  readonly topRouteName: string | undefined;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the stack holds pages of every state type
+type AnyPage = PageDefinition<any, any>;
+
+/** How a route name becomes a page module; loading is lazy so that each page is its own chunk. */
+export interface RouteResolver {
+  load(name: string): Promise<AnyPage>;
+  /** Called for every named navigation as the page's route is built. */
+  onRouteBuilt?(name: string, arg: unknown): void;
+  /** Lets a page follow the global store (the theme colour). */
+  follower?(initial: unknown): StateFollower | undefined;
+  subscribeGlobal?(listener: () => void): () => void;
+  appLifecycle?(listener: (state: string) => void): () => void;
+}
+
+export interface RouteEntry {
+  readonly key: number;
+  readonly name: string;
+  readonly arg: unknown;
+  instance?: PageInstance<unknown>;
+  loadError?: unknown;
+  readonly resolve: (result: unknown) => void;
+}
+
+/**
+ * The stack of pages. Pages below the top stay alive and keep their state; covering and uncovering them
+ * sends `disappear` and `appear`. Arguments stay in memory (several routes take records that cannot be
+ * written into a URL).
+ */
+export class Navigator implements NavigatorContext {
+  private _entries: RouteEntry[] = [];
+  private _snapshot: readonly RouteEntry[] = [];
+  private _nextKey = 1;
+  private readonly _listeners = new Set<() => void>();
+
+  constructor(private readonly _routes: RouteResolver) {}
+
+  /** The stack, bottom first; a new array after every change, so views can compare it. */
+  get entries(): readonly RouteEntry[] {
+    return this._snapshot;
+  }
+
+  get topRouteName(): string | undefined {
+    return this._entries.at(-1)?.name;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  /** Shows the first page. It is built without the route generator: no route line, no route name change. */
+  showFirst(name: string, arg?: unknown): void {
+    this._open(name, arg, false, 0);
+  }
+
+  push<R = unknown>(name: string, arg?: unknown): Promise<R | undefined> {
+    return this._open(name, arg, true, 0) as Promise<R | undefined>;
+  }
+
+  pushReplacement<R = unknown>(name: string, arg?: unknown, result?: unknown): Promise<R | undefined> {
+    const old = this._entries.at(-1);
+    const opened = this._open(name, arg, true, old ? 1 : 0, result);
+    return opened as Promise<R | undefined>;
+  }
+
+  pop(result?: unknown): boolean {
+    if (this._entries.length <= 1) return false;
+    this._remove(1, result);
+    return true;
+  }
+
+  popTimes(count: number, result?: unknown): number {
+    const n = Math.min(count, this._entries.length - 1);
+    if (n > 0) this._remove(n, result);
+    return n;
+  }
+
+  canPop(): boolean {
+    return this._entries.length > 1;
+  }
+
+  private _open(name: string, arg: unknown, named: boolean, replaceCount: number, result?: unknown) {
+    let resolve!: (r: unknown) => void;
+    const done = new Promise<unknown>((r) => (resolve = r));
+    const entry: RouteEntry = { key: this._nextKey++, name, arg, resolve };
+    if (named) this._routes.onRouteBuilt?.(name, arg);
+    const removed = this._entries.splice(this._entries.length - replaceCount, replaceCount);
+    this._entries.push(entry);
+    this._afterChange(removed, result);
+    this._routes.load(name).then(
+      (def) => {
+        if (!this._entries.includes(entry)) return;
+        entry.instance = new PageInstance(def, arg, this, {
+          follow: (page) => this._follow(page),
+          appLifecycle: this._routes.appLifecycle?.bind(this._routes),
+        });
+        this._coverAll();
+        this._notify();
+      },
+      (e) => {
+        entry.loadError = e;
+        this._notify();
+      },
+    );
+    return done;
+  }
+
+  /** Connects a page whose state carries the theme colour to the global store. */
+  private _follow(page: PageInstance<unknown>): (() => void) | undefined {
+    const follow = this._routes.follower?.(page.state);
+    if (!follow || !this._routes.subscribeGlobal) return undefined;
+    const apply = () => page.replaceState(follow(page.state));
+    apply();
+    return this._routes.subscribeGlobal(apply);
+  }
+
+  private _remove(count: number, result: unknown): void {
+    const removed = this._entries.splice(this._entries.length - count, count);
+    this._afterChange(removed, result);
+  }
+
+  private _afterChange(removed: RouteEntry[], result: unknown): void {
+    // The lowest removed page answers its caller; pages closed above it were opened by it.
+    removed.forEach((e, i) => e.resolve(i === 0 ? result : undefined));
+    for (const e of removed.reverse()) e.instance?.dispose();
+    this._coverAll();
+    this._notify();
+  }
+
+  private _coverAll(): void {
+    this._entries.forEach((e, i) => e.instance?.setCovered(i < this._entries.length - 1));
+  }
+
+  private _notify(): void {
+    this._snapshot = [...this._entries];
+    this._listeners.forEach((l) => l());
+  }
+}

@@ -1,0 +1,108 @@
+import { useEffect, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { Build } from '../settings';
+import type { Dispatch } from './action';
+import { Lifecycle } from './action';
+import type { Scope, PageInstance } from './instance';
+import type { Slots } from './module';
+import type { Navigator } from './navigator';
+import { Render, Safe } from './safety';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- scopes of every state type meet here
+type AnyScope = Scope<any>;
+
+function slotsOf(scope: AnyScope): Slots {
+  const table = scope.module.kind === 'adapter' ? undefined : scope.module.slots;
+  const slots: Slots = {};
+  for (const name of Object.keys(table ?? {})) slots[name] = () => <SlotView key={name} parent={scope} name={name} />;
+  return slots;
+}
+
+function renderScope(scope: AnyScope): ReactNode {
+  const state = scope.getState();
+  const dispatch: Dispatch = (a) => scope.dispatch(a);
+  const m = scope.module;
+  if (m.kind === 'adapter') {
+    let count = 0;
+    try {
+      count = m.itemCount(state);
+    } catch (e) {
+      // A release build shows an empty list where the adapter itself fails.
+      if (!Build.release) throw e;
+    }
+    const items: ReactNode[] = [];
+    for (let i = 0; i < count; i++) {
+      items.push(
+        <Safe key={m.itemKey?.(state, i) ?? i}>
+          <Render render={() => m.itemView(state, i, dispatch)} />
+        </Safe>,
+      );
+    }
+    return items;
+  }
+  return (
+    <Safe>
+      <Render render={() => m.view(state, dispatch, slotsOf(scope))} />
+    </Safe>
+  );
+}
+
+/**
+ * A component (or adapter) mounted in a slot of its page. It starts on its first mount and ends when it
+ * leaves the screen; the end waits one microtask so that StrictMode's trial unmount does not end it.
+ */
+function SlotView({ parent, name }: { parent: AnyScope; name: string }) {
+  const scope = parent.child(name);
+  const mounted = useRef(0);
+  useEffect(() => {
+    mounted.current++;
+    scope.lifecycle(Lifecycle.initState);
+    return () => {
+      mounted.current--;
+      queueMicrotask(() => {
+        if (mounted.current === 0) scope.dispose();
+      });
+    };
+  }, [scope]);
+  return <>{renderScope(scope)}</>;
+}
+
+export function PageView({ page }: { page: PageInstance<unknown> }) {
+  useSyncExternalStore(page.subscribe, page.getState);
+  useEffect(() => page.start(), [page]);
+  // Every commit of the page is one build; declared after start() so the first build follows initState.
+  useEffect(() => page.built());
+  return <>{renderScope(page.root)}</>;
+}
+
+const pageStyle = (covered: boolean): CSSProperties => ({
+  position: 'absolute',
+  inset: 0,
+  overflow: 'hidden',
+  display: 'flex',
+  flexDirection: 'column',
+  background: 'var(--qf-page-background)',
+  visibility: covered ? 'hidden' : 'visible',
+  pointerEvents: covered ? 'none' : 'auto',
+});
+
+/** Shows the navigator's stack: every page stays mounted, only the top one is visible. */
+export function NavigatorView({ navigator, loading }: { navigator: Navigator; loading?: ReactNode }) {
+  const entries = useSyncExternalStore(
+    (l) => navigator.subscribe(l),
+    () => navigator.entries,
+  );
+  return (
+    <div style={{ position: 'relative', width: '100%', height: '100%' }}>
+      {entries.map((e, i) => (
+        <div
+          key={e.key}
+          style={pageStyle(i < entries.length - 1)}
+          data-route={e.name}
+          aria-hidden={i < entries.length - 1}
+        >
+          {e.instance ? <PageView page={e.instance} /> : e.loadError ? null : loading}
+        </div>
+      ))}
+    </div>
+  );
+}

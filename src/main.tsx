@@ -1,0 +1,29 @@
+import { unstableSetRender } from 'antd-mobile';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { createApp } from './app/app';
+import { RouteNames } from './app/route-names';
+import { startUp } from './app/start-up';
+import { devicePlatform } from './platform/web';
+import { Build } from './settings';
+
+// antd-mobile's toasts and dialogs render through this; without it they show nothing under React 19.
+unstableSetRender((node, container) => {
+  const root = createRoot(container);
+  root.render(node);
+  return async () => root.unmount();
+});
+
+/** The first page: the guide, or in a sandbox build the test harness when the address asks for it. */
+function firstRoute(): { name: string } {
+  if (Build.sandbox && location.hash.startsWith('#harness')) return { name: '__harness' };
+  return { name: RouteNames.guide };
+}
+
+startUp(devicePlatform(), () => {
+  const app = createApp(firstRoute());
+  if (Build.sandbox) (window as unknown as { __qf: unknown }).__qf = { navigator: app.navigator };
+  const root = createRoot(document.getElementById('root')!);
+  // Development renders twice on purpose; the page kit must start each page once all the same.
+  root.render(Build.release ? app.element : <StrictMode>{app.element}</StrictMode>);
+});

@@ -1,0 +1,64 @@
+// The seams between the app and the phone. Each facility has a web implementation that works in a
+// browser (and in the Capacitor web view where no plugin is needed), a native one where a plugin serves,
+// and a scripted fake for tests. Start-up binds one set; nothing else picks an implementation.
+
+export type OsName = 'android' | 'ios' | 'web';
+
+export interface AppInfoBridge {
+  /** The installed version text, e.g. "1.0.0". */
+  version(): Promise<string>;
+  buildNumber(): Promise<string>;
+}
+
+/** The platform's application lifecycle states, as the pages receive them. */
+export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached';
+
+export interface AppLifecycleBridge {
+  onStateChange(listener: (state: AppLifecycleState) => void): () => void;
+  /** The hardware or browser back button; the navigator pops on it. */
+  onBackButton(listener: () => void): () => void;
+  /** Tells the platform whether a back press has a page to pop (the browser keeps a history entry for it). */
+  setCanGoBack(canGoBack: boolean): void;
+  /** Leaves the app (Android); the web cannot close itself and ignores it. */
+  exitApp(): void;
+}
+
+export interface CrashReportOptions {
+  appIdAndroid: string;
+  appIdIos: string;
+  autoCheckUpgrade: boolean;
+  autoDownloadOnWifi: boolean;
+  hotFix: boolean;
+  notification: boolean;
+  showInterruptedStrategy: boolean;
+  showPackageInfo: boolean;
+  startDelaySeconds: number;
+  upgradeCheckPeriod: number;
+}
+
+export interface CrashReporter {
+  init(options: CrashReportOptions): Promise<void>;
+  checkUpgrade(options: { manual: boolean; silent: boolean }): Promise<void>;
+  /** Runs `app` and hands every error that escapes it, as text, to `onError`. */
+  runGuarded(app: () => void, onError: (errorText: string) => void): void;
+}
+
+export interface WechatBridge {
+  register(appId: string, universalLink: string): Promise<boolean>;
+}
+
+export interface KvBackend {
+  /** The stored text, or null when the key holds none. */
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export interface PlatformBindings {
+  os: OsName;
+  appInfo: AppInfoBridge;
+  lifecycle: AppLifecycleBridge;
+  crash: CrashReporter;
+  wechat: WechatBridge;
+  kv: KvBackend;
+}

@@ -1,0 +1,131 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { Preferences } from '@capacitor/preferences';
+import type {
+  AppInfoBridge,
+  AppLifecycleBridge,
+  CrashReporter,
+  KvBackend,
+  OsName,
+  PlatformBindings,
+  WechatBridge,
+} from './types';
+
+const webVersion = (import.meta.env.VITE_APP_VERSION as string | undefined) ?? '1.0.0';
+
+export const webAppInfo: AppInfoBridge = {
+  version: async () => webVersion,
+  buildNumber: async () => (import.meta.env.VITE_APP_BUILD as string | undefined) ?? '1',
+};
+
+const nativeAppInfo: AppInfoBridge = {
+  version: async () => (await App.getInfo()).version,
+  buildNumber: async () => (await App.getInfo()).build,
+};
+
+export const webLifecycle: AppLifecycleBridge = {
+  onStateChange(listener) {
+    const onVisibility = () => listener(document.visibilityState === 'visible' ? 'resumed' : 'paused');
+    const onHide = () => listener('detached');
+    document.addEventListener('visibilitychange', onVisibility);
+    window.addEventListener('pagehide', onHide);
+    return () => {
+      document.removeEventListener('visibilitychange', onVisibility);
+      window.removeEventListener('pagehide', onHide);
+    };
+  },
+  onBackButton(listener) {
+    // The browser's back button: keep one extra history entry while the app can go back, and turn its
+    // consumption into one pop. The navigator asks for the entry through `syncBackEntry`.
+    backListeners.add(listener);
+    return () => backListeners.delete(listener);
+  },
+  setCanGoBack: syncBackEntry,
+  exitApp() {},
+};
+
+const backListeners = new Set<() => void>();
+let hasBackEntry = false;
+let ignoreNextPop = false;
+
+if (typeof window !== 'undefined') {
+  window.addEventListener('popstate', () => {
+    if (ignoreNextPop) {
+      ignoreNextPop = false;
+      return;
+    }
+    if (!hasBackEntry) return;
+    hasBackEntry = false;
+    backListeners.forEach((l) => l());
+  });
+}
+
+/** Keeps the browser history in step with whether the app has a page to go back to. */
+function syncBackEntry(canGoBack: boolean): void {
+  if (typeof history === 'undefined') return;
+  if (canGoBack && !hasBackEntry) {
+    history.pushState({ qfBack: true }, '');
+    hasBackEntry = true;
+  } else if (!canGoBack && hasBackEntry) {
+    hasBackEntry = false;
+    ignoreNextPop = true;
+    history.back();
+  }
+}
+
+const nativeLifecycle: AppLifecycleBridge = {
+  onStateChange(listener) {
+    const handle = App.addListener('appStateChange', ({ isActive }) => listener(isActive ? 'resumed' : 'paused'));
+    return () => void handle.then((h) => h.remove());
+  },
+  onBackButton(listener) {
+    const handle = App.addListener('backButton', () => listener());
+    return () => void handle.then((h) => h.remove());
+  },
+  setCanGoBack() {},
+  exitApp() {
+    void App.exitApp();
+  },
+};
+
+/** The browser has no crash SDK: errors that escape go to the handler, which writes them to the log. */
+export const webCrashReporter: CrashReporter = {
+  init: async () => {},
+  checkUpgrade: async () => {},
+  runGuarded(app, onError) {
+    window.addEventListener('error', (e) => onError(String(e.error ?? e.message)));
+    window.addEventListener('unhandledrejection', (e) => onError(String(e.reason)));
+    app();
+  },
+};
+
+/** No WeChat in a browser: registration reports failure, as on a phone without the app. */
+export const webWechat: WechatBridge = {
+  register: async () => false,
+};
+
+export const webKvBackend: KvBackend = {
+  get: async (k) => localStorage.getItem(k),
+  set: async (k, v) => localStorage.setItem(k, v),
+  remove: async (k) => localStorage.removeItem(k),
+};
+
+const nativeKvBackend: KvBackend = {
+  get: async (key) => (await Preferences.get({ key })).value,
+  set: (key, value) => Preferences.set({ key, value }),
+  remove: (key) => Preferences.remove({ key }),
+};
+
+/** The facilities of the device the bundle runs on: Capacitor's plugins on a phone, the browser's own otherwise. */
+export function devicePlatform(): PlatformBindings {
+  const native = Capacitor.isNativePlatform();
+  const os = Capacitor.getPlatform() as OsName;
+  return {
+    os: os === 'android' || os === 'ios' ? os : 'web',
+    appInfo: native ? nativeAppInfo : webAppInfo,
+    lifecycle: native ? nativeLifecycle : webLifecycle,
+    crash: webCrashReporter,
+    wechat: webWechat,
+    kv: native ? nativeKvBackend : webKvBackend,
+  };
+}

@@ -1,0 +1,38 @@
+import { RouteNames } from '../../app/route-names';
+import { Lifecycle } from '../../framework/action';
+import type { EffectContext, EffectTable } from '../../framework/module';
+import { Platform } from '../../platform/platform';
+import { KvKeys } from '../../util/constants';
+import { KV } from '../../util/kv';
+import { GuideAction, GuideActionCreator } from './action';
+import type { GuildState } from './state';
+
+export const guideEffect = {
+  [Lifecycle.initState]: _initState,
+  [GuideAction.skip]: _skip,
+} satisfies EffectTable<GuildState>;
+
+async function _initState(ctx: EffectContext<GuildState>) {
+  let stored: string | undefined;
+  try {
+    stored = await KV.getString(KvKeys.guideVersion);
+  } catch {
+    // An unreadable store shows the guide once more; nothing worse.
+  }
+  const version = await Platform.current.appInfo.version();
+  const s = ctx.getState();
+  s.storedVersion = stored ?? s.storedVersion ?? '';
+  s.currentVersion = version;
+  if (s.currentVersion === s.storedVersion) {
+    void ctx.navigator.pushReplacement(RouteNames.main);
+  } else {
+    ctx.dispatch(GuideActionCreator.load());
+  }
+}
+
+function _skip(ctx: EffectContext<GuildState>) {
+  const version = ctx.getState().currentVersion;
+  if (version === undefined) return;
+  void KV.setString(KvKeys.guideVersion, version);
+  void ctx.navigator.pushReplacement(RouteNames.main);
+}
