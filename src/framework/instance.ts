@@ -53,23 +53,7 @@ export class Scope<S> {
     private readonly _parent?: Scope<AnyState>,
     private readonly _connector?: Connector<AnyState, S>,
   ) {
-    const self = this;
-    this.context = {
-      getState: () => self.getState(),
-      dispatch: (a) => self.dispatch(a),
-      get navigator() {
-        return self.page.navigator;
-      },
-      get args() {
-        return self.page.args;
-      },
-      broadcast,
-      onDispose: (cleanup) => self._addCleanup(cleanup),
-      listen: (name, callback) => self._addCleanup(eventBus.on(name, callback)),
-      get isDisposed() {
-        return self._disposed;
-      },
-    };
+    this.context = contextOf(this);
   }
 
   get isPage(): boolean {
@@ -155,10 +139,29 @@ export class Scope<S> {
     }
   }
 
-  private _addCleanup(cleanup: () => void): void {
+  addCleanup(cleanup: () => void): void {
     if (this._disposed) cleanup();
     else this._cleanups.push(cleanup);
   }
+}
+
+function contextOf<S>(scope: Scope<S>): EffectContext<S> {
+  return {
+    getState: () => scope.getState(),
+    dispatch: (a) => scope.dispatch(a),
+    get navigator() {
+      return scope.page.navigator;
+    },
+    get args() {
+      return scope.page.args;
+    },
+    broadcast,
+    onDispose: (cleanup) => scope.addCleanup(cleanup),
+    listen: (name, callback) => scope.addCleanup(eventBus.on(name, callback)),
+    get isDisposed() {
+      return scope.isDisposed;
+    },
+  };
 }
 
 /** Maps a page state to follow the global theme colour, for states that carry one. */
@@ -214,7 +217,7 @@ export class PageInstance<S> {
     this._started = true;
     livePages.add(this);
     const unfollow = this._env.follow?.(this);
-    if (unfollow) this.root.context.onDispose(unfollow);
+    if (unfollow) this.root.addCleanup(unfollow);
     this.root.lifecycle(Lifecycle.initState);
     this.root.lifecycle(Lifecycle.didChangeDependencies);
     if (this.definition.observesAppLifecycle && this._env.appLifecycle) {

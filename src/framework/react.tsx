@@ -1,4 +1,4 @@
-import { useEffect, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { Build } from '../settings';
 import type { Dispatch } from './action';
 import { Lifecycle } from './action';
@@ -7,8 +7,9 @@ import type { Slots } from './module';
 import type { Navigator } from './navigator';
 import { Render, Safe } from './safety';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- scopes of every state type meet here
-type AnyScope = Scope<any>;
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- pages and scopes of every state type meet here
+type AnyState = any;
+type AnyScope = Scope<AnyState>;
 
 function slotsOf(scope: AnyScope): Slots {
   const table = scope.module.kind === 'adapter' ? undefined : scope.module.slots;
@@ -52,21 +53,21 @@ function renderScope(scope: AnyScope): ReactNode {
  */
 function SlotView({ parent, name }: { parent: AnyScope; name: string }) {
   const scope = parent.child(name);
-  const mounted = useRef(0);
+  const [mounts] = useState(() => ({ count: 0 }));
   useEffect(() => {
-    mounted.current++;
+    mounts.count++;
     scope.lifecycle(Lifecycle.initState);
     return () => {
-      mounted.current--;
+      mounts.count--;
       queueMicrotask(() => {
-        if (mounted.current === 0) scope.dispose();
+        if (mounts.count === 0) scope.dispose();
       });
     };
-  }, [scope]);
+  }, [scope, mounts]);
   return <>{renderScope(scope)}</>;
 }
 
-export function PageView({ page }: { page: PageInstance<unknown> }) {
+export function PageView({ page }: { page: PageInstance<AnyState> }) {
   useSyncExternalStore(page.subscribe, page.getState);
   useEffect(() => page.start(), [page]);
   // Every commit of the page is one build; declared after start() so the first build follows initState.

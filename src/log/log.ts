@@ -44,7 +44,7 @@ let sink: LogSink = consoleSink();
 /** The app's one logging entry point. Writes never throw into the caller and never make it wait. */
 export const Log = {
   /** Chooses where lines go; start-up does this before anything logs. */
-  useSink(s: LogSink): void {
+  setSink(s: LogSink): void {
     sink = s;
   },
 

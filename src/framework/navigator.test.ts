@@ -1,0 +1,118 @@
+import { describe, expect, it } from 'vitest';
+import { freshWorld, settle } from '../test/fakes';
+import { definePage } from './module';
+import { Navigator, type RouteResolver } from './navigator';
+
+class NameState {
+  constructor(readonly arg: unknown) {}
+  clone() {
+    return new NameState(this.arg);
+  }
+}
+const page = (type: string) =>
+  definePage<NameState>({ type, initState: (arg) => new NameState(arg), view: () => null });
+
+function navigatorWith(extra: Partial<RouteResolver> = {}) {
+  const built: string[] = [];
+  const nav = new Navigator({
+    load: async (name) => page(`${name}Page`),
+    onRouteBuilt: (name) => void built.push(name),
+    ...extra,
+  });
+  return { nav, built };
+}
+
+const names = (nav: Navigator) => nav.entries.map((e) => e.name);
+
+describe('Navigator', () => {
+  it('hands a page the argument it was opened with and its caller the result it pops with', async () => {
+    freshWorld();
+    const { nav } = navigatorWith();
+    nav.showFirst('home');
+    const picked = nav.push<string>('user/relative', { isSelect: true });
+    await settle();
+    expect(nav.entries[1].instance?.state).toEqual(new NameState({ isSelect: true }));
+    expect(nav.pop('张三')).toBe(true);
+    await expect(picked).resolves.toBe('张三');
+    expect(names(nav)).toEqual(['home']);
+  });
+
+  it('resolves a plain back with undefined and never pops the first page', async () => {
+    freshWorld();
+    const { nav } = navigatorWith();
+    nav.showFirst('home');
+    const opened = nav.push('a');
+    nav.pop();
+    await expect(opened).resolves.toBeUndefined();
+    expect(nav.pop()).toBe(false);
+    expect(nav.canPop()).toBe(false);
+  });
+
+  it('replaces the top page, answering the replaced page caller, and disposes it', async () => {
+    freshWorld();
+    const { nav } = navigatorWith();
+    nav.showFirst('home');
+    const first = nav.push('a');
+    await settle();
+    const replaced = nav.entries[1].instance!;
+    const second = nav.pushReplacement('b', undefined, 'from a');
+    await expect(first).resolves.toBe('from a');
+    expect(names(nav)).toEqual(['home', 'b']);
+    expect(replaced.root.isDisposed).toBe(true);
+    nav.pop(1);
+    await expect(second).resolves.toBe(1);
+  });
+
+  it('closes two pages at once, the lower one answering its caller', async () => {
+    freshWorld();
+    const { nav } = navigatorWith();
+    nav.showFirst('home');
+    const reset = nav.push('mine/more/password/reset');
+    const inner = nav.push('inner');
+    expect(nav.popTimes(2, true)).toBe(2);
+    await expect(reset).resolves.toBe(true);
+    await expect(inner).resolves.toBeUndefined();
+    expect(names(nav)).toEqual(['home']);
+    expect(nav.popTimes(5)).toBe(0);
+  });
+
+  it('keeps covered pages alive and tells them when they are covered and uncovered', async () => {
+    const { lines } = freshWorld();
+    const { nav } = navigatorWith();
+    nav.showFirst('home');
+    await settle();
+    nav.entries[0].instance!.start();
+    nav.push('a');
+    await settle();
+    const bottom = nav.entries[0].instance!;
+    nav.pop();
+    expect(bottom.root.isDisposed).toBe(false);
+    expect(lines.map((l) => l.text)).toEqual(
+      expect.arrayContaining(['homePage Lifecycle.disappear ', 'homePage Lifecycle.appear ']),
+    );
+  });
+
+  it('runs the route generator for named navigation only, not for the first page', () => {
+    freshWorld();
+    const { nav, built } = navigatorWith();
+    nav.showFirst('guide');
+    nav.pushReplacement('main');
+    nav.push('user/welcome');
+    expect(built).toEqual(['main', 'user/welcome']);
+    expect(nav.topRouteName).toBe('user/welcome');
+  });
+
+  it('drops a page whose code arrives after it was already closed', async () => {
+    freshWorld();
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const { nav } = navigatorWith({ load: async (name) => (await gate, page(name)) });
+    nav.showFirst('home');
+    nav.push('slow');
+    nav.pop();
+    release();
+    await settle();
+    expect(names(nav)).toEqual(['home']);
+    expect(nav.entries[0].instance).toBeDefined();
+  });
+});

@@ -1,0 +1,34 @@
+import { Log, type LogLevel, type LogSink } from '../log/log';
+import { fakePlatform, type FakePlatform } from '../platform/fake';
+import { Platform } from '../platform/platform';
+import type { OsName } from '../platform/types';
+import { eventBus } from '../util/event-bus';
+import { KV } from '../util/kv';
+import { Locker } from '../util/locker';
+
+export interface LoggedLine {
+  level: LogLevel;
+  text: string;
+}
+
+/** Binds a fresh fake platform and a log that records lines; forgets what earlier tests stored. */
+export function freshWorld(opts: { os?: OsName; version?: string } = {}): { platform: FakePlatform; lines: LoggedLine[] } {
+  const platform = fakePlatform(opts);
+  Platform.bind(platform);
+  KV.resetForTest();
+  eventBus.reset();
+  Locker.currentRouteName = '/';
+  const lines: LoggedLine[] = [];
+  const sink: LogSink = {
+    init: async () => ({ message: 'test' }),
+    write: (level, text) => void lines.push({ level, text }),
+    flush: async () => {},
+    pathOf: async () => '',
+    upload: async () => ({ success: false, message: '' }),
+  };
+  Log.setSink(sink);
+  return { platform, lines };
+}
+
+/** Lets every pending promise callback run. */
+export const settle = () => new Promise<void>((r) => setTimeout(r, 0));
