@@ -16,7 +16,9 @@ export const Build = {
 };
 
 function sameOrigin(): string {
-  return typeof location !== 'undefined' && /^https?:/.test(location.origin) ? location.origin : 'http://localhost';
+  return typeof location !== 'undefined' && /^https?:/.test(location.origin)
+    ? location.origin
+    : 'http://localhost';
 }
 
 export const Settings = {

@@ -103,7 +103,8 @@ const expectedNames = [
   'examine/appointment/detail',
   'examine/appointment/record',
   'hospital/bed/settlement',
-  'home/important/news',];
+  'home/important/news',
+];
 
 describe('route table', () => {
   it('registers exactly the known routes, in order, misspellings and the capital included', () => {

@@ -1,6 +1,7 @@
 import { ConfigProvider, SpinLoading } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import type { ReactElement } from 'react';
+import { LoadingOverlayHost } from '../components/loading-overlay';
 import { Navigator, type RouteResolver } from '../framework/navigator';
 import { NavigatorView } from '../framework/react';
 import { Log } from '../log/log';
@@ -70,6 +71,7 @@ export function createApp(first: { name: string; arg?: unknown } = { name: Route
           </div>
         }
       />
+      <LoadingOverlayHost />
     </ConfigProvider>
   );
   return { navigator, element };

@@ -18,7 +18,12 @@ export interface RouteSpec {
 
 /** The route table, in the order the app registers its pages. */
 export const routeTable: readonly RouteSpec[] = [
-  { name: RouteNames.guide, page: 'GuidePage', arg: 'none', load: () => import('../ui/guide/page').then((m) => m.GuidePage) },
+  {
+    name: RouteNames.guide,
+    page: 'GuidePage',
+    arg: 'none',
+    load: () => import('../ui/guide/page').then((m) => m.GuidePage),
+  },
   { name: RouteNames.main, page: 'MainPage', arg: 'none' },
   { name: RouteNames.mainMore, page: 'MorePage', arg: 'none' },
   { name: RouteNames.news, page: 'NewsPage', arg: 'record' },

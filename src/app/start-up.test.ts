@@ -16,7 +16,12 @@ function withRelease<T>(release: boolean, run: () => T): T {
 
 describe('startUp', () => {
   it.each([
-    { build: 'release on Android', release: true, os: 'android' as const, ops: ['init', 'checkUpgrade', 'runGuarded'] },
+    {
+      build: 'release on Android',
+      release: true,
+      os: 'android' as const,
+      ops: ['init', 'checkUpgrade', 'runGuarded'],
+    },
     { build: 'release on iOS', release: true, os: 'ios' as const, ops: ['init', 'runGuarded'] },
     { build: 'debug', release: false, os: 'android' as const, ops: [] },
   ])('in a $build build runs the app with crash reporting: $ops', ({ release, os, ops }) => {

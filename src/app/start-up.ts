@@ -33,7 +33,9 @@ export function startUp(platform: PlatformBindings, runApp: () => void): void {
     })
     .catch((e) => Log.error(`crash reporting: ${String(e)}`));
   if (platform.os === 'android') {
-    void crash.checkUpgrade({ manual: false, silent: false }).catch((e) => Log.error(`upgrade check: ${String(e)}`));
+    void crash
+      .checkUpgrade({ manual: false, silent: false })
+      .catch((e) => Log.error(`upgrade check: ${String(e)}`));
   }
   crash.runGuarded(runApp, (text) => Log.error(text));
 }

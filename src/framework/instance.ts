@@ -88,7 +88,8 @@ export class Scope<S> {
     if (!effect) return false;
     try {
       const result = effect(this.context, action.payload);
-      if (result instanceof Promise) result.catch((e) => PageHooks.onEffectError(this.module.type, action.type, e));
+      if (result instanceof Promise)
+        result.catch((e) => PageHooks.onEffectError(this.module.type, action.type, e));
     } catch (e) {
       PageHooks.onEffectError(this.module.type, action.type, e);
     }

@@ -45,7 +45,11 @@ describe('page module dispatch', () => {
   it('runs the reducer, and an action with an effect skips the reducer', () => {
     freshWorld();
     const seen: string[] = [];
-    const page = new PageInstance(counterPage({ label: () => void seen.push('effect') }), undefined, noNavigation);
+    const page = new PageInstance(
+      counterPage({ label: () => void seen.push('effect') }),
+      undefined,
+      noNavigation,
+    );
     page.dispatch(bump());
     page.dispatch({ type: 'label', payload: 'x' });
     page.dispatch({ type: 'unknown' });
@@ -78,7 +82,11 @@ describe('page module dispatch', () => {
 
   it('logs an effect that fails instead of leaving an unhandled rejection', async () => {
     const { lines } = freshWorld();
-    const page = new PageInstance(counterPage({ boom: async () => Promise.reject(new Error('no')) }), undefined, noNavigation);
+    const page = new PageInstance(
+      counterPage({ boom: async () => Promise.reject(new Error('no')) }),
+      undefined,
+      noNavigation,
+    );
     page.dispatch({ type: 'boom' });
     await settle();
     expect(lines.map((l) => l.text)).toContain('CounterPage boom: Error: no');
@@ -102,7 +110,10 @@ describe('page lifecycle', () => {
     await settle();
     expect(calls).toEqual(['init']);
     const logged = lines.map((l) => l.text);
-    expect(logged.slice(0, 2)).toEqual(['CounterPage Lifecycle.initState ', 'CounterPage Lifecycle.didChangeDependencies ']);
+    expect(logged.slice(0, 2)).toEqual([
+      'CounterPage Lifecycle.initState ',
+      'CounterPage Lifecycle.didChangeDependencies ',
+    ]);
     expect(logged.filter((t) => t === 'CounterPage Lifecycle.build ')).toHaveLength(1);
     act(() => page.dispatch(bump()));
     expect(logged.length).toBeLessThan(lines.length);

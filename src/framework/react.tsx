@@ -14,7 +14,8 @@ type AnyScope = Scope<AnyState>;
 function slotsOf(scope: AnyScope): Slots {
   const table = scope.module.kind === 'adapter' ? undefined : scope.module.slots;
   const slots: Slots = {};
-  for (const name of Object.keys(table ?? {})) slots[name] = () => <SlotView key={name} parent={scope} name={name} />;
+  for (const name of Object.keys(table ?? {}))
+    slots[name] = () => <SlotView key={name} parent={scope} name={name} />;
   return slots;
 }
 

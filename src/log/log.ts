@@ -24,7 +24,8 @@ export function consoleSink(): LogSink {
     },
     write(level, text) {
       if (!debug) return;
-      const out = level === LogLevel.error ? console.error : level === LogLevel.debug ? console.debug : console.info;
+      const out =
+        level === LogLevel.error ? console.error : level === LogLevel.debug ? console.debug : console.info;
       out(text);
     },
     flush: async () => {},

@@ -75,7 +75,9 @@ function syncBackEntry(canGoBack: boolean): void {
 
 const nativeLifecycle: AppLifecycleBridge = {
   onStateChange(listener) {
-    const handle = App.addListener('appStateChange', ({ isActive }) => listener(isActive ? 'resumed' : 'paused'));
+    const handle = App.addListener('appStateChange', ({ isActive }) =>
+      listener(isActive ? 'resumed' : 'paused'),
+    );
     return () => void handle.then((h) => h.remove());
   },
   onBackButton(listener) {

@@ -12,7 +12,10 @@ export interface LoggedLine {
 }
 
 /** Binds a fresh fake platform and a log that records lines; forgets what earlier tests stored. */
-export function freshWorld(opts: { os?: OsName; version?: string } = {}): { platform: FakePlatform; lines: LoggedLine[] } {
+export function freshWorld(opts: { os?: OsName; version?: string } = {}): {
+  platform: FakePlatform;
+  lines: LoggedLine[];
+} {
   const platform = fakePlatform(opts);
   Platform.bind(platform);
   KV.resetForTest();

@@ -43,8 +43,18 @@ describe('KV', () => {
   it.each([
     { case: 'text', set: () => KV.setString('k', ''), get: () => KV.getString('k'), want: '' },
     { case: 'integer', set: () => KV.setInt('k', 42), get: () => KV.getInt('k'), want: 42 },
-    { case: 'boolean', set: () => KV.setBool('privatePolicy', true), get: () => KV.getBool('privatePolicy'), want: true },
-    { case: 'no value removes', set: () => KV.setString('k', undefined), get: () => KV.getString('k'), want: undefined },
+    {
+      case: 'boolean',
+      set: () => KV.setBool('privatePolicy', true),
+      get: () => KV.getBool('privatePolicy'),
+      want: true,
+    },
+    {
+      case: 'no value removes',
+      set: () => KV.setString('k', undefined),
+      get: () => KV.getString('k'),
+      want: undefined,
+    },
   ])('round-trips $case across a restart', async ({ set, get, want }) => {
     freshWorld();
     await set();
@@ -75,7 +85,12 @@ describe('KV', () => {
       KV.setString(Constants.refreshToken, 'R'),
       KV.setInt(Constants.tokenExpires, 7200),
     ]);
-    expect([...platform.kv.data.keys()]).toEqual(['key_currentUserName', 'key_birthday', 'refresh_token', 'expires']);
+    expect([...platform.kv.data.keys()]).toEqual([
+      'key_currentUserName',
+      'key_birthday',
+      'refresh_token',
+      'expires',
+    ]);
   });
 });
 

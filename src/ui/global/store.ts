@@ -22,7 +22,8 @@ export const globalReducer = {
     const at = s.themeColor === undefined ? -1 : themeColors.indexOf(s.themeColor);
     return Object.assign(s.clone(), { themeColor: themeColors[(at + 1) % themeColors.length] });
   },
-  [GlobalAction.restartApp]: (s: GlobalState) => Object.assign(s.clone(), { key: `app-${Date.now()}-${++keySeq}` }),
+  [GlobalAction.restartApp]: (s: GlobalState) =>
+    Object.assign(s.clone(), { key: `app-${Date.now()}-${++keySeq}` }),
 } satisfies ReducerTable<GlobalState>;
 
 class Store<S> {

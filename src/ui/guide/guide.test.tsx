@@ -14,7 +14,9 @@ async function startApp(stored?: string) {
   // The guide's code loads lazily; then it reads the stored and the installed version.
   await waitFor(() => {
     const top = app.navigator.entries.at(-1)!;
-    expect(top.name === 'main' || (top.instance?.state as GuildState | undefined)?.currentVersion).toBeTruthy();
+    expect(
+      top.name === 'main' || (top.instance?.state as GuildState | undefined)?.currentVersion,
+    ).toBeTruthy();
   });
   return { ...world, navigator: app.navigator };
 }

@@ -27,13 +27,20 @@ export const guideView = (s: GuildState, dispatch: Dispatch) => {
           <Swiper.Item key={src} onClick={() => onTapPage(i)}>
             <div className="qf-guide-page">
               <img className="qf-guide-image" src={src} alt="" draggable={false} />
-              {i === last && <img className="qf-guide-jump" src="assets/images/ic_guide_jump.png" alt="立即体验" />}
+              {i === last && (
+                <img className="qf-guide-jump" src="assets/images/ic_guide_jump.png" alt="立即体验" />
+              )}
             </div>
           </Swiper.Item>
         ))}
       </Swiper>
       {s.pageIndex !== last && s.currentVersion !== undefined && (
-        <Button className="qf-guide-skip" fill="outline" size="mini" onClick={() => dispatch(GuideActionCreator.skip())}>
+        <Button
+          className="qf-guide-skip"
+          fill="outline"
+          size="mini"
+          onClick={() => dispatch(GuideActionCreator.skip())}
+        >
           跳过
         </Button>
       )}

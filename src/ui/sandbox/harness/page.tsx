@@ -23,7 +23,10 @@ enum HarnessAction {
 }
 
 const HarnessActionCreator = {
-  edit: (patch: Partial<Pick<HarnessState, 'route' | 'argText'>>) => ({ type: HarnessAction.edit, payload: patch }),
+  edit: (patch: Partial<Pick<HarnessState, 'route' | 'argText'>>) => ({
+    type: HarnessAction.edit,
+    payload: patch,
+  }),
   open: () => ({ type: HarnessAction.open }),
   opened: (patch: Partial<HarnessState>) => ({ type: HarnessAction.opened, payload: patch }),
 };
@@ -69,7 +72,12 @@ const view = (s: HarnessState, dispatch: Dispatch) => (
       onChange={(argText) => dispatch(HarnessActionCreator.edit({ argText }))}
       rows={3}
     />
-    <Button data-testid="harness-open" color="primary" block onClick={() => dispatch(HarnessActionCreator.open())}>
+    <Button
+      data-testid="harness-open"
+      color="primary"
+      block
+      onClick={() => dispatch(HarnessActionCreator.open())}
+    >
       打开
     </Button>
     {s.error && <p style={{ color: '#d32f2f' }}>{s.error}</p>}
