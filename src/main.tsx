@@ -16,13 +16,15 @@ unstableSetRender((node, container) => {
 
 /** The first page: the guide, or in a sandbox build the test harness when the address asks for it. */
 function firstRoute(): { name: string } {
-  if (Build.sandbox && location.hash.startsWith('#harness')) return { name: '__harness' };
+  if (import.meta.env.MODE !== 'production' && location.hash.startsWith('#harness'))
+    return { name: '__harness' };
   return { name: RouteNames.guide };
 }
 
 startUp(devicePlatform(), () => {
   const app = createApp(firstRoute());
-  if (Build.sandbox) (window as unknown as { __qf: unknown }).__qf = { navigator: app.navigator };
+  if (import.meta.env.MODE !== 'production')
+    (window as unknown as { __qf: unknown }).__qf = { navigator: app.navigator };
   const root = createRoot(document.getElementById('root')!);
   // Development renders twice on purpose; the page kit must start each page once all the same.
   root.render(Build.release ? app.element : <StrictMode>{app.element}</StrictMode>);

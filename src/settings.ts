@@ -11,8 +11,6 @@ function setting(name: string, sandboxValue: string): string {
 /** Build facts. `release` is fixed when the program is built; tests may flip it to check release behaviour. */
 export const Build = {
   release: env.MODE === 'production',
-  /** Sandbox builds carry the test harness and the component gallery; a release build never does. */
-  sandbox: env.MODE !== 'production',
 };
 
 function sameOrigin(): string {

@@ -1,16 +1,19 @@
 import type { PageDefinition } from '../framework/module';
 import { Log } from '../log/log';
-import { Build } from '../settings';
 import { notAvailablePage } from '../ui/not-available/page';
 import { routeTable, type PageLoader } from './routes';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- pages of every state type
 type AnyPage = PageDefinition<any, any>;
 
-/** Routes that exist only in sandbox builds, for the browser tests; a release build has none. */
-const sandboxRoutes: Record<string, PageLoader> = Build.sandbox
-  ? { __harness: () => import('../ui/sandbox/harness/page').then((m) => m.HarnessPage) }
-  : {};
+/**
+ * Routes that exist only in sandbox builds, for the browser tests. The build mode is tested inline so that
+ * a release build drops the harness code entirely.
+ */
+const sandboxRoutes: Record<string, PageLoader> =
+  import.meta.env.MODE !== 'production'
+    ? { __harness: () => import('../ui/sandbox/harness/page').then((m) => m.HarnessPage) }
+    : {};
 
 const byName = new Map(routeTable.map((r) => [r.name, r]));
 
