@@ -1,0 +1,175 @@
+// What every browser test starts from: a sandbox back to its seeded state and a fresh phone with the app
+// open on it. Under `npm run test:e2e` the runner owns one sandbox and one browser and hands them over in
+// SANDBOX_URL and E2E_BROWSER_WS; a test file run on its own (`node --import tsx --test e2e/x.e2e.ts`)
+// starts its own.
+
+import { mkdir } from 'node:fs/promises';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { after, afterEach } from 'node:test';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import type { LoggedRequest, Sandbox } from '../sandbox/server';
+import { connectBrowser, launchBrowser, newMobileContext } from './browser';
+
+export type { LoggedRequest } from '../sandbox/server';
+
+export const resultsDir = fileURLToPath(new URL('../test-results/', import.meta.url));
+
+/** An answer for the sandbox to give in place of its normal one; see POST /__sandbox/script. */
+export interface ScriptRequest {
+  method?: string;
+  path: string;
+  status?: number;
+  body?: unknown;
+  headers?: Record<string, string>;
+  times?: number;
+  delayMs?: number;
+}
+
+/** The sandbox's control API, as the tests use it. */
+export interface SandboxClient {
+  /** Base address without a trailing slash. */
+  url: string;
+  reset(): Promise<void>;
+  /** What the fake back ends received, oldest first; optionally only one method and/or path. */
+  requests(filter?: { method?: string; path?: string | RegExp }): Promise<LoggedRequest[]>;
+  clearRequests(): Promise<void>;
+  script(answer: ScriptRequest): Promise<void>;
+}
+
+export interface OpenedApp {
+  page: Page;
+  context: BrowserContext;
+  sandbox: SandboxClient;
+  /** Uncaught errors thrown in the page so far, as "Name: message". */
+  pageErrors: string[];
+}
+
+export interface OpenOptions {
+  /** Extra or overriding browser-context options (geolocation, permissions, another viewport…). */
+  context?: BrowserContextOptions;
+  /** Leave the sandbox as the test left it (default: reset it first). */
+  keepState?: boolean;
+}
+
+interface Environment {
+  browser: Browser;
+  sandbox: SandboxClient;
+}
+
+let environment: Promise<Environment> | undefined;
+let ownSandbox: Sandbox | undefined;
+const openContexts = new Set<BrowserContext>();
+
+async function setUp(): Promise<Environment> {
+  let url = process.env.SANDBOX_URL;
+  if (!url) {
+    const { startSandbox } = await import('../sandbox/server');
+    ownSandbox = await startSandbox({ port: 0, quiet: true });
+    url = ownSandbox.url;
+  }
+  const ws = process.env.E2E_BROWSER_WS;
+  const browser = ws ? await connectBrowser(ws) : await launchBrowser();
+  return { browser, sandbox: sandboxClient(url) };
+}
+
+function env(): Promise<Environment> {
+  environment ??= setUp();
+  return environment;
+}
+
+/** The sandbox, for tests that steer or inspect it without opening the app. */
+export async function getSandbox(): Promise<SandboxClient> {
+  return (await env()).sandbox;
+}
+
+/** The app's address for a path such as '/', '/#harness' or '#harness'. */
+export async function appUrl(appPath = '/'): Promise<string> {
+  const { sandbox } = await env();
+  return new URL(appPath, sandbox.url + '/').href;
+}
+
+/**
+ * Resets the sandbox, opens a new phone-sized browser context and loads the app at `appPath`.
+ * The context is closed after the test.
+ */
+export async function openApp(appPath = '/', options: OpenOptions = {}): Promise<OpenedApp> {
+  const { browser, sandbox } = await env();
+  if (!options.keepState) await sandbox.reset();
+  const context = await newMobileContext(browser, options.context);
+  openContexts.add(context);
+  const page = await context.newPage();
+  const pageErrors: string[] = [];
+  page.on('pageerror', (e) => pageErrors.push(`${e.name}: ${e.message}`));
+  await page.goto(await appUrl(appPath));
+  return { page, context, sandbox, pageErrors };
+}
+
+/** Saves a screenshot as test-results/<name>.png and returns its path. */
+export async function shot(page: Page, name: string, options: { fullPage?: boolean } = {}): Promise<string> {
+  await mkdir(resultsDir, { recursive: true });
+  const file = path.join(resultsDir, `${name.replace(/[^\p{L}\p{N}._-]+/gu, '-')}.png`);
+  await page.screenshot({ path: file, fullPage: options.fullPage ?? false });
+  return file;
+}
+
+afterEach(async () => {
+  const closing = [...openContexts].map((c) => c.close().catch(() => {}));
+  openContexts.clear();
+  await Promise.all(closing);
+});
+
+after(async () => {
+  if (environment) {
+    const ready = await environment.catch(() => undefined);
+    await ready?.browser.close();
+  }
+  await ownSandbox?.close();
+});
+
+export function sandboxClient(url: string): SandboxClient {
+  async function control(method: string, controlPath: string, body?: unknown): Promise<unknown> {
+    const res = await fetch(`${url}/__sandbox/${controlPath}`, {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await res.text();
+    if (!res.ok)
+      throw new Error(`sandbox ${method} /__sandbox/${controlPath} answered ${res.status}: ${text}`);
+    return JSON.parse(text);
+  }
+  return {
+    url,
+    reset: async () => void (await control('POST', 'reset')),
+    clearRequests: async () => void (await control('DELETE', 'requests')),
+    script: async (answer) => void (await control('POST', 'script', answer)),
+    async requests(filter = {}) {
+      const all = (await control('GET', 'requests')) as LoggedRequest[];
+      return all.filter(
+        (r) =>
+          (filter.method === undefined || r.method === filter.method.toUpperCase()) &&
+          (filter.path === undefined ||
+            (typeof filter.path === 'string' ? r.path === filter.path : filter.path.test(r.path))),
+      );
+    },
+  };
+}
+
+/** A finger swipe from one point to another, as a phone's touch screen reports it. */
+export async function swipe(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  steps = 10,
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (t: number) => [{ x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i / steps) });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

@@ -1,0 +1,6 @@
+// The routes every sandbox serves. Each fake service (login, appointments, reports, images, …) adds
+// its routes here as it is written.
+
+import type { BackendRoutes } from './backends';
+
+export const installedRoutes: BackendRoutes[] = [];
