@@ -44,4 +44,11 @@ export const Settings = {
   logAppId: 'qfzx',
   albumName: '青枫',
   appStoreUrl: setting('VITE_APP_STORE_URL', 'https://apps.apple.com/cn/app/id0000000000'),
+  /** The app-download web server (share links, the WeChat universal link's site). */
+  appDownloadSite: setting('VITE_APP_DOWNLOAD_SITE', 'https://app.qingfeng.example'),
+  /** Partner sites opened inside the app: symptom inquiry, home nursing (plain HTTP on port 8085). */
+  partnerInquiryHost: setting('VITE_PARTNER_INQUIRY_HOST', 'https://inquiry.qingfeng.example'),
+  nursingHost: setting('VITE_NURSING_HOST', 'nursing.qingfeng.example'),
+  /** The video-call provider's app id. */
+  agoraAppId: setting('VITE_AGORA_APP_ID', '0123456789abcdef0123456789abcdef'),
 };

@@ -116,3 +116,43 @@ describe('Navigator', () => {
     expect(nav.entries[0].instance).toBeDefined();
   });
 });
+
+describe('pages that follow the global theme colour', () => {
+  class ThemedState {
+    themeColor: number | undefined = undefined;
+    clone() {
+      return Object.assign(new ThemedState(), this);
+    }
+  }
+  const themed = definePage<ThemedState>({
+    type: 'ThemedPage',
+    initState: () => new ThemedState(),
+    view: () => null,
+  });
+
+  it('take the global colour when they start and on every change, until they are closed', async () => {
+    freshWorld();
+    let colour = 1;
+    const listeners = new Set<() => void>();
+    const nav = new Navigator({
+      load: async () => themed,
+      follower: (initial) =>
+        initial instanceof ThemedState
+          ? (s: ThemedState) =>
+              s.themeColor === colour ? s : Object.assign(s.clone(), { themeColor: colour })
+          : undefined,
+      subscribeGlobal: (l) => (listeners.add(l), () => listeners.delete(l)),
+    });
+    nav.showFirst('home');
+    nav.push('themed');
+    await settle();
+    const page = nav.entries[1].instance!;
+    page.start();
+    expect(page.state).toMatchObject({ themeColor: 1 });
+    colour = 2;
+    listeners.forEach((l) => l());
+    expect(page.state).toMatchObject({ themeColor: 2 });
+    nav.pop();
+    expect(listeners.size).toBe(0);
+  });
+});
