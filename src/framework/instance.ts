@@ -74,7 +74,7 @@ export class Scope<S> {
 
   dispatch(action: Action): void {
     if (this._disposed) return;
-    PageHooks.onAction(this.module.type, action);
+    PageHooks.onAction(this.page.type, action);
     if (this._runEffect(action)) return;
     const reducer = (this.module.reducer as ReducerTable<S> | undefined)?.[action.type];
     if (reducer) this._setState(reducer(this.getState(), action.payload));
