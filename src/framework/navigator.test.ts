@@ -156,3 +156,28 @@ describe('pages that follow the global theme colour', () => {
     expect(listeners.size).toBe(0);
   });
 });
+
+describe("a page's own navigator", () => {
+  it('closes or replaces only while its page is on top, and opens nothing once its page is closed', async () => {
+    freshWorld();
+    const { nav } = navigatorWith();
+    nav.showFirst('home');
+    void nav.push('form');
+    await settle();
+    const form = nav.entries[1].instance!;
+    void nav.push('picker');
+    expect(form.navigator.pop('late')).toBe(false);
+    expect(form.navigator.popTimes(2)).toBe(0);
+    await form.navigator.pushReplacement('other');
+    expect(names(nav)).toEqual(['home', 'form', 'picker']);
+    // A covered page may still open one (the main page opens the welcome page on an expired login).
+    void form.navigator.push('user/welcome');
+    nav.pop();
+    nav.pop();
+    nav.pop();
+    expect(form.navigator.pop()).toBe(false);
+    expect(names(nav)).toEqual(['home']);
+    void form.navigator.push('late/detail');
+    expect(names(nav)).toEqual(['home']);
+  });
+});

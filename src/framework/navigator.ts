@@ -108,7 +108,7 @@ export class Navigator implements NavigatorContext {
     this._routes.load(name).then(
       (def) => {
         if (!this._entries.includes(entry)) return;
-        entry.instance = new PageInstance(def, arg, this, {
+        entry.instance = new PageInstance(def, arg, this._contextFor(entry), {
           follow: (page) => this._follow(page),
           appLifecycle: this._routes.appLifecycle?.bind(this._routes),
         });
@@ -121,6 +121,14 @@ export class Navigator implements NavigatorContext {
       },
     );
     return done;
+  }
+
+  private _contextFor(entry: RouteEntry): NavigatorContext {
+    return new PageNavigator(
+      this,
+      () => this._entries.at(-1) === entry,
+      () => this._entries.includes(entry),
+    );
   }
 
   /** Connects a page whose state carries the theme colour to the global store. */
@@ -152,5 +160,36 @@ export class Navigator implements NavigatorContext {
   private _notify(): void {
     this._snapshot = [...this._entries];
     this._listeners.forEach((l) => l());
+  }
+}
+
+/**
+ * The navigator as one page's effects see it. Closing and replacing act only while that page is on top,
+ * and a page that has been closed opens nothing: an answer that arrives after the user has left must not
+ * close the page below instead, nor open a page over wherever the user went.
+ */
+class PageNavigator implements NavigatorContext {
+  constructor(
+    private readonly _nav: Navigator,
+    private readonly _onTop: () => boolean,
+    private readonly _onStack: () => boolean,
+  ) {}
+  push<R = unknown>(name: string, arg?: unknown) {
+    return this._onStack() ? this._nav.push<R>(name, arg) : Promise.resolve(undefined);
+  }
+  pushReplacement<R = unknown>(name: string, arg?: unknown, result?: unknown) {
+    return this._onTop() ? this._nav.pushReplacement<R>(name, arg, result) : Promise.resolve(undefined);
+  }
+  pop(result?: unknown) {
+    return this._onTop() && this._nav.pop(result);
+  }
+  popTimes(count: number, result?: unknown) {
+    return this._onTop() ? this._nav.popTimes(count, result) : 0;
+  }
+  canPop() {
+    return this._nav.canPop();
+  }
+  get topRouteName() {
+    return this._nav.topRouteName;
   }
 }
