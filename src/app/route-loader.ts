@@ -1,10 +1,7 @@
-import type { PageDefinition } from '../framework/module';
+import type { AnyPageDefinition } from '../framework/module';
 import { Log } from '../log/log';
 import { notAvailablePage } from '../ui/not-available/page';
 import { routeTable, type PageLoader } from './routes';
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- pages of every state type
-type AnyPage = PageDefinition<any, any>;
 
 /**
  * Routes that exist only in sandbox builds, for the browser tests. The build mode is tested inline so that
@@ -22,7 +19,7 @@ export function registeredRouteNames(): string[] {
   return [...byName.keys(), ...Object.keys(sandboxRoutes)];
 }
 
-export async function loadRoute(name: string): Promise<AnyPage> {
+export async function loadRoute(name: string): Promise<AnyPageDefinition> {
   const spec = byName.get(name);
   const load = spec ? spec.load : sandboxRoutes[name];
   if (!spec && !load) {

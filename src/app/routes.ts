@@ -1,11 +1,10 @@
-import type { PageDefinition } from '../framework/module';
+import type { AnyPageDefinition } from '../framework/module';
 import { RouteNames } from './route-names';
 
 /** How a route takes its argument: a map of values, one record, or nothing at all. */
 export type RouteArgKind = 'map' | 'record' | 'none';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the table holds pages of every state type
-export type PageLoader = () => Promise<PageDefinition<any, any>>;
+export type PageLoader = () => Promise<AnyPageDefinition>;
 
 export interface RouteSpec {
   readonly name: string;

@@ -29,7 +29,3 @@ const lifecycleTypes = new Set<string>(Object.values(Lifecycle));
 export function isLifecycle(type: string): type is Lifecycle {
   return lifecycleTypes.has(type);
 }
-
-export function lifecycleAction(event: Lifecycle): Action {
-  return { type: event };
-}

@@ -79,6 +79,10 @@ export interface PageDefinition<S, A = unknown> extends ModuleBase<S> {
   readonly observesAppLifecycle?: boolean;
 }
 
+/** A page of any state and argument type, as the route table and the navigator hold them. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- one table holds pages of every state type
+export type AnyPageDefinition = PageDefinition<any, any>;
+
 export function definePage<S, A = unknown>(def: Omit<PageDefinition<S, A>, 'kind'>): PageDefinition<S, A> {
   return { kind: 'page', ...def };
 }

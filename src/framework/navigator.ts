@@ -1,4 +1,4 @@
-import type { PageDefinition } from './module';
+import type { AnyPageDefinition } from './module';
 import { PageInstance, type StateFollower } from './instance';
 
 /** What pages and services use to move between pages. */
@@ -16,12 +16,9 @@ export interface NavigatorContext {
   readonly topRouteName: string | undefined;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the stack holds pages of every state type
-type AnyPage = PageDefinition<any, any>;
-
 /** How a route name becomes a page module; loading is lazy so that each page is its own chunk. */
 export interface RouteResolver {
-  load(name: string): Promise<AnyPage>;
+  load(name: string): Promise<AnyPageDefinition>;
   /** Called for every named navigation as the page's route is built. */
   onRouteBuilt?(name: string, arg: unknown): void;
   /** Lets a page follow the global store (the theme colour). */
