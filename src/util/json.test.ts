@@ -24,6 +24,12 @@ describe('readers', () => {
     expect(run).toThrow(ParseError);
     expect(run).toThrow(message);
   });
+
+  it('names the kind of a wrong value, never the value', () => {
+    expect(() => readString({ phone_no: 13800000000 }, 'phone_no', 'UserInfo')).toThrow(
+      'UserInfo: "phone_no" should be a text, got a number',
+    );
+  });
 });
 
 describe('valueText', () => {

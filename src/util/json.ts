@@ -16,10 +16,11 @@ export class ParseError extends Error {
   }
 }
 
+// Only the kind of the value: the value itself may be a phone or ID number, and parse errors get logged.
 function describe(value: unknown): string {
   if (Array.isArray(value)) return 'a list';
   if (value === null) return 'null';
-  return typeof value === 'object' ? 'a map' : `${typeof value} ${JSON.stringify(value)}`;
+  return typeof value === 'object' ? 'a map' : `a ${typeof value}`;
 }
 
 export function isJsonMap(value: unknown): value is JsonMap {
