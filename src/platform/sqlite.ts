@@ -2,9 +2,10 @@
 // browser and in tests); the handle on top builds the few statements the app needs, always with bound
 // values, and the opening step stamps the schema version the same way on every platform.
 
-/** What a column holds: SQLite's INTEGER/REAL, TEXT and NULL. */
+/** A value the app binds or writes: SQLite's INTEGER/REAL, TEXT and NULL. */
 export type SqlValue = string | number | null;
-export type SqlRow = Record<string, SqlValue>;
+/** A row as read, keyed by column name; a column may also hold bytes the app never wrote itself. */
+export type SqlRow = Record<string, SqlValue | Uint8Array>;
 
 /** A failure reported by the SQLite engine itself (a missing table, a broken file, a key clash). */
 export class SqliteError extends Error {
@@ -76,10 +77,8 @@ export class SqliteHandle implements SqliteDatabase {
 
   async insert(table: string, values: Readonly<Record<string, SqlValue>>): Promise<number> {
     const columns = Object.keys(values).map(name);
-    const sql =
-      columns.length === 0
-        ? `INSERT INTO ${name(table)} DEFAULT VALUES`
-        : `INSERT INTO ${name(table)} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
+    if (columns.length === 0) throw new TypeError('insert without values');
+    const sql = `INSERT INTO ${name(table)} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
     const result = await this._engine.run(sql, Object.values(values)).catch(rethrow);
     return result.lastInsertId;
   }
