@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { createApp } from './app/app';
 import { RouteNames } from './app/route-names';
 import { startUp } from './app/start-up';
+import { DBHelper } from './db/db-helper';
 import { devicePlatform } from './platform/web';
 import { Build } from './settings';
 
@@ -25,6 +26,8 @@ startUp(devicePlatform(), () => {
   const app = createApp(firstRoute());
   if (import.meta.env.MODE !== 'production')
     (window as unknown as { __qf: unknown }).__qf = { navigator: app.navigator };
+  // Browser tests look into the local database through this; release builds leave it out.
+  if (import.meta.env.MODE !== 'production') Object.assign(window, { __qfDb: DBHelper.dbHelper });
   const root = createRoot(document.getElementById('root')!);
   // Development renders twice on purpose; the page kit must start each page once all the same.
   root.render(Build.release ? app.element : <StrictMode>{app.element}</StrictMode>);

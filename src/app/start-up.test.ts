@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { DBHelper } from '../db/db-helper';
 import { fakePlatform } from '../platform/fake';
 import { Build, Settings } from '../settings';
-import { freshWorld } from '../test/fakes';
+import { freshWorld, settle } from '../test/fakes';
 import { startUp } from './start-up';
 
 function withRelease<T>(release: boolean, run: () => T): T {
@@ -49,5 +50,31 @@ describe('startUp', () => {
     withRelease(true, () => startUp(platform, () => {}));
     platform.crash.onError?.('TypeError: x is undefined');
     expect(lines).toContainEqual({ level: 0, text: 'TypeError: x is undefined' });
+  });
+
+  it('opens the database after the app runs, without waiting for it', async () => {
+    freshWorld();
+    const platform = fakePlatform();
+    let dbAtRun: unknown = 'not run';
+    startUp(platform, () => (dbAtRun = DBHelper.dbHelper.database));
+    expect(dbAtRun).toBeUndefined();
+    expect(DBHelper.dbHelper.database).toBeUndefined();
+    await DBHelper.dbHelper.opened();
+    expect(DBHelper.dbHelper.database).toBeDefined();
+  });
+
+  it('writes a failed opening of the database to the log at error level', async () => {
+    const { lines } = freshWorld();
+    const platform = fakePlatform();
+    platform.sqlite.files.set(
+      platform.sqlite.databasesDir + 'vlt.db',
+      new TextEncoder().encode('not a database file at all, just text'),
+    );
+    startUp(platform, () => {});
+    await DBHelper.dbHelper.opened();
+    await settle();
+    expect(lines.filter((l) => l.level === 0).map((l) => l.text)).toEqual([
+      expect.stringMatching(/^数据库打开失败: .*not a database/),
+    ]);
   });
 });

@@ -1,3 +1,4 @@
+import { DBHelper } from '../db/db-helper';
 import { Log } from '../log/log';
 import { Platform } from '../platform/platform';
 import type { PlatformBindings } from '../platform/types';
@@ -6,8 +7,9 @@ import { EventBus } from '../util/event-bus';
 import { Locker } from '../util/locker';
 
 /**
- * Start-up, in order: bind the platform, start the log, then run the app — in a release build inside the
- * crash reporter's guard, whose handler also writes every escaped error to the log.
+ * Start-up, in order: bind the platform, start the log, run the app — in a release build inside the
+ * crash reporter's guard, whose handler also writes every escaped error to the log — and open the
+ * local database.
  */
 export function startUp(platform: PlatformBindings, runApp: () => void): void {
   Platform.bind(platform);
@@ -15,8 +17,14 @@ export function startUp(platform: PlatformBindings, runApp: () => void): void {
   void Log.init(!Locker.production);
   if (!Locker.production) {
     runApp();
-    return;
+  } else {
+    runGuardedRelease(platform, runApp);
   }
+  // Nothing waits for the database: the first screens, the log and the opening overlap.
+  DBHelper.dbHelper.init().catch((e) => Log.error(`数据库打开失败: ${String(e)}`));
+}
+
+function runGuardedRelease(platform: PlatformBindings, runApp: () => void): void {
   const crash = platform.crash;
   void crash
     .init({

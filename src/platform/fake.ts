@@ -7,6 +7,7 @@ import type {
   OsName,
   PlatformBindings,
 } from './types';
+import { FakeSqliteDriver } from './sqlite.fake';
 
 /** A key-value store in memory; `failNext()` makes the next operation fail as a broken plug-in would. */
 export class FakeKvBackend implements KvBackend {
@@ -91,6 +92,7 @@ export interface FakePlatform extends PlatformBindings {
   crash: FakeCrashReporter;
   wechatRegistered: Array<{ appId: string; universalLink: string }>;
   appVersion: string;
+  sqlite: FakeSqliteDriver;
 }
 
 export function fakePlatform(opts: { os?: OsName; version?: string; wechatOk?: boolean } = {}): FakePlatform {
@@ -112,6 +114,7 @@ export function fakePlatform(opts: { os?: OsName; version?: string; wechatOk?: b
     },
     wechatRegistered,
     kv: new FakeKvBackend(),
+    sqlite: new FakeSqliteDriver(),
   };
   return fake;
 }

@@ -2,6 +2,8 @@
 // browser (and in the Capacitor web view where no plugin is needed), a native one where a plugin serves,
 // and a scripted fake for tests. Start-up binds one set; nothing else picks an implementation.
 
+import type { SqliteDriver } from './sqlite';
+
 export type OsName = 'android' | 'ios' | 'web';
 
 export interface AppInfoBridge {
@@ -61,4 +63,6 @@ export interface PlatformBindings {
   crash: CrashReporter;
   wechat: WechatBridge;
   kv: KvBackend;
+  /** SQLite databases and the directory they live in. */
+  sqlite: SqliteDriver;
 }

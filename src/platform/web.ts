@@ -10,6 +10,8 @@ import type {
   PlatformBindings,
   WechatBridge,
 } from './types';
+import { nativeSqliteDriver } from './sqlite.native';
+import { webSqliteDriver } from './sqlite.web';
 
 const webVersion = (import.meta.env.VITE_APP_VERSION as string | undefined) ?? '1.0.0';
 
@@ -129,5 +131,6 @@ export function devicePlatform(): PlatformBindings {
     crash: webCrashReporter,
     wechat: webWechat,
     kv: native ? nativeKvBackend : webKvBackend,
+    sqlite: native ? nativeSqliteDriver() : webSqliteDriver(),
   };
 }

@@ -1,3 +1,4 @@
+import { DBHelper } from '../db/db-helper';
 import { Log, type LogLevel, type LogSink } from '../log/log';
 import { fakePlatform, type FakePlatform } from '../platform/fake';
 import { Platform } from '../platform/platform';
@@ -19,6 +20,7 @@ export function freshWorld(opts: { os?: OsName; version?: string } = {}): {
   const platform = fakePlatform(opts);
   Platform.bind(platform);
   KV.resetForTest();
+  DBHelper.resetForTest();
   eventBus.reset();
   Locker.currentRouteName = '/';
   const lines: LoggedLine[] = [];
