@@ -4,14 +4,16 @@ import type { Page } from 'playwright-core';
 import { openApp } from './fixture';
 
 interface DbWindow {
-  __qfDb: {
-    opened(): Promise<
-      | {
-          insert(table: string, values: Record<string, unknown>): Promise<number>;
-          rawQuery(sql: string, args?: unknown[]): Promise<Array<Record<string, unknown>>>;
-        }
-      | undefined
-    >;
+  __qf: {
+    db: {
+      opened(): Promise<
+        | {
+            insert(table: string, values: Record<string, unknown>): Promise<number>;
+            rawQuery(sql: string, args?: unknown[]): Promise<Array<Record<string, unknown>>>;
+          }
+        | undefined
+      >;
+    };
   };
 }
 
@@ -19,7 +21,7 @@ interface DbWindow {
 function query(page: Page, sql: string, args: unknown[] = []) {
   return page.evaluate(
     async ([sql, args]) => {
-      const db = await (window as unknown as DbWindow).__qfDb.opened();
+      const db = await (window as unknown as DbWindow).__qf.db.opened();
       if (!db) throw new Error('database not open');
       return db.rawQuery(sql as string, args as unknown[]);
     },
@@ -40,7 +42,7 @@ test('the browser opens the user table with sql.js and keeps its rows through a 
   ]);
   assert.deepEqual(await query(page, 'PRAGMA user_version'), [{ user_version: 2 }]);
   await page.evaluate(async () => {
-    const db = (await (window as unknown as DbWindow).__qfDb.opened())!;
+    const db = (await (window as unknown as DbWindow).__qf.db.opened())!;
     await db.insert('t_user', { id: 1001, name: '张三', avatar_url: '' });
   });
   assert.ok(logged.includes('数据库: /databasesvlt.db'), logged.join('\n'));

@@ -24,10 +24,9 @@ function firstRoute(): { name: string } {
 
 startUp(devicePlatform(), () => {
   const app = createApp(firstRoute());
+  // Browser tests look into the navigator and the local database through this; release builds leave it out.
   if (import.meta.env.MODE !== 'production')
-    (window as unknown as { __qf: unknown }).__qf = { navigator: app.navigator };
-  // Browser tests look into the local database through this; release builds leave it out.
-  if (import.meta.env.MODE !== 'production') Object.assign(window, { __qfDb: DBHelper.dbHelper });
+    (window as unknown as { __qf: unknown }).__qf = { navigator: app.navigator, db: DBHelper.dbHelper };
   const root = createRoot(document.getElementById('root')!);
   // Development renders twice on purpose; the page kit must start each page once all the same.
   root.render(Build.release ? app.element : <StrictMode>{app.element}</StrictMode>);
