@@ -15,10 +15,12 @@ unstableSetRender((node, container) => {
   return async () => root.unmount();
 });
 
-/** The first page: the guide, or in a sandbox build the test harness when the address asks for it. */
+/** The first page: the guide, or in a sandbox build the test harness or gallery when the address asks for it. */
 function firstRoute(): { name: string } {
   if (import.meta.env.MODE !== 'production' && location.hash.startsWith('#harness'))
     return { name: '__harness' };
+  if (import.meta.env.MODE !== 'production' && location.hash.startsWith('#gallery'))
+    return { name: '__gallery' };
   return { name: RouteNames.guide };
 }
 

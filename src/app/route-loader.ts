@@ -9,7 +9,10 @@ import { routeTable, type PageLoader } from './routes';
  */
 const sandboxRoutes: Record<string, PageLoader> =
   import.meta.env.MODE !== 'production'
-    ? { __harness: () => import('../ui/sandbox/harness/page').then((m) => m.HarnessPage) }
+    ? {
+        __harness: () => import('../ui/sandbox/harness/page').then((m) => m.HarnessPage),
+        __gallery: () => import('../ui/sandbox/gallery/page').then((m) => m.GalleryPage),
+      }
     : {};
 
 const byName = new Map(routeTable.map((r) => [r.name, r]));

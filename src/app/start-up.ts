@@ -3,6 +3,7 @@ import { Log } from '../log/log';
 import { Platform } from '../platform/platform';
 import type { PlatformBindings } from '../platform/types';
 import { Settings } from '../settings';
+import { Adapt } from '../util/adapt';
 import { EventBus } from '../util/event-bus';
 import { Locker } from '../util/locker';
 
@@ -13,6 +14,8 @@ import { Locker } from '../util/locker';
  */
 export function startUp(platform: PlatformBindings, runApp: () => void): void {
   Platform.bind(platform);
+  // Sizes from the 750-wide designs, before anything is drawn.
+  Adapt.init(750);
   EventBus.onCallbackError = (name, e) => Log.error(`event ${name}: ${String(e)}`);
   void Log.init(!Locker.production);
   if (!Locker.production) {

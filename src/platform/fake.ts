@@ -6,6 +6,7 @@ import type {
   KvBackend,
   OsName,
   PlatformBindings,
+  PushBridge,
 } from './types';
 import { FakeSqliteDriver } from './sqlite.fake';
 
@@ -86,10 +87,49 @@ export class FakeCrashReporter implements CrashReporter {
   }
 }
 
+/**
+ * The push SDK and the app channel, recording every call in order. `appChannel` decides how the app
+ * channel answers: 'ok', 'reject' (an error answer) or 'throw' (no channel at all: the call itself throws).
+ */
+export class FakePush implements PushBridge {
+  readonly calls: Array<{ op: string; arg?: unknown }> = [];
+  registrationId = '1a0018970a8b2c3d4e5';
+  appChannel: 'ok' | 'reject' | 'throw' = 'ok';
+  private _failNext = false;
+
+  /** Makes the next push SDK call (registration id or badge) fail. */
+  failNext(): void {
+    this._failNext = true;
+  }
+
+  private _sdk<T>(op: string, arg: unknown, answer: () => T): Promise<T> {
+    this.calls.push({ op, arg });
+    if (this._failNext) {
+      this._failNext = false;
+      return Promise.reject(new Error(`push ${op} failed`));
+    }
+    return Promise.resolve(answer());
+  }
+
+  getRegistrationID() {
+    return this._sdk('getRegistrationID', undefined, () => this.registrationId);
+  }
+  setBadge(count: number) {
+    return this._sdk('setBadge', count, () => undefined);
+  }
+  invokeAppMethod(method: string, argument: unknown): Promise<unknown> {
+    this.calls.push({ op: `app:${method}`, arg: argument });
+    if (this.appChannel === 'throw') throw new Error(`no native channel for ${method}`);
+    if (this.appChannel === 'reject') return Promise.reject(new Error(`${method} failed`));
+    return Promise.resolve(null);
+  }
+}
+
 export interface FakePlatform extends PlatformBindings {
   kv: FakeKvBackend;
   lifecycle: FakeLifecycle;
   crash: FakeCrashReporter;
+  push: FakePush;
   wechatRegistered: Array<{ appId: string; universalLink: string }>;
   appVersion: string;
   sqlite: FakeSqliteDriver;
@@ -115,6 +155,7 @@ export function fakePlatform(opts: { os?: OsName; version?: string; wechatOk?: b
     wechatRegistered,
     kv: new FakeKvBackend(),
     sqlite: new FakeSqliteDriver(),
+    push: new FakePush(),
   };
   return fake;
 }

@@ -56,6 +56,18 @@ export interface KvBackend {
   remove(key: string): Promise<void>;
 }
 
+export interface PushBridge {
+  /** The push SDK's registration id of this installation, as the SDK gives it ('' while it has none). */
+  getRegistrationID(): Promise<string>;
+  /** The badge count the push SDK keeps for the app. */
+  setBadge(count: number): Promise<void>;
+  /**
+   * Calls a method of the app's own native channel; the launcher badge is "setBadge" with the count itself
+   * as the argument. Rejects (or throws) where the channel or the method does not exist.
+   */
+  invokeAppMethod(method: string, argument: unknown): Promise<unknown>;
+}
+
 export interface PlatformBindings {
   os: OsName;
   appInfo: AppInfoBridge;
@@ -65,4 +77,5 @@ export interface PlatformBindings {
   kv: KvBackend;
   /** SQLite databases and the directory they live in. */
   sqlite: SqliteDriver;
+  push: PushBridge;
 }

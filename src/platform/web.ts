@@ -8,6 +8,7 @@ import type {
   KvBackend,
   OsName,
   PlatformBindings,
+  PushBridge,
   WechatBridge,
 } from './types';
 import { nativeSqliteDriver } from './sqlite.native';
@@ -120,6 +121,18 @@ const nativeKvBackend: KvBackend = {
   remove: (key) => Preferences.remove({ key }),
 };
 
+/**
+ * A browser has no push service and no app channel: no registration id (as a phone before the SDK has
+ * registered), and no launcher badge to set.
+ */
+export const webPush: PushBridge = {
+  getRegistrationID: async () => '',
+  setBadge: async () => {},
+  invokeAppMethod: async (method) => {
+    throw new Error(`no native channel for ${method}`);
+  },
+};
+
 /** The facilities of the device the bundle runs on: Capacitor's plugins on a phone, the browser's own otherwise. */
 export function devicePlatform(): PlatformBindings {
   const native = Capacitor.isNativePlatform();
@@ -132,5 +145,6 @@ export function devicePlatform(): PlatformBindings {
     wechat: webWechat,
     kv: native ? nativeKvBackend : webKvBackend,
     sqlite: native ? nativeSqliteDriver() : webSqliteDriver(),
+    push: webPush,
   };
 }

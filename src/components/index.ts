@@ -1,0 +1,29 @@
+// The shared controls every screen is built from.
+export { BannerView, type BannerViewProps } from './banner-view';
+export {
+  DashPathBorder,
+  dashPathStrokes,
+  noSide,
+  type BorderSide,
+  type DashBorder,
+  type DashShape,
+} from './dash-path-border';
+export { DestorySureWidget } from './destory-sure-widget';
+export { LimitDialogUtil } from './limit-dialog';
+export { LoadingOverlay } from './loading-overlay';
+export {
+  buildBody,
+  buildNetStatus,
+  cssColor,
+  EmptyWidget,
+  getLoading,
+  horizontalLine,
+  loadMoreItem,
+  retry,
+  type PagingCounters,
+} from './net-status';
+export { PopupWindow, type PopupContent } from './popup-window';
+export { MyStepWidgetBuilder, type StepBuilder, type StepParams } from './step-builder';
+export { showTimeDialog } from './time-dialog';
+export { DialogUtil, FlatButton, TipDialog, type TipAlignment, type TipsDialogOptions } from './tip-dialog';
+export { UIHelper } from './ui-helper';

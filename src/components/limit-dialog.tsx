@@ -1,0 +1,50 @@
+import { Dialog } from 'antd-mobile';
+import type { ReactNode } from 'react';
+import './components.css';
+
+/** An alert dialog that completes with the value of the button pressed, or false when closed otherwise. */
+function alert(content: ReactNode, buttons: Array<{ text: string; value: boolean }>): Promise<boolean> {
+  return new Promise((resolve) => {
+    let settled = false;
+    const finish = (value: boolean) => {
+      if (settled) return;
+      settled = true;
+      resolve(value);
+      void handler.close();
+    };
+    const actions = buttons.map((b) => ({ key: b.text, text: b.text, onClick: () => finish(b.value) }));
+    const handler = Dialog.show({
+      className: 'qf-alert-dialog',
+      title: '温馨提示',
+      content,
+      closeOnMaskClick: true,
+      onClose: () => finish(false),
+      actions: [actions],
+    });
+  });
+}
+
+/** The two notices of the paediatrics booking rule. */
+export const LimitDialogUtil = {
+  /** Older than 10: the booking stops here, whatever the user does. */
+  noChildDialogTip(): Promise<boolean> {
+    return alert(<div className="qf-alert-text">10岁以上原则上不能预约儿科，如有需要，请咨询相关人员</div>, [
+      { text: '确定', value: false },
+    ]);
+  },
+
+  /** 10 or younger: the booking goes on only on "确定". */
+  childDialogTip(): Promise<boolean> {
+    return alert(
+      <div className="qf-alert-text">
+        <div>1.优先提供儿童健康咨询</div>
+        <div>2.儿科急症（发热、咳嗽等）需面诊</div>
+        <div>3.复诊限本科室治疗出院7天内的儿童</div>
+      </div>,
+      [
+        { text: '取消', value: false },
+        { text: '确定', value: true },
+      ],
+    );
+  },
+};

@@ -1,0 +1,50 @@
+import { unstableSetRender } from 'antd-mobile';
+import { useEffect, useState, type ReactElement } from 'react';
+
+export interface OverlayControls<T> {
+  /** False until the first frame, and again once closing: lets the overlay animate in and out. */
+  visible: boolean;
+  /** Closes the overlay with `result` (no value: dismissed). Only the first close counts. */
+  close(result?: T): void;
+  /** To call when the closing animation has ended; removes the overlay from the page. */
+  afterClose(): void;
+}
+
+/**
+ * Shows an overlay above every page, outside the page tree, and completes with what it closed with.
+ * It renders through antd-mobile's render hook, the same one its toasts and dialogs use.
+ */
+export function showOverlay<T>(
+  build: (controls: OverlayControls<T>) => ReactElement,
+): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    const container = document.createElement('div');
+    document.body.appendChild(container);
+    let closed = false;
+    let removed = false;
+    let unmount: () => unknown = () => {};
+    const remove = () => {
+      if (removed) return;
+      removed = true;
+      // Unmounting while React is still committing this overlay's own update is not allowed.
+      queueMicrotask(() => {
+        void unmount();
+        container.remove();
+      });
+    };
+
+    function Host() {
+      const [visible, setVisible] = useState(false);
+      useEffect(() => setVisible(true), []);
+      const close = (result?: T) => {
+        if (closed) return;
+        closed = true;
+        setVisible(false);
+        resolve(result);
+      };
+      return build({ visible, close, afterClose: remove });
+    }
+
+    unmount = unstableSetRender()(<Host />, container);
+  });
+}

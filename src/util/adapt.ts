@@ -1,0 +1,55 @@
+/** The width of the designs every size is given in. */
+const designWidthDefault = 750;
+
+/** The CSS custom property that carries the same ratio as `Adapt.px`, so styles and code agree. */
+export const scaleVariable = '--qf-scale';
+
+/** The status bar's height as the web view reports it (0 outside a phone with a notch or status bar). */
+function readTopInset(): number {
+  if (typeof document === 'undefined' || !document.body) return 0;
+  const probe = document.createElement('div');
+  probe.style.cssText = 'position:absolute;visibility:hidden;padding-top:env(safe-area-inset-top)';
+  document.body.appendChild(probe);
+  const inset = Number.parseFloat(getComputedStyle(probe).paddingTop);
+  probe.remove();
+  return Number.isFinite(inset) ? inset : 0;
+}
+
+/**
+ * Design units to screen units. Every size of every screen goes through `px`, from a 750-unit-wide
+ * design. The ratio starts at 0.5, which stands for "not read yet": until the window reports a width,
+ * each call tries again. A 375-wide phone also has the ratio 0.5, so there each call re-reads the
+ * window; the answers are the same.
+ */
+export const Adapt = {
+  _width: 0,
+  _height: 0,
+  _topbarH: 0,
+  _ratio: 0.5,
+
+  init(designWidth: number = designWidthDefault): void {
+    if (typeof window === 'undefined') return;
+    Adapt._width = window.innerWidth;
+    Adapt._height = window.innerHeight;
+    Adapt._topbarH = readTopInset();
+    if (Adapt._width !== 0) Adapt._ratio = Adapt._width / designWidth;
+    document.documentElement.style.setProperty(scaleVariable, String(Adapt._ratio));
+  },
+
+  px(n: number): number {
+    if (Adapt._ratio === 0.5) Adapt.init(designWidthDefault);
+    return n * Adapt._ratio;
+  },
+
+  /** Logical width of the window, as last read. */
+  get width(): number {
+    return Adapt._width;
+  },
+  get height(): number {
+    return Adapt._height;
+  },
+  /** The status bar's height, as last read. */
+  get topInset(): number {
+    return Adapt._topbarH;
+  },
+};
