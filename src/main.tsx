@@ -24,7 +24,10 @@ function firstRoute(): { name: string } {
 startUp(devicePlatform(), () => {
   const app = createApp(firstRoute());
   if (import.meta.env.MODE !== 'production')
-    (window as unknown as { __qf: unknown }).__qf = { navigator: app.navigator };
+    (window as unknown as { __qf: unknown }).__qf = {
+      navigator: app.navigator,
+      http: () => import('./ui/sandbox/http-hooks'),
+    };
   const root = createRoot(document.getElementById('root')!);
   // Development renders twice on purpose; the page kit must start each page once all the same.
   root.render(Build.release ? app.element : <StrictMode>{app.element}</StrictMode>);
