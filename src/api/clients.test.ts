@@ -9,7 +9,7 @@ import { CONNECT_TIMEOUT_MESSAGE, NETWORK_FAILED_MESSAGE } from './base-http-cli
 import { HttpClient } from './http-client';
 import { IHHttpClient } from './ih-http-client';
 import { ImageHttpClient } from './image-http-client';
-import type { NetResult } from './net-result';
+import { NetResult } from './net-result';
 
 const host = Settings.apiHost;
 const clients = {
@@ -170,6 +170,13 @@ describe('outcome mapping', () => {
   ])('$client: $case', async ({ client, reply, code, message, data }) => {
     scriptFetch(reply);
     expect(triple(await clients[client]())).toEqual({ code, message, data });
+  });
+
+  it('writes its text form with the data the way the servers’ messages show values', () => {
+    expect(String(new NetResult({ id: 1, tags: ['a'] }, 'success', 200))).toBe(
+      'code:200\nmessage:success\ndata:{id: 1, tags: [a]}',
+    );
+    expect(String(NetResult.failure(-1, '网络连接失败'))).toBe('code:-1\nmessage:网络连接失败\ndata:null');
   });
 
   it('gives the image server’s 401 back without touching the login', async () => {
