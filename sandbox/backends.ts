@@ -3,6 +3,7 @@
 // answer a test scripted, the back end's own checks on every request, the route registered for the
 // path, or the back end's "no such interface" error.
 
+import { signatureGates } from './signing';
 import type { LoggedRequest, ScriptedAnswer, SandboxState } from './state';
 
 export type BackendName = 'hosgate' | 'api' | 'dicom';
@@ -16,8 +17,8 @@ interface BackendInfo {
 export const backends: Record<BackendName, BackendInfo> = {
   hosgate: { prefix: '/hosgate', error: (code, message) => ({ code, message }) },
   api: { prefix: '/api', error: (code, message) => ({ error: { code, message } }) },
-  // The image server sits beside the hospital gateway and answers errors the same way.
-  dicom: { prefix: '/dicom', error: (code, message) => ({ code, message }) },
+  // The image server puts its errors under "error", like the internet hospital.
+  dicom: { prefix: '/dicom', error: (code, message) => ({ error: { code, message } }) },
 };
 
 export const NOT_FOUND_MESSAGE = '接口不存在';
@@ -35,6 +36,8 @@ export interface BackendRequest {
   backend: BackendName;
   method: string;
   path: string;
+  /** The path with the query exactly as the device sent it (what a signature may cover). */
+  url: string;
   /** Values of the `:name` segments of the route's path. */
   params: Record<string, string>;
   query: Record<string, string | string[]>;
@@ -132,7 +135,7 @@ export type BackendRoutes = (routes: RouteTable) => void;
  */
 type Gate = (req: BackendRequest) => BackendAnswer | undefined;
 
-const gates: Record<BackendName, Gate> = {
+const openGates: Record<BackendName, Gate> = {
   hosgate: () => undefined,
   api: () => undefined,
   dicom: () => undefined,
@@ -142,6 +145,8 @@ const gates: Record<BackendName, Gate> = {
 export interface IncomingRequest {
   method: string;
   path: string;
+  /** The path with its query as sent. */
+  url: string;
   query: Record<string, string | string[]>;
   headers: Record<string, string>;
   raw: Buffer;
@@ -157,6 +162,8 @@ export async function answerBackendRequest(
   state: SandboxState,
   routes: RouteTable,
   incoming: IncomingRequest,
+  /** False only for tests of the routing itself, which send unsigned requests. */
+  checkSignatures = true,
 ): Promise<Outcome> {
   const backend = backendOf(incoming.path);
   if (!backend) throw new Error(`${incoming.path} is not a back-end path`);
@@ -170,6 +177,7 @@ export async function answerBackendRequest(
     backend,
     method: incoming.method,
     path: incoming.path,
+    url: incoming.url,
     params: {},
     query: incoming.query,
     headers: incoming.headers,
@@ -178,7 +186,7 @@ export async function answerBackendRequest(
     state,
   };
   try {
-    const refused = gates[backend](req);
+    const refused = (checkSignatures ? signatureGates : openGates)[backend](req);
     if (refused) return { ...refused, status: refused.status ?? 400, source: 'gate' };
     const found = routes.find(incoming.method, incoming.path);
     if (!found) {

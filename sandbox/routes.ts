@@ -2,5 +2,6 @@
 // its routes here as it is written.
 
 import type { BackendRoutes } from './backends';
+import { foundationRoutes } from './foundation';
 
-export const installedRoutes: BackendRoutes[] = [];
+export const installedRoutes: BackendRoutes[] = [foundationRoutes];

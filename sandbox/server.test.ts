@@ -29,7 +29,8 @@ beforeAll(async () => {
     path.join(distDir, 'index.html'),
     '<!doctype html><title>掌上青枫中心</title><div id="root">',
   );
-  sb = await startSandbox({ port: 0, distDir, quiet: true, routes: [testRoutes] });
+  // These tests are about routing, scripts and the log: they send unsigned requests.
+  sb = await startSandbox({ port: 0, distDir, quiet: true, routes: [testRoutes], checkSignatures: false });
 });
 
 afterAll(async () => {
@@ -107,7 +108,7 @@ describe('back-end routes', () => {
     ['POST', '/hosgate', { code: 404, message: '接口不存在' }],
     ['GET', '/api/v1/nothing', { error: { code: 404, message: '接口不存在' } }],
     ['POST', '/api/doctors/7', { error: { code: 404, message: '接口不存在' } }],
-    ['GET', '/dicom/nothing', { code: 404, message: '接口不存在' }],
+    ['GET', '/dicom/nothing', { error: { code: 404, message: '接口不存在' } }],
   ])('%s %s is answered 404 in that back end’s error shape', async (method, p, envelope) => {
     const res = await call(method, p);
     expect(res.status).toBe(404);

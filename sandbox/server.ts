@@ -35,6 +35,8 @@ export interface SandboxOptions {
   quiet?: boolean;
   /** The back-end routes to serve; defaults to every installed one. */
   routes?: BackendRoutes[];
+  /** Verify signatures and image tokens as the real servers do (default). */
+  checkSignatures?: boolean;
 }
 
 export interface Sandbox {
@@ -65,13 +67,19 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
 
   const answerBackend = async (req: FastifyRequest, reply: FastifyReply) => {
     const started = Date.now();
-    const outcome = await answerBackendRequest(state, table, {
-      method: req.method,
-      path: pathOf(req.url),
-      query: { ...(req.query as Record<string, string | string[]>) },
-      headers: flattenHeaders(req.headers),
-      raw: rawBody(req),
-    });
+    const outcome = await answerBackendRequest(
+      state,
+      table,
+      {
+        method: req.method,
+        path: pathOf(req.url),
+        url: req.url,
+        query: { ...(req.query as Record<string, string | string[]>) },
+        headers: flattenHeaders(req.headers),
+        raw: rawBody(req),
+      },
+      opts.checkSignatures ?? true,
+    );
     if (!quiet) {
       const how = outcome.source === 'script' ? ' (scripted)' : '';
       console.log(`${req.method} ${req.url} → ${outcome.status}${how} ${Date.now() - started}ms`);

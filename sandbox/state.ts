@@ -1,6 +1,8 @@
 // Everything the fake servers remember between requests. `reset()` puts it back to the state a fresh
 // sandbox starts in, so each browser test sees the same hospital, the same patients and an empty log.
 
+import { SANDBOX_IMAGE_TOKEN } from './signing';
+
 /** One request that reached a fake back end, as the tests read it back. */
 export interface LoggedRequest {
   method: string;
@@ -42,6 +44,8 @@ export const demoAccount: { phone: string; password: string } | null = null;
 export class SandboxState {
   requests: LoggedRequest[] = [];
   scripts: ScriptedAnswer[] = [];
+  /** Image tokens the image server accepts. */
+  imageTokens = new Set<string>();
 
   constructor() {
     this.reset();
@@ -51,6 +55,7 @@ export class SandboxState {
   reset(): void {
     this.requests = [];
     this.scripts = [];
+    this.imageTokens = new Set([SANDBOX_IMAGE_TOKEN]);
   }
 
   /** The first scripted answer waiting for this request, used up by one; undefined when none is. */

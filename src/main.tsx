@@ -28,7 +28,11 @@ startUp(devicePlatform(), () => {
   const app = createApp(firstRoute());
   // Browser tests look into the navigator and the local database through this; release builds leave it out.
   if (import.meta.env.MODE !== 'production')
-    (window as unknown as { __qf: unknown }).__qf = { navigator: app.navigator, db: DBHelper.dbHelper };
+    (window as unknown as { __qf: unknown }).__qf = {
+      navigator: app.navigator,
+      db: DBHelper.dbHelper,
+      http: () => import('./ui/sandbox/http-hooks'),
+    };
   const root = createRoot(document.getElementById('root')!);
   // Development renders twice on purpose; the page kit must start each page once all the same.
   root.render(Build.release ? app.element : <StrictMode>{app.element}</StrictMode>);

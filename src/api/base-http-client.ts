@@ -1,0 +1,338 @@
+import { Log } from '../log/log';
+import { maskHeaders, maskJson, maskText, maskUrl } from '../util/log-mask';
+import { parseJson } from './json-decode';
+import { NetResult } from './net-result';
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+/** Query parameters; lists repeat their key, absent values are left out. */
+export type Query = Record<string, unknown>;
+
+/** A value of a multipart form: a file (a `File` keeps its name) or a plain value sent as a field. */
+export type FormValue = Blob | string | number | boolean | null | undefined;
+
+export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
+
+/** Abort when no answer has started within this time; once it has, the body may take as long as it takes. */
+export const CONNECT_TIMEOUT_MS = 30000;
+
+/** A request as the interceptors see and complete it. */
+export interface RequestOptions {
+  method: HttpMethod;
+  /** The full URL as the caller passed it (a query written into it included). */
+  url: string;
+  query?: Query;
+  /** Header names as the app writes them; the values are text ("true"/"false" for the token flag). */
+  headers: Record<string, string>;
+  /** A JSON value, a multipart form, or undefined for no body. */
+  body?: unknown;
+  contentType: string;
+  connectTimeoutMs: number;
+}
+
+/** One step of the request pipeline, run in order before the request goes out. */
+export interface RequestInterceptor {
+  onRequest(options: RequestOptions): RequestOptions | Promise<RequestOptions>;
+}
+
+export interface Answer {
+  status: number;
+  headers: Record<string, string>;
+  /** The decoded JSON value when the answer said it is JSON and it parsed, otherwise the text. */
+  body: unknown;
+  isJson: boolean;
+}
+
+/** What came of sending a request: an answer (2xx), an error answer (any other status) or none at all. */
+export type Outcome =
+  | { kind: 'answer'; answer: Answer; request: RequestOptions }
+  | { kind: 'error-answer'; answer: Answer; request: RequestOptions }
+  | { kind: 'no-answer'; error: TransportError; request: RequestOptions };
+
+/** No answer came: the connection timed out, failed or was refused. `message` is what the user is shown. */
+export class TransportError extends Error {
+  constructor(
+    message: string,
+    /** What the platform said, for the log. */
+    readonly detail: unknown,
+  ) {
+    super(message);
+    this.name = 'TransportError';
+  }
+}
+
+export const CONNECT_TIMEOUT_MESSAGE = '连接超时，请检查网络后重试';
+export const NETWORK_FAILED_MESSAGE = '网络连接失败，请检查网络后重试';
+
+/** The full address a request goes to: the URL with the separately passed query appended, encoded. */
+export function buildUrl(url: string, query?: Query): string {
+  if (!query) return url;
+  const pairs: string[] = [];
+  for (const [key, value] of Object.entries(query)) {
+    for (const v of Array.isArray(value) ? value : [value]) {
+      if (v === undefined || v === null) continue;
+      pairs.push(`${encodeURIComponent(key)}=${encodeURIComponent(queryText(v))}`);
+    }
+  }
+  if (pairs.length === 0) return url;
+  return url + (url.includes('?') ? '&' : '?') + pairs.join('&');
+}
+
+function queryText(v: unknown): string {
+  return typeof v === 'object' ? JSON.stringify(v) : String(v);
+}
+
+/** A file's base name: some platforms hand over a full path as the name. */
+function baseName(name: string): string {
+  return name.split(/[\\/]/).pop() || 'file';
+}
+
+/**
+ * A multipart form from a map, key by key in its order: files become file parts named by their base
+ * name, every other value a field.
+ */
+export function toFormData(data: Record<string, FormValue>): FormData {
+  const form = new FormData();
+  for (const [key, value] of Object.entries(data)) {
+    if (value === undefined || value === null) continue;
+    if (value instanceof Blob) {
+      const name = value instanceof File ? baseName(value.name) : 'file';
+      form.append(key, value, name);
+    } else {
+      form.append(key, String(value));
+    }
+  }
+  return form;
+}
+
+/** A request body as a log line may show it. */
+export function bodyForLog(body: unknown): string {
+  if (body === undefined) return 'null';
+  if (body instanceof FormData) {
+    const fields: Record<string, unknown> = {};
+    body.forEach((v, k) => {
+      fields[k] = typeof v === 'string' ? v : `<文件 ${v.name}, ${v.size} 字节>`;
+    });
+    return JSON.stringify(maskJson(fields, { outgoing: true }));
+  }
+  return JSON.stringify(maskJson(body, { outgoing: true }));
+}
+
+/**
+ * Writes every request, answer and failure to the log: what was asked, how and with which headers, and
+ * what came back. Request bodies are not logged here. It runs before the signer, so the authorisation
+ * header still holds the token flag; it is masked all the same.
+ */
+export class RequestLogger implements RequestInterceptor {
+  onRequest(options: RequestOptions): RequestOptions {
+    Log.info(
+      [
+        '*** Request ***',
+        `uri: ${maskUrl(buildUrl(options.url, options.query))}`,
+        `method: ${options.method}`,
+        `contentType: ${options.contentType}`,
+        `connectTimeout: ${options.connectTimeoutMs}`,
+        `headers: ${JSON.stringify(maskHeaders(options.headers))}`,
+      ].join('\n'),
+    );
+    return options;
+  }
+
+  onAnswer(request: RequestOptions, answer: Answer, bodyLogText: string): void {
+    Log.info(
+      [
+        '*** Response ***',
+        `uri: ${maskUrl(buildUrl(request.url, request.query))}`,
+        `statusCode: ${answer.status}`,
+        `headers: ${JSON.stringify(maskHeaders(answer.headers))}`,
+        `body: ${bodyLogText}`,
+      ].join('\n'),
+    );
+  }
+
+  onError(request: RequestOptions, error: TransportError): void {
+    Log.info(
+      [
+        '*** Request failed ***',
+        `uri: ${maskUrl(buildUrl(request.url, request.query))}`,
+        `error: ${error.message} (${maskText(String(error.detail))})`,
+      ].join('\n'),
+    );
+  }
+}
+
+function headersOf(res: Response): Record<string, string> {
+  const out: Record<string, string> = {};
+  res.headers.forEach((v, k) => (out[k] = v));
+  return out;
+}
+
+function isJsonType(contentType: string | null): boolean {
+  const type = (contentType ?? '').split(';')[0].trim().toLowerCase();
+  return type === 'application/json' || type.endsWith('+json') || type === 'text/json';
+}
+
+const utf8 = new TextDecoder('utf-8');
+
+/**
+ * The core every back-end client stands on: fixed connection options, the request pipeline (the logger,
+ * then the client's own interceptor), the transport, and the decoding of JSON answers. Subclasses turn
+ * the outcome into a `NetResult` the way their back end needs. Transport failures and HTTP statuses
+ * never escape as exceptions.
+ */
+export abstract class BaseHttpClient {
+  readonly optHeader: Readonly<Record<string, string>> = {
+    'accept-language': 'zh-cn',
+    'content-type': 'application/json',
+  };
+  private readonly _logger: RequestLogger;
+  private readonly _interceptors: RequestInterceptor[];
+
+  constructor(interceptor?: RequestInterceptor) {
+    this._logger = new RequestLogger();
+    this._interceptors = [this._logger];
+    // A client handed a logger of its own would log everything twice.
+    if (interceptor && !(interceptor instanceof RequestLogger)) this._interceptors.push(interceptor);
+  }
+
+  get(url: string, useToken = true, query?: Query, isJumpLogin = true): Promise<NetResult> {
+    return this.request('GET', url, undefined, query, useToken, JSON_CONTENT_TYPE, isJumpLogin);
+  }
+
+  post(
+    url: string,
+    data?: Record<string, unknown>,
+    useToken = true,
+    isFormData = false,
+    contentType = JSON_CONTENT_TYPE,
+    isJumpLogin = true,
+  ): Promise<NetResult> {
+    const body = isFormData && data ? toFormData(data as Record<string, FormValue>) : data;
+    return this.request('POST', url, body, undefined, useToken, contentType, isJumpLogin);
+  }
+
+  put(url: string, data?: unknown, useToken = true): Promise<NetResult> {
+    return this.request('PUT', url, data, undefined, useToken);
+  }
+
+  delete(url: string): Promise<NetResult> {
+    return this.request('DELETE', url, undefined, undefined, true);
+  }
+
+  abstract request(
+    method: HttpMethod,
+    url: string,
+    data?: unknown,
+    query?: Query,
+    useToken?: boolean,
+    contentType?: string,
+    isJumpLogin?: boolean,
+  ): Promise<NetResult>;
+
+  /**
+   * Runs the pipeline and sends. The interceptors start at once, before anything is awaited, so a signer
+   * reads the token stored when the call was made, even if a logout clears it right after.
+   */
+  protected send(
+    method: HttpMethod,
+    url: string,
+    data: unknown,
+    query: Query | undefined,
+    contentType: string,
+    headers: Record<string, string>,
+  ): Promise<Outcome> {
+    let options: RequestOptions | Promise<RequestOptions> = {
+      method,
+      url,
+      query,
+      headers: { ...this.optHeader, 'content-type': contentType, ...headers },
+      body: data,
+      contentType,
+      connectTimeoutMs: CONNECT_TIMEOUT_MS,
+    };
+    for (const step of this._interceptors) {
+      options = options instanceof Promise ? options.then((o) => step.onRequest(o)) : step.onRequest(options);
+    }
+    return Promise.resolve(options).then((o) => this._transport(o));
+  }
+
+  private async _transport(request: RequestOptions): Promise<Outcome> {
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, request.connectTimeoutMs);
+
+    const headers = { ...request.headers };
+    let body: BodyInit | undefined;
+    if (request.body instanceof FormData) {
+      // The form sets its own multipart type with the boundary.
+      delete headers['content-type'];
+      body = request.body;
+    } else if (request.body !== undefined && request.method !== 'GET') {
+      body = JSON.stringify(request.body);
+    }
+
+    let res: Response;
+    try {
+      res = await fetch(buildUrl(request.url, request.query), {
+        method: request.method,
+        headers,
+        body,
+        signal: controller.signal,
+      });
+    } catch (e) {
+      const error = new TransportError(timedOut ? CONNECT_TIMEOUT_MESSAGE : NETWORK_FAILED_MESSAGE, e);
+      this._logger.onError(request, error);
+      return { kind: 'no-answer', error, request };
+    } finally {
+      clearTimeout(timer);
+    }
+
+    let bytes: ArrayBuffer;
+    try {
+      bytes = await res.arrayBuffer();
+    } catch (e) {
+      // The connection broke while the answer was coming in: nothing usable arrived.
+      const error = new TransportError(NETWORK_FAILED_MESSAGE, e);
+      this._logger.onError(request, error);
+      return { kind: 'no-answer', error, request };
+    }
+
+    const answer: Answer = { status: res.status, headers: headersOf(res), body: '', isJson: false };
+    let logText: string;
+    const decoded = isJsonType(res.headers.get('content-type'))
+      ? await parseJson(bytes).catch(() => undefined)
+      : undefined;
+    if (decoded) {
+      answer.body = decoded.value;
+      answer.isJson = true;
+      logText = decoded.logText;
+    } else {
+      // Not JSON, or JSON that does not parse: the text as it came.
+      answer.body = utf8.decode(bytes);
+      logText = maskText(answer.body as string);
+    }
+    this._logger.onAnswer(request, answer, logText);
+    const kind = res.status >= 200 && res.status <= 299 ? 'answer' : 'error-answer';
+    return { kind, answer, request };
+  }
+}
+
+/** The console line written before a failure is mapped, masked like the log. */
+export function reportFailure(outcome: Outcome): void {
+  const { request } = outcome;
+  const what = `${request.method} ${maskUrl(buildUrl(request.url, request.query))}`;
+  if (outcome.kind === 'no-answer') {
+    console.warn(`请求失败 ${what}: ${outcome.error.message} (${maskText(String(outcome.error.detail))})`);
+  } else if (outcome.kind === 'error-answer') {
+    const { answer } = outcome;
+    const body = answer.isJson
+      ? JSON.stringify(maskJson(answer.body, { outgoing: false }))
+      : maskText(String(answer.body));
+    console.warn(
+      `错误应答 ${what} ${answer.status}\nbody: ${body}\nheaders: ${JSON.stringify(maskHeaders(answer.headers))}`,
+    );
+  }
+}

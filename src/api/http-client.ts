@@ -1,0 +1,90 @@
+import { isJsonMap } from '../util/json';
+import {
+  BaseHttpClient,
+  JSON_CONTENT_TYPE,
+  reportFailure,
+  type HttpMethod,
+  type Query,
+} from './base-http-client';
+import { codeOf, envelopeData, messageText } from './envelope';
+import { applyExpiredLogin } from './expired-login';
+import { NetResult, UNKNOWN_ERROR } from './net-result';
+import { AUTH_HEADER, SignInterceptor } from './sign';
+
+/** Codes by which the hospital gateway says the login has expired. */
+export const HOSPITAL_EXPIRED_CODES: readonly number[] = [40104, 40100, 40105, 40108];
+
+class _HttpClient extends BaseHttpClient {
+  constructor() {
+    super(new SignInterceptor());
+  }
+
+  async request(
+    method: HttpMethod,
+    url: string,
+    data?: unknown,
+    query?: Query,
+    useToken = true,
+    contentType = JSON_CONTENT_TYPE,
+    isJumpLogin = true,
+  ): Promise<NetResult> {
+    const outcome = await this.send(method, url, data, query, contentType, {
+      [AUTH_HEADER]: String(useToken),
+    });
+    if (outcome.kind === 'answer') return envelopeData(outcome.answer.body, 'data');
+    reportFailure(outcome);
+    if (outcome.kind === 'no-answer') return NetResult.failure(-1, outcome.error.message);
+    const body = outcome.answer.body;
+    if (!outcome.answer.isJson || !isJsonMap(body)) return NetResult.failure(500, UNKNOWN_ERROR);
+    const code = codeOf(body.code);
+    let message = messageText(body.message, UNKNOWN_ERROR);
+    if (HOSPITAL_EXPIRED_CODES.includes(code)) message = applyExpiredLogin(message, isJumpLogin);
+    return NetResult.failure(code, message);
+  }
+}
+
+/** The hospital gateway (paths under /hosgate/): requests signed with the stored token unless told otherwise. */
+export class HttpClient {
+  private static _client: _HttpClient | undefined;
+
+  static get client(): BaseHttpClient {
+    HttpClient._client ??= new _HttpClient();
+    return HttpClient._client;
+  }
+
+  static get(
+    url: string,
+    {
+      query,
+      useToken = true,
+      isJumpLogin = true,
+    }: { query?: Query; useToken?: boolean; isJumpLogin?: boolean } = {},
+  ): Promise<NetResult> {
+    return HttpClient.client.get(url, useToken, query, isJumpLogin);
+  }
+
+  /** `isFormData`: sent as a multipart form, files (Blob/File values) as file parts. */
+  static post(
+    url: string,
+    data?: Record<string, unknown>,
+    {
+      isFormData = false,
+      isJumpLogin = true,
+      useToken = true,
+    }: { isFormData?: boolean; isJumpLogin?: boolean; useToken?: boolean } = {},
+  ): Promise<NetResult> {
+    return HttpClient.client.post(url, data, useToken, isFormData, JSON_CONTENT_TYPE, isJumpLogin);
+  }
+
+  static put(
+    url: string,
+    data?: unknown,
+    { useToken = true }: { useToken?: boolean } = {},
+  ): Promise<NetResult> {
+    return HttpClient.client.put(url, data, useToken);
+  }
+
+  static delete(url: string): Promise<NetResult> {
+    return HttpClient.client.delete(url);
+  }
+}
