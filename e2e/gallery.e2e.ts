@@ -156,6 +156,7 @@ test('the load-state body, footers, banner, pop-up and dashed borders in their s
   const p = (await panel.boundingBox())!;
   assert.equal(Math.round(p.y), Math.round(a.y + a.height));
   assert.equal(Math.round(p.width), 375);
+  await page.waitForTimeout(300); // the pop-up fades in over 200 ms
   await shot(page, 'gallery-popup');
   await page.mouse.click(200, Math.max(5, a.y - 30));
   await panel.waitFor({ state: 'detached' });
