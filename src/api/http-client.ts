@@ -1,12 +1,5 @@
-import { isJsonMap } from '../util/json';
-import {
-  BaseHttpClient,
-  JSON_CONTENT_TYPE,
-  reportFailure,
-  type HttpMethod,
-  type Query,
-} from './base-http-client';
-import { codeOf, envelopeData, messageText } from './envelope';
+import { BaseHttpClient, JSON_CONTENT_TYPE, type HttpMethod, type Query } from './base-http-client';
+import { codeOf, envelopeData, mapOutcome, messageText } from './envelope';
 import { applyExpiredLogin } from './expired-login';
 import { NetResult, UNKNOWN_ERROR } from './net-result';
 import { AUTH_HEADER, SignInterceptor } from './sign';
@@ -31,15 +24,16 @@ class _HttpClient extends BaseHttpClient {
     const outcome = await this.send(method, url, data, query, contentType, {
       [AUTH_HEADER]: String(useToken),
     });
-    if (outcome.kind === 'answer') return envelopeData(outcome.answer.body, 'data');
-    reportFailure(outcome);
-    if (outcome.kind === 'no-answer') return NetResult.failure(-1, outcome.error.message);
-    const body = outcome.answer.body;
-    if (!outcome.answer.isJson || !isJsonMap(body)) return NetResult.failure(500, UNKNOWN_ERROR);
-    const code = codeOf(body.code);
-    let message = messageText(body.message, UNKNOWN_ERROR);
-    if (HOSPITAL_EXPIRED_CODES.includes(code)) message = applyExpiredLogin(message, isJumpLogin);
-    return NetResult.failure(code, message);
+    return mapOutcome(
+      outcome,
+      (body) => envelopeData(body, 'data'),
+      (body) => {
+        const code = codeOf(body.code);
+        let message = messageText(body.message, UNKNOWN_ERROR);
+        if (HOSPITAL_EXPIRED_CODES.includes(code)) message = applyExpiredLogin(message, isJumpLogin);
+        return NetResult.failure(code, message);
+      },
+    );
   }
 }
 

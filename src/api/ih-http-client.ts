@@ -1,13 +1,7 @@
 import { isJsonMap, valueText } from '../util/json';
-import {
-  BaseHttpClient,
-  JSON_CONTENT_TYPE,
-  reportFailure,
-  type HttpMethod,
-  type Query,
-} from './base-http-client';
+import { BaseHttpClient, JSON_CONTENT_TYPE, type HttpMethod, type Query } from './base-http-client';
 import { applyExpiredLogin } from './expired-login';
-import { codeOf, envelopeData, messageText } from './envelope';
+import { codeOf, envelopeData, mapOutcome, messageText } from './envelope';
 import { NetResult, UNKNOWN_ERROR } from './net-result';
 import { AUTH_HEADER, InternetHospitalSignInterceptor } from './sign';
 
@@ -31,17 +25,18 @@ class _HttpClient extends BaseHttpClient {
     const outcome = await this.send(method, url, data, query, contentType, {
       [AUTH_HEADER]: String(useToken),
     });
-    if (outcome.kind === 'answer') return envelopeData(outcome.answer.body, 'result');
-    reportFailure(outcome);
-    if (outcome.kind === 'no-answer') return NetResult.failure(-1, outcome.error.message);
-    const body = outcome.answer.body;
-    if (!outcome.answer.isJson || !isJsonMap(body)) return NetResult.failure(500, UNKNOWN_ERROR);
-    // Its errors sit under "error"; what is missing there is filled from the whole body.
-    const e = isJsonMap(body.error) ? body.error : undefined;
-    const code = e && 'code' in e ? codeOf(e.code) : 500;
-    let message = e && 'message' in e ? messageText(e.message, UNKNOWN_ERROR) : valueText(body);
-    if (code === IH_EXPIRED_CODE) message = applyExpiredLogin(message, isJumpLogin);
-    return NetResult.failure(code, message);
+    return mapOutcome(
+      outcome,
+      (body) => envelopeData(body, 'result'),
+      (body) => {
+        // Its errors sit under "error"; what is missing there is filled from the whole body.
+        const e = isJsonMap(body.error) ? body.error : undefined;
+        const code = e && 'code' in e ? codeOf(e.code) : 500;
+        let message = e && 'message' in e ? messageText(e.message, UNKNOWN_ERROR) : valueText(body);
+        if (code === IH_EXPIRED_CODE) message = applyExpiredLogin(message, isJumpLogin);
+        return NetResult.failure(code, message);
+      },
+    );
   }
 }
 

@@ -1,12 +1,6 @@
 import { isJsonMap } from '../util/json';
-import {
-  BaseHttpClient,
-  JSON_CONTENT_TYPE,
-  reportFailure,
-  type HttpMethod,
-  type Query,
-} from './base-http-client';
-import { codeOf, messageText } from './envelope';
+import { BaseHttpClient, JSON_CONTENT_TYPE, type HttpMethod, type Query } from './base-http-client';
+import { codeOf, mapOutcome, messageText } from './envelope';
 import { NetResult, UNKNOWN_ERROR } from './net-result';
 
 /** The header that carries the image server's token. */
@@ -28,14 +22,15 @@ class _HttpClient extends BaseHttpClient {
     const outcome = await this.send(method, url, data, query, contentType, {
       [IMAGE_TOKEN_HEADER]: this.token,
     });
-    if (outcome.kind === 'answer') return NetResult.success(outcome.answer.body);
-    reportFailure(outcome);
-    if (outcome.kind === 'no-answer') return NetResult.failure(-1, outcome.error.message);
-    const body = outcome.answer.body;
-    const e = outcome.answer.isJson && isJsonMap(body) && isJsonMap(body.error) ? body.error : undefined;
-    if (!e) return NetResult.failure(500, UNKNOWN_ERROR);
-    // The image server knows nothing of our logins: its 401 is only a bad image token.
-    return NetResult.failure(codeOf(e.code), messageText(e.message, UNKNOWN_ERROR));
+    return mapOutcome(
+      outcome,
+      (body) => NetResult.success(body),
+      (body) => {
+        if (!isJsonMap(body.error)) return NetResult.failure(500, UNKNOWN_ERROR);
+        // The image server knows nothing of our logins: its 401 is only a bad image token.
+        return NetResult.failure(codeOf(body.error.code), messageText(body.error.message, UNKNOWN_ERROR));
+      },
+    );
   }
 }
 
