@@ -4,14 +4,24 @@ const designWidthDefault = 750;
 /** The CSS custom property that carries the same ratio as `Adapt.px`, so styles and code agree. */
 export const scaleVariable = '--qf-scale';
 
-/** The status bar's height as the web view reports it (0 outside a phone with a notch or status bar). */
+let insetProbe: HTMLElement | undefined;
+
+/**
+ * The status bar's height as the web view reports it (0 outside a phone with a notch or status bar).
+ * The probe stays in the page: on a 375-wide phone every size re-reads the window, and adding and removing
+ * an element each time would force the browser to recompute all styles on every call.
+ */
 function readTopInset(): number {
   if (typeof document === 'undefined' || !document.body) return 0;
-  const probe = document.createElement('div');
-  probe.style.cssText = 'position:absolute;visibility:hidden;padding-top:env(safe-area-inset-top)';
-  document.body.appendChild(probe);
-  const inset = Number.parseFloat(getComputedStyle(probe).paddingTop);
-  probe.remove();
+  if (!insetProbe || !insetProbe.isConnected) {
+    insetProbe = document.createElement('div');
+    insetProbe.setAttribute('aria-hidden', 'true');
+    insetProbe.style.cssText =
+      'position:fixed;top:0;left:0;width:0;height:0;visibility:hidden;pointer-events:none;' +
+      'padding-top:env(safe-area-inset-top)';
+    document.body.appendChild(insetProbe);
+  }
+  const inset = Number.parseFloat(getComputedStyle(insetProbe).paddingTop);
   return Number.isFinite(inset) ? inset : 0;
 }
 
@@ -33,7 +43,10 @@ export const Adapt = {
     Adapt._height = window.innerHeight;
     Adapt._topbarH = readTopInset();
     if (Adapt._width !== 0) Adapt._ratio = Adapt._width / designWidth;
-    document.documentElement.style.setProperty(scaleVariable, String(Adapt._ratio));
+    // Written only on a change: a write, even of the same value, makes the browser restyle the page.
+    const style = document.documentElement.style;
+    if (style.getPropertyValue(scaleVariable) !== String(Adapt._ratio))
+      style.setProperty(scaleVariable, String(Adapt._ratio));
   },
 
   px(n: number): number {
