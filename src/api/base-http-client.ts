@@ -41,6 +41,8 @@ export interface Answer {
   /** The decoded JSON value when the answer said it is JSON and it parsed, otherwise the text. */
   body: unknown;
   isJson: boolean;
+  /** The body as log lines show it: credentials and personal numbers masked. */
+  logText: string;
 }
 
 /** What came of sending a request: an answer (2xx), an error answer (any other status) or none at all. */
@@ -128,7 +130,7 @@ export class RequestLogger implements RequestInterceptor {
     Log.info(
       [
         '*** Request ***',
-        `uri: ${maskUrl(buildUrl(options.url, options.query))}`,
+        `uri: ${logUri(options)}`,
         `method: ${options.method}`,
         `contentType: ${options.contentType}`,
         `connectTimeout: ${options.connectTimeoutMs}`,
@@ -138,14 +140,14 @@ export class RequestLogger implements RequestInterceptor {
     return options;
   }
 
-  onAnswer(request: RequestOptions, answer: Answer, bodyLogText: string): void {
+  onAnswer(request: RequestOptions, answer: Answer): void {
     Log.info(
       [
         '*** Response ***',
-        `uri: ${maskUrl(buildUrl(request.url, request.query))}`,
+        `uri: ${logUri(request)}`,
         `statusCode: ${answer.status}`,
         `headers: ${JSON.stringify(maskHeaders(answer.headers))}`,
-        `body: ${bodyLogText}`,
+        `body: ${answer.logText}`,
       ].join('\n'),
     );
   }
@@ -154,11 +156,16 @@ export class RequestLogger implements RequestInterceptor {
     Log.info(
       [
         '*** Request failed ***',
-        `uri: ${maskUrl(buildUrl(request.url, request.query))}`,
+        `uri: ${logUri(request)}`,
         `error: ${error.message} (${maskText(String(error.detail))})`,
       ].join('\n'),
     );
   }
+}
+
+/** The address a request went to, as log lines show it. */
+function logUri(request: RequestOptions): string {
+  return maskUrl(buildUrl(request.url, request.query));
 }
 
 function headersOf(res: Response): Record<string, string> {
@@ -264,6 +271,12 @@ export abstract class BaseHttpClient {
       controller.abort();
     }, request.connectTimeoutMs);
 
+    const noAnswer = (message: string, e: unknown): Outcome => {
+      const error = new TransportError(message, e);
+      this._logger.onError(request, error);
+      return { kind: 'no-answer', error, request };
+    };
+
     const headers = { ...request.headers };
     let body: BodyInit | undefined;
     if (request.body instanceof FormData) {
@@ -283,9 +296,7 @@ export abstract class BaseHttpClient {
         signal: controller.signal,
       });
     } catch (e) {
-      const error = new TransportError(timedOut ? CONNECT_TIMEOUT_MESSAGE : NETWORK_FAILED_MESSAGE, e);
-      this._logger.onError(request, error);
-      return { kind: 'no-answer', error, request };
+      return noAnswer(timedOut ? CONNECT_TIMEOUT_MESSAGE : NETWORK_FAILED_MESSAGE, e);
     } finally {
       clearTimeout(timer);
     }
@@ -295,26 +306,28 @@ export abstract class BaseHttpClient {
       bytes = await res.arrayBuffer();
     } catch (e) {
       // The connection broke while the answer was coming in: nothing usable arrived.
-      const error = new TransportError(NETWORK_FAILED_MESSAGE, e);
-      this._logger.onError(request, error);
-      return { kind: 'no-answer', error, request };
+      return noAnswer(NETWORK_FAILED_MESSAGE, e);
     }
 
-    const answer: Answer = { status: res.status, headers: headersOf(res), body: '', isJson: false };
-    let logText: string;
     const decoded = isJsonType(res.headers.get('content-type'))
       ? await parseJson(bytes).catch(() => undefined)
       : undefined;
+    const headersIn = headersOf(res);
+    let answer: Answer;
     if (decoded) {
-      answer.body = decoded.value;
-      answer.isJson = true;
-      logText = decoded.logText;
+      answer = {
+        status: res.status,
+        headers: headersIn,
+        body: decoded.value,
+        isJson: true,
+        logText: decoded.logText,
+      };
     } else {
       // Not JSON, or JSON that does not parse: the text as it came.
-      answer.body = utf8.decode(bytes);
-      logText = maskText(answer.body as string);
+      const text = utf8.decode(bytes);
+      answer = { status: res.status, headers: headersIn, body: text, isJson: false, logText: maskText(text) };
     }
-    this._logger.onAnswer(request, answer, logText);
+    this._logger.onAnswer(request, answer);
     const kind = res.status >= 200 && res.status <= 299 ? 'answer' : 'error-answer';
     return { kind, answer, request };
   }
@@ -323,16 +336,13 @@ export abstract class BaseHttpClient {
 /** The console line written before a failure is mapped, masked like the log. */
 export function reportFailure(outcome: Outcome): void {
   const { request } = outcome;
-  const what = `${request.method} ${maskUrl(buildUrl(request.url, request.query))}`;
+  const what = `${request.method} ${logUri(request)}`;
   if (outcome.kind === 'no-answer') {
     console.warn(`请求失败 ${what}: ${outcome.error.message} (${maskText(String(outcome.error.detail))})`);
   } else if (outcome.kind === 'error-answer') {
     const { answer } = outcome;
-    const body = answer.isJson
-      ? JSON.stringify(maskJson(answer.body, { outgoing: false }))
-      : maskText(String(answer.body));
     console.warn(
-      `错误应答 ${what} ${answer.status}\nbody: ${body}\nheaders: ${JSON.stringify(maskHeaders(answer.headers))}`,
+      `错误应答 ${what} ${answer.status}\nbody: ${answer.logText}\nheaders: ${JSON.stringify(maskHeaders(answer.headers))}`,
     );
   }
 }
