@@ -1,27 +1,18 @@
-import { Dialog } from 'antd-mobile';
 import type { ReactNode } from 'react';
+import { showDialogOnce } from './tip-dialog';
 import './components.css';
 
 /** An alert dialog that completes with the value of the button pressed, or false when closed otherwise. */
 function alert(content: ReactNode, buttons: Array<{ text: string; value: boolean }>): Promise<boolean> {
-  return new Promise((resolve) => {
-    let settled = false;
-    const finish = (value: boolean) => {
-      if (settled) return;
-      settled = true;
-      resolve(value);
-      void handler.close();
-    };
-    const actions = buttons.map((b) => ({ key: b.text, text: b.text, onClick: () => finish(b.value) }));
-    const handler = Dialog.show({
+  return showDialogOnce<boolean>(
+    (finish) => ({
       className: 'qf-alert-dialog',
       title: '温馨提示',
       content,
-      closeOnMaskClick: true,
-      onClose: () => finish(false),
-      actions: [actions],
-    });
-  });
+      actions: [buttons.map((b) => ({ key: b.text, text: b.text, onClick: () => finish(b.value) }))],
+    }),
+    false,
+  );
 }
 
 /** The two notices of the paediatrics booking rule. */

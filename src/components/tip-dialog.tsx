@@ -1,4 +1,4 @@
-import { Dialog } from 'antd-mobile';
+import { Dialog, type DialogShowProps } from 'antd-mobile';
 import type { ReactElement, ReactNode } from 'react';
 import './components.css';
 
@@ -53,6 +53,30 @@ export function FlatButton({
   );
 }
 
+/**
+ * Shows a modal dialog that a tap outside closes and completes with the first answer only: `finish`
+ * gives the dialog's answer and closes it, any other closing gives `dismissed`.
+ */
+export function showDialogOnce<T>(
+  props: (finish: (result: T) => void) => Omit<DialogShowProps, 'onClose' | 'closeOnMaskClick'>,
+  dismissed: T,
+): Promise<T> {
+  return new Promise((resolve) => {
+    let settled = false;
+    const finish = (result: T) => {
+      if (settled) return;
+      settled = true;
+      resolve(result);
+      void handler.close();
+    };
+    const handler = Dialog.show({
+      ...props(finish),
+      closeOnMaskClick: true,
+      onClose: () => finish(dismissed),
+    });
+  });
+}
+
 export type TipAlignment = 'center' | 'centerLeft';
 
 export interface TipsDialogOptions {
@@ -69,22 +93,14 @@ export const DialogUtil = {
    * with, or with no value after a tap outside.
    */
   showDialog<T>(build: (close: (result: T) => void) => ReactElement): Promise<T | undefined> {
-    return new Promise((resolve) => {
-      let settled = false;
-      const finish = (result: T | undefined) => {
-        if (settled) return;
-        settled = true;
-        resolve(result);
-        void handler.close();
-      };
-      const handler = Dialog.show({
+    return showDialogOnce<T | undefined>(
+      (finish) => ({
         className: 'qf-tip-dialog',
         bodyClassName: 'qf-tip-dialog-body',
-        closeOnMaskClick: true,
-        onClose: () => finish(undefined),
         content: build((result) => finish(result)),
-      });
-    });
+      }),
+      undefined,
+    );
   },
 
   /** The confirm dialog: true for "确定", false for "取消", no value for a tap outside. */
