@@ -1,6 +1,4 @@
-import { parseDateText } from './date-util';
-
-const dayMs = 24 * 60 * 60 * 1000;
+import { dayMs, parseDateText } from './date-util';
 
 export const AgeUtil = {
   /**

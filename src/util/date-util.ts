@@ -1,6 +1,6 @@
 import { Log } from '../log/log';
 
-const dayMs = 24 * 60 * 60 * 1000;
+export const dayMs = 24 * 60 * 60 * 1000;
 
 // "yyyy-MM-dd", optionally followed by a blank (or "T") and "HH:mm" or "HH:mm:ss" with fractions.
 const dateText = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,6}))?)?)?$/;
