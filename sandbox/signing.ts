@@ -4,7 +4,7 @@
 // and every signature is recomputed here with Node's own crypto.
 
 import { createHmac } from 'node:crypto';
-import type { BackendAnswer, BackendName, BackendRequest } from './backends';
+import { backends, type BackendAnswer, type BackendName, type BackendRequest } from './backends';
 
 function setting(name: string, sandboxValue: string): string {
   const v = process.env[name];
@@ -94,10 +94,7 @@ function checkImageToken(req: BackendRequest): BackendAnswer | undefined {
 }
 
 function refuse(backend: BackendName, status: number, e: { code: number; message: string }): BackendAnswer {
-  return {
-    status,
-    body: backend === 'hosgate' ? { ...e } : { error: { ...e } },
-  };
+  return { status, body: backends[backend].error(e.code, e.message) };
 }
 
 /** Each back end's own check of every request; an answer refuses it, undefined lets it through. */
