@@ -120,7 +120,7 @@ export class CLogan {
   private iv: Uint8Array | undefined;
   private logDir = '';
   private maxFileSize = 0;
-  /** Sizes of the files found at initialisation, so that reopening one knows how full it is. */
+  /** Sizes of the files found at initialisation or left earlier, so that reopening one knows how full it is. */
   private readonly knownSizes = new Map<string, number>();
   private path: string | undefined;
   /** Bytes of the open file, counting blocks still on their way to it. */
@@ -181,9 +181,10 @@ export class CLogan {
   open(name: string): number {
     if (!this.isInitialised) return LoganCode.openNotInitialised;
     this.closeBlock();
+    if (this.path !== undefined) this.knownSizes.set(nameOf(this.path), this.fileBytes);
     this.path = `${this.logDir}/${name}`;
+    // Re-opening a file (the same day again, or a file left by an earlier run) appends to it.
     this.fileBytes = this.knownSizes.get(name) ?? 0;
-    this.knownSizes.delete(name);
     if (this.fileBytes === 0) {
       const header = this.newBlock();
       header.add(lineBytes('clogan header', 1, this.now(), 'clogan', 1, true));
