@@ -35,7 +35,14 @@ export interface CLoganOptions {
 }
 
 /** Bytes of one line as the file records it. */
-export function lineBytes(text: string, level: number, timeMs: number, thread: string, threadId: number, isMain: boolean) {
+export function lineBytes(
+  text: string,
+  level: number,
+  timeMs: number,
+  thread: string,
+  threadId: number,
+  isMain: boolean,
+) {
   const line = JSON.stringify({ c: text, f: level, l: timeMs, n: thread, i: threadId, m: isMain });
   return encoder.encode(line + '\n');
 }
@@ -160,7 +167,13 @@ export class CLogan {
   }
 
   /** Answers -1020 (the open block is kept in memory) or a failure code. */
-  async init(_cacheDir: string, logDir: string, maxFileSize: number, key: string, iv: string): Promise<number> {
+  async init(
+    _cacheDir: string,
+    logDir: string,
+    maxFileSize: number,
+    key: string,
+    iv: string,
+  ): Promise<number> {
     const keyBytes = encoder.encode(key);
     const ivBytes = encoder.encode(iv);
     // AES-128 needs exactly 16 bytes of each; anything else could not encrypt a single line.
@@ -193,7 +206,14 @@ export class CLogan {
     return LoganCode.openOk;
   }
 
-  write(level: number, text: string, timeMs: number, thread: string, threadId: number, isMain: boolean): number {
+  write(
+    level: number,
+    text: string,
+    timeMs: number,
+    thread: string,
+    threadId: number,
+    isMain: boolean,
+  ): number {
     if (!this.isInitialised || this.path === undefined) return LoganCode.writeBadArgument;
     const line = lineBytes(text, level, timeMs, thread, threadId, isMain);
     const open = this.block?.contentBytes ?? 0;
@@ -236,13 +256,12 @@ export class CLogan {
   private queue(bytes: Uint8Array): void {
     const path = this.path!;
     this.fileBytes += bytes.length;
-    this.writes = this.writes.then(
-      () =>
-        this.store.append(path, bytes).catch((e: unknown) => {
-          // Reported by the next flush; the lines of this block are gone, later blocks still go in.
-          this.writeError = e;
-          console.warn(`日志写入文件失败 ${path}: ${String(e)}`);
-        }),
+    this.writes = this.writes.then(() =>
+      this.store.append(path, bytes).catch((e: unknown) => {
+        // Reported by the next flush; the lines of this block are gone, later blocks still go in.
+        this.writeError = e;
+        console.warn(`日志写入文件失败 ${path}: ${String(e)}`);
+      }),
     );
   }
 

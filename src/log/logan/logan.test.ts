@@ -72,7 +72,9 @@ describe('Logan day files', () => {
       `{"c":"clogan header","f":1,"l":${MAR2 + 3_600_001},"n":"clogan","i":1,"m":true}`,
     );
     expect(blocks[1].lines.map((l) => JSON.stringify(l))).toEqual(
-      texts.map((c, i) => JSON.stringify({ c, f: [0, 1, 2, 3][i], l: MAR2 + 3_600_001 + i, n: 'main', i: 0, m: false })),
+      texts.map((c, i) =>
+        JSON.stringify({ c, f: [0, 1, 2, 3][i], l: MAR2 + 3_600_001 + i, n: 'main', i: 0, m: false }),
+      ),
     );
   });
 
@@ -85,7 +87,12 @@ describe('Logan day files', () => {
     const file = fileOf(store, MAR2);
     const blocks = decodeLoganFile(file, KEY, IV);
     expect(blocks.length).toBeGreaterThan(3);
-    expect(blocks.flatMap((b) => b.lines).slice(1).map((l) => l.c)).toEqual(texts);
+    expect(
+      blocks
+        .flatMap((b) => b.lines)
+        .slice(1)
+        .map((l) => l.c),
+    ).toEqual(texts);
     const full = blocks.slice(1, -1);
     for (const b of full) {
       expect(b.length).toBeGreaterThanOrEqual(BLOCK_CLOSE_BYTES);
@@ -106,7 +113,9 @@ describe('Logan day files', () => {
       const blocks = decodeLoganFile(file, KEY, IV);
       const last = blocks[blocks.length - 1];
       const content = file.subarray(file.length - 1 - last.length, file.length - 1);
-      const decipher = createDecipheriv('aes-128-cbc', Buffer.from(KEY), Buffer.from(IV)).setAutoPadding(false);
+      const decipher = createDecipheriv('aes-128-cbc', Buffer.from(KEY), Buffer.from(IV)).setAutoPadding(
+        false,
+      );
       const plain = Buffer.concat([decipher.update(content), decipher.final()]);
       const pad = plain[plain.length - 1];
       expect(plain.subarray(plain.length - pad).every((b) => b === pad)).toBe(true);
@@ -133,7 +142,10 @@ describe('Logan day files', () => {
       '零点同一毫秒',
       '午夜前',
     ]);
-    expect(decodeLoganLines(fileOf(store, MAR2 + DAY), KEY, IV).map((l) => l.c)).toEqual(['clogan header', '次日零点']);
+    expect(decodeLoganLines(fileOf(store, MAR2 + DAY), KEY, IV).map((l) => l.c)).toEqual([
+      'clogan header',
+      '次日零点',
+    ]);
   });
 
   it('names a day by its local midnight, and finds a day file only once it has been written', async () => {
@@ -177,7 +189,9 @@ describe('Logan day files', () => {
   it('refuses a write that would take the file past its size limit', async () => {
     const max = 3000;
     const { store, logan } = await writer(MAR2 + 1, { max });
-    const results = Array.from({ length: 200 }, (_, i) => logan.log(2, `${i} ${(i * 40503).toString(36).repeat(4)}`));
+    const results = Array.from({ length: 200 }, (_, i) =>
+      logan.log(2, `${i} ${(i * 40503).toString(36).repeat(4)}`),
+    );
     await logan.flush();
 
     const refused = results.findIndex((r) => !r.success);
@@ -208,7 +222,11 @@ describe('Logan day files', () => {
     const store = new MemoryLogFileStore();
     store.dirs.add(DOCS);
     const timers: Array<() => void> = [];
-    const logan = new Logan(store, { now: () => MAR2 + 5, idleCloseMs: 2000, setTimer: (run) => void timers.push(run) });
+    const logan = new Logan(store, {
+      now: () => MAR2 + 5,
+      idleCloseMs: 2000,
+      setTimer: (run) => void timers.push(run),
+    });
     await logan.init(DOCS, KEY, IV, 10_485_760, config);
     logan.log(2, '一');
     expect(timers).toHaveLength(1);
@@ -218,7 +236,11 @@ describe('Logan day files', () => {
     expect(decodeLoganLines(fileOf(store, MAR2), KEY, IV).map((l) => l.c)).toEqual(['clogan header']);
     timers.shift()!();
     await logan.core.settled();
-    expect(decodeLoganLines(fileOf(store, MAR2), KEY, IV).map((l) => l.c)).toEqual(['clogan header', '一', '二']);
+    expect(decodeLoganLines(fileOf(store, MAR2), KEY, IV).map((l) => l.c)).toEqual([
+      'clogan header',
+      '一',
+      '二',
+    ]);
   });
 
   it('reports a block the store could not take at the next flush, and keeps writing after it', async () => {
@@ -227,22 +249,41 @@ describe('Logan day files', () => {
     await logan.flush();
     logan.log(2, '丢失');
     store.appendError = new Error('disk full');
-    expect(await logan.flush()).toEqual({ success: false, code: -5020, message: '初始化失败,日志flush不成功' });
+    expect(await logan.flush()).toEqual({
+      success: false,
+      code: -5020,
+      message: '初始化失败,日志flush不成功',
+    });
     store.appendError = undefined;
     logan.log(2, '之后');
     expect((await logan.flush()).success).toBe(true);
-    expect(decodeLoganLines(fileOf(store, MAR2), KEY, IV).map((l) => l.c)).toEqual(['clogan header', '先', '之后']);
+    expect(decodeLoganLines(fileOf(store, MAR2), KEY, IV).map((l) => l.c)).toEqual([
+      'clogan header',
+      '先',
+      '之后',
+    ]);
   });
 
   it.each([
-    { case: 'a second init', key: KEY, again: true, result: { success: true, code: 0, message: 'Logan已经初始化了' } },
-    { case: 'a key that is not 16 bytes', key: '短', again: false, result: { success: false, code: -1050, message: '初始化失败 , 初始化头失败' } },
+    {
+      case: 'a second init',
+      key: KEY,
+      again: true,
+      result: { success: true, code: 0, message: 'Logan已经初始化了' },
+    },
+    {
+      case: 'a key that is not 16 bytes',
+      key: '短',
+      again: false,
+      result: { success: false, code: -1050, message: '初始化失败 , 初始化头失败' },
+    },
   ])('answers $case', async ({ key, again, result }) => {
     const store = new MemoryLogFileStore();
     store.dirs.add(DOCS);
     const logan = new Logan(store, { idleCloseMs: 0 });
     if (again) await logan.init(DOCS, KEY, IV, 10_485_760, config);
     expect(await logan.init(DOCS, key, IV, 10_485_760, config)).toEqual(result);
-    if (!again) expect(logan.log(2, 'x')).toEqual({ success: false, code: -4020, message: '写入失败, 可变参数错误' });
+    if (!again)
+      expect(logan.log(2, 'x')).toEqual({ success: false, code: -4020, message: '写入失败, 可变参数错误' });
   });
 });
