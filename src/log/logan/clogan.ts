@@ -24,6 +24,7 @@ export const BLOCK_CLOSE_BYTES = 5 * 1024;
 export const IDLE_CLOSE_MS = 2000;
 
 const UNIT = 16;
+const ENCRYPT_BATCH_BYTES = 512;
 const encoder = new TextEncoder();
 
 export interface CLoganOptions {
@@ -52,8 +53,9 @@ class OpenBlock {
   private readonly deflate = new Deflate({ gzip: true, chunkSize: 4096 });
   private readonly out: Uint8Array[] = [];
   private outBytes = 0;
-  /** Compressed bytes not yet a whole unit. */
-  private rest = new Uint8Array(0);
+  /** Compressed bytes not yet encrypted. */
+  private restParts: Uint8Array[] = [];
+  private restBytes = 0;
   /** The chaining value for the next units: the IV, then the last cipher unit. */
   private chain: Uint8Array;
 
@@ -67,7 +69,7 @@ class OpenBlock {
 
   /** The content's size so far, counting compressed bytes still waiting for a whole unit. */
   get contentBytes(): number {
-    return this.outBytes + this.rest.length;
+    return this.outBytes + this.restBytes;
   }
 
   add(line: Uint8Array): void {
@@ -78,11 +80,11 @@ class OpenBlock {
   close(): Uint8Array {
     if (!this.deflate.push(new Uint8Array(0), Z_FINISH)) throw new Error(`gzip: ${this.deflate.msg}`);
     // PKCS#7: 1 to 16 bytes, each holding the count; a full unit when the stream ends on a unit's edge.
-    const pad = UNIT - (this.rest.length % UNIT);
-    const last = new Uint8Array(this.rest.length + pad);
-    last.set(this.rest);
-    last.fill(pad, this.rest.length);
-    this.rest = new Uint8Array(0);
+    const rest = this.joinRest();
+    const pad = UNIT - (rest.length % UNIT);
+    const last = new Uint8Array(rest.length + pad);
+    last.set(rest);
+    last.fill(pad, rest.length);
     this.encrypt(last);
     const block = new Uint8Array(this.outBytes + 6);
     block[0] = 0x01;
@@ -97,11 +99,34 @@ class OpenBlock {
   }
 
   private take(chunk: Uint8Array): void {
-    const joined = new Uint8Array(this.rest.length + chunk.length);
-    joined.set(this.rest);
-    joined.set(chunk, this.rest.length);
+    this.restParts.push(chunk);
+    this.restBytes += chunk.length;
+    // Units are encrypted a few hundred bytes at a time: each run of the cipher sets up its key anew,
+    // which costs more than the units themselves when done for every line.
+    if (this.restBytes >= ENCRYPT_BATCH_BYTES) this.encryptWholeUnits();
+  }
+
+  private joinRest(): Uint8Array {
+    const joined = this.restParts.length === 1 ? this.restParts[0] : new Uint8Array(this.restBytes);
+    if (this.restParts.length > 1) {
+      let at = 0;
+      for (const part of this.restParts) {
+        joined.set(part, at);
+        at += part.length;
+      }
+    }
+    this.restParts = [];
+    this.restBytes = 0;
+    return joined;
+  }
+
+  private encryptWholeUnits(): void {
+    const joined = this.joinRest();
     const whole = joined.length - (joined.length % UNIT);
-    this.rest = joined.slice(whole);
+    if (whole < joined.length) {
+      this.restParts.push(joined.slice(whole));
+      this.restBytes = joined.length - whole;
+    }
     if (whole > 0) this.encrypt(joined.subarray(0, whole));
   }
 

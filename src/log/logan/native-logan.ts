@@ -1,6 +1,5 @@
 // The log plugin's facade on the app's thread. Its one monitor starts the log worker on first use.
 
-import { LogLevel } from '../log';
 import { endpointOf } from './endpoint';
 import { OpfsLogFileStore } from './file-store.opfs';
 import type { LogFileStore } from './file-store';
@@ -43,6 +42,9 @@ export function inProcessLogWorker(store: LogFileStore, options: LoganOptions = 
   return { responses: endpointOf(channel.port1), onError: () => {} };
 }
 
+/** The level of the line that records an upload's result. */
+const UPLOAD_RESULT_LEVEL = 1;
+
 export class NativeLogan {
   /** Created on first use; tests put one of their own here. */
   static logan: LogIsolateMonitor | undefined;
@@ -82,7 +84,7 @@ export class NativeLogan {
     deviceId: string,
   ): Promise<LoganResult> {
     const result = await NativeLogan.monitor.upload(url, date, appId, unionId, deviceId);
-    void NativeLogan.log(LogLevel.uploadResult, result.message ?? '');
+    void NativeLogan.log(UPLOAD_RESULT_LEVEL, result.message ?? '');
     return result;
   }
 }
