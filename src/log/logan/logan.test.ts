@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { createDecipheriv } from 'node:crypto';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { decodeLoganFile, decodeLoganLines } from '../../test/logan-decode';
 import { BLOCK_CLOSE_BYTES } from './clogan';
 import { MemoryLogFileStore } from './file-store';
@@ -244,6 +244,7 @@ describe('Logan day files', () => {
   });
 
   it('reports a block the store could not take at the next flush, and keeps writing after it', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { store, logan } = await writer();
     logan.log(2, '先');
     await logan.flush();

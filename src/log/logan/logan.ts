@@ -5,7 +5,7 @@
 import { CLogan, type CLoganOptions } from './clogan';
 import type { LogFileStore } from './file-store';
 import { nameOf } from './file-store';
-import { LoganCode, LoganResult, type LogConfig } from './types';
+import { LoganCode, LoganResult, loganCodeTexts, type LogConfig } from './types';
 
 const DAY_MS = 86_400_000;
 const NO_FILE_OF_DAY = '该日期下没有日志文件';
@@ -52,8 +52,9 @@ export class Logan {
   log(level: number, msg: string): LoganResult {
     this.preWriteProcess();
     const code = this.core.write(level, msg, this.now(), 'main', 0, false);
-    if (this.config?.debug)
-      console.log(`${utcNow()} ${LoganResult.fromNative(true, code).message ?? code} -> ${msg}`);
+    // The app's thread already shows every line in a debug build; here only the lines that failed.
+    if (this.config?.debug && code !== LoganCode.writeOk)
+      console.log(`${utcNow()} ${codeText(code)} -> ${msg}`);
     return LoganResult.fromNative(code === LoganCode.writeOk, code);
   }
 
@@ -75,7 +76,7 @@ export class Logan {
 
   open(name: string): boolean {
     const code = this.core.open(name);
-    if (this.config?.debug) console.log(`${utcNow()} ${LoganResult.fromNative(true, code).message ?? code}`);
+    if (this.config?.debug) console.log(`${utcNow()} ${codeText(code)}`);
     return code === LoganCode.openOk;
   }
 
@@ -116,6 +117,10 @@ export class Logan {
       if (Number(name) < limit) await this.store.remove(entry);
     }
   }
+}
+
+function codeText(code: number): string {
+  return loganCodeTexts[code] ?? String(code);
 }
 
 function utcNow(): string {
