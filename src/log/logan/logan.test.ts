@@ -1,9 +1,13 @@
 // @vitest-environment node
 import { createDecipheriv } from 'node:crypto';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { decodeLoganFile, decodeLoganLines } from '../../test/logan-decode';
 import { BLOCK_CLOSE_BYTES } from './clogan';
 import { MemoryLogFileStore } from './file-store';
+import { NodeLogFileStore } from './file-store.fs';
 import { Logan } from './logan';
 import type { LogConfig } from './types';
 
@@ -286,5 +290,26 @@ describe('Logan day files', () => {
     expect(await logan.init(DOCS, key, IV, 10_485_760, config)).toEqual(result);
     if (!again)
       expect(logan.log(2, 'x')).toEqual({ success: false, code: -4020, message: '写入失败, 可变参数错误' });
+  });
+
+  it('runs the same on a real folder', async () => {
+    const docs = await mkdtemp(path.join(tmpdir(), 'logan-'));
+    try {
+      const logan = new Logan(new NodeLogFileStore(), { now: () => MAR2 + 1, idleCloseMs: 0 });
+      expect((await logan.init(docs, KEY, IV, 10_485_760, config)).success).toBe(true);
+      const old = path.join(docs, 'logan_v1', String(MAR2 - 8 * DAY));
+      await writeFile(old, 'x');
+      logan.log(2, '磁盘上');
+      await logan.flush();
+      const found = await logan.getUploadPath('2026-03-02');
+      expect(found).toEqual({ success: true, data: path.join(docs, 'logan_v1', String(MAR2)) });
+      expect(decodeLoganLines(await readFile(found.data!), KEY, IV).map((l) => l.c)).toEqual([
+        'clogan header',
+        '磁盘上',
+      ]);
+      await expect.poll(() => new NodeLogFileStore().exists(old)).toBe(false);
+    } finally {
+      await rm(docs, { recursive: true, force: true });
+    }
   });
 });
