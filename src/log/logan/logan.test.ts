@@ -259,6 +259,7 @@ describe('Logan day files', () => {
       code: -5020,
       message: '初始化失败,日志flush不成功',
     });
+    expect(warn).toHaveBeenCalledOnce();
     store.appendError = undefined;
     logan.log(2, '之后');
     expect((await logan.flush()).success).toBe(true);
