@@ -186,11 +186,6 @@ export class CLogan {
     return this.key !== undefined;
   }
 
-  /** The path of the open day file, if any. */
-  get openPath(): string | undefined {
-    return this.path;
-  }
-
   /** Answers -1020 (the open block is kept in memory) or a failure code. */
   async init(
     _cacheDir: string,
@@ -202,8 +197,8 @@ export class CLogan {
     const keyBytes = encoder.encode(key);
     const ivBytes = encoder.encode(iv);
     // AES-128 needs exactly 16 bytes of each; anything else could not encrypt a single line.
-    if (keyBytes.length !== UNIT || ivBytes.length !== UNIT) return -1050;
-    if (!(maxFileSize > 0)) return -1050;
+    if (keyBytes.length !== UNIT || ivBytes.length !== UNIT) return LoganCode.initHeaderFailed;
+    if (!(maxFileSize > 0)) return LoganCode.initHeaderFailed;
     this.knownSizes.clear();
     for (const entry of await this.store.list(logDir)) {
       this.knownSizes.set(nameOf(entry), await this.store.size(entry));

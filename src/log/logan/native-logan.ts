@@ -1,6 +1,6 @@
 // The log plugin's facade on the app's thread. Its one monitor starts the log worker on first use.
 
-import { endpointOf } from './endpoint';
+import { endpointOf, workerEndpoint } from './endpoint';
 import { OpfsLogFileStore } from './file-store.opfs';
 import type { LogFileStore } from './file-store';
 import { startLogIsolate } from './log-isolate';
@@ -19,13 +19,7 @@ export function browserLogWorker(): LogWorkerHandle {
         errorListeners.forEach((l) => l([e.message, `${e.filename}:${e.lineno}:${e.colno}`]));
       };
       return {
-        responses: {
-          post: (message, transfer = []) => worker.postMessage(message, transfer),
-          listen: (handler) => {
-            worker.onmessage = (event: MessageEvent) => handler(event.data);
-          },
-          close: () => worker.terminate(),
-        },
+        responses: workerEndpoint(worker),
         onError: (l) => void errorListeners.push(l),
       };
     } catch {

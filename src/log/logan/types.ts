@@ -38,9 +38,8 @@ export const loganCodeTexts: Readonly<Record<number, string>> = {
 export const LoganCode = {
   initMmap: -1010,
   initHeap: -1020,
-  initNoCache: -1030,
+  initHeaderFailed: -1050,
   openOk: -2010,
-  openIoFailed: -2020,
   openNotInitialised: -2050,
   writeOk: -4010,
   writeBadArgument: -4020,
