@@ -113,7 +113,8 @@ export class OpfsLogFileStore implements LogFileStore {
       try {
         return new Uint8Array(await (await (await this.file(path)).getFile()).arrayBuffer());
       } catch (e) {
-        const locked = e instanceof DOMException && e.name === 'NoModificationAllowedError';
+        // A block write in the worker holds the file for a moment; a missing file stays missing.
+        const locked = e instanceof DOMException && e.name !== 'NotFoundError';
         if (!locked || attempt >= READ_TRIES) throw e;
         await new Promise((r) => setTimeout(r, READ_RETRY_MS));
       }
