@@ -30,7 +30,7 @@ const deviceHeaders: Array<[string, string]> = [
 // A block frame with bytes that are not UTF-8, so a text reading of the body would corrupt it.
 const file = new Uint8Array([0x01, 0x00, 0x00, 0x00, 0x10, 0xff, 0xfe, 0x80, 0x00, 0xc3, 0x28, 0x00]);
 
-function upload(body: Uint8Array, extra: Record<string, string> = {}) {
+function upload(body: Uint8Array<ArrayBuffer>, extra: Record<string, string> = {}) {
   return fetch(`${sb.url}/api/logan/native`, {
     method: 'POST',
     headers: [...deviceHeaders, ...Object.entries(extra)],
@@ -43,7 +43,7 @@ async function uploads(): Promise<LoganUploadJson[]> {
 }
 
 describe('log collector', () => {
-  it.each([
+  it.each<{ case: string; extra: Record<string, string> }>([
     { case: 'without a content type', extra: {} },
     { case: 'sent as bytes', extra: { 'content-type': 'application/octet-stream' } },
   ])('keeps an upload $case byte for byte, with its headers in order', async ({ extra }) => {
