@@ -5,6 +5,7 @@ import { createApp } from './app/app';
 import { RouteNames } from './app/route-names';
 import { startUp } from './app/start-up';
 import { DBHelper } from './db/db-helper';
+import { Log } from './log/log';
 import { devicePlatform } from './platform/web';
 import { Build } from './settings';
 
@@ -26,11 +27,12 @@ function firstRoute(): { name: string } {
 
 startUp(devicePlatform(), () => {
   const app = createApp(firstRoute());
-  // Browser tests look into the navigator and the local database through this; release builds leave it out.
+  // Browser tests look into the navigator, the local database and the log through this; release builds leave it out.
   if (import.meta.env.MODE !== 'production')
     (window as unknown as { __qf: unknown }).__qf = {
       navigator: app.navigator,
       db: DBHelper.dbHelper,
+      log: Log,
       http: () => import('./ui/sandbox/http-hooks'),
     };
   const root = createRoot(document.getElementById('root')!);
