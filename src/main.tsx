@@ -6,6 +6,7 @@ import { RouteNames } from './app/route-names';
 import { startUp } from './app/start-up';
 import { DBHelper } from './db/db-helper';
 import { Log } from './log/log';
+import { loganSink } from './log/logan-sink';
 import { devicePlatform } from './platform/web';
 import { Build } from './settings';
 
@@ -25,6 +26,8 @@ function firstRoute(): { name: string } {
   return { name: RouteNames.guide };
 }
 
+// Every line goes to the encrypted day files of the log worker.
+Log.setSink(loganSink());
 startUp(devicePlatform(), () => {
   const app = createApp(firstRoute());
   // Browser tests look into the navigator, the local database and the log through this; release builds leave it out.

@@ -1,17 +1,52 @@
+import { IhApi } from '../api/api';
 import { Platform } from '../platform/platform';
+import { Settings } from '../settings';
+import type { LogConfig } from './logan/types';
 
 /** Log levels as the log files record them. */
 export const LogLevel = { error: 0, uploadResult: 1, info: 2, debug: 3 } as const;
 export type LogLevel = (typeof LogLevel)[keyof typeof LogLevel];
 
-/** What `Log` writes through. The file writer plugs in here; until then lines go to the console. */
+/** The largest a day file may grow. */
+export const LOG_MAX_FILE_BYTES = 10_485_760;
+/** Day files older than this are deleted. */
+export const LOG_EXPIRED_MS = 604_800_000;
+/** Lines logged before the writer is ready that are kept: this many plus one. */
+export const LOG_CACHE_REQUEST_LENGTH = 10;
+
+/** What the writer is started with: the encryption pair, the file size limit and its configuration. */
+export interface LogSetup {
+  key: string;
+  iv: string;
+  maxFileSize: number;
+  config: LogConfig;
+}
+
+/** Where a day's file is posted, and as which application. */
+export interface LogUploadTarget {
+  url: string;
+  appId: string;
+}
+
+/** What `Log` writes through: the encrypted day files in the app, the console or a recorder elsewhere. */
 export interface LogSink {
-  init(debug: boolean): Promise<{ message: string }>;
+  init(debug: boolean, setup: LogSetup): Promise<{ message: string }>;
   write(level: LogLevel, text: string): void;
-  flush(): Promise<void>;
+  flush(): Promise<unknown>;
   /** Full path of the day's file ("yyyy-MM-dd"), or the empty text when there is none. */
   pathOf(date: string): Promise<string>;
-  upload(date: string, unionId: string, deviceId: string): Promise<{ success: boolean; message: string }>;
+  upload(
+    date: string,
+    unionId: string,
+    deviceId: string,
+    target: LogUploadTarget,
+  ): Promise<{ success: boolean; message: string }>;
+}
+
+/** A line on the console, as a debug build shows every log line. */
+export function echoToConsole(level: LogLevel, text: string): void {
+  const out = level === LogLevel.error ? console.error : level === LogLevel.debug ? console.debug : console.info;
+  out(text);
 }
 
 /** Console output in debug builds, nothing in a release build; there is no file to look up or upload. */
@@ -23,10 +58,7 @@ export function consoleSink(): LogSink {
       return { message: '仅输出到控制台' };
     },
     write(level, text) {
-      if (!debug) return;
-      const out =
-        level === LogLevel.error ? console.error : level === LogLevel.debug ? console.debug : console.info;
-      out(text);
+      if (debug) echoToConsole(level, text);
     },
     flush: async () => {},
     pathOf: async () => '',
@@ -50,8 +82,14 @@ export const Log = {
   },
 
   async init(debug: boolean): Promise<void> {
-    const result = await sink.init(debug);
-    if (debug) console.info(`Logan日志库初始化 ${result.message}`);
+    const config: LogConfig = { debug, expiredTime: LOG_EXPIRED_MS, cacheRequestLength: LOG_CACHE_REQUEST_LENGTH };
+    const result = await sink.init(debug, {
+      key: Settings.logKey,
+      iv: Settings.logIv,
+      maxFileSize: LOG_MAX_FILE_BYTES,
+      config,
+    });
+    console.info(`Logan日志库初始化 ${result.message}`);
   },
 
   debug(msg: unknown): void {
@@ -66,8 +104,12 @@ export const Log = {
 
   /** Uploads one day's file ("yyyy-MM-dd") for the user `unionId`; a transport failure rejects. */
   async upload(date: string, unionId: string): Promise<boolean> {
+    const url = IhApi.logUpload;
+    console.info(url);
+    // Lines still in the writer's memory go into the file first, so the last ones are uploaded too.
     await sink.flush();
-    const result = await sink.upload(date, unionId, Platform.current.os === 'android' ? 'android' : 'ios');
+    const deviceId = Platform.current.os === 'android' ? 'android' : 'ios';
+    const result = await sink.upload(date, unionId, deviceId, { url, appId: Settings.logAppId });
     console.info(`上传日志 ${result.success} \n${result.message}`);
     return result.success;
   },

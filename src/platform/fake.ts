@@ -156,6 +156,7 @@ export function fakePlatform(opts: { os?: OsName; version?: string; wechatOk?: b
     kv: new FakeKvBackend(),
     sqlite: new FakeSqliteDriver(),
     push: new FakePush(),
+    files: { documentsDir: async () => '/documents' },
   };
   return fake;
 }

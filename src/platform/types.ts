@@ -79,3 +79,13 @@ export interface PlatformBindings {
   sqlite: SqliteDriver;
   push: PushBridge;
 }
+
+/** The app's own folders. */
+export interface FilesBridge {
+  /** The documents folder, under which the log keeps its day files. */
+  documentsDir(): Promise<string>;
+}
+
+export interface PlatformBindings {
+  files: FilesBridge;
+}

@@ -13,6 +13,7 @@ import type {
 } from './types';
 import { nativeSqliteDriver } from './sqlite.native';
 import { webSqliteDriver } from './sqlite.web';
+import { webFiles } from './files.web';
 
 const webVersion = (import.meta.env.VITE_APP_VERSION as string | undefined) ?? '1.0.0';
 
@@ -146,5 +147,7 @@ export function devicePlatform(): PlatformBindings {
     kv: native ? nativeKvBackend : webKvBackend,
     sqlite: native ? nativeSqliteDriver() : webSqliteDriver(),
     push: webPush,
+    // The web bundle keeps its files in the browser's private file system on a phone too.
+    files: webFiles,
   };
 }

@@ -1,0 +1,82 @@
+// The log plugin's facade on the app's thread. Its one monitor starts the log worker on first use.
+
+import { LogLevel } from '../log';
+import { endpointOf } from './endpoint';
+import { OpfsLogFileStore } from './file-store.opfs';
+import type { LogFileStore } from './file-store';
+import { startLogIsolate } from './log-isolate';
+import { LogIsolateMonitor, type LogWorkerHandle } from './log-isolate-monitor';
+import type { LoganOptions } from './logan';
+import type { LogConfig, LoganResult } from './types';
+
+/** The writer on a Web Worker; where none can start (an old web view, jsdom) the same code runs here. */
+export function browserLogWorker(): LogWorkerHandle {
+  if (typeof Worker !== 'undefined') {
+    try {
+      const worker = new Worker(new URL('./log.worker.ts', import.meta.url), { type: 'module' });
+      const errorListeners: Array<(message: unknown) => void> = [];
+      worker.onerror = (e) => {
+        e.preventDefault();
+        errorListeners.forEach((l) => l([e.message, `${e.filename}:${e.lineno}:${e.colno}`]));
+      };
+      return {
+        responses: {
+          post: (message, transfer = []) => worker.postMessage(message, transfer),
+          listen: (handler) => {
+            worker.onmessage = (event: MessageEvent) => handler(event.data);
+          },
+          close: () => worker.terminate(),
+        },
+        onError: (l) => void errorListeners.push(l),
+      };
+    } catch {
+      // Falls through to the writer on this thread.
+    }
+  }
+  return inProcessLogWorker(new OpfsLogFileStore());
+}
+
+/** The worker's side run on this thread, over a message channel, as the worker would run it. */
+export function inProcessLogWorker(store: LogFileStore, options: LoganOptions = {}): LogWorkerHandle {
+  const channel = new MessageChannel();
+  startLogIsolate(endpointOf(channel.port2), store, options);
+  return { responses: endpointOf(channel.port1), onError: () => {} };
+}
+
+export class NativeLogan {
+  /** Created on first use; tests put one of their own here. */
+  static logan: LogIsolateMonitor | undefined;
+
+  private static get monitor(): LogIsolateMonitor {
+    return (NativeLogan.logan ??= new LogIsolateMonitor({
+      startWorker: browserLogWorker,
+      store: new OpfsLogFileStore(),
+    }));
+  }
+
+  static async init(key: string, iv: string, maxFileSize: number, config: LogConfig): Promise<LoganResult> {
+    const monitor = NativeLogan.monitor;
+    const result = await monitor.init(key, iv, maxFileSize, config);
+    monitor.initResult(result.success);
+    return result;
+  }
+
+  static log(level: number, msg: string): Promise<LoganResult> {
+    return NativeLogan.monitor.log(level, msg);
+  }
+
+  static flush(): Promise<LoganResult> {
+    return NativeLogan.monitor.flush();
+  }
+
+  static getUploadPath(date: string): Promise<LoganResult> {
+    return NativeLogan.monitor.getUploadPath(date);
+  }
+
+  /** Uploads the day's file; the result's message goes into the log as an upload line. */
+  static async upload(url: string, date: string, appId: string, unionId: string, deviceId: string): Promise<LoganResult> {
+    const result = await NativeLogan.monitor.upload(url, date, appId, unionId, deviceId);
+    void NativeLogan.log(LogLevel.uploadResult, result.message ?? '');
+    return result;
+  }
+}
