@@ -39,6 +39,10 @@ async function openLogPage(before?: (page: Page) => Promise<void>) {
   await page.evaluate(() => void (window as unknown as QfWindow).__qf.navigator.push('log'));
   await page.getByText('运行日志上报').waitFor();
   await page.locator('.qf-log-wheel').waitFor();
+  // The button shows from the start; wait for today's lookup so that a tap sends a day.
+  await page.waitForFunction(
+    () => (window as unknown as QfWindow).__qf.navigator.entries.at(-1)?.instance?.state.date !== undefined,
+  );
   return opened;
 }
 
@@ -151,5 +155,18 @@ test('for today\'s file "上报" uploads it, and the stored copy decodes to the 
     expected.map(([name]) => [name, sent.get(name)]),
     expected,
   );
+  assert.deepEqual(pageErrors, []);
+});
+
+test('a refused upload says "上传日志失败" and offers "上报" again', async () => {
+  const { page, sandbox, pageErrors } = await openLogPage();
+  await sandbox.script({ method: 'POST', path: '/api/logan/native', status: 500, body: 'busy' });
+  const send = page.getByRole('button', { name: '上报' });
+  await send.waitFor();
+  await send.tap();
+  await page.getByText('上传日志失败').waitFor();
+  await send.waitFor();
+  assert.equal((await sandbox.requests({ path: '/api/logan/native' })).length, 1);
+  assert.deepEqual(await storedUploads(sandbox), []);
   assert.deepEqual(pageErrors, []);
 });
