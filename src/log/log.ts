@@ -45,7 +45,8 @@ export interface LogSink {
 
 /** A line on the console, as a debug build shows every log line. */
 export function echoToConsole(level: LogLevel, text: string): void {
-  const out = level === LogLevel.error ? console.error : level === LogLevel.debug ? console.debug : console.info;
+  const out =
+    level === LogLevel.error ? console.error : level === LogLevel.debug ? console.debug : console.info;
   out(text);
 }
 
@@ -82,7 +83,11 @@ export const Log = {
   },
 
   async init(debug: boolean): Promise<void> {
-    const config: LogConfig = { debug, expiredTime: LOG_EXPIRED_MS, cacheRequestLength: LOG_CACHE_REQUEST_LENGTH };
+    const config: LogConfig = {
+      debug,
+      expiredTime: LOG_EXPIRED_MS,
+      cacheRequestLength: LOG_CACHE_REQUEST_LENGTH,
+    };
     const result = await sink.init(debug, {
       key: Settings.logKey,
       iv: Settings.logIv,

@@ -35,7 +35,14 @@ export interface CLoganOptions {
 }
 
 /** Bytes of one line as the file records it. */
-export function lineBytes(text: string, level: number, timeMs: number, thread: string, threadId: number, isMain: boolean) {
+export function lineBytes(
+  text: string,
+  level: number,
+  timeMs: number,
+  thread: string,
+  threadId: number,
+  isMain: boolean,
+) {
   const line = JSON.stringify({ c: text, f: level, l: timeMs, n: thread, i: threadId, m: isMain });
   return encoder.encode(line + '\n');
 }
@@ -120,7 +127,7 @@ export class CLogan {
   private iv: Uint8Array | undefined;
   private logDir = '';
   private maxFileSize = 0;
-  /** Sizes of the files found at initialisation, so that reopening one knows how full it is. */
+  /** Sizes of the files found at initialisation or left earlier, so that reopening one knows how full it is. */
   private readonly knownSizes = new Map<string, number>();
   private path: string | undefined;
   /** Bytes of the open file, counting blocks still on their way to it. */
@@ -160,7 +167,13 @@ export class CLogan {
   }
 
   /** Answers -1020 (the open block is kept in memory) or a failure code. */
-  async init(_cacheDir: string, logDir: string, maxFileSize: number, key: string, iv: string): Promise<number> {
+  async init(
+    _cacheDir: string,
+    logDir: string,
+    maxFileSize: number,
+    key: string,
+    iv: string,
+  ): Promise<number> {
     const keyBytes = encoder.encode(key);
     const ivBytes = encoder.encode(iv);
     // AES-128 needs exactly 16 bytes of each; anything else could not encrypt a single line.
@@ -181,9 +194,10 @@ export class CLogan {
   open(name: string): number {
     if (!this.isInitialised) return LoganCode.openNotInitialised;
     this.closeBlock();
+    if (this.path !== undefined) this.knownSizes.set(nameOf(this.path), this.fileBytes);
     this.path = `${this.logDir}/${name}`;
+    // Re-opening a file (the same day again, or a file left by an earlier run) appends to it.
     this.fileBytes = this.knownSizes.get(name) ?? 0;
-    this.knownSizes.delete(name);
     if (this.fileBytes === 0) {
       const header = this.newBlock();
       header.add(lineBytes('clogan header', 1, this.now(), 'clogan', 1, true));
@@ -192,7 +206,14 @@ export class CLogan {
     return LoganCode.openOk;
   }
 
-  write(level: number, text: string, timeMs: number, thread: string, threadId: number, isMain: boolean): number {
+  write(
+    level: number,
+    text: string,
+    timeMs: number,
+    thread: string,
+    threadId: number,
+    isMain: boolean,
+  ): number {
     if (!this.isInitialised || this.path === undefined) return LoganCode.writeBadArgument;
     const line = lineBytes(text, level, timeMs, thread, threadId, isMain);
     const open = this.block?.contentBytes ?? 0;
@@ -235,13 +256,12 @@ export class CLogan {
   private queue(bytes: Uint8Array): void {
     const path = this.path!;
     this.fileBytes += bytes.length;
-    this.writes = this.writes.then(
-      () =>
-        this.store.append(path, bytes).catch((e: unknown) => {
-          // Reported by the next flush; the lines of this block are gone, later blocks still go in.
-          this.writeError = e;
-          console.warn(`日志写入文件失败 ${path}: ${String(e)}`);
-        }),
+    this.writes = this.writes.then(() =>
+      this.store.append(path, bytes).catch((e: unknown) => {
+        // Reported by the next flush; the lines of this block are gone, later blocks still go in.
+        this.writeError = e;
+        console.warn(`日志写入文件失败 ${path}: ${String(e)}`);
+      }),
     );
   }
 

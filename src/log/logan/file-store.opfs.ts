@@ -28,8 +28,12 @@ export class OpfsLogFileStore implements LogFileStore {
 
   /** The path's parts below the documents root; a path outside it is refused. */
   private parts(path: string): string[] {
-    if (path !== this.root && !path.startsWith(this.root + '/')) throw new Error(`路径不在文档目录下: ${path}`);
-    const parts = path.slice(this.root.length).split('/').filter((p) => p.length > 0);
+    if (path !== this.root && !path.startsWith(this.root + '/'))
+      throw new Error(`路径不在文档目录下: ${path}`);
+    const parts = path
+      .slice(this.root.length)
+      .split('/')
+      .filter((p) => p.length > 0);
     if (parts.some((p) => p === '.' || p === '..')) throw new Error(`路径无效: ${path}`);
     return parts;
   }

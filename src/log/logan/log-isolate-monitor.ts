@@ -60,7 +60,9 @@ export class LogIsolateMonitor {
       await this.initIsolate();
       documents = await Platform.current.files.documentsDir();
     } catch (e) {
-      return this.giveUp(LoganResult.of(false, 0, `日志线程启动失败: ${e instanceof Error ? e.message : String(e)}`));
+      return this.giveUp(
+        LoganResult.of(false, 0, `日志线程启动失败: ${e instanceof Error ? e.message : String(e)}`),
+      );
     }
     const held = this.cache.map((r) => ({ ...r }));
     this.cache = [];
@@ -147,9 +149,16 @@ export class LogIsolateMonitor {
    * answer is a result (200 success, anything else a failure holding the body); a transport failure
    * rejects.
    */
-  async upload(url: string, date: string, appId: string, unionId: string, deviceId: string): Promise<LoganResult> {
+  async upload(
+    url: string,
+    date: string,
+    appId: string,
+    unionId: string,
+    deviceId: string,
+  ): Promise<LoganResult> {
     const found = await this.getUploadPath(date);
-    if (!found.success || found.data === undefined) return LoganResult.of(false, 0, `该日期${date}不存在日志文件`);
+    if (!found.success || found.data === undefined)
+      return LoganResult.of(false, 0, `该日期${date}不存在日志文件`);
     const { appInfo, os } = Platform.current;
     const [version, build] = await Promise.all([appInfo.version(), appInfo.buildNumber()]);
     const bytes = await this.deps.store.read(found.data);

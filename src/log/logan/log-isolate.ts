@@ -65,7 +65,13 @@ export class LogIsolate {
   private async init(args: unknown[]): Promise<LoganResult> {
     const config = args[4] as LogConfig;
     if (typeof config !== 'object' || config === null) throw new Error('日志配置缺失');
-    const result = await this.logan.init(textArg(args, 0), textArg(args, 1), textArg(args, 2), intArg(args, 3), config);
+    const result = await this.logan.init(
+      textArg(args, 0),
+      textArg(args, 1),
+      textArg(args, 2),
+      intArg(args, 3),
+      config,
+    );
     this.writeCacheLog(args[5]);
     return result;
   }
@@ -87,7 +93,11 @@ function textArg(args: unknown[], at: number): string {
  * The worker's entry: opens its own request port, posts it to the app's thread as the first message, and
  * answers every request through `responsePort`.
  */
-export function startLogIsolate(responsePort: LogEndpoint, store: LogFileStore, options: LoganOptions = {}): LogIsolate {
+export function startLogIsolate(
+  responsePort: LogEndpoint,
+  store: LogFileStore,
+  options: LoganOptions = {},
+): LogIsolate {
   const requests = new MessageChannel();
   const isolate = new LogIsolate(responsePort, new Logan(store, options));
   const own = endpointOf(requests.port1);

@@ -33,7 +33,13 @@ export class Logan {
     this.core = new CLogan(store, { ...options, now: this.now });
   }
 
-  async init(path: string, key: string, iv: string, maxFileSize: number, config: LogConfig): Promise<LoganResult> {
+  async init(
+    path: string,
+    key: string,
+    iv: string,
+    maxFileSize: number,
+    config: LogConfig,
+  ): Promise<LoganResult> {
     if (this.initialised) return LoganResult.of(true, 0, 'Logan已经初始化了');
     this.config = config;
     this.logDir = `${path}/logan_v1`;
@@ -46,7 +52,8 @@ export class Logan {
   log(level: number, msg: string): LoganResult {
     this.preWriteProcess();
     const code = this.core.write(level, msg, this.now(), 'main', 0, false);
-    if (this.config?.debug) console.log(`${utcNow()} ${LoganResult.fromNative(true, code).message ?? code} -> ${msg}`);
+    if (this.config?.debug)
+      console.log(`${utcNow()} ${LoganResult.fromNative(true, code).message ?? code} -> ${msg}`);
     return LoganResult.fromNative(code === LoganCode.writeOk, code);
   }
 

@@ -74,7 +74,13 @@ export class NativeLogan {
   }
 
   /** Uploads the day's file; the result's message goes into the log as an upload line. */
-  static async upload(url: string, date: string, appId: string, unionId: string, deviceId: string): Promise<LoganResult> {
+  static async upload(
+    url: string,
+    date: string,
+    appId: string,
+    unionId: string,
+    deviceId: string,
+  ): Promise<LoganResult> {
     const result = await NativeLogan.monitor.upload(url, date, appId, unionId, deviceId);
     void NativeLogan.log(LogLevel.uploadResult, result.message ?? '');
     return result;
