@@ -3,5 +3,6 @@
 
 import type { BackendRoutes } from './backends';
 import { foundationRoutes } from './foundation';
+import { loganRoutes } from './logan';
 
-export const installedRoutes: BackendRoutes[] = [foundationRoutes];
+export const installedRoutes: BackendRoutes[] = [foundationRoutes, loganRoutes];

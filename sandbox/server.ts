@@ -16,10 +16,12 @@ import {
   type BackendRoutes,
   type Outcome,
 } from './backends';
+import { loganUploadJson } from './logan';
 import { installedRoutes } from './routes';
 import { SandboxState, type ScriptedAnswer } from './state';
 
 export { SandboxState } from './state';
+export type { LoganUploadJson } from './logan';
 export type { LoggedRequest, ScriptedAnswer } from './state';
 
 export const defaultDistDir = fileURLToPath(new URL('../dist', import.meta.url));
@@ -100,6 +102,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     state.requests = [];
     return { ok: true };
   });
+  app.get('/__sandbox/logan/uploads', async () => state.loganUploads.map(loganUploadJson));
   app.post('/__sandbox/script', async (req, reply) => {
     const parsed = parseScript(rawBody(req));
     if (typeof parsed === 'string') return reply.code(400).send({ ok: false, error: parsed });

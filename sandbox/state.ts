@@ -35,6 +35,16 @@ export interface ScriptedAnswer {
   delayMs: number;
 }
 
+/** One day's log file as a device uploaded it. */
+export interface LoganUpload {
+  /** Lower-case names with their values, in the order the request carried them. */
+  headers: Array<[string, string]>;
+  /** The file exactly as it arrived. */
+  bytes: Buffer;
+  /** Epoch milliseconds when the sandbox received it. */
+  at: number;
+}
+
 /**
  * The account printed by `npm start` so a person can log in to the sandbox by hand. Null until the
  * sandbox has patients to log in as.
@@ -46,16 +56,22 @@ export class SandboxState {
   scripts: ScriptedAnswer[] = [];
   /** Image tokens the image server accepts. */
   imageTokens = new Set<string>();
+  /** Log files received, oldest first. */
+  loganUploads: LoganUpload[] = [];
 
   constructor() {
     this.reset();
   }
 
-  /** Back to the seeded state: forgets every request, every scripted answer and every change to the data. */
+  /**
+   * Back to the seeded state: forgets every request, every scripted answer, every uploaded log and every
+   * change to the data.
+   */
   reset(): void {
     this.requests = [];
     this.scripts = [];
     this.imageTokens = new Set([SANDBOX_IMAGE_TOKEN]);
+    this.loganUploads = [];
   }
 
   /** The first scripted answer waiting for this request, used up by one; undefined when none is. */

@@ -30,11 +30,12 @@ function firstRoute(): { name: string } {
 Log.setSink(loganSink());
 startUp(devicePlatform(), () => {
   const app = createApp(firstRoute());
-  // Browser tests look into the navigator and the local database through this; release builds leave it out.
+  // Browser tests look into the navigator, the local database and the log through this; release builds leave it out.
   if (import.meta.env.MODE !== 'production')
     (window as unknown as { __qf: unknown }).__qf = {
       navigator: app.navigator,
       db: DBHelper.dbHelper,
+      log: Log,
       http: () => import('./ui/sandbox/http-hooks'),
     };
   const root = createRoot(document.getElementById('root')!);

@@ -87,7 +87,12 @@ export const routeTable: readonly RouteSpec[] = [
   { name: RouteNames.prescriptionOrderList, page: 'PrescriptionOrderPage', arg: 'map' },
   { name: RouteNames.prescriptionOrderDetail, page: 'PrescriptionOrderDetailPage', arg: 'map' },
   { name: RouteNames.smartGuidanceHome, page: 'GuidanceHomePage', arg: 'none' },
-  { name: RouteNames.log, page: 'LogPage', arg: 'none' },
+  {
+    name: RouteNames.log,
+    page: 'LogPage',
+    arg: 'none',
+    load: () => import('../ui/log/page').then((m) => m.LogPage),
+  },
   { name: RouteNames.examinationHome, page: 'ExaminationPage', arg: 'none' },
   { name: RouteNames.examinationReportList, page: 'EReportListPage', arg: 'none' },
   { name: RouteNames.examinationReportTotalDetail, page: 'TotalDetailPage', arg: 'record' },

@@ -24,6 +24,6 @@ export {
 } from './net-status';
 export { PopupWindow, type PopupContent } from './popup-window';
 export { MyStepWidgetBuilder, type StepBuilder, type StepParams } from './step-builder';
-export { showTimeDialog } from './time-dialog';
+export { dayWheelLabel, showTimeDialog } from './time-dialog';
 export { DialogUtil, FlatButton, TipDialog, type TipAlignment, type TipsDialogOptions } from './tip-dialog';
 export { UIHelper } from './ui-helper';

@@ -9,7 +9,8 @@ import './components.css';
 const minDay = new Date(1900, 0, 1);
 const maxDay = new Date(2100, 11, 31);
 
-const label = (type: string, value: number) =>
+/** Wheel labels as "yyyy MM dd": month and day with their leading zero. */
+export const dayWheelLabel = (type: string, value: number) =>
   type === 'year' ? String(value) : String(value).padStart(2, '0');
 
 function TimeSheet({ start, onPick }: { start: Date; onPick(day: string): void }) {
@@ -20,7 +21,7 @@ function TimeSheet({ start, onPick }: { start: Date; onPick(day: string): void }
       min={minDay}
       max={maxDay}
       precision="day"
-      renderLabel={label}
+      renderLabel={dayWheelLabel}
       onChange={(d) => {
         setValue(d);
         onPick(formatDate(d));
