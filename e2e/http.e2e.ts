@@ -137,7 +137,10 @@ test('the image client sends its token, and a wrong one comes back as the image 
 test('a large answer is decoded on a worker, a small one in place', async () => {
   const { page, sandbox } = await openApp('/');
   const workers: string[] = [];
-  page.on('worker', (w) => workers.push(w.url()));
+  // Only the decoding workers count: the log worker may start at any moment of the app's start.
+  page.on('worker', (w) => {
+    if (w.url().includes('json-decode')) workers.push(w.url());
+  });
   const items = Array.from({ length: 20000 }, (_, i) => ({
     id: i,
     name: `检查项目${i}`,
