@@ -13,6 +13,7 @@ import type {
 } from './types';
 import { nativeSqliteDriver } from './sqlite.native';
 import { webSqliteDriver } from './sqlite.web';
+import { webAlbum, webDim } from './dim.web';
 
 const webVersion = (import.meta.env.VITE_APP_VERSION as string | undefined) ?? '1.0.0';
 
@@ -146,5 +147,8 @@ export function devicePlatform(): PlatformBindings {
     kv: native ? nativeKvBackend : webKvBackend,
     sqlite: native ? nativeSqliteDriver() : webSqliteDriver(),
     push: webPush,
+    // No native IM or gallery plugin is linked yet: the phone's web view uses the browser's, as on the web.
+    dim: webDim(),
+    album: webAlbum(),
   };
 }
