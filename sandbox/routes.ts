@@ -3,5 +3,6 @@
 
 import type { BackendRoutes } from './backends';
 import { foundationRoutes } from './foundation';
+import { imRoutes } from './im';
 
-export const installedRoutes: BackendRoutes[] = [foundationRoutes];
+export const installedRoutes: BackendRoutes[] = [foundationRoutes, imRoutes];
