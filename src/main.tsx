@@ -32,6 +32,7 @@ startUp(devicePlatform(), () => {
       navigator: app.navigator,
       db: DBHelper.dbHelper,
       http: () => import('./ui/sandbox/http-hooks'),
+      im: () => import('./ui/sandbox/im-hooks'),
     };
   const root = createRoot(document.getElementById('root')!);
   // Development renders twice on purpose; the page kit must start each page once all the same.
