@@ -16,6 +16,7 @@ export const RELAY_ANSWER_TIMEOUT_MS = 15_000;
 export const notLoggedIn = () => new PlatformError('聊天服务未登录，请稍后重试', '6014');
 
 interface Pending {
+  socket: WebSocket;
   resolve(value: unknown): void;
   reject(error: unknown): void;
   timer: ReturnType<typeof setTimeout>;
@@ -83,7 +84,10 @@ export class RelayDimChannel implements MethodChannel, EventStream<string> {
     this._opening ??= new Promise<WebSocket>((resolve, reject) => {
       const socket = new WebSocket(this._url());
       let opened = false;
+      // A relay that never completes the handshake must not hold every caller of the login for ever.
+      const giveUp = setTimeout(() => socket.close(), this._answerTimeoutMs);
       socket.onopen = () => {
+        clearTimeout(giveUp);
         opened = true;
         this._socket = socket;
         this._opening = undefined;
@@ -93,11 +97,14 @@ export class RelayDimChannel implements MethodChannel, EventStream<string> {
       socket.onclose = () => {
         if (this._socket === socket) this._socket = undefined;
         if (!opened) {
+          clearTimeout(giveUp);
           this._opening = undefined;
           reject(new PlatformError('网络连接失败，请稍后重试', '无法连接聊天服务'));
         }
-        // Whatever was waiting on this connection gets no answer now: as after a lapsed login.
+        // Whatever was waiting on this connection gets no answer now: as after a lapsed login. Calls on
+        // a newer connection (a login right after a logout) are not this one's.
         for (const [id, p] of this._pending) {
+          if (p.socket !== socket) continue;
           clearTimeout(p.timer);
           this._pending.delete(id);
           p.reject(notLoggedIn());
@@ -119,7 +126,7 @@ export class RelayDimChannel implements MethodChannel, EventStream<string> {
         this._pending.delete(id);
         reject(new PlatformError('网络连接超时，请稍后重试', `${method} timed out`));
       }, this._answerTimeoutMs);
-      this._pending.set(id, { resolve, reject, timer });
+      this._pending.set(id, { socket, resolve, reject, timer });
       socket.send(JSON.stringify(args === undefined ? { id, method } : { id, method, args }));
     });
   }
