@@ -193,4 +193,23 @@ test('a patient’s message reaches the relay; a second login is "user is login"
     undefined,
   );
   assert.equal(afterDrop, '6014');
+
+  // The login the chat page asks for after "6014" connects again, and the message goes through.
+  const resent = await inApp(
+    page,
+    async (h) => {
+      const ok = await h.IMManager.instance.login();
+      await h.IMManager.instance.sendMessage('d_3001', '{"id":"10242"}');
+      return ok;
+    },
+    undefined,
+  );
+  assert.equal(resent, true);
+  const afterReset = (await (await fetch(`${sandbox.url}/__sandbox/im/sent`)).json()) as {
+    content: string;
+  }[];
+  assert.deepEqual(
+    afterReset.map((m) => m.content),
+    ['{"id":"10242"}'],
+  );
 });

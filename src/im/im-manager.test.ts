@@ -276,6 +276,18 @@ describe('listeners', () => {
     );
   });
 
+  it('really logs in again after a send refused for a lapsed login', async () => {
+    const { sent } = scriptFetch(refreshOk, refreshOk);
+    await IMManager.instance.login();
+    platform.dim.channel.script('sendCustomsMessages', { error: new PlatformError('未登录', '6014') });
+
+    await expect(IMManager.instance.sendMessage(doctor, '{}')).rejects.toThrow('6014');
+    expect(await IMManager.instance.login()).toBe(true);
+
+    expect(sent).toHaveLength(2);
+    expect(dimMethods().filter((m) => m === 'im_login')).toHaveLength(2);
+  });
+
   it('sends a message and writes the answer to the console; a failure reaches the caller', async () => {
     platform.dim.channel.script(
       'sendCustomsMessages',

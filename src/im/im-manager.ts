@@ -19,6 +19,9 @@ import { CallInfo, ChatRoomInfo } from './room-info';
 const ANSWER_CALL_ROUTE = 'ih/answer_call';
 const HTML_ROUTE = 'html';
 
+/** The message of a send refused because the IM login has lapsed. */
+const LOGIN_LAPSED = '6014';
+
 /** A listener gets each received event unchanged: the text of a JSON array of message texts ("[]" too). */
 export type IMMessageListener = (event: string) => unknown;
 
@@ -294,7 +297,14 @@ export class IMManager {
 
   /** Sends one chat message (its JSON text) to the doctor `identifier`; a failure reaches the caller. */
   async sendMessage(identifier: string, content: string): Promise<void> {
-    const answer = await this._tim.dim.sendCustomMessages(identifier, content);
+    let answer: unknown;
+    try {
+      answer = await this._tim.dim.sendCustomMessages(identifier, content);
+    } catch (e) {
+      // The IM login has lapsed: the login the chat page asks for next must really log in again.
+      if (e instanceof PlatformError && e.message === LOGIN_LAPSED) this.isLogin = false;
+      throw e;
+    }
     console.info('IM发送结果:' + valueText(answer));
   }
 
