@@ -14,6 +14,7 @@ export default defineConfig({
       '/api': sandboxUrl,
       '/dicom': sandboxUrl,
       '/__sandbox': sandboxUrl,
+      '/im': { target: sandboxUrl, ws: true },
     },
   },
 });

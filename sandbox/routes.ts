@@ -3,6 +3,7 @@
 
 import type { BackendRoutes } from './backends';
 import { foundationRoutes } from './foundation';
+import { imRoutes } from './im';
 import { loganRoutes } from './logan';
 
-export const installedRoutes: BackendRoutes[] = [foundationRoutes, loganRoutes];
+export const installedRoutes: BackendRoutes[] = [foundationRoutes, loganRoutes, imRoutes];

@@ -1,5 +1,5 @@
 // The sandbox: one local server that stands in for everything the app talks to (both hospital back
-// ends, the image server, later the IM relay) and serves the built app itself, so a browser pointed at it
+// ends, the image server, the IM relay) and serves the built app itself, so a browser pointed at it
 // runs the whole app with no real hospital behind it. Tests steer it through /__sandbox/.
 
 import fastifyStatic from '@fastify/static';
@@ -17,6 +17,7 @@ import {
   type Outcome,
 } from './backends';
 import { loganUploadJson } from './logan';
+import { ImRelay, installImRelay } from './im';
 import { installedRoutes } from './routes';
 import { SandboxState, type ScriptedAnswer } from './state';
 
@@ -47,6 +48,8 @@ export interface Sandbox {
   port: number;
   close(): Promise<void>;
   state: SandboxState;
+  /** The IM service: connections, logins and what patients sent. */
+  relay: ImRelay;
 }
 
 // Log uploads from devices carry days of compressed logs.
@@ -57,6 +60,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   const distDir = path.resolve(opts.distDir ?? defaultDistDir);
   const quiet = opts.quiet ?? false;
   const state = new SandboxState();
+  const relay = new ImRelay();
   const table = new RouteTable();
   for (const install of opts.routes ?? installedRoutes) install(table);
 
@@ -93,8 +97,11 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     app.all(`${prefix}/*`, answerBackend);
   }
 
+  await installImRelay(app, relay);
+
   app.post('/__sandbox/reset', async () => {
     state.reset();
+    relay.reset();
     return { ok: true };
   });
   app.get('/__sandbox/requests', async () => state.requests);
@@ -137,6 +144,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     url: `http://${urlHost(host)}:${port}`,
     port,
     state,
+    relay,
     close: () => app.close(),
   };
 }

@@ -1,5 +1,6 @@
 // `npm run dev`: the sandbox (the fake hospital back ends) plus Vite's dev server, which hot-reloads the
-// app and passes /hosgate, /api, /dicom and /__sandbox through to the sandbox. Stopping either stops both.
+// app and passes /hosgate, /api, /dicom, /__sandbox and the IM relay /im through to the sandbox.
+// Stopping either stops both.
 
 import { spawn } from 'node:child_process';
 import path from 'node:path';

@@ -37,6 +37,7 @@ startUp(devicePlatform(), () => {
       db: DBHelper.dbHelper,
       log: Log,
       http: () => import('./ui/sandbox/http-hooks'),
+      im: () => import('./ui/sandbox/im-hooks'),
     };
   const root = createRoot(document.getElementById('root')!);
   // Development renders twice on purpose; the page kit must start each page once all the same.

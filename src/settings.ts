@@ -39,6 +39,8 @@ export const Settings = {
   ihAppId: setting('VITE_IH_APP_ID', 'e4d909c290d0fb1ca068ffaddf22cbd0'),
   clientVersion: '1.0.0',
   imAppId: Number(setting('VITE_IM_APP_ID', '1400000001')),
+  /** Where the browser build's instant messaging connects, on the origin that served the app. */
+  imRelayPath: setting('VITE_IM_RELAY_PATH', '/im'),
   logKey: setting('VITE_LOG_KEY', 'qfzx0123456789ab'),
   logIv: setting('VITE_LOG_IV', 'qfzxba9876543210'),
   logAppId: 'qfzx',

@@ -9,6 +9,8 @@ import type {
   PushBridge,
 } from './types';
 import { FakeSqliteDriver } from './sqlite.fake';
+import { BroadcastStream, Dim, RAlbum } from './dim';
+import type { MethodChannel } from './types';
 
 /** A key-value store in memory; `failNext()` makes the next operation fail as a broken plug-in would. */
 export class FakeKvBackend implements KvBackend {
@@ -133,6 +135,8 @@ export interface FakePlatform extends PlatformBindings {
   wechatRegistered: Array<{ appId: string; universalLink: string }>;
   appVersion: string;
   sqlite: FakeSqliteDriver;
+  dim: FakeDim;
+  album: FakeAlbum;
 }
 
 export function fakePlatform(opts: { os?: OsName; version?: string; wechatOk?: boolean } = {}): FakePlatform {
@@ -157,6 +161,77 @@ export function fakePlatform(opts: { os?: OsName; version?: string; wechatOk?: b
     sqlite: new FakeSqliteDriver(),
     push: new FakePush(),
     files: { documentsDir: async () => '/documents' },
+    dim: new FakeDim(),
+    album: new FakeAlbum(),
   };
   return fake;
+}
+
+/** One call that reached a fake plugin channel: the method and its argument map. */
+export interface ChannelCall {
+  method: string;
+  args?: Record<string, unknown>;
+}
+
+/** How a scripted channel answers one call: a value, an error, or a function of the arguments. */
+export type ChannelAnswer =
+  { value: unknown } | { error: Error } | ((args: Record<string, unknown> | undefined) => unknown);
+
+/**
+ * A plugin channel that records every call in order. Each method answers from its queue of scripted
+ * answers, one per call, and after that with its default (`defaults`, else null).
+ */
+export class ScriptedChannel implements MethodChannel {
+  readonly calls: ChannelCall[] = [];
+  readonly defaults = new Map<string, unknown>();
+  private readonly _scripts = new Map<string, ChannelAnswer[]>();
+
+  script(method: string, ...answers: ChannelAnswer[]): void {
+    this._scripts.set(method, [...(this._scripts.get(method) ?? []), ...answers]);
+  }
+
+  async invoke(method: string, args?: Record<string, unknown>): Promise<unknown> {
+    this.calls.push(args === undefined ? { method } : { method, args });
+    const answer = this._scripts.get(method)?.shift();
+    if (answer === undefined) return this.defaults.get(method) ?? null;
+    if (typeof answer === 'function') return answer(args);
+    if ('error' in answer) throw answer.error;
+    return answer.value;
+  }
+}
+
+/** The instant-messaging plugin over a scripted channel; `emit` delivers an event as "dim_event" would. */
+export class FakeDim extends Dim {
+  readonly channel: ScriptedChannel;
+  private readonly _feed: BroadcastStream<string>;
+
+  constructor() {
+    const channel = new ScriptedChannel();
+    const events = new BroadcastStream<string>();
+    super(channel, events);
+    channel.defaults.set('im_login', 'login ok');
+    this.channel = channel;
+    this._feed = events;
+  }
+
+  get calls(): ChannelCall[] {
+    return this.channel.calls;
+  }
+
+  emit(eventText: string): void {
+    this._feed.add(eventText);
+  }
+}
+
+/** The album plugin over a scripted channel; both methods answer true unless scripted otherwise. */
+export class FakeAlbum extends RAlbum {
+  readonly channel: ScriptedChannel;
+
+  constructor() {
+    const channel = new ScriptedChannel();
+    super(channel);
+    channel.defaults.set('createAlbum', true);
+    channel.defaults.set('saveAlbum', true);
+    this.channel = channel;
+  }
 }

@@ -78,6 +78,55 @@ export interface PlatformBindings {
   /** SQLite databases and the directory they live in. */
   sqlite: SqliteDriver;
   push: PushBridge;
+  /** Instant messaging for the consultation chat. */
+  dim: DimBridge;
+  album: AlbumBridge;
+}
+
+/** A failure answered by native code: `code` and `message` as the plugin sent them. */
+export class PlatformError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'PlatformError';
+  }
+
+  override toString(): string {
+    return `PlatformError(${this.code}, ${this.message})`;
+  }
+}
+
+/** One named method channel of a native plugin: a method name and its argument map. */
+export interface MethodChannel {
+  invoke(method: string, args?: Record<string, unknown>): Promise<unknown>;
+}
+
+/** A stream of events; `listen` answers the function that ends the listening. */
+export interface EventStream<T> {
+  listen(listener: (event: T) => void): () => void;
+}
+
+/** The instant-messaging SDK, behind its channel "dim_method" and its event channel "dim_event". */
+export interface DimBridge {
+  init(appid: number): Promise<void>;
+  /** The SDK's answer as text. Rejects with a PlatformError whose message holds "user is login" when already logged in. */
+  imLogin(identifier: string, userSig: string): Promise<string>;
+  imLogout(): Promise<unknown>;
+  /** Sends `content` (the text of one chat message) to `identifier`; a lapsed login rejects with the message "6014". */
+  sendCustomMessages(identifier: string, content: string): Promise<unknown>;
+  /**
+   * Received batches: each event is one text holding a JSON array of JSON texts. The same stream on every
+   * read, shared by all listeners; a listener hears only events after it started listening.
+   */
+  readonly onMessage: EventStream<string>;
+}
+
+/** The phone's photo gallery: named albums that files are copied into. */
+export interface AlbumBridge {
+  createAlbum(albumName: string): Promise<boolean>;
+  saveAlbum(albumName: string, filePaths: string[]): Promise<boolean>;
 }
 
 /** The app's own folders. */

@@ -14,6 +14,7 @@ import type {
 import { nativeSqliteDriver } from './sqlite.native';
 import { webSqliteDriver } from './sqlite.web';
 import { webFiles } from './files.web';
+import { webAlbum, webDim } from './dim.web';
 
 const webVersion = (import.meta.env.VITE_APP_VERSION as string | undefined) ?? '1.0.0';
 
@@ -149,5 +150,8 @@ export function devicePlatform(): PlatformBindings {
     push: webPush,
     // The web bundle keeps its files in the browser's private file system on a phone too.
     files: webFiles,
+    // No native IM or gallery plugin is linked yet: the phone's web view uses the browser's, as on the web.
+    dim: webDim(),
+    album: webAlbum(),
   };
 }

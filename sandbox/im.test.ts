@@ -1,0 +1,181 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import { IM_RELAY_PATH, demoImPatient, userSigOf } from './im';
+import { startSandbox, type Sandbox } from './server';
+import { ihSign, signingSettings } from './signing';
+
+let sb: Sandbox;
+
+beforeAll(async () => {
+  sb = await startSandbox({ port: 0, quiet: true });
+});
+afterAll(() => sb?.close());
+beforeEach(() => control('POST', '/__sandbox/reset'));
+
+async function control(method: string, p: string, body?: unknown) {
+  const res = await fetch(sb.url + p, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: res.status, body: (await res.json()) as unknown };
+}
+
+/** A request signed as the app signs it for the internet hospital. */
+async function ih(method: string, path: string, token: string | false = 'IH-TOKEN') {
+  const nonce = '123456';
+  const timestamp = '789';
+  const res = await fetch(sb.url + path, {
+    method,
+    headers: {
+      'x-appid': signingSettings.ihAppId,
+      'x-authorization': String(token),
+      'x-nonce': nonce,
+      'x-timestamp': timestamp,
+      'x-sign': ihSign(nonce, timestamp, path),
+      ...(method === 'POST' ? { 'content-type': 'application/json' } : {}),
+    },
+    body: method === 'POST' ? '{}' : undefined,
+  });
+  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
+}
+
+/** A connection to the relay that answers calls by id and collects the events it is sent. */
+async function connect() {
+  const socket = new WebSocket(sb.url.replace(/^http/, 'ws') + IM_RELAY_PATH);
+  const events: string[] = [];
+  const waiting = new Map<number, (frame: Record<string, unknown>) => void>();
+  socket.on('message', (data) => {
+    const frame = JSON.parse(String(data)) as Record<string, unknown>;
+    if (typeof frame.event === 'string') events.push(frame.event);
+    else waiting.get(frame.id as number)?.(frame);
+  });
+  await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
+  let nextId = 1;
+  const call = (method: string, args?: Record<string, unknown>) => {
+    const id = nextId++;
+    return new Promise<Record<string, unknown>>((resolve) => {
+      waiting.set(id, resolve);
+      socket.send(JSON.stringify({ id, method, args }));
+    });
+  };
+  const closed = new Promise<void>((resolve) => socket.once('close', () => resolve()));
+  return { socket, events, call, closed };
+}
+
+const login = (c: Awaited<ReturnType<typeof connect>>, id = demoImPatient.imId) =>
+  c.call('im_login', { identifier: id, userSig: userSigOf(id) });
+
+describe('internet-hospital IM interfaces', () => {
+  it('issues the demo patient’s id with a signature the relay accepts', async () => {
+    const res = await ih('POST', '/api/patient/im/refresh');
+    expect(res.status).toBe(200);
+    const { imId, imToken } = res.body.result as { imId: string; imToken: string };
+    expect(imId).toBe(demoImPatient.imId);
+    const c = await connect();
+    expect(await c.call('im_login', { identifier: imId, userSig: imToken })).toMatchObject({
+      result: expect.any(String),
+    });
+    c.socket.close();
+  });
+
+  it('refuses the credentials to a request without a token', async () => {
+    expect(await ih('POST', '/api/patient/im/refresh', false)).toEqual({
+      status: 401,
+      body: { error: { code: 401, message: '请先登录' } },
+    });
+  });
+
+  it('names each seeded consultation’s doctor, and refuses an unknown one in the back end’s shape', async () => {
+    const [a, b, unknown] = await Promise.all(
+      ['1024', '1025', '9999'].map((id) => ih('GET', `/api/reservation/room/${id}`)),
+    );
+    expect((a.body.result as { doctor: string }).doctor).toBe('d_3001');
+    expect((b.body.result as { doctor_name: string }).doctor_name).toBe('李素芬');
+    expect(unknown).toEqual({ status: 404, body: { error: { code: 40401, message: '就诊记录不存在' } } });
+  });
+});
+
+describe('IM relay', () => {
+  it.each([
+    { case: 'a signature of another id', userSig: userSigOf('p_20002') },
+    { case: 'a made-up signature', userSig: 'x'.repeat(43) },
+    { case: 'an empty signature', userSig: '' },
+  ])('refuses a login with $case', async ({ userSig }) => {
+    const c = await connect();
+    expect(await c.call('im_login', { identifier: demoImPatient.imId, userSig })).toMatchObject({
+      error: { message: 'userSig is invalid' },
+    });
+    c.socket.close();
+  });
+
+  it('answers a second login of the same user with "user is login"', async () => {
+    const c = await connect();
+    await login(c);
+    expect(await login(c)).toMatchObject({ error: { message: 'user is login' } });
+    c.socket.close();
+  });
+
+  it('refuses a send with "6014" before login and after logout, and records one sent while logged in', async () => {
+    const c = await connect();
+    const send = (text: string) => c.call('sendCustomsMessages', { identifier: 'd_3001', content: text });
+    expect(await send('{"id":"1"}')).toMatchObject({ error: { message: '6014' } });
+    await login(c);
+    expect(await send('{"id":"2","text":"医生您好"}')).toMatchObject({ result: expect.any(String) });
+    await c.call('im_logout');
+    expect(await send('{"id":"3"}')).toMatchObject({ error: { message: '6014' } });
+    expect((await control('GET', '/__sandbox/im/sent')).body).toEqual([
+      {
+        from: demoImPatient.imId,
+        to: 'd_3001',
+        content: '{"id":"2","text":"医生您好"}',
+        at: expect.any(Number),
+      },
+    ]);
+    c.socket.close();
+  });
+
+  it('delivers a doctor’s batch as one event text, "[]" for none, only to the addressee', async () => {
+    const patient = await connect();
+    const other = await connect();
+    await login(patient);
+    await login(other, 'p_20002');
+    const message = { id: 'm1', from: 'd_3001', to: demoImPatient.imId, type: 'text', text: '您好' };
+
+    const sent = await control('POST', '/__sandbox/im/send', { to: demoImPatient.imId, messages: [message] });
+    await control('POST', '/__sandbox/im/send', { to: demoImPatient.imId, messages: [] });
+    await expect.poll(() => patient.events.length).toBe(2);
+
+    expect(sent.body).toMatchObject({ ok: true, delivered: 1 });
+    expect(patient.events).toEqual([JSON.stringify([JSON.stringify(message)]), '[]']);
+    expect(JSON.parse(JSON.parse(patient.events[0])[0])).toEqual(message);
+    expect(other.events).toEqual([]);
+    patient.socket.close();
+    other.socket.close();
+  });
+
+  it.each([
+    { case: 'no addressee', body: { messages: [] } },
+    { case: 'messages that are texts', body: { to: 'p_10001', messages: ['{"id":"1"}'] } },
+    { case: 'no list', body: { to: 'p_10001', messages: {} } },
+  ])('refuses a doctor’s batch with $case', async ({ body }) => {
+    expect((await control('POST', '/__sandbox/im/send', body)).status).toBe(400);
+  });
+
+  it('drops every connection and what was sent on reset', async () => {
+    const c = await connect();
+    await login(c);
+    await c.call('sendCustomsMessages', { identifier: 'd_3001', content: '{}' });
+
+    await control('POST', '/__sandbox/reset');
+    await c.closed;
+
+    expect((await control('GET', '/__sandbox/im/sent')).body).toEqual([]);
+    expect(
+      await control('POST', '/__sandbox/im/send', { to: demoImPatient.imId, messages: [] }),
+    ).toMatchObject({
+      body: { delivered: 0 },
+    });
+  });
+});

@@ -1,0 +1,323 @@
+// The app's one entry to instant messaging: logs the patient in with the id and signature the internet
+// hospital issues, hands every received batch to the registered listeners, sends chat messages, and
+// itself opens the incoming-call screen and the consultation survey when the consultation's doctor sends
+// those actions — wherever the user is in the app.
+
+import { IhApi } from '../api/api';
+import { IHHttpClient } from '../api/ih-http-client';
+import { Log } from '../log/log';
+import { Platform } from '../platform/platform';
+import { PlatformError, type DimBridge } from '../platform/types';
+import { Settings } from '../settings';
+import { Constants } from '../util/constants';
+import { ParseError, asMap, readInt, readMap, readString, valueText, type JsonMap } from '../util/json';
+import { KV } from '../util/kv';
+import { ChatMessage } from './chat-message';
+import { CallInfo, ChatRoomInfo } from './room-info';
+
+// The route table's names live above this layer.
+const ANSWER_CALL_ROUTE = 'ih/answer_call';
+const HTML_ROUTE = 'html';
+
+/** The message of a send refused because the IM login has lapsed. */
+const LOGIN_LAPSED = '6014';
+
+/** A listener gets each received event unchanged: the text of a JSON array of message texts ("[]" too). */
+export type IMMessageListener = (event: string) => unknown;
+
+/** The id and signature the internet hospital issues for the IM login; both must be there. */
+function imCredentials(data: unknown): { imId: string; imToken: string } {
+  const r = 'IM登录信息';
+  const m = asMap(data, r);
+  const imId = readString(m, 'imId', r);
+  const imToken = readString(m, 'imToken', r);
+  if (imId === null) throw new ParseError(r, 'imId', 'a text', null);
+  if (imToken === null) throw new ParseError(r, 'imToken', 'a text', null);
+  return { imId, imToken };
+}
+
+/** An error's text for the log. JSON syntax errors quote the text they failed on, a message's content. */
+function failureText(e: unknown): string {
+  if (e instanceof SyntaxError) return '内容不是有效的JSON';
+  return e instanceof Error ? e.message : String(e);
+}
+
+class _Tim {
+  private readonly _listeners: IMMessageListener[] = [];
+  private _subscription: (() => void) | undefined;
+  /** Rooms read this process, by reservation id: who the consultation's doctor is does not change. */
+  private readonly _rooms = new Map<string, ChatRoomInfo>();
+  /** Calls whose screen has been opened: a call delivered twice must not ring twice. */
+  private readonly _openedCalls = new Set<number>();
+  /** Doctor actions are handled one event after another, in the order they arrived. */
+  private _handling: Promise<void> = Promise.resolve();
+
+  constructor(readonly dim: DimBridge) {
+    void dim.init(Settings.imAppId).catch((e) => Log.error(`IM初始化失败: ${String(e)}`));
+  }
+
+  async login(): Promise<boolean> {
+    const previous = await KV.getString(Constants.imUserId);
+    const result = await IHHttpClient.post(IhApi.imRefresh, {}, { isJumpLogin: false });
+    if (result.code !== 200) {
+      Log.debug('IM: ' + result.message);
+      return false;
+    }
+    const { imId, imToken } = imCredentials(result.data);
+    KV.setString(Constants.imUserId, imId).catch((e) => Log.error(`保存IM用户失败: ${String(e)}`));
+    const answer = await this.dim.imLogin(imId, imToken);
+    console.info(`im登录[${previous ?? 'null'}-${imId}]: ${answer}`);
+    return true;
+  }
+
+  async initListener(): Promise<void> {
+    if (this._subscription) return;
+    this._subscription = this.dim.onMessage.listen((event) => this._messageReceiveCallback(event));
+    this._listeners.push(this._handleDoctorCall);
+  }
+
+  register(listener: IMMessageListener): void {
+    this._listeners.push(listener);
+  }
+
+  unregister(listener: IMMessageListener): void {
+    const i = this._listeners.indexOf(listener);
+    if (i >= 0) this._listeners.splice(i, 1);
+  }
+
+  get idle(): Promise<void> {
+    return this._handling;
+  }
+
+  dispose(): void {
+    this._subscription?.();
+  }
+
+  private _messageReceiveCallback(event: string): void {
+    for (const listener of [...this._listeners]) {
+      // One broken listener (a page's, say) must not keep the event from the others.
+      try {
+        const running = listener(event);
+        if (running instanceof Promise) {
+          running.catch((e: unknown) => Log.error(`IM消息监听出错: ${failureText(e)}`));
+        }
+      } catch (e) {
+        Log.error(`IM消息监听出错: ${failureText(e)}`);
+      }
+    }
+  }
+
+  private readonly _handleDoctorCall = (event: string): void => {
+    this._handling = this._handling.then(() => this._handleEvent(event));
+  };
+
+  private async _handleEvent(event: unknown): Promise<void> {
+    let elements: unknown;
+    try {
+      elements = typeof event === 'string' ? JSON.parse(event) : undefined;
+    } catch {
+      Log.error('IM消息不是有效的JSON, 已跳过');
+      return;
+    }
+    if (!Array.isArray(elements)) {
+      Log.error('IM消息不是消息列表, 已跳过');
+      return;
+    }
+    for (const element of elements) {
+      // A malformed message is skipped; the ones after it are still handled.
+      try {
+        await this._handleElement(element);
+      } catch (e) {
+        Log.error(`IM消息无法处理, 已跳过: ${failureText(e)}`);
+      }
+    }
+  }
+
+  private async _handleElement(element: unknown): Promise<void> {
+    if (typeof element !== 'string') throw new ParseError('IM消息', '(whole value)', 'a text', element);
+    console.info('解码后的消息内容: ' + element);
+    const message = ChatMessage.parse(JSON.parse(element));
+    if (message.type !== 'custom') return;
+    const action = asMap(JSON.parse(message.content ?? 'null'), 'IM动作消息');
+    if (action.action === 'CallPatient') await this._onCallPatient(message, action);
+    else if (action.action === 'FinishClinic') await this._onFinishClinic(message, action);
+  }
+
+  private async _onCallPatient(message: ChatMessage, action: JsonMap): Promise<void> {
+    const call = CallInfo.parse(action.msg);
+    if (!(await this._isFromConsultationDoctor(message, call.reservationId))) return;
+    if (call.callId !== null) {
+      if (this._openedCalls.has(call.callId)) {
+        Log.info(`IM来电${call.callId}已打开过, 不再重复打开`);
+        return;
+      }
+      this._openedCalls.add(call.callId);
+    }
+    this._push(ANSWER_CALL_ROUTE, call);
+  }
+
+  private async _onFinishClinic(message: ChatMessage, action: JsonMap): Promise<void> {
+    Log.debug('接到到的data===' + valueText(action));
+    const msg = readMap(action, 'msg', 'FinishClinic');
+    Log.debug('接到到的msg===' + valueText(msg));
+    if (msg === null) return;
+    const reservationId = readInt(msg, 'reservationId', 'FinishClinic');
+    if (reservationId === null) return;
+    if (!(await this._isFromConsultationDoctor(message, String(reservationId)))) return;
+    this._push(HTML_ROUTE, { title: '就诊评价', type: 'FinishClinic', reservationId });
+  }
+
+  /**
+   * A doctor's action counts only when it is addressed to the patient logged in here and comes from the
+   * doctor the consultation's room names; anyone else on the IM service could send the same text.
+   */
+  private async _isFromConsultationDoctor(
+    message: ChatMessage,
+    reservationId: string | null,
+  ): Promise<boolean> {
+    const me = await KV.getString(Constants.imUserId);
+    if (!me || message.to !== me) {
+      Log.info('IM动作消息不是发给当前用户的, 已忽略');
+      return false;
+    }
+    if (!reservationId) {
+      Log.info('IM动作消息没有就诊号, 已忽略');
+      return false;
+    }
+    const room = await this._roomOf(reservationId);
+    if (!room) return false;
+    if (!room.doctor || room.doctor !== message.from) {
+      Log.info(`IM动作消息的发送人不是就诊${reservationId}的医生, 已忽略`);
+      return false;
+    }
+    return true;
+  }
+
+  private async _roomOf(reservationId: string): Promise<ChatRoomInfo | undefined> {
+    const known = this._rooms.get(reservationId);
+    if (known) return known;
+    const result = await IHHttpClient.get(IhApi.room(reservationId), { isJumpLogin: false });
+    if (result.code !== 200) {
+      Log.info(`读取就诊${reservationId}的房间失败, IM动作消息已忽略: ${result.message}`);
+      return undefined;
+    }
+    try {
+      const room = ChatRoomInfo.parse(result.data);
+      this._rooms.set(reservationId, room);
+      return room;
+    } catch (e) {
+      Log.error(`就诊${reservationId}的房间信息无法解析, IM动作消息已忽略: ${failureText(e)}`);
+      return undefined;
+    }
+  }
+
+  private _push(route: string, arg: unknown): void {
+    const navigator = Constants.context;
+    if (!navigator) {
+      Log.error(`主页面尚未打开, 无法打开${route}`);
+      return;
+    }
+    // Not awaited: the push answers only when the page is closed again.
+    navigator.push(route, arg).catch((e: unknown) => Log.error(`打开${route}失败: ${failureText(e)}`));
+  }
+}
+
+export class IMManager {
+  private static _instance: IMManager | undefined;
+
+  /** Made at the first use, which also starts the IM SDK. */
+  static get instance(): IMManager {
+    IMManager._instance ??= new IMManager();
+    return IMManager._instance;
+  }
+
+  /** Tests only: forget the manager, its listeners and what it learnt, as a restart of the app would. */
+  static resetForTest(): void {
+    IMManager._instance?._tim.dispose();
+    IMManager._instance = undefined;
+  }
+
+  /** The result of the last login; false again only through `reLogin`. */
+  isLogin = false;
+  private readonly _tim = new _Tim(Platform.current.dim);
+  private _running: Promise<boolean> | undefined;
+
+  private constructor() {}
+
+  /**
+   * Logs in unless logged in already; true when logged in. Never fails. Start-up, the permission answers
+   * and the internet-hospital login all ask at once: callers during a running login share it.
+   */
+  login(): Promise<boolean> {
+    if (this.isLogin) {
+      Log.info('IM 已经是登录状态无需登录');
+      return Promise.resolve(true);
+    }
+    this._running ??= this._login().finally(() => {
+      this._running = undefined;
+    });
+    return this._running;
+  }
+
+  private async _login(): Promise<boolean> {
+    let ok = false;
+    try {
+      ok = await this._tim.login();
+    } catch (e) {
+      if (e instanceof PlatformError && e.message.includes('user is login')) {
+        Log.info('IM 已经登录了');
+        ok = true;
+      }
+    }
+    if (ok) void this._tim.initListener();
+    else Log.debug('IM登录失败');
+    this.isLogin = ok;
+    return ok;
+  }
+
+  /** Logs out of the IM service and in again (after the default patient changed). */
+  async reLogin(): Promise<void> {
+    // A login still running was for the old patient: let it end, or this logout would be joined by it.
+    if (this._running) await this._running;
+    this.isLogin = false;
+    try {
+      const answer = await this._tim.dim.imLogout();
+      Log.info('注销IM:' + valueText(answer));
+    } catch (e) {
+      Log.info('注销失败;' + String(e));
+    }
+    await this.login();
+  }
+
+  /** Logs in when the internet-hospital login is there. */
+  async checkLogin(): Promise<void> {
+    const token = await KV.getString(Constants.ihAccessToken);
+    if (token) void this.login();
+  }
+
+  /** Sends one chat message (its JSON text) to the doctor `identifier`; a failure reaches the caller. */
+  async sendMessage(identifier: string, content: string): Promise<void> {
+    let answer: unknown;
+    try {
+      answer = await this._tim.dim.sendCustomMessages(identifier, content);
+    } catch (e) {
+      // The IM login has lapsed: the login the chat page asks for next must really log in again.
+      if (e instanceof PlatformError && e.message === LOGIN_LAPSED) this.isLogin = false;
+      throw e;
+    }
+    console.info('IM发送结果:' + valueText(answer));
+  }
+
+  registerMessage(callback: IMMessageListener): void {
+    this._tim.register(callback);
+  }
+
+  unregisterMessage(callback: IMMessageListener): void {
+    this._tim.unregister(callback);
+  }
+
+  /** Tests only: resolves once the doctor actions received so far have been handled. */
+  get idleForTest(): Promise<void> {
+    return this._tim.idle;
+  }
+}

@@ -1,0 +1,200 @@
+import { describe, expect, it } from 'vitest';
+import { ChatMember, ChatMessage, ChatMessageFile } from './chat-message';
+import { CallInfo, ChatRoomInfo } from './room-info';
+
+const text = {
+  id: 'm1',
+  from: 'd_3001',
+  to: 'p_10001',
+  type: 'text',
+  text: '您好，请描述一下症状',
+  file: null,
+  content: null,
+  custom: '{"reservationId" : "1024"}',
+  time: 1_700_000_000_000,
+};
+
+describe('ChatMessage', () => {
+  it('writes a text message with eight keys in order, nulls for what it lacks and no receiver', () => {
+    const m = ChatMessage.parse(text);
+    expect(m.to).toBe('p_10001');
+    expect(m.recordId).toBeNull();
+    expect(Object.keys(m.toMap())).toEqual([
+      'id',
+      'from',
+      'type',
+      'text',
+      'file',
+      'content',
+      'custom',
+      'time',
+    ]);
+    expect(m.toString()).toBe(
+      '{"id":"m1","from":"d_3001","type":"text","text":"您好，请描述一下症状","file":null,"content":null,' +
+        '"custom":"{\\"reservationId\\" : \\"1024\\"}","time":1700000000000}',
+    );
+  });
+
+  it('writes an image’s file with its eight keys, null where only url and size are known', () => {
+    const m = ChatMessage.parse({
+      ...text,
+      type: 'image',
+      text: null,
+      file: { url: 'https://f.example/1.jpg', size: 2048 },
+    });
+    expect(JSON.parse(m.toString()).file).toEqual({
+      name: null,
+      url: 'https://f.example/1.jpg',
+      md5: null,
+      ext: null,
+      w: null,
+      h: null,
+      size: 2048,
+      runtime: null,
+    });
+    expect(Object.keys(m.file!.toMap())).toEqual(['name', 'url', 'md5', 'ext', 'w', 'h', 'size', 'runtime']);
+  });
+
+  it('reads back what it writes', () => {
+    const file = { name: 'a.m4a', url: 'u', md5: 'x', ext: 'm4a', w: null, h: null, size: 9, runtime: 7 };
+    const m = ChatMessage.parse({ ...text, type: 'audio', file });
+    const again = ChatMessage.parse({ ...JSON.parse(m.toString()), to: 'p_10001' });
+    expect(again).toEqual(m);
+  });
+
+  it('shows the send time on a 24-hour clock in local time', () => {
+    const m = new ChatMessage();
+    m.time = new Date(2024, 2, 5, 14, 7, 9).getTime();
+    expect(m.sendTime).toBe('2024-03-05 14:07:09');
+  });
+
+  it.each([
+    { case: 'a number as id', json: { ...text, id: 5 }, key: '"id"' },
+    { case: 'a text as time', json: { ...text, time: '1700000000000' }, key: '"time"' },
+    { case: 'a fraction as time', json: { ...text, time: 1.5 }, key: '"time"' },
+    { case: 'a text as file', json: { ...text, file: 'https://f.example/1.jpg' }, key: '"file"' },
+    {
+      case: 'a text as the file size',
+      json: { ...text, file: { size: '2048' } },
+      key: 'ChatMessageFile: "size"',
+    },
+    { case: 'a list', json: [text], key: 'ChatMessage' },
+  ])('fails on $case, naming the key but not the value', ({ json, key }) => {
+    expect(() => ChatMessage.parse(json)).toThrow(key);
+    expect(() => ChatMessage.parse(json)).not.toThrow('1700000000000');
+  });
+
+  it('gives no file for null', () => expect(ChatMessageFile.parse(null)).toBeNull());
+});
+
+describe('ChatMember', () => {
+  const member = {
+    id: 'd_3001',
+    userId: 3001,
+    userType: 'doctor',
+    name: '王建国',
+    avatar: 'a.png',
+    isme: false,
+  };
+
+  it('maps members by id, the later of two with one id winning; no list gives none', () => {
+    const map = ChatMember.parseMap([member, { id: 'p_10001', isme: true }, { ...member, avatar: 'b.png' }]);
+    expect([...map.keys()]).toEqual(['d_3001', 'p_10001']);
+    expect(map.get('d_3001')?.avatar).toBe('b.png');
+    expect(ChatMember.parseList(undefined)).toEqual([]);
+  });
+
+  it.each([
+    { case: 'a text user id', json: { ...member, userId: '3001' }, key: '"userId"' },
+    { case: 'a text as isme', json: { ...member, isme: 'false' }, key: '"isme"' },
+  ])('fails on $case, although the value is not kept', ({ json, key }) =>
+    expect(() => ChatMember.parse(json)).toThrow(key),
+  );
+});
+
+describe('CallInfo and ChatRoomInfo', () => {
+  const call = {
+    callId: 7,
+    concurrencyStamp: 'cs-1',
+    doctor: '王建国',
+    doctor_avatar: 'https://img.example/wang.png',
+    patient: '张晓梅',
+    patient_avatar: '',
+    reservationId: '1024',
+  };
+  const room = {
+    reservationId: '1024',
+    im_type: '1',
+    video_channel: 'room_1024',
+    doctor: 'd_3001',
+    doctor_id: 3001,
+    doctor_name: '王建国',
+    doctor_avatar: '',
+    patient: 'p_10001',
+    patient_name: '张晓梅',
+    patient_avatar: '',
+    start_time: '2026-12-21 09:00:00',
+    remain_seconds: 1800,
+    isGroup: false,
+    groupMembers: [{ id: 'd_3001', userId: 3001, isme: false }],
+  };
+
+  it('keeps a call’s id, stamp, doctor photo and consultation', () =>
+    expect({ ...CallInfo.parse(call) }).toEqual({
+      callId: 7,
+      concurrencyStamp: 'cs-1',
+      doctorAvatar: 'https://img.example/wang.png',
+      reservationId: '1024',
+    }));
+
+  it('keeps a room’s channel, doctor and time left', () =>
+    expect({ ...ChatRoomInfo.parse(room) }).toEqual({
+      videoChannel: 'room_1024',
+      doctor: 'd_3001',
+      remainSeconds: 1800,
+    }));
+
+  it.each([
+    {
+      case: 'a text call id',
+      parse: () => CallInfo.parse({ ...call, callId: '7' }),
+      key: 'CallInfo: "callId"',
+    },
+    {
+      case: 'a number as reservation',
+      parse: () => CallInfo.parse({ ...call, reservationId: 1024 }),
+      key: '"reservationId"',
+    },
+    {
+      case: 'a number as the dropped doctor',
+      parse: () => CallInfo.parse({ ...call, doctor: 3001 }),
+      key: '"doctor"',
+    },
+    { case: 'no call object', parse: () => CallInfo.parse(undefined), key: 'CallInfo' },
+    {
+      case: 'a room without members',
+      parse: () => ChatRoomInfo.parse({ ...room, groupMembers: undefined }),
+      key: '"groupMembers"',
+    },
+    {
+      case: 'a room with null members',
+      parse: () => ChatRoomInfo.parse({ ...room, groupMembers: null }),
+      key: '"groupMembers"',
+    },
+    {
+      case: 'a room with a bad member',
+      parse: () => ChatRoomInfo.parse({ ...room, groupMembers: [{ id: 5 }] }),
+      key: 'ChatMember: "id"',
+    },
+    {
+      case: 'a text doctor id',
+      parse: () => ChatRoomInfo.parse({ ...room, doctor_id: '3001' }),
+      key: '"doctor_id"',
+    },
+    {
+      case: 'a number as the doctor',
+      parse: () => ChatRoomInfo.parse({ ...room, doctor: 3001 }),
+      key: 'ChatRoomInfo: "doctor"',
+    },
+  ])('fails on $case', ({ parse, key }) => expect(parse).toThrow(key));
+});
