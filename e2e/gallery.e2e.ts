@@ -57,6 +57,8 @@ test('the toast and the confirm dialog show in Chinese and answer with the choic
 
   await page.getByRole('button', { name: '确认对话框' }).click();
   await page.getByRole('dialog').getByText('确定要取消该预约吗？').waitFor();
+  // The mask takes taps once its opening animation has run, as a finger would find it.
+  await settledBox(page.getByRole('dialog').locator('.qf-tip-card'));
   // A tap on the dimmed screen, well outside the card.
   await page.mouse.click(10, 20);
   await page.waitForFunction(
