@@ -173,3 +173,29 @@ export async function swipe(
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/**
+ * Runs `fn` in the page with the hooks a sandbox build exposes as `window.__qf[hooks]()` and returns what
+ * it returns. The function travels as text: the page has no access to the calling file's scope.
+ */
+export function inAppWith<H, A, R>(
+  page: Page,
+  hooks: string,
+  fn: (h: H, arg: A) => Promise<R>,
+  arg: A,
+): Promise<R> {
+  return page.evaluate(
+    async ({ hooks, source, arg }) => {
+      const qf = (window as unknown as { __qf: Record<string, () => Promise<unknown>> }).__qf;
+      const h = await qf[hooks]();
+      // The test runner's compiler names functions through a helper the page does not have.
+      (globalThis as { __name?: unknown }).__name ??= (f: unknown) => f;
+      const run = new Function('h', 'arg', `return (${source})(h, arg);`) as (
+        h: unknown,
+        a: unknown,
+      ) => Promise<R>;
+      return run(h, arg);
+    },
+    { hooks, source: fn.toString(), arg },
+  );
+}

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { openApp, type SandboxClient } from './fixture';
+import { inAppWith, openApp, type SandboxClient } from './fixture';
 
 // The app's own clients, run in the browser against the sandbox, which checks every signature with
 // Node's crypto: what one side gets wrong, the other refuses.
@@ -24,25 +24,10 @@ interface Hooks {
   Constants: { accessToken: string; ihAccessToken: string; context: unknown };
   KV: { setString(key: string, value: string): Promise<void> };
 }
-type QfWindow = { __qf: { http: () => Promise<Hooks>; navigator: unknown } };
 
 /** Runs `fn` in the page with the app's clients and returns what it returns. */
-function inApp<A, R>(page: Page, fn: (h: Hooks, arg: A) => Promise<R>, arg: A): Promise<R> {
-  return page.evaluate(
-    async ({ source, arg }) => {
-      const hooks = await (window as unknown as QfWindow).__qf.http();
-      // The test runner's compiler names functions through a helper the page does not have.
-      (globalThis as { __name?: unknown }).__name ??= (f: unknown) => f;
-      // The function travels as text: the page has no access to this file's scope.
-      const run = new Function('h', 'arg', `return (${source})(h, arg);`) as (
-        h: Hooks,
-        a: unknown,
-      ) => Promise<R>;
-      return run(hooks, arg);
-    },
-    { source: fn.toString(), arg },
-  );
-}
+const inApp = <A, R>(page: Page, fn: (h: Hooks, arg: A) => Promise<R>, arg: A): Promise<R> =>
+  inAppWith(page, 'http', fn, arg);
 
 async function lastRequest(sandbox: SandboxClient, path: string) {
   const seen = await sandbox.requests({ path });

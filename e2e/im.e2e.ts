@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { openApp, type SandboxClient } from './fixture';
+import { inAppWith, openApp, type SandboxClient } from './fixture';
 
 // Instant messaging in the browser: the app's IM layer over the real WebSocket relay of the sandbox,
 // which signs the credentials it issues and delivers what a test sends as a doctor.
@@ -39,21 +39,8 @@ type QfHttpWindow = {
 };
 
 /** Runs `fn` in the page with the IM hooks and returns what it returns. */
-function inApp<A, R>(page: Page, fn: (h: Hooks, arg: A) => Promise<R>, arg: A): Promise<R> {
-  return page.evaluate(
-    async ({ source, arg }) => {
-      const hooks = await (window as unknown as QfWindow).__qf.im();
-      // The test runner's compiler names functions through a helper the page does not have.
-      (globalThis as { __name?: unknown }).__name ??= (f: unknown) => f;
-      const run = new Function('h', 'arg', `return (${source})(h, arg);`) as (
-        h: Hooks,
-        a: unknown,
-      ) => Promise<R>;
-      return run(hooks, arg);
-    },
-    { source: fn.toString(), arg },
-  );
-}
+const inApp = <A, R>(page: Page, fn: (h: Hooks, arg: A) => Promise<R>, arg: A): Promise<R> =>
+  inAppWith(page, 'im', fn, arg);
 
 /** The main page is not there yet: the navigator stands in for its context, and the patient is logged in. */
 async function loggedInApp() {

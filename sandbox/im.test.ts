@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { IM_RELAY_PATH, demoImPatient, userSigOf } from './im';
 import { startSandbox, type Sandbox } from './server';
+import { controlCall } from './test-control';
 import { ihSign, signingSettings } from './signing';
 
 let sb: Sandbox;
@@ -13,14 +14,7 @@ beforeAll(async () => {
 afterAll(() => sb?.close());
 beforeEach(() => control('POST', '/__sandbox/reset'));
 
-async function control(method: string, p: string, body?: unknown) {
-  const res = await fetch(sb.url + p, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, body: (await res.json()) as unknown };
-}
+const control = (method: string, p: string, body?: unknown) => controlCall(sb.url, method, p, body);
 
 /** A request signed as the app signs it for the internet hospital. */
 async function ih(method: string, path: string, token: string | false = 'IH-TOKEN') {

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BackendRoutes } from './backends';
 import { startSandbox, type LoggedRequest, type Sandbox } from './server';
+import { controlCall } from './test-control';
 
 // Routes standing in for the fake services that later get installed, to see that the sandbox routes to
 // them and lets scripted answers and errors take their place.
@@ -42,14 +43,7 @@ beforeEach(async () => {
   await control('POST', '/__sandbox/reset');
 });
 
-async function control(method: string, p: string, body?: unknown) {
-  const res = await fetch(sb.url + p, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, body: (await res.json()) as unknown };
-}
+const control = (method: string, p: string, body?: unknown) => controlCall(sb.url, method, p, body);
 
 async function script(answer: Record<string, unknown>) {
   const res = await control('POST', '/__sandbox/script', answer);
