@@ -6,7 +6,7 @@
 // batches as {"event": text}, the text exactly as the phone's SDK hands it over.
 
 import { Settings } from '../settings';
-import { DIM_METHOD_CHANNEL, Dim, DimMethod, RAlbum } from './dim';
+import { BroadcastStream, DIM_METHOD_CHANNEL, Dim, DimMethod, RAlbum } from './dim';
 import { PlatformError, type EventStream, type MethodChannel } from './types';
 
 /** How long an answer of the relay may take before the call fails instead of waiting for ever. */
@@ -33,7 +33,8 @@ export class RelayDimChannel implements MethodChannel, EventStream<string> {
   private _opening: Promise<WebSocket> | undefined;
   private _nextId = 1;
   private readonly _pending = new Map<number, Pending>();
-  private readonly _listeners = new Set<(event: string) => void>();
+  /** Received batches, as the relay delivers them. */
+  private readonly _events = new BroadcastStream<string>();
 
   constructor(
     private readonly _url: () => string = relayUrl,
@@ -41,9 +42,7 @@ export class RelayDimChannel implements MethodChannel, EventStream<string> {
   ) {}
 
   listen(listener: (event: string) => void): () => void {
-    const entry = (event: string) => listener(event);
-    this._listeners.add(entry);
-    return () => void this._listeners.delete(entry);
+    return this._events.listen(listener);
   }
 
   async invoke(method: string, args?: Record<string, unknown>): Promise<unknown> {
@@ -146,7 +145,7 @@ export class RelayDimChannel implements MethodChannel, EventStream<string> {
       event?: unknown;
     };
     if (typeof f.event === 'string') {
-      for (const listener of [...this._listeners]) listener(f.event);
+      this._events.add(f.event);
       return;
     }
     if (typeof f.id !== 'number') return;
