@@ -81,6 +81,7 @@ export interface PlatformBindings {
   /** Instant messaging for the consultation chat. */
   dim: DimBridge;
   album: AlbumBridge;
+  files: FilesBridge;
 }
 
 /** A failure answered by native code: `code` and `message` as the plugin sent them. */
@@ -133,8 +134,4 @@ export interface AlbumBridge {
 export interface FilesBridge {
   /** The documents folder, under which the log keeps its day files. */
   documentsDir(): Promise<string>;
-}
-
-export interface PlatformBindings {
-  files: FilesBridge;
 }
