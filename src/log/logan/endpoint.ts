@@ -13,26 +13,22 @@ interface PortLike {
   onmessage: ((event: MessageEvent) => void) | null;
 }
 
-export function endpointOf(port: MessagePort): LogEndpoint {
-  const target = port as unknown as PortLike;
+function endpointOver(target: PortLike, close: () => void): LogEndpoint {
   return {
     post: (message, transfer = []) => target.postMessage(message, transfer),
     listen: (handler) => {
       target.onmessage = (event) => handler(event.data);
     },
-    close: () => port.close(),
+    close,
   };
 }
 
+export function endpointOf(port: MessagePort): LogEndpoint {
+  return endpointOver(port as unknown as PortLike, () => port.close());
+}
+
 export function workerEndpoint(worker: Worker): LogEndpoint {
-  const target = worker as unknown as PortLike;
-  return {
-    post: (message, transfer = []) => target.postMessage(message, transfer),
-    listen: (handler) => {
-      target.onmessage = (event) => handler(event.data);
-    },
-    close: () => worker.terminate(),
-  };
+  return endpointOver(worker as unknown as PortLike, () => worker.terminate());
 }
 
 export function isPort(value: unknown): value is MessagePort {
