@@ -1,11 +1,10 @@
 import { IhApi } from '../api/api';
 import { Platform } from '../platform/platform';
 import { Settings } from '../settings';
+import { LogLevel } from './log-level';
 import type { LogConfig } from './logan/types';
 
-/** Log levels as the log files record them. */
-export const LogLevel = { error: 0, uploadResult: 1, info: 2, debug: 3 } as const;
-export type LogLevel = (typeof LogLevel)[keyof typeof LogLevel];
+export { LogLevel } from './log-level';
 
 /** The largest a day file may grow. */
 export const LOG_MAX_FILE_BYTES = 10_485_760;

@@ -1,5 +1,6 @@
 // The log plugin's facade on the app's thread. Its one monitor starts the log worker on first use.
 
+import { LogLevel } from '../log-level';
 import { endpointOf, workerEndpoint } from './endpoint';
 import { OpfsLogFileStore } from './file-store.opfs';
 import type { LogFileStore } from './file-store';
@@ -35,9 +36,6 @@ export function inProcessLogWorker(store: LogFileStore, options: LoganOptions = 
   startLogIsolate(endpointOf(channel.port2), store, options);
   return { responses: endpointOf(channel.port1), onError: () => {} };
 }
-
-/** The level of the line that records an upload's result. */
-const UPLOAD_RESULT_LEVEL = 1;
 
 export class NativeLogan {
   /** Created on first use; tests put one of their own here. */
@@ -78,7 +76,7 @@ export class NativeLogan {
     deviceId: string,
   ): Promise<LoganResult> {
     const result = await NativeLogan.monitor.upload(url, date, appId, unionId, deviceId);
-    void NativeLogan.log(UPLOAD_RESULT_LEVEL, result.message ?? '');
+    void NativeLogan.log(LogLevel.uploadResult, result.message ?? '');
     return result;
   }
 }
