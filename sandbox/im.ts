@@ -11,11 +11,7 @@ import type { FastifyInstance } from 'fastify';
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { WebSocket } from 'ws';
 import { backends, decodeBody, type BackendRoutes } from './backends';
-
-function setting(name: string, sandboxValue: string): string {
-  const v = process.env[name];
-  return v !== undefined && v !== '' ? v : sandboxValue;
-}
+import { setting } from './signing';
 
 /** The key the sandbox signs IM credentials with; the relay accepts only signatures made with it. */
 export const imSettings = {

@@ -6,7 +6,8 @@
 import { createHmac } from 'node:crypto';
 import { backends, type BackendAnswer, type BackendName, type BackendRequest } from './backends';
 
-function setting(name: string, sandboxValue: string): string {
+/** A setting from the environment, or the sandbox's own value when it is not set. */
+export function setting(name: string, sandboxValue: string): string {
   const v = process.env[name];
   return v !== undefined && v !== '' ? v : sandboxValue;
 }
