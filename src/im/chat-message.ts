@@ -2,9 +2,8 @@
 // JSON text of `toMap`; what arrives is read with `parse`. `custom` and `content` are JSON texts of their
 // own, so inside a payload they are escaped strings, not nested objects.
 
+import { formatDateTime } from '../util/date-util';
 import { asList, asMap, readBool, readInt, readMap, readString } from '../util/json';
-
-const two = (n: number) => String(n).padStart(2, '0');
 
 /** The picture of an image message or the recording of an audio message. */
 export class ChatMessageFile {
@@ -108,12 +107,7 @@ export class ChatMessage {
 
   /** "yyyy-MM-dd HH:mm:ss" in local time, 24-hour clock; the empty text without a time. */
   get sendTime(): string {
-    if (this.time === null) return '';
-    const d = new Date(this.time);
-    return (
-      `${String(d.getFullYear()).padStart(4, '0')}-${two(d.getMonth() + 1)}-${two(d.getDate())} ` +
-      `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
-    );
+    return this.time === null ? '' : formatDateTime(new Date(this.time));
   }
 }
 

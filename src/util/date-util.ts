@@ -22,6 +22,11 @@ export function formatDate(date: Date): string {
   return `${String(date.getFullYear()).padStart(4, '0')}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
 }
 
+/** "yyyy-MM-dd HH:mm:ss" of a local moment, 24-hour clock. */
+export function formatDateTime(date: Date): string {
+  return `${formatDate(date)} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
+}
+
 /** Whole calendar days from `earlier` to `later`, by their local dates (the time of day does not count). */
 function calendarDaysBetween(earlier: Date, later: Date): number {
   const a = Date.UTC(earlier.getFullYear(), earlier.getMonth(), earlier.getDate());
