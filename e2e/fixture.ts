@@ -13,6 +13,10 @@ import { connectBrowser, launchBrowser, newMobileContext } from './browser';
 
 export type { LoggedRequest } from '../sandbox/server';
 
+/** The sandbox build's log key and IV (the settings' defaults): what the log collector decodes with. */
+export const SANDBOX_LOG_KEY = 'qfzx0123456789ab';
+export const SANDBOX_LOG_IV = 'qfzxba9876543210';
+
 export const resultsDir = fileURLToPath(new URL('../test-results/', import.meta.url));
 
 /** An answer for the sandbox to give in place of its normal one; see POST /__sandbox/script. */

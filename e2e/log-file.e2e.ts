@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { decodeLoganLines } from '../src/test/logan-decode';
-import { openApp } from './fixture';
+import { SANDBOX_LOG_IV, SANDBOX_LOG_KEY, openApp } from './fixture';
 
 /** The day files the log worker keeps in the page's private file system, as name and bytes. */
 async function dayFiles(page: import('playwright-core').Page) {
@@ -37,7 +37,7 @@ test('the log worker writes the app lines into an encrypted day file the back en
       files.length ? [dayStart] : [],
     );
     if (files.length) {
-      const lines = decodeLoganLines(Uint8Array.from(files[0].bytes), 'qfzx0123456789ab', 'qfzxba9876543210');
+      const lines = decodeLoganLines(Uint8Array.from(files[0].bytes), SANDBOX_LOG_KEY, SANDBOX_LOG_IV);
       assert.deepEqual(lines[0], { ...lines[0], c: 'clogan header', n: 'clogan', m: true });
       texts = lines.map((l) => l.c);
     }

@@ -2,11 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { decodeLoganLines } from '../src/test/logan-decode';
-import { openApp, shot, swipe, type SandboxClient } from './fixture';
-
-// The sandbox build's log key and IV (the settings' defaults): what the collector would decode with.
-const LOG_KEY = 'qfzx0123456789ab';
-const LOG_IV = 'qfzxba9876543210';
+import { SANDBOX_LOG_IV, SANDBOX_LOG_KEY, openApp, shot, swipe, type SandboxClient } from './fixture';
 
 interface StoredUpload {
   headers: Array<[string, string]>;
@@ -131,7 +127,11 @@ test('for today\'s file "上报" uploads it, and the stored copy decodes to the 
 
   const [stored, ...more] = await storedUploads(sandbox);
   assert.deepEqual(more, []);
-  const lines = decodeLoganLines(new Uint8Array(Buffer.from(stored.body, 'base64')), LOG_KEY, LOG_IV);
+  const lines = decodeLoganLines(
+    new Uint8Array(Buffer.from(stored.body, 'base64')),
+    SANDBOX_LOG_KEY,
+    SANDBOX_LOG_IV,
+  );
   assert.ok(
     lines.some((l) => l.c === marker && l.f === 2),
     lines.map((l) => l.c).join('\n'),
