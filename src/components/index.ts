@@ -13,6 +13,7 @@ export { LimitDialogUtil } from './limit-dialog';
 export { LoadingOverlay } from './loading-overlay';
 export {
   buildBody,
+  busyBody,
   buildNetStatus,
   cssColor,
   EmptyWidget,
@@ -22,6 +23,15 @@ export {
   retry,
   type PagingCounters,
 } from './net-status';
+export {
+  FormKey,
+  FormTextField,
+  TextController,
+  useControllerText,
+  type FormTextFieldProps,
+  type Validator,
+} from './form';
+export { PlatformToast } from './platform-toast';
 export { PopupWindow, type PopupContent } from './popup-window';
 export { MyStepWidgetBuilder, type StepBuilder, type StepParams } from './step-builder';
 export { dayWheelLabel, showTimeDialog } from './time-dialog';

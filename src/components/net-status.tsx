@@ -120,3 +120,16 @@ function LoadMoreItem({
 export function loadMoreItem(paging: PagingCounters, status: NetStatus, onLoadMore: () => void): ReactNode {
   return <LoadMoreItem paging={paging} status={status} onLoadMore={onLoadMore} />;
 }
+
+/**
+ * The busy overlay of a form page: the content with the loading box over it while `busy`. The content
+ * keeps its place in the tree either way, so fields keep their focus and components are not restarted.
+ */
+export function busyBody(busy: boolean, content: ReactNode): ReactNode {
+  return (
+    <div className="qf-stack qf-busy-body">
+      {content}
+      {busy && getLoading()}
+    </div>
+  );
+}

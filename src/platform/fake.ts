@@ -7,6 +7,10 @@ import type {
   OsName,
   PlatformBindings,
   PushBridge,
+  AlipayBridge,
+  ClipboardBridge,
+  WechatBridge,
+  WechatResponse,
 } from './types';
 import { FakeSqliteDriver } from './sqlite.fake';
 import { BroadcastStream, Dim, RAlbum } from './dim';
@@ -127,11 +131,71 @@ export class FakePush implements PushBridge {
   }
 }
 
+/**
+ * WeChat as a test scripts it: whether it is installed, what `sendAuth` answers, and the responses the
+ * SDK delivers (`respond`). Every authorisation request is kept in `authRequests`.
+ */
+export class FakeWechat implements WechatBridge {
+  installed = true;
+  sendAuthAnswer = true;
+  registerAnswer = true;
+  readonly registered: Array<{ appId: string; universalLink: string }> = [];
+  readonly authRequests: Array<{ scope: string; state: string }> = [];
+  readonly responses = new BroadcastStream<WechatResponse>();
+
+  async register(appId: string, universalLink: string) {
+    this.registered.push({ appId, universalLink });
+    return this.registerAnswer;
+  }
+  async isInstalled() {
+    return this.installed;
+  }
+  async sendAuth(scope: string, state: string) {
+    this.authRequests.push({ scope, state });
+    return this.sendAuthAnswer;
+  }
+  /** Delivers a response as the SDK would after the user has answered in WeChat. */
+  respond(response: WechatResponse): void {
+    this.responses.add(response);
+  }
+  /** The user agreed to the last authorisation request: code `code`, the request's own state. */
+  agree(code: string): void {
+    const last = this.authRequests.at(-1);
+    this.respond({ kind: 'auth', errCode: 0, code, state: last?.state });
+  }
+}
+
+/** Alipay answering `result` (or failing with `error`) to each authorisation; the infos it got are kept. */
+export class FakeAlipay implements AlipayBridge {
+  result: Record<string, string> = { resultStatus: '9000', result: 'success=true&auth_code=fake-ali-code' };
+  error: Error | undefined;
+  readonly authInfos: string[] = [];
+
+  async auth(authInfo: string) {
+    this.authInfos.push(authInfo);
+    if (this.error) throw this.error;
+    return { ...this.result };
+  }
+}
+
+/** A clipboard holding `text` (null: nothing). */
+export class FakeClipboard implements ClipboardBridge {
+  text: string | null = null;
+  reads = 0;
+  async readText() {
+    this.reads += 1;
+    return this.text;
+  }
+}
+
 export interface FakePlatform extends PlatformBindings {
   kv: FakeKvBackend;
   lifecycle: FakeLifecycle;
   crash: FakeCrashReporter;
   push: FakePush;
+  wechat: FakeWechat;
+  alipay: FakeAlipay;
+  clipboard: FakeClipboard;
   wechatRegistered: Array<{ appId: string; universalLink: string }>;
   appVersion: string;
   sqlite: FakeSqliteDriver;
@@ -140,7 +204,8 @@ export interface FakePlatform extends PlatformBindings {
 }
 
 export function fakePlatform(opts: { os?: OsName; version?: string; wechatOk?: boolean } = {}): FakePlatform {
-  const wechatRegistered: FakePlatform['wechatRegistered'] = [];
+  const wechat = new FakeWechat();
+  wechat.registerAnswer = opts.wechatOk ?? true;
   const fake: FakePlatform = {
     os: opts.os ?? 'android',
     appVersion: opts.version ?? '1.0.0',
@@ -150,13 +215,10 @@ export function fakePlatform(opts: { os?: OsName; version?: string; wechatOk?: b
     },
     lifecycle: new FakeLifecycle(),
     crash: new FakeCrashReporter(),
-    wechat: {
-      register: async (appId, universalLink) => {
-        wechatRegistered.push({ appId, universalLink });
-        return opts.wechatOk ?? true;
-      },
-    },
-    wechatRegistered,
+    wechat,
+    alipay: new FakeAlipay(),
+    clipboard: new FakeClipboard(),
+    wechatRegistered: wechat.registered,
     kv: new FakeKvBackend(),
     sqlite: new FakeSqliteDriver(),
     push: new FakePush(),

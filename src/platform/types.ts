@@ -45,8 +45,47 @@ export interface CrashReporter {
   runGuarded(app: () => void, onError: (errorText: string) => void): void;
 }
 
+/** The SDK's answer to an authorisation request (the user agreed, refused or cancelled in WeChat). */
+export interface WechatAuthResponse {
+  kind: 'auth';
+  /** 0 when the user agreed; the SDK's refusal and cancel codes otherwise. */
+  errCode: number;
+  errStr?: string;
+  /** The authorisation code the back end trades for the account; absent unless `errCode` is 0. */
+  code?: string;
+  /** The `state` the request was sent with, handed back unchanged. */
+  state?: string;
+}
+
+/** Any other answer the SDK delivers on the same stream (shares, payments, …). */
+export interface WechatOtherResponse {
+  kind: 'other';
+  type: string;
+}
+
+export type WechatResponse = WechatAuthResponse | WechatOtherResponse;
+
 export interface WechatBridge {
   register(appId: string, universalLink: string): Promise<boolean>;
+  isInstalled(): Promise<boolean>;
+  /** Hands an authorisation request to WeChat; true when WeChat took it. The answer arrives on `responses`. */
+  sendAuth(scope: string, state: string): Promise<boolean>;
+  /** Every answer of the SDK, shared by all listeners. */
+  readonly responses: EventStream<WechatResponse>;
+}
+
+/** Alipay's SDK. */
+export interface AlipayBridge {
+  /**
+   * Runs Alipay's authorisation with the signed authorisation info from the back end. Answers the SDK's
+   * result map: "resultStatus" ("9000" success) and "result" (key=value pairs joined by "&").
+   */
+  auth(authInfo: string): Promise<Record<string, string>>;
+}
+
+export interface ClipboardBridge {
+  /** The clipboard's plain text, or null when it holds none or may not be read. */
+  readText(): Promise<string | null>;
 }
 
 export interface KvBackend {
@@ -74,6 +113,8 @@ export interface PlatformBindings {
   lifecycle: AppLifecycleBridge;
   crash: CrashReporter;
   wechat: WechatBridge;
+  alipay: AlipayBridge;
+  clipboard: ClipboardBridge;
   kv: KvBackend;
   /** SQLite databases and the directory they live in. */
   sqlite: SqliteDriver;

@@ -2,6 +2,9 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import type {
+  AlipayBridge,
+  ClipboardBridge,
+  WechatResponse,
   AppInfoBridge,
   AppLifecycleBridge,
   CrashReporter,
@@ -15,6 +18,7 @@ import { nativeSqliteDriver } from './sqlite.native';
 import { webSqliteDriver } from './sqlite.web';
 import { webFiles } from './files.web';
 import { webAlbum, webDim } from './dim.web';
+import { BroadcastStream } from './dim';
 
 const webVersion = (import.meta.env.VITE_APP_VERSION as string | undefined) ?? '1.0.0';
 
@@ -106,9 +110,31 @@ export const webCrashReporter: CrashReporter = {
   },
 };
 
-/** No WeChat in a browser: registration reports failure, as on a phone without the app. */
+/** No WeChat in a browser: it reports the app as not installed, as on a phone without it. */
 export const webWechat: WechatBridge = {
   register: async () => false,
+  isInstalled: async () => false,
+  sendAuth: async () => false,
+  responses: new BroadcastStream<WechatResponse>(),
+};
+
+/**
+ * No Alipay in a browser: the authorisation fails at once, as the SDK answers on a phone without the
+ * app ("4000", the SDK's failure status).
+ */
+export const webAlipay: AlipayBridge = {
+  auth: async () => ({ resultStatus: '4000', memo: '未安装支付宝', result: '' }),
+};
+
+/** The browser's clipboard; a refused permission or an empty clipboard reads as no text. */
+export const webClipboard: ClipboardBridge = {
+  async readText() {
+    try {
+      return (await navigator.clipboard?.readText()) ?? null;
+    } catch {
+      return null;
+    }
+  },
 };
 
 export const webKvBackend: KvBackend = {
@@ -145,6 +171,8 @@ export function devicePlatform(): PlatformBindings {
     lifecycle: native ? nativeLifecycle : webLifecycle,
     crash: webCrashReporter,
     wechat: webWechat,
+    alipay: webAlipay,
+    clipboard: webClipboard,
     kv: native ? nativeKvBackend : webKvBackend,
     sqlite: native ? nativeSqliteDriver() : webSqliteDriver(),
     push: webPush,
