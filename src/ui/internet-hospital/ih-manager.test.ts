@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { NETWORK_FAILED_MESSAGE } from '../../api/base-http-client';
 import { UIHelper } from '../../components/ui-helper';
 import { IMManager } from '../../im/im-manager';
@@ -33,7 +33,7 @@ const ihError = (code: number, message: string): RoutedReply => ({
 
 let platform: FakePlatform;
 let lines: LoggedLine[];
-let toast: ReturnType<typeof vi.spyOn>;
+let toast: MockInstance<typeof UIHelper.showSuccessToast>;
 let navigator: ReturnType<typeof fakeNavigator>;
 
 beforeEach(async () => {
