@@ -1,0 +1,134 @@
+import { Api } from '../../../../api/api';
+import { HttpClient } from '../../../../api/http-client';
+import type { NetResult } from '../../../../api/net-result';
+import { UIHelper } from '../../../../components/ui-helper';
+import { Log } from '../../../../log/log';
+import { Platform } from '../../../../platform/platform';
+import { Constants } from '../../../../util/constants';
+import { AppEvents, eventBus } from '../../../../util/event-bus';
+import { ParseError, asMap, readInt, readMap, readString, type JsonMap } from '../../../../util/json';
+import { KV } from '../../../../util/kv';
+import { maskJson } from '../../../../util/log-mask';
+import { Push } from '../../../../util/push';
+import { IhManager } from '../../../internet-hospital/ih-manager';
+import { UserDao } from '../../model/dao';
+import { UserInfo } from '../../model/model';
+
+export const LOGIN_SUCCESS = '登录成功';
+export const LOGIN_UNREADABLE = '登录失败，请稍后重试';
+export const PUSH_BIND_FAILED = '绑定推送失败 ';
+
+/** What a successful login answer carries; the password, SMS-code, WeChat and Alipay logins all send it. */
+interface LoginAnswer {
+  accessToken: string;
+  hospitalId: number;
+  curId: number;
+  refreshToken: string;
+  expires: number;
+  /** The account's profile, with the id of the patient the back end now answers for. */
+  user: UserInfo;
+}
+
+function required<T>(value: T | null, key: string): T {
+  if (value === null) throw new ParseError('登录信息', key, 'present', null);
+  return value;
+}
+
+/** Reads the whole answer before anything is stored, so a bad one leaves the former login as it was. */
+function parseLoginAnswer(data: unknown): LoginAnswer {
+  const r = '登录信息';
+  const m = asMap(data, r);
+  const answer: LoginAnswer = {
+    accessToken: required(readString(m, 'access_token', r), 'access_token'),
+    hospitalId: required(readInt(m, 'hospital_id', r), 'hospital_id'),
+    curId: required(readInt(m, 'cur_id', r), 'cur_id'),
+    refreshToken: required(readString(m, 'refresh_token', r), 'refresh_token'),
+    expires: required(readInt(m, 'expires', r), 'expires'),
+    user: UserInfo.parse(required(readMap(m, 'info', r), 'info')),
+  };
+  // An empty token would count as logged out while we said "登录成功".
+  if (answer.accessToken === '') throw new ParseError(r, 'access_token', 'a text', '');
+  answer.user.id = answer.curId;
+  return answer;
+}
+
+/** The answer for the log: the tokens left out, phone and ID numbers masked. */
+function dataForLog(data: JsonMap): string {
+  const rest = Object.fromEntries(
+    Object.entries(data).filter(([k]) => k !== 'access_token' && k !== 'refresh_token'),
+  );
+  return JSON.stringify(maskJson(rest, { outgoing: false }));
+}
+
+/** A write nobody waits for still reports its failure. */
+function logFailure(what: string): (e: unknown) => void {
+  return (e) => Log.error(`${what}失败: ${String(e)}`);
+}
+
+/**
+ * Turns a successful login answer into the logged-in state: stores the session and the current patient,
+ * writes the profile, binds the push id, starts the internet-hospital login, closes the login page and
+ * tells the main page. `closePage` pops the login page if it is still there.
+ */
+export async function loginResult(result: NetResult, closePage: () => void): Promise<void> {
+  let answer: LoginAnswer;
+  try {
+    answer = parseLoginAnswer(result.data);
+  } catch (e) {
+    // The error names the key and the kind of value, never the value itself.
+    Log.error(`登录返回的数据无法读取: ${e instanceof ParseError ? e.message : '未知错误'}`);
+    UIHelper.showSuccessToast(LOGIN_UNREADABLE);
+    return;
+  }
+  const formerUserId = await KV.getInt(Constants.currentUserId);
+
+  // Not awaited: the store keeps the order of its writes and shows each at once, so the push binding and
+  // the internet-hospital login started below already send the new token.
+  KV.setString(Constants.accessToken, answer.accessToken).catch(logFailure('保存登录信息'));
+  KV.setInt(Constants.hospitalId, answer.hospitalId).catch(logFailure('保存医院'));
+  KV.setInt(Constants.currentUserId, answer.curId).catch(logFailure('保存就诊人'));
+  KV.setString(Constants.refreshToken, answer.refreshToken).catch(logFailure('保存登录信息'));
+  KV.setInt(Constants.tokenExpires, answer.expires).catch(logFailure('保存登录信息'));
+
+  const user = answer.user;
+  new UserDao().insertOrUpdate(user).catch(logFailure('保存用户信息'));
+
+  // Without a birthday the former patient's must not stay: the children's department judges age by it.
+  await KV.setString(Constants.currentUserBirthday, user.birthday || undefined).catch(
+    logFailure('保存就诊人生日'),
+  );
+  KV.setString(Constants.currentUserName, user.name).catch(logFailure('保存就诊人'));
+  KV.setString(Constants.currentCertNo, user.certNo).catch(logFailure('保存就诊人'));
+  // Another person's card is unknown until the card list loads; the former person's must not be used.
+  if (formerUserId !== answer.curId)
+    KV.setString(Constants.cardNo, undefined).catch(logFailure('清除就诊卡'));
+
+  void bindPushId();
+  Log.debug(dataForLog(asMap(result.data, '登录信息')));
+  IhManager.login().catch(logFailure('互联网医院登录'));
+
+  UIHelper.showSuccessToast(LOGIN_SUCCESS);
+  try {
+    closePage();
+  } catch (e) {
+    // The main page must still hear of the login, or it never arms the token refresh.
+    Log.error(`关闭登录页失败: ${String(e)}`);
+  }
+  eventBus.emit(AppEvents.updateMessage);
+  eventBus.emit(AppEvents.updateImUnread);
+  eventBus.emit(AppEvents.cutdownRefreshToken, { phone: user.phoneNo, userId: user.id });
+}
+
+/** Tells the hospital back end where to push to for this account. */
+export async function bindPushId(): Promise<void> {
+  let pushId: string;
+  try {
+    pushId = await Push.getRegistrationID();
+  } catch (e) {
+    Log.error(`获取推送ID失败: ${String(e)}`);
+    return;
+  }
+  const result = await HttpClient.put(Api.pushId, { os_type: Platform.os, push_id: pushId });
+  if (result.code === 200) Log.info('推送绑定成功');
+  else UIHelper.showSuccessToast(PUSH_BIND_FAILED + result.message);
+}
