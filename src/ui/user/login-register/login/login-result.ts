@@ -68,9 +68,10 @@ function logFailure(what: string): (e: unknown) => void {
 /**
  * Turns a successful login answer into the logged-in state: stores the session and the current patient,
  * writes the profile, binds the push id, starts the internet-hospital login, closes the login page and
- * tells the main page. `closePage` pops the login page if it is still there.
+ * tells the main page. `closePage` pops the login page if it is still there. Answers false, having
+ * stored nothing, when the answer cannot be read (the login page then drops its busy flag).
  */
-export async function loginResult(result: NetResult, closePage: () => void): Promise<void> {
+export async function loginResult(result: NetResult, closePage: () => void): Promise<boolean> {
   let answer: LoginAnswer;
   try {
     answer = parseLoginAnswer(result.data);
@@ -78,7 +79,7 @@ export async function loginResult(result: NetResult, closePage: () => void): Pro
     // The error names the key and the kind of value, never the value itself.
     Log.error(`登录返回的数据无法读取: ${e instanceof ParseError ? e.message : '未知错误'}`);
     UIHelper.showSuccessToast(LOGIN_UNREADABLE);
-    return;
+    return false;
   }
   const formerUserId = await KV.getInt(Constants.currentUserId);
 
@@ -117,6 +118,7 @@ export async function loginResult(result: NetResult, closePage: () => void): Pro
   eventBus.emit(AppEvents.updateMessage);
   eventBus.emit(AppEvents.updateImUnread);
   eventBus.emit(AppEvents.cutdownRefreshToken, { phone: user.phoneNo, userId: user.id });
+  return true;
 }
 
 /** Tells the hospital back end where to push to for this account. */
