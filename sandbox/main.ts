@@ -24,7 +24,9 @@ try {
   process.exit(1);
 }
 
-const account = demoAccount ? `${demoAccount.phone} / ${demoAccount.password}` : '暂无 / none yet';
+const account = demoAccount
+  ? `${demoAccount.phone} / ${demoAccount.password}（证件号 / ID number ${demoAccount.certNo}）`
+  : '暂无 / none yet';
 console.log('');
 console.log(`  掌上青枫中心 sandbox: ${sandbox.url}/`);
 console.log(
