@@ -33,6 +33,7 @@ console.log(
   `  在浏览器中打开上面的地址 / open the address above in a browser (a phone-sized window suits it best)`,
 );
 console.log(`  演示账号 / demo account: ${account}`);
+console.log('  短信验证码打印在本窗口 / SMS codes are printed in this window');
 console.log('  按 Ctrl+C 停止 / press Ctrl+C to stop');
 console.log('');
 
