@@ -42,20 +42,32 @@ type QfHttpWindow = {
 const inApp = <A, R>(page: Page, fn: (h: Hooks, arg: A) => Promise<R>, arg: A): Promise<R> =>
   inAppWith(page, 'im', fn, arg);
 
+/** An internet-hospital token of the demo patient, issued by the sandbox without the login screens. */
+async function demoIhToken(sandbox: SandboxClient): Promise<string> {
+  const res = await fetch(`${sandbox.url}/__sandbox/accounts/session`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone: '13800138000' }),
+  });
+  assert.equal(res.status, 200);
+  return ((await res.json()) as { ihAccessToken: string }).ihAccessToken;
+}
+
 /** The main page is not there yet: the navigator stands in for its context, and the patient is logged in. */
 async function loggedInApp() {
   const opened = await openApp('/');
+  const ihToken = await demoIhToken(opened.sandbox);
   const ok = await inApp(
     opened.page,
-    async (h) => {
+    async (h, token) => {
       const w = window as unknown as QfWindow;
-      await h.KV.setString(h.Constants.ihAccessToken, 'IH-e2e');
+      await h.KV.setString(h.Constants.ihAccessToken, token);
       h.Constants.context = w.__qf.navigator;
       w.imEvents = [];
       h.IMManager.instance.registerMessage((e) => void w.imEvents.push(e));
       return h.IMManager.instance.login();
     },
-    undefined,
+    ihToken,
   );
   assert.equal(ok, true);
   return opened;
@@ -181,15 +193,18 @@ test('a patient’s message reaches the relay; a second login is "user is login"
   );
   assert.equal(afterDrop, '6014');
 
-  // The login the chat page asks for after "6014" connects again, and the message goes through.
+  // The login the chat page asks for after "6014" connects again, and the message goes through. The
+  // reset also ended the internet-hospital session, so the patient has logged in there once more.
+  const freshToken = await demoIhToken(sandbox);
   const resent = await inApp(
     page,
-    async (h) => {
+    async (h, token) => {
+      await h.KV.setString(h.Constants.ihAccessToken, token);
       const ok = await h.IMManager.instance.login();
       await h.IMManager.instance.sendMessage('d_3001', '{"id":"10242"}');
       return ok;
     },
-    undefined,
+    freshToken,
   );
   assert.equal(resent, true);
   const afterReset = (await (await fetch(`${sandbox.url}/__sandbox/im/sent`)).json()) as {

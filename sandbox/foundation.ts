@@ -22,7 +22,6 @@ export const foundationRoutes: BackendRoutes = (r) => {
       ? { body: { code: 0, message: 'success', data: hospitalProfile } }
       : { status: 404, body: { code: 40400, message: '医院不存在' } },
   );
-  r.get('/api/setting', () => ({ body: { result: { showOauthLoginBtn: false } } }));
   r.post('/dicom/tools/find', (req) => ({ body: [{ ID: 'study-1', Query: req.body }] }));
   r.get('/dicom/series/:id', (req) => ({ body: { ID: req.params.id, Instances: ['inst-1', 'inst-2'] } }));
 };

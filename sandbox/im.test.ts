@@ -63,7 +63,9 @@ const login = (c: Awaited<ReturnType<typeof connect>>, id = demoImPatient.imId) 
 
 describe('internet-hospital IM interfaces', () => {
   it('issues the demo patient’s id with a signature the relay accepts', async () => {
-    const res = await ih('POST', '/api/patient/im/refresh');
+    const session = await control('POST', '/__sandbox/accounts/session', { phone: '13800138000' });
+    const { ihAccessToken } = session.body as { ihAccessToken: string };
+    const res = await ih('POST', '/api/patient/im/refresh', ihAccessToken);
     expect(res.status).toBe(200);
     const { imId, imToken } = res.body.result as { imId: string; imToken: string };
     expect(imId).toBe(demoImPatient.imId);
@@ -74,8 +76,11 @@ describe('internet-hospital IM interfaces', () => {
     c.socket.close();
   });
 
-  it('refuses the credentials to a request without a token', async () => {
-    expect(await ih('POST', '/api/patient/im/refresh', false)).toEqual({
+  it.each([
+    { case: 'without a token', token: false as const },
+    { case: 'with a token the internet hospital did not issue', token: 'IH-TOKEN' },
+  ])('refuses the credentials to a request $case', async ({ token }) => {
+    expect(await ih('POST', '/api/patient/im/refresh', token)).toEqual({
       status: 401,
       body: { error: { code: 401, message: '请先登录' } },
     });

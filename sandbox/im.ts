@@ -10,6 +10,7 @@ import fastifyWebsocket from '@fastify/websocket';
 import type { FastifyInstance } from 'fastify';
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { WebSocket } from 'ws';
+import { demoSeed, imIdOf } from './accounts';
 import { backends, decodeBody, type BackendRoutes } from './backends';
 import { setting } from './signing';
 
@@ -21,8 +22,12 @@ export const imSettings = {
 /** The relay's path on the sandbox's origin; the app's default IM relay path. */
 export const IM_RELAY_PATH = '/im';
 
-/** There are no accounts yet: every signed-in device is this patient. */
-export const demoImPatient = { imId: 'p_10001', name: '张晓梅', avatar: '/assets/images/avatar_patient.png' };
+/** The seeded account's holder, the patient of the seeded consultations. */
+export const demoImPatient = {
+  imId: imIdOf(demoSeed.id),
+  name: demoSeed.name,
+  avatar: demoSeed.avatarUrl,
+};
 
 interface SeededDoctor {
   imId: string;
@@ -86,7 +91,7 @@ function room(reservationId: string) {
       },
       {
         id: demoImPatient.imId,
-        userId: 10001,
+        userId: demoSeed.id,
         userType: 'patient',
         name: demoImPatient.name,
         avatar: demoImPatient.avatar,
@@ -98,11 +103,13 @@ function room(reservationId: string) {
 
 export const imRoutes: BackendRoutes = (r) => {
   r.post('/api/patient/im/refresh', (req) => {
-    // The signature gate has checked the request; a request sent without a token has no patient.
-    if (req.headers['x-authorization'] === 'false') {
+    // The IM id is the one of the account the internet-hospital token was issued to.
+    const account = req.state.accounts.ihAccount(req.headers['x-authorization']);
+    if (!account) {
       return { status: 401, body: backends.api.error(NOT_LOGGED_IN.code, NOT_LOGGED_IN.message) };
     }
-    return { body: { result: { imId: demoImPatient.imId, imToken: userSigOf(demoImPatient.imId) } } };
+    const imId = imIdOf(account.id);
+    return { body: { result: { imId, imToken: userSigOf(imId) } } };
   });
   r.get('/api/reservation/room/:id', (req) =>
     Object.hasOwn(seededConsultations, req.params.id)

@@ -24,13 +24,16 @@ try {
   process.exit(1);
 }
 
-const account = demoAccount ? `${demoAccount.phone} / ${demoAccount.password}` : '暂无 / none yet';
+const account = demoAccount
+  ? `${demoAccount.phone} / ${demoAccount.password}（证件号 / ID number ${demoAccount.certNo}）`
+  : '暂无 / none yet';
 console.log('');
 console.log(`  掌上青枫中心 sandbox: ${sandbox.url}/`);
 console.log(
   `  在浏览器中打开上面的地址 / open the address above in a browser (a phone-sized window suits it best)`,
 );
 console.log(`  演示账号 / demo account: ${account}`);
+console.log('  短信验证码打印在本窗口 / SMS codes are printed in this window');
 console.log('  按 Ctrl+C 停止 / press Ctrl+C to stop');
 console.log('');
 

@@ -16,6 +16,7 @@ import {
   type BackendRoutes,
   type Outcome,
 } from './backends';
+import { installAccountControls } from './accounts';
 import { loganUploadJson } from './logan';
 import { ImRelay, installImRelay } from './im';
 import { installedRoutes } from './routes';
@@ -60,6 +61,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   const distDir = path.resolve(opts.distDir ?? defaultDistDir);
   const quiet = opts.quiet ?? false;
   const state = new SandboxState();
+  state.accounts.printSms = !quiet;
   const relay = new ImRelay();
   const table = new RouteTable();
   for (const install of opts.routes ?? installedRoutes) install(table);
@@ -88,7 +90,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     );
     if (!quiet) {
       const how = outcome.source === 'script' ? ' (scripted)' : '';
-      console.log(`${req.method} ${req.url} → ${outcome.status}${how} ${Date.now() - started}ms`);
+      console.log(`${req.method} ${consoleUrl(req.url)} → ${outcome.status}${how} ${Date.now() - started}ms`);
     }
     return send(reply, outcome);
   };
@@ -98,6 +100,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   }
 
   await installImRelay(app, relay);
+  installAccountControls(app, state);
 
   app.post('/__sandbox/reset', async () => {
     state.reset();
@@ -152,6 +155,38 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
 function pathOf(url: string): string {
   const q = url.indexOf('?');
   return q < 0 ? url : url.slice(0, q);
+}
+
+// Query members that carry codes, tokens, binding data or personal numbers are not shown on the console.
+const secretQueryKeys = new Set([
+  'binding_data',
+  'code',
+  'token',
+  'access_token',
+  'phone',
+  'phone_no',
+  'cert_no',
+]);
+
+/** The address as the console shows it: the values of secret query members replaced by "***". */
+export function consoleUrl(url: string): string {
+  const q = url.indexOf('?');
+  if (q < 0) return url;
+  const masked = url
+    .slice(q + 1)
+    .split('&')
+    .map((pair) => {
+      const eq = pair.indexOf('=');
+      const key = eq < 0 ? pair : pair.slice(0, eq);
+      let name = key;
+      try {
+        name = decodeURIComponent(key);
+      } catch {
+        // A malformed name is shown as sent.
+      }
+      return eq >= 0 && secretQueryKeys.has(name) ? `${key}=***` : pair;
+    });
+  return `${url.slice(0, q)}?${masked.join('&')}`;
 }
 
 function rawBody(req: FastifyRequest): Buffer {

@@ -24,7 +24,8 @@ async function call(method: string, p: string, headers: Record<string, string> =
 }
 
 // Signatures worked out by hand for made-up keys; a request that gets past the check finds no interface
-// at these paths (404), one that does not is refused with the signature error.
+// at the hospital path (404) and is refused for its made-up token at the internet-hospital one (401), one
+// that does not get past it is refused with the signature error.
 const hospitalVector = {
   key: '0123456789abcdef0123456789abcdef',
   header:
@@ -83,7 +84,7 @@ describe('hospital gateway signature check', () => {
 
 describe('internet-hospital signature check', () => {
   it.each([
-    { case: 'the signed request', change: {}, status: 404 },
+    { case: 'the signed request', change: {}, status: 401 },
     { case: 'another timestamp', change: { 'X-Timestamp': '788' }, status: 400 },
     { case: 'a signature missing', change: { 'X-Sign': '' }, status: 400 },
     { case: 'another app id', change: { 'X-AppId': 'f'.repeat(32) }, status: 400 },

@@ -1,6 +1,7 @@
 // Everything the fake servers remember between requests. `reset()` puts it back to the state a fresh
 // sandbox starts in, so each browser test sees the same hospital, the same patients and an empty log.
 
+import { AccountStore, defaultSettings, demoSeed, type SandboxSettings } from './accounts';
 import { SANDBOX_IMAGE_TOKEN } from './signing';
 
 /** One request that reached a fake back end, as the tests read it back. */
@@ -45,11 +46,12 @@ export interface LoganUpload {
   at: number;
 }
 
-/**
- * The account printed by `npm start` so a person can log in to the sandbox by hand. Null until the
- * sandbox has patients to log in as.
- */
-export const demoAccount: { phone: string; password: string } | null = null;
+/** The account printed by `npm start` so a person can log in to the sandbox by hand. */
+export const demoAccount: { phone: string; password: string; certNo: string } | null = {
+  phone: demoSeed.phone,
+  password: demoSeed.password,
+  certNo: demoSeed.certNo,
+};
 
 export class SandboxState {
   requests: LoggedRequest[] = [];
@@ -58,6 +60,9 @@ export class SandboxState {
   imageTokens = new Set<string>();
   /** Log files received, oldest first. */
   loganUploads: LoganUpload[] = [];
+  accounts = new AccountStore();
+  /** What the internet hospital's settings interface answers. */
+  settings: SandboxSettings = defaultSettings();
 
   constructor() {
     this.reset();
@@ -65,13 +70,15 @@ export class SandboxState {
 
   /**
    * Back to the seeded state: forgets every request, every scripted answer, every uploaded log and every
-   * change to the data.
+   * change to the data: the accounts are back to the demo account alone.
    */
   reset(): void {
     this.requests = [];
     this.scripts = [];
     this.imageTokens = new Set([SANDBOX_IMAGE_TOKEN]);
     this.loganUploads = [];
+    this.accounts.reset();
+    this.settings = defaultSettings();
   }
 
   /** The first scripted answer waiting for this request, used up by one; undefined when none is. */
