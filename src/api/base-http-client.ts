@@ -1,5 +1,5 @@
 import { Log } from '../log/log';
-import { maskHeaders, maskJson, maskText, maskUrl } from '../util/log-mask';
+import { isCredentialAnswer, MASK, maskHeaders, maskJson, maskText, maskUrl } from '../util/log-mask';
 import { parseJson } from './json-decode';
 import { NetResult } from './net-result';
 
@@ -147,7 +147,7 @@ export class RequestLogger implements RequestInterceptor {
         `uri: ${logUri(request)}`,
         `statusCode: ${answer.status}`,
         `headers: ${JSON.stringify(maskHeaders(answer.headers))}`,
-        `body: ${answer.logText}`,
+        `body: ${isCredentialAnswer(request.url) ? MASK : answer.logText}`,
       ].join('\n'),
     );
   }

@@ -30,7 +30,12 @@ export const routeTable: readonly RouteSpec[] = [
   { name: RouteNames.userRegister, page: 'RegisterPage', arg: 'none' },
   { name: RouteNames.userBindcard, page: 'BindCardPage', arg: 'map' },
   { name: RouteNames.userBindcardFeedback, page: 'BindFeedbackPage', arg: 'none' },
-  { name: RouteNames.userLogin, page: 'LoginPage', arg: 'none' },
+  {
+    name: RouteNames.userLogin,
+    page: 'LoginPage',
+    arg: 'none',
+    load: () => import('../ui/user/login-register/login/page').then((m) => m.LoginPage),
+  },
   { name: RouteNames.userInfo, page: 'UserInfoPage', arg: 'map' },
   { name: RouteNames.userRelative, page: 'RelativeListPage', arg: 'map' },
   { name: RouteNames.hospitalInfo, page: 'HospitalInfoPage', arg: 'none' },

@@ -79,6 +79,21 @@ export function maskJson(value: unknown, opts: { outgoing: boolean }): unknown {
   return maskTree(value, opts.outgoing, 0);
 }
 
+// Answers whose whole payload is a credential, whatever its shape: the binding data that stands for a
+// WeChat or Alipay account. Matched on the path, without the host.
+const credentialAnswerPaths = ['/hosgate/user/callback'];
+
+/** Whether the answer to `url` must be logged as the mask alone. */
+export function isCredentialAnswer(url: string): boolean {
+  let path: string;
+  try {
+    path = new URL(url, 'http://localhost').pathname;
+  } catch {
+    return false;
+  }
+  return credentialAnswerPaths.some((p) => path.endsWith(p));
+}
+
 /** A header map for the log: credentials masked, every other value as it stands. */
 export function maskHeaders(headers: Record<string, string>): Record<string, string> {
   const out: Record<string, string> = {};

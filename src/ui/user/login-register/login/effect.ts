@@ -1,0 +1,260 @@
+import { Api, IhApi } from '../../../../api/api';
+import { HttpClient } from '../../../../api/http-client';
+import { IHHttpClient } from '../../../../api/ih-http-client';
+import type { NetResult } from '../../../../api/net-result';
+import { DialogUtil } from '../../../../components/tip-dialog';
+import { UIHelper } from '../../../../components/ui-helper';
+import { Lifecycle } from '../../../../framework/action';
+import type { EffectContext, EffectTable } from '../../../../framework/module';
+import { Log } from '../../../../log/log';
+import { Platform } from '../../../../platform/platform';
+import type { WechatResponse } from '../../../../platform/types';
+import { KvKeys } from '../../../../util/constants';
+import { isJsonMap } from '../../../../util/json';
+import { KV } from '../../../../util/kv';
+import { maskText } from '../../../../util/log-mask';
+import { LoginAction, LoginActionCreator, OtherLogin } from './action';
+import { loginResult } from './login-result';
+import type { LoginState, ThirdType } from './state';
+
+type Ctx = EffectContext<LoginState>;
+
+/** The back end's answer for WeChat or Alipay binding data that no account holds yet. */
+const NOT_BOUND = 40104;
+/** WeChat's code for an authorisation the user cancelled. */
+const WECHAT_CANCELLED = -2;
+/** Of WeChat answers closer together than this, only the first is taken. */
+const WECHAT_REPEAT_MS = 1000;
+
+export const loginEffect = {
+  [Lifecycle.initState]: _initState,
+  [Lifecycle.dispose]: _dispose,
+  [LoginAction.login]: _login,
+  [LoginAction.onOtherLogin]: _onOtherLogin,
+} satisfies EffectTable<LoginState>;
+
+/** When the last WeChat authorisation answer came, for every login page. */
+let lastDateTime: number | undefined;
+
+/** Each open page's subscription to WeChat's answers, ended with the page. */
+const streamSubscription = new WeakMap<Ctx, () => void>();
+
+/**
+ * The `state` each page sent with its last WeChat authorisation request. WeChat hands it back unchanged;
+ * an answer with any other state was not asked for by this page and is dropped.
+ */
+const wechatAuthState = new WeakMap<Ctx, string>();
+
+async function _initState(ctx: Ctx) {
+  void _getSysSetting(ctx);
+  streamSubscription.set(
+    ctx,
+    Platform.current.wechat.responses.listen((r) => _onWechatResponse(ctx, r)),
+  );
+  const passPhone = await KV.getString(KvKeys.loginPassPhone);
+  if (passPhone !== undefined) ctx.getState().phoneLoginState.phoneEditCtl.text = passPhone;
+  const cert = await KV.getString(KvKeys.loginCert);
+  if (cert !== undefined) ctx.getState().certLoginState.certEditCtl.text = cert;
+  const verifyPhone = await KV.getString(KvKeys.loginVerifyPhone);
+  if (verifyPhone !== undefined) ctx.getState().smsState.phoneEditCtl.text = verifyPhone;
+}
+
+async function _getSysSetting(ctx: Ctx) {
+  const result = await IHHttpClient.get(IhApi.sysSetting);
+  if (ctx.isDisposed) return;
+  const s = ctx.getState();
+  if (result.code === 200 && isJsonMap(result.data) && typeof result.data.showOauthLoginBtn === 'boolean')
+    s.isThirdLogin = result.data.showOauthLoginBtn;
+  // Redraws with the busy flag as it stands: a login that started meanwhile keeps its overlay.
+  ctx.dispatch(LoginActionCreator.process(s.process));
+}
+
+function _dispose(ctx: Ctx) {
+  streamSubscription.get(ctx)?.();
+  streamSubscription.delete(ctx);
+}
+
+function _login(ctx: Ctx) {
+  const s = ctx.getState();
+  if (s.process) return; // a login on its way: a second tap sends nothing
+  let body: Record<string, unknown>;
+  switch (s.loginType) {
+    case 'verify': {
+      const sms = s.smsState;
+      if (!sms.formKey.validate()) return;
+      body = { login_type: 'verify', verify_code: sms.verifyCode, phone_no: sms.phone };
+      void KV.setString(KvKeys.loginVerifyPhone, sms.phone);
+      break;
+    }
+    case 'phone': {
+      const phone = s.phoneLoginState;
+      if (!phone.formKey.validate()) return;
+      body = { login_type: 'phone', phone_no: phone.phone, password: phone.password };
+      void KV.setString(KvKeys.loginPassPhone, phone.phone);
+      break;
+    }
+    case 'cert': {
+      const cert = s.certLoginState;
+      if (!cert.formKey.validate()) return;
+      body = {
+        login_type: 'cert',
+        cert_type: cert.certType,
+        cert_no: cert.certNo,
+        password: cert.password,
+      };
+      void KV.setString(KvKeys.loginCert, cert.certNo);
+      break;
+    }
+  }
+  ctx.dispatch(LoginActionCreator.process(true));
+  // A WeChat or Alipay account reported as not bound is bound by this login.
+  if (s.unionid !== undefined) {
+    body.binding_data = s.unionid;
+    body.binding_type = s.thirdType;
+  }
+  void _toNetLogin(ctx, body);
+}
+
+async function _toNetLogin(ctx: Ctx, body: Record<string, unknown>) {
+  const result = await HttpClient.post(Api.session, body, { useToken: false });
+  if (result.code === 200) {
+    _loginResult(ctx, result);
+    return;
+  }
+  if (ctx.isDisposed) return;
+  UIHelper.showSuccessToast(result.message);
+  ctx.dispatch(LoginActionCreator.process(false));
+}
+
+/**
+ * Hands a successful answer on; the page stays busy until it is closed. The login counts even when the
+ * user has left the page meanwhile: the session is stored, only no page is closed.
+ */
+function _loginResult(ctx: Ctx, result: NetResult) {
+  const closePage = () => {
+    if (!ctx.isDisposed) ctx.navigator.pop();
+  };
+  // An answer it could not read stores nothing: the page is usable again.
+  const idle = () => {
+    if (!ctx.isDisposed) ctx.dispatch(LoginActionCreator.process(false));
+  };
+  loginResult(result, closePage).then(
+    (loggedIn) => {
+      if (!loggedIn) idle();
+    },
+    (e: unknown) => {
+      Log.error('登录结果处理失败 ' + maskText(String(e)));
+      idle();
+    },
+  );
+}
+
+async function _onOtherLogin(ctx: Ctx, way: OtherLogin) {
+  if (ctx.getState().process) return;
+  if (way !== OtherLogin.wechat) {
+    await _onGetAli(ctx);
+    return;
+  }
+  const wechat = Platform.current.wechat;
+  if (!(await wechat.isInstalled())) {
+    UIHelper.showSuccessToast('请先安装微信');
+    return;
+  }
+  const state = randomState();
+  wechatAuthState.set(ctx, state);
+  const sent = await wechat.sendAuth('snsapi_userinfo', state);
+  console.debug('拉取微信用户信息：', sent);
+}
+
+/** A fresh, unguessable `state` for each authorisation request. */
+function randomState(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+function _onWechatResponse(ctx: Ctx, r: WechatResponse) {
+  if (r.kind !== 'auth' || ctx.isDisposed) return;
+  const expected = wechatAuthState.get(ctx);
+  if (expected === undefined || r.state !== expected) return;
+  if (r.errCode !== 0) {
+    UIHelper.showSuccessToast(r.errCode === WECHAT_CANCELLED ? '已取消微信授权' : '微信授权失败');
+    return;
+  }
+  const now = Date.now();
+  const elapsed = lastDateTime === undefined ? 0 : now - lastDateTime;
+  console.debug('微信授权应答间隔', elapsed, 'ms');
+  if (lastDateTime === undefined || elapsed > WECHAT_REPEAT_MS)
+    void _onGetUnionId(ctx, r.code ?? '', 'weixin');
+  lastDateTime = now;
+}
+
+/** The authorisation code out of Alipay's "key=value&…" result; the last "auth_code=" part counts. */
+export function aliAuthCode(result: string | undefined): string {
+  let code = '';
+  for (const part of (result ?? '').split('&')) if (part.startsWith('auth_code=')) code = part.slice(10);
+  return code;
+}
+
+async function _onGetAli(ctx: Ctx) {
+  ctx.dispatch(LoginActionCreator.process(true));
+  const info = await HttpClient.get(Api.authUrl, { query: { type: 'alipay' }, useToken: false });
+  if (ctx.isDisposed) return;
+  if (info.code !== 200) {
+    UIHelper.showSuccessToast(info.message);
+    ctx.dispatch(LoginActionCreator.process(false));
+    return;
+  }
+  let answer: Record<string, string> | undefined;
+  try {
+    answer = await Platform.current.alipay.auth(typeof info.data === 'string' ? info.data : '');
+  } catch (e) {
+    console.warn('支付宝授权失败', e);
+  }
+  if (ctx.isDisposed) return;
+  Log.debug('authResult=========>' + (answer?.resultStatus ?? ''));
+  if (answer?.resultStatus === '9000') {
+    await _onGetUnionId(ctx, aliAuthCode(answer.result), 'alipay');
+    return;
+  }
+  // Cancelled or failed in Alipay: the user has seen Alipay's own screen, so nothing more is said.
+  ctx.dispatch(LoginActionCreator.process(false));
+}
+
+async function _onGetUnionId(ctx: Ctx, code: string, type: 'weixin' | 'alipay') {
+  ctx.dispatch(LoginActionCreator.process(true));
+  const callback = await HttpClient.get(Api.authCallback, { query: { code, type }, useToken: false });
+  if (ctx.isDisposed) return;
+  if (callback.code !== 200) {
+    UIHelper.showSuccessToast(callback.message);
+    ctx.dispatch(LoginActionCreator.process(false));
+    return;
+  }
+  if (typeof callback.data !== 'string') {
+    ctx.dispatch(LoginActionCreator.process(false));
+    return;
+  }
+  const bindingData = callback.data;
+  const thirdType: ThirdType = type === 'weixin' ? 'wx' : 'al';
+  // 40104 here means "not bound yet", not an expired login: the client must hand it back untouched.
+  const result = await HttpClient.get(Api.thirdLogin(thirdType), {
+    query: { binding_data: bindingData },
+    useToken: false,
+    isJumpLogin: false,
+  });
+  if (result.code === 200) {
+    _loginResult(ctx, result);
+    return;
+  }
+  if (ctx.isDisposed) return;
+  if (result.code === NOT_BOUND) {
+    const s = ctx.getState();
+    s.unionid = bindingData;
+    s.thirdType = thirdType;
+    Log.debug('after unionid===');
+    ctx.dispatch(LoginActionCreator.process(false));
+    void DialogUtil.showTipsDialog(result.message, { isNeedCancel: false });
+    return;
+  }
+  UIHelper.showSuccessToast(result.message);
+  ctx.dispatch(LoginActionCreator.process(false));
+}
