@@ -108,7 +108,7 @@ export function FormTextField(props: FormTextFieldProps) {
           placeholder={props.placeholder}
           type={props.type === 'tel' ? 'tel' : (props.type ?? 'text')}
           inputMode={props.inputMode}
-          aria-label={props.label ?? props.placeholder}
+          aria-label={props.label}
           autoComplete={props.type === 'password' ? 'current-password' : 'off'}
           style={{ '--text-align': props.align ?? 'left' } as CSSProperties}
         />

@@ -1,0 +1,32 @@
+import { FormTextField } from '../../../../../components/form';
+import { DisplayRow, FieldRow, FormBlock } from '../../form-rows';
+import { certNoValidator, passwordValidator } from '../../validators';
+import type { CertLoginState } from './state';
+import '../../account-forms.css';
+
+// The ID field takes letters as well as digits: mainland ID numbers may end in "X".
+export const buildCertLoginComponent = (s: CertLoginState) => (
+  <FormBlock designHeight={346}>
+    <DisplayRow label="证件类型" value="身份证" />
+    <FieldRow>
+      <FormTextField
+        controller={s.certEditCtl}
+        formKey={s.formKey}
+        validator={certNoValidator}
+        placeholder="请输入证件号"
+        label="证件号"
+        inputMode="text"
+      />
+    </FieldRow>
+    <FieldRow>
+      <FormTextField
+        controller={s.passwordEditCtl}
+        formKey={s.formKey}
+        validator={passwordValidator}
+        placeholder="请输入密码"
+        label="密码"
+        type="password"
+      />
+    </FieldRow>
+  </FormBlock>
+);
