@@ -32,7 +32,12 @@ export const routeTable: readonly RouteSpec[] = [
     arg: 'none',
     load: () => import('../ui/user/login-register/welcome/page').then((m) => m.WelcomePage),
   },
-  { name: RouteNames.userRegister, page: 'RegisterPage', arg: 'none' },
+  {
+    name: RouteNames.userRegister,
+    page: 'RegisterPage',
+    arg: 'none',
+    load: () => import('../ui/user/login-register/register/page').then((m) => m.RegisterPage),
+  },
   {
     name: RouteNames.userBindcard,
     page: 'BindCardPage',
