@@ -283,10 +283,11 @@ describe('card binding: the requests', () => {
     submit();
     await confirm();
     await waitFor(() => expect(state().process).toBe(true));
+    await waitFor(() => expect(document.querySelector('.qf-bindcard-confirm')).toBeNull());
     // The overlay covers the button; a dispatch from elsewhere is refused as well.
     act(() => app.navigator.entries.at(-1)!.instance!.dispatch(BindCardActionCreator.onBindCard(state())));
     await act(settle);
-    expect(screen.queryByText('确认提交')).toBeNull();
+    expect(document.querySelector('.qf-bindcard-confirm')).toBeNull();
     answerRecord();
     await waitFor(() => expect(top()).toBe('main'));
     expect(sent).toHaveLength(2);
