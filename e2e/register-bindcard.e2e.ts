@@ -1,0 +1,150 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { openApp, shot } from './fixture';
+
+interface QfWindow {
+  __qf: {
+    navigator: {
+      push(name: string, arg?: unknown): Promise<unknown>;
+      entries: ReadonlyArray<{ name: string }>;
+    };
+  };
+}
+
+const routes = (page: Page) =>
+  page.evaluate(() => (window as unknown as QfWindow).__qf.navigator.entries.map((e) => e.name));
+
+async function openRoute(page: Page, name: string, arg?: unknown) {
+  await page.waitForFunction(() => (window as unknown as Partial<QfWindow>).__qf !== undefined);
+  await page.evaluate(([n, a]) => void (window as unknown as QfWindow).__qf.navigator.push(n as string, a), [
+    name,
+    arg,
+  ] as const);
+}
+
+const ok = (data?: unknown) => ({ status: 200, body: { code: 0, message: 'success', data } });
+
+test('welcome → registration → own card binding: the pages, the requests in order and the stored login', async () => {
+  const { page, sandbox, pageErrors } = await openApp('/', {
+    context: { permissions: ['clipboard-read', 'clipboard-write'] },
+  });
+  await openRoute(page, 'user/welcome');
+  await page.getByRole('button', { name: '注册新账号' }).waitFor();
+  await page.locator('img.qf-welcome-logo').evaluate((i) => (i as HTMLImageElement).decode());
+  await shot(page, 'welcome');
+
+  await page.getByRole('button', { name: '注册新账号' }).tap();
+  await page.getByRole('button', { name: '注册', exact: true }).waitFor();
+  assert.equal((await routes(page)).at(-1), 'user/register');
+  assert.ok(!(await routes(page)).includes('user/welcome'));
+
+  await page.getByRole('button', { name: '注册', exact: true }).tap();
+  await page.getByText('请阅读并同意服务协议和隐私政策').waitFor();
+  await page.getByRole('textbox', { name: '手机号' }).fill('13912345678');
+  await page.getByRole('textbox', { name: '密码' }).fill('abc12345');
+  await page.getByRole('textbox', { name: '验证码' }).fill('246810');
+  await page.locator('.qf-register-agree .adm-checkbox').tap();
+  await shot(page, 'register-filled');
+
+  await page.evaluate(() => navigator.clipboard.writeText('##E2E1##'));
+  await sandbox.clearRequests();
+  await sandbox.script({
+    method: 'POST',
+    path: '/hosgate/user',
+    ...ok({ access_token: 'e2e-token', hospital_id: 3, cur_id: 901 }),
+  });
+  await sandbox.script({ method: 'POST', path: '/api/invite', status: 200, body: { result: null } });
+  await page.getByRole('button', { name: '注册', exact: true }).tap();
+  await page.getByText('绑定就诊卡', { exact: true }).waitFor();
+  assert.equal((await routes(page)).includes('user/register'), false);
+  assert.equal(await page.evaluate(() => localStorage.getItem('accessToken')), 'e2e-token');
+  assert.equal(await page.evaluate(() => localStorage.getItem('currentUserId')), '901');
+  await shot(page, 'bindcard-own');
+
+  await page.getByRole('textbox', { name: '姓名' }).fill('王小明');
+  await page.getByRole('textbox', { name: '证件号码' }).fill('11010519491231002X');
+  await page.getByRole('button', { name: '完成' }).tap();
+  await page.getByRole('button', { name: '确认提交' }).waitFor();
+  await page.waitForTimeout(400); // the dialog's opening animation
+  await shot(page, 'bindcard-confirm');
+
+  await sandbox.script({ method: 'PUT', path: '/hosgate/user/901', ...ok() });
+  await sandbox.script({ method: 'POST', path: '/hosgate/usercard/901', ...ok() });
+  const before = (await routes(page)).length;
+  await page.getByRole('button', { name: '确认提交' }).tap();
+  await page.waitForFunction(
+    (n) => (window as unknown as QfWindow).__qf.navigator.entries.length < n,
+    before,
+  );
+  const sent = (await sandbox.requests()).map((r) => `${r.method} ${r.path}`);
+  assert.deepEqual(sent, [
+    'POST /hosgate/user',
+    'POST /api/invite',
+    'PUT /hosgate/user/901',
+    'POST /hosgate/usercard/901',
+  ]);
+  const invite = (await sandbox.requests({ path: '/api/invite' }))[0];
+  assert.deepEqual(invite.body, { user_id: '901', invite_code: 'E2E1' });
+  assert.deepEqual(pageErrors, []);
+});
+
+test('a family member: phone row, ID kind sheet, record then card on the returned id', async () => {
+  const { page, sandbox, pageErrors } = await openApp('/');
+  await page.evaluate(() => localStorage.setItem('currentUserId', '77'));
+  await openRoute(page, 'user/bindcard', { bindcard: true });
+  await page.getByText('联系电话').waitFor();
+  await page.getByRole('textbox', { name: '姓名' }).fill('王大明');
+  await page.getByRole('textbox', { name: '证件号码' }).fill('H01234567');
+  await page.getByRole('textbox', { name: '联系电话' }).fill('13912345678');
+  await page.getByRole('button', { name: '证件类型' }).tap();
+  await page.getByRole('button', { name: '港澳台身份证' }).waitFor();
+  await page.waitForTimeout(400);
+  await shot(page, 'bindcard-id-kind-sheet');
+  await page.getByRole('button', { name: '港澳台身份证' }).tap();
+  await page.locator('.qf-bindcard-choice', { hasText: '港澳台身份证' }).waitFor();
+  await page.locator('.adm-popup').waitFor({ state: 'detached' });
+  await shot(page, 'bindcard-relative');
+
+  await sandbox.clearRequests();
+  await sandbox.script({ method: 'POST', path: '/hosgate/user/relative', ...ok({ relative_id: 502 }) });
+  await sandbox.script({
+    method: 'POST',
+    path: '/hosgate/usercard/502',
+    status: 400,
+    body: { code: 40011, message: '该证件已绑定就诊卡' },
+  });
+  await page.getByRole('button', { name: '完成' }).tap();
+  await page.getByRole('button', { name: '确认提交' }).tap();
+  await page.getByText('该证件已绑定就诊卡').waitFor();
+  await page.locator('.qf-bindcard-confirm').waitFor({ state: 'detached' });
+  await shot(page, 'bindcard-card-refused');
+
+  await sandbox.script({ method: 'POST', path: '/hosgate/usercard/502', ...ok() });
+  await page.getByRole('button', { name: '完成' }).tap();
+  await page.getByRole('button', { name: '确认提交' }).tap();
+  await page.getByText('绑定成功').waitFor();
+  const sent = await sandbox.requests();
+  assert.deepEqual(
+    sent.map((r) => `${r.method} ${r.path}`),
+    ['POST /hosgate/user/relative', 'POST /hosgate/usercard/502', 'POST /hosgate/usercard/502'],
+  );
+  assert.deepEqual(sent[0].body, {
+    cert_no: 'H01234567',
+    cert_type: 'GAT',
+    relation_name: '家人',
+    name: '王大明',
+    phone_no: '13912345678',
+  });
+  assert.deepEqual(sent[2].body, { card_no: 'H01234567', card_type: 'GAT' });
+  assert.deepEqual(pageErrors, []);
+});
+
+test('the card-binding success notice', async () => {
+  const { page, pageErrors } = await openApp('/');
+  await openRoute(page, 'user/bindcard/feedback');
+  await page.getByText('在线建档办理成功').waitFor();
+  assert.equal(await page.getByText('******').count(), 5);
+  await shot(page, 'bindcard-feedback');
+  assert.deepEqual(pageErrors, []);
+});

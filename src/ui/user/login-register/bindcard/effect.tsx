@@ -1,0 +1,184 @@
+import { Api } from '../../../../api/api';
+import { HttpClient } from '../../../../api/http-client';
+import { DialogUtil, FlatButton } from '../../../../components';
+import { UIHelper } from '../../../../components/ui-helper';
+import type { EffectContext, EffectTable } from '../../../../framework/module';
+import { Log } from '../../../../log/log';
+import { Constants } from '../../../../util/constants';
+import { isJsonMap, ParseError, readInt } from '../../../../util/json';
+import { KV } from '../../../../util/kv';
+import { BindCardAction, BindCardActionCreator } from './action';
+import { showChoiceSheet } from './choice-sheet';
+import type { BindCardState } from './state';
+
+export const bindCardEffect = {
+  [BindCardAction.onBindCard]: _onBindCard,
+  [BindCardAction.onChangeCardType]: _onChangeCardType,
+  [BindCardAction.onChangeRelative]: _onChangeRelative,
+} satisfies EffectTable<BindCardState>;
+
+type Ctx = EffectContext<BindCardState>;
+
+/** Pages whose confirmation dialog is open: a second tap on "完成" opens no second one. */
+const confirming = new WeakSet<Ctx>();
+
+async function _onChangeCardType(ctx: Ctx) {
+  console.debug('_onChangeCardType');
+  const picked = await showChoiceSheet(['大陆身份证', '港澳台身份证'], '取消');
+  if (picked === undefined || ctx.isDisposed) return;
+  ctx.getState().idName = picked;
+  ctx.dispatch(BindCardActionCreator.load());
+}
+
+async function _onChangeRelative(ctx: Ctx) {
+  console.debug('_onChangeRelative');
+  const relations = ['本人', '夫妻', '父子', '父女', '母子', '母女'];
+  const picked = await DialogUtil.showDialog<string>((close) => (
+    <div className="qf-tip-card qf-bindcard-relations">
+      {relations.map((r) => (
+        <FlatButton key={r} className="qf-bindcard-relation" onClick={() => close(r)}>
+          {r}
+        </FlatButton>
+      ))}
+    </div>
+  ));
+  if (picked === undefined || ctx.isDisposed) return;
+  ctx.getState().relative = picked;
+  ctx.dispatch(BindCardActionCreator.load());
+}
+
+function ConfirmLine({ label, value }: { label: string; value: string }) {
+  return (
+    <div className="qf-bindcard-confirm-line">
+      <span className="qf-bindcard-confirm-label">{label}</span>
+      <span className="qf-bindcard-confirm-value">{value}</span>
+    </div>
+  );
+}
+
+/** The last look at the identity before the record is made: the hospital cannot change it later. */
+function confirmIdentity(name: string, certNo: string, phone: string): Promise<boolean | undefined> {
+  return DialogUtil.showDialog<boolean>((close) => (
+    <div className="qf-tip-card qf-bindcard-confirm">
+      <div className="qf-bindcard-confirm-body">
+        <ConfirmLine label={'姓名:\t'} value={name} />
+        <ConfirmLine label={'身份证号:\t'} value={certNo} />
+        {phone !== '' && <ConfirmLine label={'手机号:\t'} value={phone} />}
+        <div className="qf-bindcard-confirm-warning">
+          提交前请再次确认身份信息是否正确，如个人身份信息有误，医院窗口和APP均不支持修改，是否确认提交建档信息？
+        </div>
+      </div>
+      <div className="qf-bindcard-confirm-actions">
+        <button type="button" className="qf-bindcard-confirm-cancel" onClick={() => close(false)}>
+          取消
+        </button>
+        <button type="button" className="qf-bindcard-confirm-ok" onClick={() => close(true)}>
+          确认提交
+        </button>
+      </div>
+    </div>
+  ));
+}
+
+async function _onBindCard(ctx: Ctx) {
+  const s = ctx.getState();
+  if (s.process || confirming.has(ctx)) return;
+  if (s.nameEditCtl.text.trim() === '') {
+    UIHelper.showSuccessToast('请输入姓名');
+    return;
+  }
+  if (s.cardNoEditCtl.text.trim() === '') {
+    UIHelper.showSuccessToast('请输入证件号码');
+    return;
+  }
+  confirming.add(ctx);
+  let confirmed: boolean | undefined;
+  try {
+    confirmed = await confirmIdentity(s.nameEditCtl.text, s.cardNoEditCtl.text, s.phoneEditCtl.text);
+  } finally {
+    confirming.delete(ctx);
+  }
+  if (confirmed === true && !ctx.isDisposed) await _toBindCard(ctx);
+}
+
+/** The family member's patient id from the answer to its record, or undefined when it has none. */
+function relativeIdOf(data: unknown): number | undefined {
+  try {
+    return (isJsonMap(data) ? readInt(data, 'relative_id', 'RelativeRecord') : null) ?? undefined;
+  } catch (e) {
+    if (e instanceof ParseError) return undefined;
+    throw e;
+  }
+}
+
+/** Creates the patient record (unless a failed card request left one made) and binds the card to it. */
+async function _toBindCard(ctx: Ctx) {
+  if (ctx.getState().process) return;
+  if (!ctx.getState().formKey.validate()) return;
+  ctx.dispatch(BindCardActionCreator.process(true));
+  try {
+    const bound = await _recordAndBind(ctx);
+    if (bound) {
+      UIHelper.showSuccessToast('绑定成功');
+      ctx.navigator.pop();
+    }
+  } finally {
+    ctx.dispatch(BindCardActionCreator.process(false));
+  }
+}
+
+async function _recordAndBind(ctx: Ctx): Promise<boolean> {
+  const storedId = await KV.getInt(Constants.currentUserId);
+  const s = ctx.getState();
+  const certNo = s.cardNoEditCtl.text;
+  const record = {
+    cert_no: certNo,
+    cert_type: s.certType,
+    relation_name: s.relative,
+    name: s.nameEditCtl.text,
+    phone_no: s.bindCard ? s.phoneEditCtl.text : '',
+  };
+  const request = JSON.stringify([s.bindCard, record]);
+
+  let patientId: number;
+  if (s.recorded?.request === request) {
+    patientId = s.recorded.patientId;
+  } else if (!s.bindCard) {
+    if (storedId === undefined) {
+      // Only a logged-in account has a current patient; without one there is nothing to update.
+      UIHelper.showSuccessToast('未找到当前就诊人，请重新登录后再试');
+      return false;
+    }
+    const answer = await HttpClient.put(Api.editUserInfo(storedId), record);
+    if (answer.code !== 200) {
+      UIHelper.showSuccessToast(answer.message);
+      return false;
+    }
+    patientId = storedId;
+  } else {
+    const answer = await HttpClient.post(Api.relatives, record);
+    if (answer.code !== 200) {
+      UIHelper.showSuccessToast(answer.message);
+      return false;
+    }
+    const relativeId = relativeIdOf(answer.data);
+    if (relativeId === undefined) {
+      Log.error('家人建档的应答没有 relative_id');
+      UIHelper.showSuccessToast('建档结果无法识别，请稍后重试');
+      return false;
+    }
+    patientId = relativeId;
+  }
+  ctx.getState().recorded = { request, patientId };
+
+  const card = await HttpClient.post(Api.bindCard(patientId), {
+    card_no: certNo,
+    card_type: record.cert_type,
+  });
+  if (card.code !== 200) {
+    UIHelper.showSuccessToast(card.message);
+    return false;
+  }
+  ctx.getState().recorded = undefined;
+  return true;
+}

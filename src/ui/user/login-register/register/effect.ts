@@ -1,0 +1,126 @@
+import { Api, IhApi } from '../../../../api/api';
+import { HttpClient } from '../../../../api/http-client';
+import { IHHttpClient } from '../../../../api/ih-http-client';
+import { RouteNames } from '../../../../app/route-names';
+import { PlatformToast } from '../../../../components/platform-toast';
+import { UIHelper } from '../../../../components/ui-helper';
+import type { EffectContext, EffectTable } from '../../../../framework/module';
+import { Log } from '../../../../log/log';
+import { Platform } from '../../../../platform/platform';
+import { Constants } from '../../../../util/constants';
+import { isJsonMap, ParseError, readInt, readString, type JsonMap } from '../../../../util/json';
+import { KV } from '../../../../util/kv';
+import { maskJson, maskNumber } from '../../../../util/log-mask';
+import { RegisterAction, RegisterActionCreator } from './action';
+import type { RegisterState } from './state';
+
+export const registerEffect = {
+  [RegisterAction.onRegister]: _onRegister,
+} satisfies EffectTable<RegisterState>;
+
+const refusal = { background: 0xfff56c6c, textColor: 0xffffffff };
+
+/** What the registration answer gives the app: the new login and the account's own patient. */
+interface NewAccount {
+  accessToken: string;
+  hospitalId: number;
+  curId: number;
+  refreshToken: string | null;
+  expires: number | null;
+}
+
+function parseAccount(data: unknown): NewAccount | undefined {
+  try {
+    if (!isJsonMap(data)) return undefined;
+    const accessToken = readString(data, 'access_token', 'Register');
+    const hospitalId = readInt(data, 'hospital_id', 'Register');
+    const curId = readInt(data, 'cur_id', 'Register');
+    if (accessToken === null || hospitalId === null || curId === null) return undefined;
+    return {
+      accessToken,
+      hospitalId,
+      curId,
+      refreshToken: readString(data, 'refresh_token', 'Register'),
+      expires: readInt(data, 'expires', 'Register'),
+    };
+  } catch (e) {
+    if (e instanceof ParseError) return undefined;
+    throw e;
+  }
+}
+
+async function _onRegister(ctx: EffectContext<RegisterState>) {
+  const s = ctx.getState();
+  if (s.process) return; // a request of this page or of its SMS block is on its way
+  if (!s.check) {
+    UIHelper.showSuccessToast('请阅读并同意服务协议和隐私政策');
+    return;
+  }
+  const sms = s.smsState;
+  if (!sms.formKey.validate()) return;
+  Log.info(`注册 手机号:${maskNumber(sms.phone)}`);
+  ctx.dispatch(RegisterActionCreator.process(true));
+  const answer = await HttpClient.post(
+    Api.register,
+    { password: sms.password, phone_no: sms.phone, verify_code: sms.verifyCode },
+    { useToken: false },
+  );
+  if (answer.code !== 200) {
+    ctx.dispatch(RegisterActionCreator.process(false));
+    PlatformToast.show(answer.message, refusal);
+    return;
+  }
+  const account = parseAccount(answer.data);
+  if (!account) {
+    ctx.dispatch(RegisterActionCreator.process(false));
+    Log.error('注册应答无法识别');
+    PlatformToast.show('注册结果无法识别，请尝试登录', refusal);
+    return;
+  }
+  PlatformToast.show('注册成功');
+  await _storeLogin(account);
+  const { access_token: _token, refresh_token: _refresh, ...shown } = answer.data as JsonMap;
+  Log.info(`注册成功:${JSON.stringify(maskJson(shown, { outgoing: false }))}`);
+  await _upLoad(String(account.curId));
+  // The overlay stays up until the page is replaced: a second "注册" must not register the phone again.
+  void ctx.navigator.pushReplacement(RouteNames.userBindcard);
+  ctx.dispatch(RegisterActionCreator.process(false));
+}
+
+/**
+ * Stores the new account's login. Whatever the previous account left behind that the new one does not
+ * replace is removed: its refresh token and lifetime would renew the old session at the next start, and
+ * its patient's birthday and card would be taken for the new account's patient.
+ */
+async function _storeLogin(a: NewAccount): Promise<void> {
+  await Promise.all([
+    KV.setString(Constants.accessToken, a.accessToken),
+    KV.setInt(Constants.hospitalId, a.hospitalId),
+    KV.setInt(Constants.currentUserId, a.curId),
+    KV.setString(Constants.refreshToken, a.refreshToken),
+    KV.setInt(Constants.tokenExpires, a.expires),
+    KV.setString(Constants.currentUserBirthday, undefined),
+    KV.setString(Constants.cardNo, undefined),
+  ]).catch((e: unknown) => Log.error(`注册后保存登录信息失败:${String(e)}`));
+}
+
+/** The invitation code of a clipboard text "##code##", or undefined for any other content. */
+export function invitationCodeOf(text: string | null): string | undefined {
+  if (text === null || text.length < 4 || !text.startsWith('##') || !text.endsWith('##')) return undefined;
+  return text.slice(2, -2);
+}
+
+/** Redeems an invitation code the user copied before registering; nothing is shown either way. */
+async function _upLoad(userId: string): Promise<void> {
+  let text: string | null = null;
+  try {
+    text = await Platform.current.clipboard.readText();
+  } catch (e) {
+    console.warn('读取剪贴板失败', e);
+  }
+  const code = invitationCodeOf(text);
+  if (code === undefined) return;
+  // The answer is not looked at. A refusal here must not be taken for an expired login: that would
+  // clear the token just stored and send the new user to the welcome page.
+  await IHHttpClient.post(IhApi.invite, { user_id: userId, invite_code: code }, { isJumpLogin: false });
+}
