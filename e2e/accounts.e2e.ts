@@ -165,9 +165,10 @@ test('a new phone registers with an SMS code and binds a card for the account ho
   await field(page, '请输入证件号码').fill(cert);
   await shot(page, 'accounts-bindcard');
   await page.getByRole('button', { name: '完成' }).click();
-  await page.getByText('确认提交').waitFor();
+  await page.getByText('确认提交', { exact: true }).waitFor();
+  await page.waitForTimeout(400); // the dialog's opening animation
   await shot(page, 'accounts-bindcard-confirm');
-  await page.getByText('确认提交').click();
+  await page.getByText('确认提交', { exact: true }).click();
   await page.getByText('绑定成功').waitFor();
   await page.waitForFunction(
     (top) => (window as unknown as QfWindow).__qf.navigator.entries.at(-1)?.name === top,
@@ -386,7 +387,7 @@ test('a family member gets a patient record and a card; the success page is stat
   await shot(page, 'accounts-bindcard-family');
   await sandbox.clearRequests();
   await page.getByRole('button', { name: '完成' }).click();
-  await page.getByText('确认提交').click();
+  await page.getByText('确认提交', { exact: true }).click();
   await page.getByText('绑定成功').waitFor();
   assert.deepEqual(
     paths(await sandbox.requests()).filter((p) => p.startsWith('P')),
@@ -400,5 +401,4 @@ test('a family member gets a patient record and a card; the success page is stat
     () => void (window as unknown as QfWindow).__qf.navigator.push('user/bindcard/feedback'),
   );
   await page.getByText('在线建档办理成功').waitFor();
-  await shot(page, 'accounts-bindcard-feedback');
 });
