@@ -122,6 +122,13 @@ test('a new phone registers with an SMS code and binds a card for the account ho
   await page.getByText('我已阅读并同意').waitFor();
   assert.deepEqual(await routeNames(page), [first, 'user/register']);
 
+  // A phone that already has an account: the SMS refusal comes on the orange toast.
+  await field(page, '请输入手机号').fill('13800138000');
+  await page.getByText('发送验证码').click();
+  const refusal = page.locator('.qf-platform-toast .adm-toast-main', { hasText: '该手机号已注册' });
+  await refusal.waitFor();
+  assert.equal(await refusal.evaluate((e) => getComputedStyle(e).backgroundColor), 'rgb(230, 162, 60)');
+
   const phone = '13912345678';
   await field(page, '请输入手机号').fill(phone);
   await field(page, '请输入密码').fill('Abc12345');
