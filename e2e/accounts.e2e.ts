@@ -110,6 +110,17 @@ async function loggedIn(page: Page, under: string) {
   );
 }
 
+/** Logs in as the demo account by phone and password; answers the login request's body. */
+async function demoPasswordLogin(page: Page, sandbox: SandboxClient, under: string) {
+  await field(page, '请输入手机号').fill('13800138000');
+  await field(page, '请输入密码').fill('Qf123456');
+  await sandbox.clearRequests();
+  await tapLogin(page);
+  await loggedIn(page, under);
+  const [login] = await sandbox.requests({ path: '/hosgate/user/session' });
+  return login.body as Record<string, string>;
+}
+
 function paths(requests: LoggedRequest[]): string[] {
   return requests.map((r) => `${r.method} ${r.path}`);
 }
@@ -335,13 +346,7 @@ test('an unbound WeChat or Alipay account is bound by the next password login', 
   await page.getByText('该微信账号尚未绑定').waitFor();
   await page.getByText('确定').click();
 
-  await field(page, '请输入手机号').fill('13800138000');
-  await field(page, '请输入密码').fill('Qf123456');
-  await sandbox.clearRequests();
-  await tapLogin(page);
-  await loggedIn(page, first);
-  const [login] = await sandbox.requests({ path: '/hosgate/user/session' });
-  const body = login.body as Record<string, string>;
+  const body = await demoPasswordLogin(page, sandbox, first);
   assert.deepEqual(Object.keys(body).slice(-2), ['binding_data', 'binding_type']);
   assert.equal(body.binding_type, 'wx');
   const demo = (await accounts(sandbox)).find((a) => a.phone === '13800138000')!;
@@ -360,13 +365,7 @@ test('an unbound WeChat or Alipay account is bound by the next password login', 
   await page.getByText('支付宝快捷登录').click();
   await page.getByText('该支付宝账号尚未绑定').waitFor();
   await page.getByText('确定').click();
-  await field(page, '请输入手机号').fill('13800138000');
-  await field(page, '请输入密码').fill('Qf123456');
-  await sandbox.clearRequests();
-  await tapLogin(page);
-  await loggedIn(page, first);
-  const [alLogin] = await sandbox.requests({ path: '/hosgate/user/session' });
-  assert.equal((alLogin.body as Record<string, string>).binding_type, 'al');
+  assert.equal((await demoPasswordLogin(page, sandbox, first)).binding_type, 'al');
   assert.deepEqual(pageErrors, []);
 });
 

@@ -1,4 +1,6 @@
 import type { ReactNode } from 'react';
+import { FormTextField, type FormKey, type TextController } from '../../../components/form';
+import { passwordValidator, phoneValidator } from './validators';
 
 // The rows the account forms are drawn with: a white block of equal rows, each with a line under it.
 
@@ -31,4 +33,39 @@ export function FormBlock({ designHeight, children }: { designHeight: number; ch
   );
 }
 
-export const phonePrefix = <span className="qf-account-prefix">+86</span>;
+const phonePrefix = <span className="qf-account-prefix">+86</span>;
+
+/** "+86" and the phone field, checked for presence and 11 characters. */
+export function PhoneFieldRow({ controller, formKey }: { controller: TextController; formKey: FormKey }) {
+  return (
+    <FieldRow>
+      <FormTextField
+        className="qf-account-pad-right"
+        controller={controller}
+        formKey={formKey}
+        validator={phoneValidator}
+        placeholder="请输入手机号"
+        label="手机号"
+        type="tel"
+        inputMode="tel"
+        prefix={phonePrefix}
+      />
+    </FieldRow>
+  );
+}
+
+/** The obscured password field, checked for presence. */
+export function PasswordFieldRow({ controller, formKey }: { controller: TextController; formKey: FormKey }) {
+  return (
+    <FieldRow>
+      <FormTextField
+        controller={controller}
+        formKey={formKey}
+        validator={passwordValidator}
+        placeholder="请输入密码"
+        label="密码"
+        type="password"
+      />
+    </FieldRow>
+  );
+}

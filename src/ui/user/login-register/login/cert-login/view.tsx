@@ -1,6 +1,6 @@
 import { FormTextField } from '../../../../../components/form';
-import { DisplayRow, FieldRow, FormBlock } from '../../form-rows';
-import { certNoValidator, passwordValidator } from '../../validators';
+import { DisplayRow, FieldRow, FormBlock, PasswordFieldRow } from '../../form-rows';
+import { certNoValidator } from '../../validators';
 import type { CertLoginState } from './state';
 import '../../account-forms.css';
 
@@ -18,15 +18,6 @@ export const buildCertLoginComponent = (s: CertLoginState) => (
         inputMode="text"
       />
     </FieldRow>
-    <FieldRow>
-      <FormTextField
-        controller={s.passwordEditCtl}
-        formKey={s.formKey}
-        validator={passwordValidator}
-        placeholder="请输入密码"
-        label="密码"
-        type="password"
-      />
-    </FieldRow>
+    <PasswordFieldRow controller={s.passwordEditCtl} formKey={s.formKey} />
   </FormBlock>
 );
