@@ -63,15 +63,18 @@ async function runLogin(fetch: ReturnType<typeof routeFetch>, expectedRequests: 
   return status;
 }
 
+/** Every request of a login answered with success. */
+const everyStepAnswered = () => ({
+  [ISSUE]: [issued],
+  [EXCHANGE]: [exchanged],
+  [IM_REFRESH]: [imOk],
+  [PATIENT]: [ok],
+  [PUSH]: [ok],
+});
+
 describe('IhManager.login', () => {
   it('exchanges the issued token, stores the new one, signs the IM login and patient read with it, registers the push id', async () => {
-    const fetch = routeFetch({
-      [ISSUE]: [issued],
-      [EXCHANGE]: [exchanged],
-      [IM_REFRESH]: [imOk],
-      [PATIENT]: [ok],
-      [PUSH]: [ok],
-    });
+    const fetch = routeFetch(everyStepAnswered());
     expect(await runLogin(fetch, 5)).toBe(NetStatus.SUCCESS);
 
     expect(fetch.sent[0].route).toBe(ISSUE);
@@ -96,25 +99,13 @@ describe('IhManager.login', () => {
 
   it('sends an empty push id as it is', async () => {
     platform.push.registrationId = '';
-    const fetch = routeFetch({
-      [ISSUE]: [issued],
-      [EXCHANGE]: [exchanged],
-      [IM_REFRESH]: [imOk],
-      [PATIENT]: [ok],
-      [PUSH]: [ok],
-    });
+    const fetch = routeFetch(everyStepAnswered());
     await runLogin(fetch, 5);
     expect(fetch.of(PUSH)[0].json).toEqual({ jpushId: '', apns_production: true });
   });
 
   it('writes no token to the log', async () => {
-    const fetch = routeFetch({
-      [ISSUE]: [issued],
-      [EXCHANGE]: [exchanged],
-      [IM_REFRESH]: [imOk],
-      [PATIENT]: [ok],
-      [PUSH]: [ok],
-    });
+    const fetch = routeFetch(everyStepAnswered());
     await runLogin(fetch, 5);
     const log = lines.map((l) => l.text).join('\n');
     expect(log).toContain('*** Request ***');
@@ -174,13 +165,7 @@ describe('IhManager.login', () => {
   );
 
   it('keeps the new token and succeeds when the push registration is refused', async () => {
-    const fetch = routeFetch({
-      [ISSUE]: [issued],
-      [EXCHANGE]: [exchanged],
-      [IM_REFRESH]: [imOk],
-      [PATIENT]: [ok],
-      [PUSH]: [ihError(400, '推送ID无效')],
-    });
+    const fetch = routeFetch({ ...everyStepAnswered(), [PUSH]: [ihError(400, '推送ID无效')] });
     expect(await runLogin(fetch, 5)).toBe(NetStatus.SUCCESS);
     expect(toasts()).toEqual(['推送ID无效']);
     expect(await KV.getString(Constants.ihAccessToken)).toBe(NEW_IH_TOKEN);
