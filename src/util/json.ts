@@ -72,6 +72,12 @@ export const readMap = (map: JsonMap, key: string, record: string) =>
 export const readList = (map: JsonMap, key: string, record: string) =>
   read(map, key, record, 'a list', (v: unknown): v is unknown[] => Array.isArray(v));
 
+/** A value a record cannot do without: a reader's null (absent or JSON null) becomes a ParseError. */
+export function required<T>(value: T | null, record: string, key: string, expected = 'present'): T {
+  if (value === null) throw new ParseError(record, key, expected, null);
+  return value;
+}
+
 /**
  * The text form the back ends' messages and some screens show for a decoded JSON value: maps as
  * `{code: 40001, message: x}`, lists as `[1, 2]`, texts without quotes, null as `null`.

@@ -5,7 +5,7 @@ import { UIHelper } from '../../components/ui-helper';
 import { IMManager } from '../../im/im-manager';
 import { Log } from '../../log/log';
 import { Constants } from '../../util/constants';
-import { ParseError, asMap, readString } from '../../util/json';
+import { ParseError, asMap, readString, required } from '../../util/json';
 import { KV } from '../../util/kv';
 import { Push } from '../../util/push';
 import { NetStatus } from '../global/state';
@@ -15,9 +15,7 @@ export const IH_LOGIN_FAILED = '互联网医院登录失败，请稍后重试';
 
 /** A token out of an answer's data; a missing one or one that is not a text fails like a wrong type. */
 function tokenOf(data: unknown, record: string, key: string): string {
-  const token = readString(asMap(data, record), key, record);
-  if (token === null) throw new ParseError(record, key, 'a text', null);
-  return token;
+  return required(readString(asMap(data, record), key, record), record, key, 'a text');
 }
 
 /** The token in `data`, or undefined after telling the user; the log names the key, never the value. */

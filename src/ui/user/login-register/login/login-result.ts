@@ -6,13 +6,13 @@ import { Log } from '../../../../log/log';
 import { Platform } from '../../../../platform/platform';
 import { Constants } from '../../../../util/constants';
 import { AppEvents, eventBus } from '../../../../util/event-bus';
-import { ParseError, asMap, readInt, readMap, readString, type JsonMap } from '../../../../util/json';
+import { ParseError, asMap, readInt, readMap, readString, required } from '../../../../util/json';
 import { KV } from '../../../../util/kv';
-import { maskJson } from '../../../../util/log-mask';
 import { Push } from '../../../../util/push';
 import { IhManager } from '../../../internet-hospital/ih-manager';
 import { UserDao } from '../../model/dao';
 import { UserInfo } from '../../model/model';
+import { sessionAnswerForLog } from '../session-log';
 
 export const LOGIN_SUCCESS = '登录成功';
 export const LOGIN_UNREADABLE = '登录失败，请稍后重试';
@@ -29,35 +29,22 @@ interface LoginAnswer {
   user: UserInfo;
 }
 
-function required<T>(value: T | null, key: string): T {
-  if (value === null) throw new ParseError('登录信息', key, 'present', null);
-  return value;
-}
-
 /** Reads the whole answer before anything is stored, so a bad one leaves the former login as it was. */
 function parseLoginAnswer(data: unknown): LoginAnswer {
   const r = '登录信息';
   const m = asMap(data, r);
   const answer: LoginAnswer = {
-    accessToken: required(readString(m, 'access_token', r), 'access_token'),
-    hospitalId: required(readInt(m, 'hospital_id', r), 'hospital_id'),
-    curId: required(readInt(m, 'cur_id', r), 'cur_id'),
-    refreshToken: required(readString(m, 'refresh_token', r), 'refresh_token'),
-    expires: required(readInt(m, 'expires', r), 'expires'),
-    user: UserInfo.parse(required(readMap(m, 'info', r), 'info')),
+    accessToken: required(readString(m, 'access_token', r), r, 'access_token'),
+    hospitalId: required(readInt(m, 'hospital_id', r), r, 'hospital_id'),
+    curId: required(readInt(m, 'cur_id', r), r, 'cur_id'),
+    refreshToken: required(readString(m, 'refresh_token', r), r, 'refresh_token'),
+    expires: required(readInt(m, 'expires', r), r, 'expires'),
+    user: UserInfo.parse(required(readMap(m, 'info', r), r, 'info')),
   };
   // An empty token would count as logged out while we said "登录成功".
   if (answer.accessToken === '') throw new ParseError(r, 'access_token', 'a text', '');
   answer.user.id = answer.curId;
   return answer;
-}
-
-/** The answer for the log: the tokens left out, phone and ID numbers masked. */
-function dataForLog(data: JsonMap): string {
-  const rest = Object.fromEntries(
-    Object.entries(data).filter(([k]) => k !== 'access_token' && k !== 'refresh_token'),
-  );
-  return JSON.stringify(maskJson(rest, { outgoing: false }));
 }
 
 /** A write nobody waits for still reports its failure. */
@@ -105,7 +92,7 @@ export async function loginResult(result: NetResult, closePage: () => void): Pro
     KV.setString(Constants.cardNo, undefined).catch(logFailure('清除就诊卡'));
 
   void bindPushId();
-  Log.debug(dataForLog(asMap(result.data, '登录信息')));
+  Log.debug(sessionAnswerForLog(asMap(result.data, '登录信息')));
   IhManager.login().catch(logFailure('互联网医院登录'));
 
   UIHelper.showSuccessToast(LOGIN_SUCCESS);

@@ -8,9 +8,10 @@ import type { EffectContext, EffectTable } from '../../../../framework/module';
 import { Log } from '../../../../log/log';
 import { Platform } from '../../../../platform/platform';
 import { Constants } from '../../../../util/constants';
-import { isJsonMap, ParseError, readInt, readString, type JsonMap } from '../../../../util/json';
+import { asMap, ParseError, readInt, readString, required, type JsonMap } from '../../../../util/json';
 import { KV } from '../../../../util/kv';
-import { maskJson, maskNumber } from '../../../../util/log-mask';
+import { maskNumber } from '../../../../util/log-mask';
+import { sessionAnswerForLog } from '../session-log';
 import { RegisterAction, RegisterActionCreator } from './action';
 import type { RegisterState } from './state';
 
@@ -30,18 +31,15 @@ interface NewAccount {
 }
 
 function parseAccount(data: unknown): NewAccount | undefined {
+  const r = 'Register';
   try {
-    if (!isJsonMap(data)) return undefined;
-    const accessToken = readString(data, 'access_token', 'Register');
-    const hospitalId = readInt(data, 'hospital_id', 'Register');
-    const curId = readInt(data, 'cur_id', 'Register');
-    if (accessToken === null || hospitalId === null || curId === null) return undefined;
+    const m = asMap(data, r);
     return {
-      accessToken,
-      hospitalId,
-      curId,
-      refreshToken: readString(data, 'refresh_token', 'Register'),
-      expires: readInt(data, 'expires', 'Register'),
+      accessToken: required(readString(m, 'access_token', r), r, 'access_token'),
+      hospitalId: required(readInt(m, 'hospital_id', r), r, 'hospital_id'),
+      curId: required(readInt(m, 'cur_id', r), r, 'cur_id'),
+      refreshToken: readString(m, 'refresh_token', r),
+      expires: readInt(m, 'expires', r),
     };
   } catch (e) {
     if (e instanceof ParseError) return undefined;
@@ -79,8 +77,7 @@ async function _onRegister(ctx: EffectContext<RegisterState>) {
   }
   PlatformToast.show('注册成功');
   await _storeLogin(account);
-  const { access_token: _token, refresh_token: _refresh, ...shown } = answer.data as JsonMap;
-  Log.info(`注册成功:${JSON.stringify(maskJson(shown, { outgoing: false }))}`);
+  Log.info(`注册成功:${sessionAnswerForLog(answer.data as JsonMap)}`);
   await _upLoad(String(account.curId));
   // The overlay stays up until the page is replaced: a second "注册" must not register the phone again.
   void ctx.navigator.pushReplacement(RouteNames.userBindcard);
