@@ -7,7 +7,8 @@ import type { FastifyInstance } from 'fastify';
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import {
   backends,
-  decodeBody,
+  asObject,
+  controlBody,
   type BackendAnswer,
   type BackendRequest,
   type BackendRoutes,
@@ -336,12 +337,7 @@ const ihRefuse = (e: Refusal, status = e.code === 401 ? 401 : 400): BackendAnswe
   body: backends.api.error(e.code, e.message),
 });
 
-function bodyOf(req: BackendRequest): Record<string, unknown> {
-  const b = req.body;
-  return typeof b === 'object' && b !== null && !Array.isArray(b) && !Buffer.isBuffer(b)
-    ? (b as Record<string, unknown>)
-    : {};
-}
+const bodyOf = (req: BackendRequest): Record<string, unknown> => asObject(req.body) ?? {};
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 const queryText = (v: string | string[] | undefined): string => (Array.isArray(v) ? (v[0] ?? '') : (v ?? ''));
@@ -681,12 +677,7 @@ export function installAccountControls(
   app: FastifyInstance,
   state: { accounts: AccountStore; settings: SandboxSettings },
 ): void {
-  const jsonBody = (raw: unknown): Record<string, unknown> => {
-    const { body } = decodeBody('application/json', Buffer.isBuffer(raw) ? raw : Buffer.alloc(0));
-    return typeof body === 'object' && body !== null && !Array.isArray(body)
-      ? (body as Record<string, unknown>)
-      : {};
-  };
+  const jsonBody = (raw: unknown) => controlBody(raw) ?? {};
 
   app.get('/__sandbox/sms/latest', async (req, reply) => {
     const phone = queryText((req.query as Record<string, string | string[] | undefined>).phone);

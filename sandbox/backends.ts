@@ -257,3 +257,15 @@ export function decodeBody(
   }
   return { body: raw, encoding: 'base64' };
 }
+
+/** The value when it is a JSON object (not a list, text or bytes), else undefined. */
+export function asObject(value: unknown): Record<string, unknown> | undefined {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !Buffer.isBuffer(value)
+    ? (value as Record<string, unknown>)
+    : undefined;
+}
+
+/** A control request's JSON object body (fastify hands every body over as bytes), else undefined. */
+export function controlBody(raw: unknown): Record<string, unknown> | undefined {
+  return asObject(decodeBody('application/json', Buffer.isBuffer(raw) ? raw : Buffer.alloc(0)).body);
+}

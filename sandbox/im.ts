@@ -11,7 +11,7 @@ import type { FastifyInstance } from 'fastify';
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { WebSocket } from 'ws';
 import { demoSeed, imIdOf } from './accounts';
-import { backends, decodeBody, type BackendRoutes } from './backends';
+import { backends, controlBody, type BackendRoutes } from './backends';
 import { setting } from './signing';
 
 /** The key the sandbox signs IM credentials with; the relay accepts only signatures made with it. */
@@ -210,9 +210,7 @@ export async function installImRelay(app: FastifyInstance, relay: ImRelay): Prom
   app.get(IM_RELAY_PATH, { websocket: true }, (socket) => relay.attach(socket));
 
   app.post('/__sandbox/im/send', async (req, reply) => {
-    const raw = Buffer.isBuffer(req.body) ? req.body : Buffer.alloc(0);
-    const { body } = decodeBody('application/json', raw);
-    const b = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
+    const b = controlBody(req.body) ?? {};
     const isObject = (m: unknown) => typeof m === 'object' && m !== null && !Array.isArray(m);
     if (typeof b.to !== 'string' || !Array.isArray(b.messages) || !b.messages.every(isObject)) {
       return reply.code(400).send({ ok: false, error: 'expected {"to": text, "messages": [objects]}' });

@@ -11,7 +11,7 @@ import {
   answerBackendRequest,
   backendOf,
   backends,
-  decodeBody,
+  controlBody,
   RouteTable,
   type BackendRoutes,
   type Outcome,
@@ -226,9 +226,8 @@ function send(reply: FastifyReply, outcome: Outcome) {
 
 /** Reads a POST /__sandbox/script body; a string is what is wrong with it. */
 function parseScript(raw: Buffer): ScriptedAnswer | string {
-  const { body } = decodeBody('application/json', raw);
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) return 'expected a JSON object';
-  const s = body as Record<string, unknown>;
+  const s = controlBody(raw);
+  if (!s) return 'expected a JSON object';
   if (typeof s.path !== 'string' || !backendOf(s.path)) {
     return 'path must be a path under /hosgate, /api or /dicom';
   }
