@@ -2,7 +2,7 @@ import { unstableSetRender } from 'antd-mobile';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createApp } from './app/app';
-import { RouteNames } from './app/route-names';
+import { RouteNames } from './util/route-names';
 import { startUp } from './app/start-up';
 import { DBHelper } from './db/db-helper';
 import { Log } from './log/log';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Settings } from '../settings';
+import { Settings } from '@/settings';
 import { Api, IhApi, ImageApi } from './api';
 
 const host = Settings.apiHost;

@@ -1,4 +1,4 @@
-import { Settings } from '../settings';
+import { Settings } from '@/settings';
 
 // Every address the app calls. A value placed into a path is encoded, so a code or number holding "/",
 // "?" or "#" cannot change which resource is asked for. Query parameters travel separately (the clients'

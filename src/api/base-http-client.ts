@@ -1,5 +1,5 @@
-import { Log } from '../log/log';
-import { isCredentialAnswer, MASK, maskHeaders, maskJson, maskText, maskUrl } from '../util/log-mask';
+import { Log } from '@/log/log';
+import { isCredentialAnswer, MASK, maskHeaders, maskJson, maskText, maskUrl } from '@/util/log-mask';
 import { parseJson } from './json-decode';
 import { NetResult } from './net-result';
 

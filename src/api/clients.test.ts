@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Settings } from '../settings';
-import { freshWorld } from '../test/fakes';
-import { fakeNavigator, scriptFetch, type ScriptedReply } from '../test/http-fakes';
-import { Constants } from '../util/constants';
-import { KV } from '../util/kv';
-import { Locker } from '../util/locker';
+import { Settings } from '@/settings';
+import { freshWorld } from '@/test/fakes';
+import { fakeNavigator, scriptFetch, type ScriptedReply } from '@/test/http-fakes';
+import { Constants } from '@/util/constants';
+import { KV } from '@/util/kv';
+import { Locker } from '@/util/locker';
 import { CONNECT_TIMEOUT_MESSAGE, NETWORK_FAILED_MESSAGE } from './base-http-client';
 import { HttpClient } from './http-client';
 import { IHHttpClient } from './ih-http-client';

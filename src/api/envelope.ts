@@ -1,4 +1,4 @@
-import { isJsonMap, valueText, type JsonMap } from '../util/json';
+import { isJsonMap, valueText, type JsonMap } from '@/util/json';
 import { reportFailure, type Outcome } from './base-http-client';
 import { NetResult, UNKNOWN_ERROR } from './net-result';
 

@@ -1,6 +1,6 @@
-import { Log } from '../log/log';
-import { Constants } from '../util/constants';
-import { KV } from '../util/kv';
+import { Log } from '@/log/log';
+import { Constants } from '@/util/constants';
+import { KV } from '@/util/kv';
 
 /** The welcome page's route name (the route table's constant lives above this layer). */
 export const WELCOME_ROUTE = 'user/welcome';

@@ -1,4 +1,4 @@
-import { isJsonMap, valueText } from '../util/json';
+import { isJsonMap, valueText } from '@/util/json';
 import { BaseHttpClient, JSON_CONTENT_TYPE, type HttpMethod, type Query } from './base-http-client';
 import { applyExpiredLogin } from './expired-login';
 import { codeOf, envelopeData, mapOutcome, messageText } from './envelope';

@@ -1,4 +1,4 @@
-import { isJsonMap } from '../util/json';
+import { isJsonMap } from '@/util/json';
 import { BaseHttpClient, JSON_CONTENT_TYPE, type HttpMethod, type Query } from './base-http-client';
 import { codeOf, mapOutcome, messageText } from './envelope';
 import { NetResult, UNKNOWN_ERROR } from './net-result';

@@ -1,4 +1,4 @@
-import { maskJson } from '../util/log-mask';
+import { maskJson } from '@/util/log-mask';
 
 export interface DecodedBody {
   value: unknown;

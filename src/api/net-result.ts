@@ -1,4 +1,4 @@
-import { valueText } from '../util/json';
+import { valueText } from '@/util/json';
 
 /**
  * What every call to a server yields. `code` is 200 on success, -1 when no answer came, 500 when an error

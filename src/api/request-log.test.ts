@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Settings } from '../settings';
-import { freshWorld, type LoggedLine } from '../test/fakes';
-import { scriptFetch } from '../test/http-fakes';
-import { Constants } from '../util/constants';
-import { KV } from '../util/kv';
-import { maskJson, maskUrl } from '../util/log-mask';
+import { Settings } from '@/settings';
+import { freshWorld, type LoggedLine } from '@/test/fakes';
+import { scriptFetch } from '@/test/http-fakes';
+import { Constants } from '@/util/constants';
+import { KV } from '@/util/kv';
+import { maskJson, maskUrl } from '@/util/log-mask';
 import { Api } from './api';
 import { HttpClient } from './http-client';
 import { IHHttpClient } from './ih-http-client';

@@ -1,10 +1,10 @@
 import { createHmac } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Settings } from '../settings';
-import { freshWorld } from '../test/fakes';
-import { scriptFetch } from '../test/http-fakes';
-import { Constants } from '../util/constants';
-import { KV } from '../util/kv';
+import { Settings } from '@/settings';
+import { freshWorld } from '@/test/fakes';
+import { scriptFetch } from '@/test/http-fakes';
+import { Constants } from '@/util/constants';
+import { KV } from '@/util/kv';
 import { IhApi } from './api';
 import { HttpClient } from './http-client';
 import { IHHttpClient } from './ih-http-client';

@@ -1,12 +1,12 @@
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { utf8ToBytes } from '@noble/hashes/utils.js';
-import { Log } from '../log/log';
-import { Platform } from '../platform/platform';
-import { Settings } from '../settings';
-import { Constants } from '../util/constants';
-import { KV } from '../util/kv';
-import { maskHeaders } from '../util/log-mask';
+import { Log } from '@/log/log';
+import { Platform } from '@/platform/platform';
+import { Settings } from '@/settings';
+import { Constants } from '@/util/constants';
+import { KV } from '@/util/kv';
+import { maskHeaders } from '@/util/log-mask';
 import { bodyForLog, type RequestInterceptor, type RequestOptions } from './base-http-client';
 
 // Both back ends recompute these signatures with their own copy of the keys, so every character of the

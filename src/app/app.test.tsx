@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { freshWorld, settle } from '../test/fakes';
-import { eventBus } from '../util/event-bus';
-import { Locker } from '../util/locker';
+import { freshWorld, settle } from '@/test/fakes';
+import { eventBus } from '@/util/event-bus';
+import { Locker } from '@/util/locker';
 import { createApp } from './app';
 import { loadRoute, registeredRouteNames } from './route-loader';
 import { routeTable } from './routes';

@@ -1,19 +1,19 @@
 import { ConfigProvider, SpinLoading } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import type { ReactElement } from 'react';
-import { LoadingOverlayHost } from '../components/loading-overlay';
-import { Navigator, type RouteResolver } from '../framework/navigator';
-import { NavigatorView } from '../framework/react';
-import { Log } from '../log/log';
-import { Platform } from '../platform/platform';
-import { Settings } from '../settings';
-import { GlobalStore, followGlobalTheme } from '../ui/global/store';
-import { isGlobalBaseState } from '../ui/global/state';
-import { AppEvents, eventBus } from '../util/event-bus';
-import { Locker } from '../util/locker';
-import { AppNavigator } from '../framework/app-navigator';
+import { LoadingOverlayHost } from '@/components/loading-overlay';
+import { Navigator, type RouteResolver } from '@/framework/navigator';
+import { NavigatorView } from '@/framework/react';
+import { Log } from '@/log/log';
+import { Platform } from '@/platform/platform';
+import { Settings } from '@/settings';
+import { GlobalStore, followGlobalTheme } from '@/ui/global/store';
+import { isGlobalBaseState } from '@/ui/global/state';
+import { AppEvents, eventBus } from '@/util/event-bus';
+import { Locker } from '@/util/locker';
+import { AppNavigator } from '@/framework/app-navigator';
 import { loadRoute } from './route-loader';
-import { RouteNames } from './route-names';
+import { RouteNames } from '@/util/route-names';
 import './theme.css';
 
 export const Theme = {

@@ -1,6 +1,6 @@
-import type { AnyPageDefinition } from '../framework/module';
-import { Log } from '../log/log';
-import { notAvailablePage } from '../ui/not-available/page';
+import type { AnyPageDefinition } from '@/framework/module';
+import { Log } from '@/log/log';
+import { notAvailablePage } from '@/ui/not-available/page';
 import { routeTable, type PageLoader } from './routes';
 
 /**
@@ -10,8 +10,8 @@ import { routeTable, type PageLoader } from './routes';
 const sandboxRoutes: Record<string, PageLoader> =
   import.meta.env.MODE !== 'production'
     ? {
-        __harness: () => import('../ui/sandbox/harness/page').then((m) => m.HarnessPage),
-        __gallery: () => import('../ui/sandbox/gallery/page').then((m) => m.GalleryPage),
+        __harness: () => import('@/ui/sandbox/harness/page').then((m) => m.HarnessPage),
+        __gallery: () => import('@/ui/sandbox/gallery/page').then((m) => m.GalleryPage),
       }
     : {};
 

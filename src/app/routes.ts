@@ -1,5 +1,5 @@
-import type { AnyPageDefinition } from '../framework/module';
-import { RouteNames } from './route-names';
+import type { AnyPageDefinition } from '@/framework/module';
+import { RouteNames } from '@/util/route-names';
 
 /** How a route takes its argument: a map of values, one record, or nothing at all. */
 export type RouteArgKind = 'map' | 'record' | 'none';
@@ -21,7 +21,7 @@ export const routeTable: readonly RouteSpec[] = [
     name: RouteNames.guide,
     page: 'GuidePage',
     arg: 'none',
-    load: () => import('../ui/guide/page').then((m) => m.GuidePage),
+    load: () => import('@/ui/guide/page').then((m) => m.GuidePage),
   },
   { name: RouteNames.main, page: 'MainPage', arg: 'none' },
   { name: RouteNames.mainMore, page: 'MorePage', arg: 'none' },
@@ -30,31 +30,31 @@ export const routeTable: readonly RouteSpec[] = [
     name: RouteNames.userWelcome,
     page: 'WelcomePage',
     arg: 'none',
-    load: () => import('../ui/user/login-register/welcome/page').then((m) => m.WelcomePage),
+    load: () => import('@/ui/user/login-register/welcome/page').then((m) => m.WelcomePage),
   },
   {
     name: RouteNames.userRegister,
     page: 'RegisterPage',
     arg: 'none',
-    load: () => import('../ui/user/login-register/register/page').then((m) => m.RegisterPage),
+    load: () => import('@/ui/user/login-register/register/page').then((m) => m.RegisterPage),
   },
   {
     name: RouteNames.userBindcard,
     page: 'BindCardPage',
     arg: 'map',
-    load: () => import('../ui/user/login-register/bindcard/page').then((m) => m.BindCardPage),
+    load: () => import('@/ui/user/login-register/bindcard/page').then((m) => m.BindCardPage),
   },
   {
     name: RouteNames.userBindcardFeedback,
     page: 'BindFeedbackPage',
     arg: 'none',
-    load: () => import('../ui/user/login-register/bindcard-feedback/page').then((m) => m.BindFeedbackPage),
+    load: () => import('@/ui/user/login-register/bindcard-feedback/page').then((m) => m.BindFeedbackPage),
   },
   {
     name: RouteNames.userLogin,
     page: 'LoginPage',
     arg: 'none',
-    load: () => import('../ui/user/login-register/login/page').then((m) => m.LoginPage),
+    load: () => import('@/ui/user/login-register/login/page').then((m) => m.LoginPage),
   },
   { name: RouteNames.userInfo, page: 'UserInfoPage', arg: 'map' },
   { name: RouteNames.userRelative, page: 'RelativeListPage', arg: 'map' },
@@ -116,7 +116,7 @@ export const routeTable: readonly RouteSpec[] = [
     name: RouteNames.log,
     page: 'LogPage',
     arg: 'none',
-    load: () => import('../ui/log/page').then((m) => m.LogPage),
+    load: () => import('@/ui/log/page').then((m) => m.LogPage),
   },
   { name: RouteNames.examinationHome, page: 'ExaminationPage', arg: 'none' },
   { name: RouteNames.examinationReportList, page: 'EReportListPage', arg: 'none' },

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { DBHelper } from '../db/db-helper';
-import { fakePlatform } from '../platform/fake';
-import { Build, Settings } from '../settings';
-import { freshWorld, settle } from '../test/fakes';
+import { DBHelper } from '@/db/db-helper';
+import { fakePlatform } from '@/platform/fake';
+import { Build, Settings } from '@/settings';
+import { freshWorld, settle } from '@/test/fakes';
 import { startUp } from './start-up';
 
 function withRelease<T>(release: boolean, run: () => T): T {

@@ -1,11 +1,11 @@
-import { DBHelper } from '../db/db-helper';
-import { Log } from '../log/log';
-import { Platform } from '../platform/platform';
-import type { PlatformBindings } from '../platform/types';
-import { Settings } from '../settings';
-import { Adapt } from '../util/adapt';
-import { EventBus } from '../util/event-bus';
-import { Locker } from '../util/locker';
+import { DBHelper } from '@/db/db-helper';
+import { Log } from '@/log/log';
+import { Platform } from '@/platform/platform';
+import type { PlatformBindings } from '@/platform/types';
+import { Settings } from '@/settings';
+import { Adapt } from '@/util/adapt';
+import { EventBus } from '@/util/event-bus';
+import { Locker } from '@/util/locker';
 
 /**
  * Start-up, in order: bind the platform, start the log, run the app — in a release build inside the

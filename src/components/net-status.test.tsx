@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { NetStatus } from '../ui/global/state';
+import { NetStatus } from '@/util/net-status';
 import { buildBody, buildNetStatus, cssColor, loadMoreItem, type PagingCounters } from './net-status';
 
 const content = <p>内容</p>;

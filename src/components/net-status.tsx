@@ -1,6 +1,6 @@
 import { Button, SpinLoading } from 'antd-mobile';
 import { useEffect, type ReactNode } from 'react';
-import { NetStatus } from '../ui/global/state';
+import { NetStatus } from '@/util/net-status';
 import './components.css';
 
 /** The paging counters of a list as its footer reads them; `totalPages` -1: nothing loaded yet. */

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useState, type ReactNode, type RefObject } from 'react';
-import { AppNavigator } from '../framework/app-navigator';
-import type { Navigator } from '../framework/navigator';
+import { AppNavigator } from '@/framework/app-navigator';
+import type { Navigator } from '@/framework/navigator';
 import { showOverlay } from './overlay-host';
 import './components.css';
 

@@ -1,7 +1,7 @@
 import { DatePickerView, Popup } from 'antd-mobile';
 import { useState } from 'react';
-import { Adapt } from '../util/adapt';
-import { formatDate, parseDateText } from '../util/date-util';
+import { Adapt } from '@/util/adapt';
+import { formatDate, parseDateText } from '@/util/date-util';
 import { showOverlay } from './overlay-host';
 import { FlatButton } from './tip-dialog';
 import './components.css';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { LogLevel } from '../log/log';
-import type { FakePlatform } from '../platform/fake';
-import { loadNodeSqlJs } from '../platform/sqlite.fake';
-import { freshWorld } from '../test/fakes';
+import { LogLevel } from '@/log/log';
+import type { FakePlatform } from '@/platform/fake';
+import { loadNodeSqlJs } from '@/platform/sqlite.fake';
+import { freshWorld } from '@/test/fakes';
 import { DBHelper } from './db-helper';
 
 const dir = '/data/user/0/cn.qingfeng.patient/databases';

@@ -1,6 +1,6 @@
-import { Log } from '../log/log';
-import { Platform } from '../platform/platform';
-import { SqliteError, type SqliteDatabase } from '../platform/sqlite';
+import { Log } from '@/log/log';
+import { Platform } from '@/platform/platform';
+import { SqliteError, type SqliteDatabase } from '@/platform/sqlite';
 import { SQL } from './sql';
 
 /** The file's name; it follows the directory's text directly. */

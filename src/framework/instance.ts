@@ -1,6 +1,6 @@
-import { Log } from '../log/log';
-import { Build } from '../settings';
-import { eventBus } from '../util/event-bus';
+import { Log } from '@/log/log';
+import { Build } from '@/settings';
+import { eventBus } from '@/util/event-bus';
 import { AppLifecycle, Lifecycle, isLifecycle, type Action } from './action';
 import type {
   AdapterDefinition,

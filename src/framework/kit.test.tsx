@@ -1,8 +1,8 @@
 import { act, render } from '@testing-library/react';
 import { StrictMode, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { freshWorld, settle } from '../test/fakes';
-import { eventBus } from '../util/event-bus';
+import { freshWorld, settle } from '@/test/fakes';
+import { eventBus } from '@/util/event-bus';
 import { Lifecycle } from './action';
 import { broadcast, PageInstance } from './instance';
 import { defineAdapter, defineComponent, definePage, fieldConnector, slot, type EffectTable } from './module';
@@ -237,7 +237,7 @@ describe('components in slots', () => {
 
   it('renders adapter items, and a release build blanks only the item that throws', async () => {
     freshWorld();
-    const { Build } = await import('../settings');
+    const { Build } = await import('@/settings');
     const Items = defineAdapter<string[]>({
       type: 'ItemsAdapter',
       itemCount: (s) => s.length,

@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
-import { Build } from '../settings';
+import { Build } from '@/settings';
 import type { Dispatch } from './action';
 import { Lifecycle } from './action';
 import type { Scope, PageInstance } from './instance';

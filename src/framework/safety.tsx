@@ -1,5 +1,5 @@
 import { Component, type ReactNode } from 'react';
-import { Build } from '../settings';
+import { Build } from '@/settings';
 
 class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
   override state = { failed: false };

@@ -2,8 +2,8 @@
 // JSON text of `toMap`; what arrives is read with `parse`. `custom` and `content` are JSON texts of their
 // own, so inside a payload they are escaped strings, not nested objects.
 
-import { formatDateTime } from '../util/date-util';
-import { asList, asMap, readBool, readInt, readMap, readString } from '../util/json';
+import { formatDateTime } from '@/util/date-util';
+import { asList, asMap, readBool, readInt, readMap, readString } from '@/util/json';
 
 /** The picture of an image message or the recording of an audio message. */
 export class ChatMessageFile {

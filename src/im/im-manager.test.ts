@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PlatformError } from '../platform/types';
-import type { FakePlatform } from '../platform/fake';
-import { Settings } from '../settings';
-import { freshWorld, settle, type LoggedLine } from '../test/fakes';
-import { fakeNavigator, scriptFetch, type ScriptedReply } from '../test/http-fakes';
-import { Constants } from '../util/constants';
-import { KV } from '../util/kv';
+import { PlatformError } from '@/platform/types';
+import type { FakePlatform } from '@/platform/fake';
+import { Settings } from '@/settings';
+import { freshWorld, settle, type LoggedLine } from '@/test/fakes';
+import { fakeNavigator, scriptFetch, type ScriptedReply } from '@/test/http-fakes';
+import { Constants } from '@/util/constants';
+import { KV } from '@/util/kv';
 import { IMManager } from './im-manager';
 import { CallInfo } from './room-info';
 

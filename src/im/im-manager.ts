@@ -3,15 +3,15 @@
 // itself opens the incoming-call screen and the consultation survey when the consultation's doctor sends
 // those actions — wherever the user is in the app.
 
-import { IhApi } from '../api/api';
-import { IHHttpClient } from '../api/ih-http-client';
-import { Log } from '../log/log';
-import { Platform } from '../platform/platform';
-import { PlatformError, type DimBridge } from '../platform/types';
-import { Settings } from '../settings';
-import { Constants } from '../util/constants';
-import { ParseError, asMap, readInt, readMap, readString, valueText, type JsonMap } from '../util/json';
-import { KV } from '../util/kv';
+import { IhApi } from '@/api/api';
+import { IHHttpClient } from '@/api/ih-http-client';
+import { Log } from '@/log/log';
+import { Platform } from '@/platform/platform';
+import { PlatformError, type DimBridge } from '@/platform/types';
+import { Settings } from '@/settings';
+import { Constants } from '@/util/constants';
+import { ParseError, asMap, readInt, readMap, readString, valueText, type JsonMap } from '@/util/json';
+import { KV } from '@/util/kv';
 import { ChatMessage } from './chat-message';
 import { CallInfo, ChatRoomInfo } from './room-info';
 

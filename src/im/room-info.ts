@@ -3,7 +3,7 @@
 // Keys are read in the server's order; one of the wrong type fails the whole record, also where the
 // value is not kept.
 
-import { ParseError, asMap, readBool, readInt, readList, readString } from '../util/json';
+import { ParseError, asMap, readBool, readInt, readList, readString } from '@/util/json';
 import { ChatMember } from './chat-message';
 
 /** A doctor's video call. */

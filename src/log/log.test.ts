@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { freshWorld } from '../test/fakes';
-import { scriptFetch } from '../test/http-fakes';
-import { decodeLoganLines } from '../test/logan-decode';
+import { freshWorld } from '@/test/fakes';
+import { scriptFetch } from '@/test/http-fakes';
+import { decodeLoganLines } from '@/test/logan-decode';
 import { Log, type LogSink } from './log';
 import { loganSink } from './logan-sink';
 import { MemoryLogFileStore } from './logan/file-store';

@@ -1,6 +1,6 @@
-import { IhApi } from '../api/api';
-import { Platform } from '../platform/platform';
-import { Settings } from '../settings';
+import { IhApi } from '@/api/api';
+import { Platform } from '@/platform/platform';
+import { Settings } from '@/settings';
 import { LogLevel } from './log-level';
 import type { LogConfig } from './logan/types';
 

@@ -5,7 +5,7 @@
 // {"id": n, "result": value} or {"id": n, "error": {"code": c, "message": text}}, and delivers received
 // batches as {"event": text}, the text exactly as the phone's SDK hands it over.
 
-import { Settings } from '../settings';
+import { Settings } from '@/settings';
 import { BroadcastStream, DIM_METHOD_CHANNEL, Dim, DimMethod, RAlbum } from './dim';
 import { PlatformError, type EventStream, type MethodChannel } from './types';
 

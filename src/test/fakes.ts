@@ -1,11 +1,11 @@
-import { DBHelper } from '../db/db-helper';
-import { Log, type LogLevel, type LogSink } from '../log/log';
-import { fakePlatform, type FakePlatform } from '../platform/fake';
-import { Platform } from '../platform/platform';
-import type { OsName } from '../platform/types';
-import { eventBus } from '../util/event-bus';
-import { KV } from '../util/kv';
-import { Locker } from '../util/locker';
+import { DBHelper } from '@/db/db-helper';
+import { Log, type LogLevel, type LogSink } from '@/log/log';
+import { fakePlatform, type FakePlatform } from '@/platform/fake';
+import { Platform } from '@/platform/platform';
+import type { OsName } from '@/platform/types';
+import { eventBus } from '@/util/event-bus';
+import { KV } from '@/util/kv';
+import { Locker } from '@/util/locker';
 
 export interface LoggedLine {
   level: LogLevel;

@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import type { NavigatorContext } from '../framework/navigator';
+import type { NavigatorContext } from '@/framework/navigator';
 
 // Test doubles for the HTTP clients: a scripted `fetch` and a navigator that records what was opened.
 

@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import { Settings } from '../settings';
+import { Settings } from '@/settings';
 import type { SentRequest } from './http-fakes';
 
 /**

@@ -1,4 +1,4 @@
-import type { NavigatorContext } from '../framework/navigator';
+import type { NavigatorContext } from '@/framework/navigator';
 
 /** Names of the shared key-value entries (the stored names differ from some member names). */
 export const Constants = {

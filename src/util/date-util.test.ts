@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshWorld } from '../test/fakes';
+import { freshWorld } from '@/test/fakes';
 import { AgeUtil } from './age-util';
 import { formatDate, getDurationDateString, getEasyTime, isToday, parseDateText } from './date-util';
 

@@ -1,4 +1,4 @@
-import { Log } from '../log/log';
+import { Log } from '@/log/log';
 
 export const dayMs = 24 * 60 * 60 * 1000;
 

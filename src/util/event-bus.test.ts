@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { freshWorld } from '../test/fakes';
+import { freshWorld } from '@/test/fakes';
 import { EventBus, eventBus } from './event-bus';
 
 describe('EventBus', () => {

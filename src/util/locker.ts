@@ -1,4 +1,4 @@
-import { Build } from '../settings';
+import { Build } from '@/settings';
 import { Constants } from './constants';
 import { KV } from './kv';
 

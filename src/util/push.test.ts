@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { freshWorld, settle } from '../test/fakes';
+import { freshWorld, settle } from '@/test/fakes';
 import { Push } from './push';
 
 describe('Push', () => {

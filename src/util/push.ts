@@ -1,4 +1,4 @@
-import { Platform } from '../platform/platform';
+import { Platform } from '@/platform/platform';
 
 /** The push service of this installation and the launcher badge. */
 export const Push = {

@@ -6,7 +6,7 @@
 // handle exists (the app's own thread, when no worker can run) a writable stream appends instead.
 
 import type { LogFileStore } from './file-store';
-import { webDocumentsDir } from '../../platform/files.web';
+import { webDocumentsDir } from '@/platform/files.web';
 import { nameOf, parentOf } from './file-store';
 
 interface SyncAccessHandle {

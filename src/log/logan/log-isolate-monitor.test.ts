@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { fakePlatform, type FakePlatform } from '../../platform/fake';
-import { Platform } from '../../platform/platform';
-import { decodeLoganLines, type LoganLine } from '../../test/logan-decode';
-import { scriptFetch } from '../../test/http-fakes';
+import { fakePlatform, type FakePlatform } from '@/platform/fake';
+import { Platform } from '@/platform/platform';
+import { decodeLoganLines, type LoganLine } from '@/test/logan-decode';
+import { scriptFetch } from '@/test/http-fakes';
 import { MemoryLogFileStore } from './file-store';
 import { LogIsolateMonitor, type LogWorkerHandle } from './log-isolate-monitor';
 import { inProcessLogWorker, NativeLogan } from './native-logan';

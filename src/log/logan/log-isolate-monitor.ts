@@ -1,7 +1,7 @@
 // The app-thread side of the log plugin: numbers the requests, holds the early ones until the worker's
 // writer is ready, matches answers to callers, and runs the upload of a day's file.
 
-import { Platform } from '../../platform/platform';
+import { Platform } from '@/platform/platform';
 import { endpointOf, isPort, type LogEndpoint } from './endpoint';
 import type { LogFileStore } from './file-store';
 import { ActionType, LoganResult, type LogConfig, type LogRequest, type LogResponse } from './types';

@@ -4,7 +4,7 @@ import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { decodeLoganFile, decodeLoganLines } from '../../test/logan-decode';
+import { decodeLoganFile, decodeLoganLines } from '@/test/logan-decode';
 import { BLOCK_CLOSE_BYTES } from './clogan';
 import { MemoryLogFileStore } from './file-store';
 import { NodeLogFileStore } from './file-store.fs';

@@ -1,6 +1,6 @@
 // The log plugin's facade on the app's thread. Its one monitor starts the log worker on first use.
 
-import { LogLevel } from '../log-level';
+import { LogLevel } from '@/log/log-level';
 import { endpointOf, workerEndpoint } from './endpoint';
 import { OpfsLogFileStore } from './file-store.opfs';
 import type { LogFileStore } from './file-store';

@@ -15,13 +15,3 @@ export class GlobalState implements GlobalBaseState {
     return Object.assign(new GlobalState(), this);
   }
 }
-
-/** The load status of a page or of one request in it. */
-export enum NetStatus {
-  INIT = 'INIT',
-  LOADING = 'LOADING',
-  PROCESS = 'PROCESS',
-  SUCCESS = 'SUCCESS',
-  FAIL = 'FAIL',
-  EMPTY = 'EMPTY',
-}

@@ -1,5 +1,5 @@
-import type { Action } from '../../framework/action';
-import type { ReducerTable } from '../../framework/module';
+import type { Action } from '@/framework/action';
+import type { ReducerTable } from '@/framework/module';
 import { GlobalState, isGlobalBaseState } from './state';
 
 export enum GlobalAction {

@@ -1,9 +1,9 @@
-import { RouteNames } from '../../app/route-names';
-import { Lifecycle } from '../../framework/action';
-import type { EffectContext, EffectTable } from '../../framework/module';
-import { Platform } from '../../platform/platform';
-import { KvKeys } from '../../util/constants';
-import { KV } from '../../util/kv';
+import { RouteNames } from '@/util/route-names';
+import { Lifecycle } from '@/framework/action';
+import type { EffectContext, EffectTable } from '@/framework/module';
+import { Platform } from '@/platform/platform';
+import { KvKeys } from '@/util/constants';
+import { KV } from '@/util/kv';
 import { GuideAction, GuideActionCreator } from './action';
 import type { GuildState } from './state';
 

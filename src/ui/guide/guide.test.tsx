@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { createApp } from '../../app/app';
-import { freshWorld, settle } from '../../test/fakes';
-import { KV } from '../../util/kv';
+import { createApp } from '@/app/app';
+import { freshWorld, settle } from '@/test/fakes';
+import { KV } from '@/util/kv';
 import { GuideActionCreator } from './action';
 import type { GuildState } from './state';
 

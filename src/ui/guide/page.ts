@@ -1,4 +1,4 @@
-import { definePage } from '../../framework/module';
+import { definePage } from '@/framework/module';
 import { guideEffect } from './effect';
 import { guideReducer } from './reducer';
 import { GuildState } from './state';

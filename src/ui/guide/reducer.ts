@@ -1,4 +1,4 @@
-import type { ReducerTable } from '../../framework/module';
+import type { ReducerTable } from '@/framework/module';
 import { GuideAction } from './action';
 import type { GuildState } from './state';
 

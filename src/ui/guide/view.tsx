@@ -1,5 +1,5 @@
 import { Button, Swiper } from 'antd-mobile';
-import type { Dispatch } from '../../framework/action';
+import type { Dispatch } from '@/framework/action';
 import { GuideActionCreator } from './action';
 import type { GuildState } from './state';
 import './guide.css';

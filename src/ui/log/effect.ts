@@ -1,11 +1,11 @@
-import { UIHelper } from '../../components/ui-helper';
-import { Lifecycle } from '../../framework/action';
-import type { EffectContext, EffectTable } from '../../framework/module';
-import { Log } from '../../log/log';
-import { Constants } from '../../util/constants';
-import { formatDate } from '../../util/date-util';
-import { KV } from '../../util/kv';
-import { NetStatus } from '../global/state';
+import { UIHelper } from '@/components/ui-helper';
+import { Lifecycle } from '@/framework/action';
+import type { EffectContext, EffectTable } from '@/framework/module';
+import { Log } from '@/log/log';
+import { Constants } from '@/util/constants';
+import { formatDate } from '@/util/date-util';
+import { KV } from '@/util/kv';
+import { NetStatus } from '@/util/net-status';
 import { LogAction, LogActionCreator } from './action';
 import type { LogState } from './state';
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { createApp } from '../../app/app';
-import { UIHelper } from '../../components/ui-helper';
-import { Log, type LogSink } from '../../log/log';
-import { freshWorld, settle } from '../../test/fakes';
-import { formatDate } from '../../util/date-util';
-import { NetStatus } from '../global/state';
+import { createApp } from '@/app/app';
+import { UIHelper } from '@/components/ui-helper';
+import { Log, type LogSink } from '@/log/log';
+import { freshWorld, settle } from '@/test/fakes';
+import { formatDate } from '@/util/date-util';
+import { NetStatus } from '@/util/net-status';
 import { LogActionCreator } from './action';
 import type { LogState } from './state';
 

@@ -1,4 +1,4 @@
-import { definePage } from '../../framework/module';
+import { definePage } from '@/framework/module';
 import { logEffect } from './effect';
 import { logReducer } from './reducer';
 import { LogState } from './state';

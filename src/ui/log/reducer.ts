@@ -1,4 +1,4 @@
-import type { ReducerTable } from '../../framework/module';
+import type { ReducerTable } from '@/framework/module';
 import { LogAction } from './action';
 import type { LogState } from './state';
 

@@ -1,4 +1,4 @@
-import { NetStatus } from '../global/state';
+import { NetStatus } from '@/util/net-status';
 
 export class LogState {
   /** The picked day as "yyyy-MM-dd"; undefined until the first lookup has ended. */

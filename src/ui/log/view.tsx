@@ -1,9 +1,9 @@
 import { Button, DatePickerView, NavBar } from 'antd-mobile';
 import { useState, type CSSProperties } from 'react';
-import { buildNetStatus, dayWheelLabel } from '../../components';
-import type { Dispatch } from '../../framework/action';
-import { AppNavigator } from '../../framework/app-navigator';
-import { parseDateText } from '../../util/date-util';
+import { buildNetStatus, dayWheelLabel } from '@/components';
+import type { Dispatch } from '@/framework/action';
+import { AppNavigator } from '@/framework/app-navigator';
+import { parseDateText } from '@/util/date-util';
 import { LogActionCreator } from './action';
 import type { LogState } from './state';
 import './log.css';

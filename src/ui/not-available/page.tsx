@@ -1,7 +1,7 @@
 import { ErrorBlock, NavBar } from 'antd-mobile';
 import type { CSSProperties } from 'react';
-import { AppNavigator } from '../../framework/app-navigator';
-import { definePage } from '../../framework/module';
+import { AppNavigator } from '@/framework/app-navigator';
+import { definePage } from '@/framework/module';
 
 const barStyle = { background: 'var(--qf-primary)', color: '#fff', '--height': '48px' } as CSSProperties;
 

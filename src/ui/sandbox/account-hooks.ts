@@ -1,14 +1,14 @@
 // Sandbox builds only: what the browser tests of the account pages steer and read — the stored entries,
 // the local user row, the events a login emits, and scripted WeChat and Alipay SDKs in place of the
 // browser's (which report the apps as not installed).
-import { FakeAlipay, FakeWechat } from '../../platform/fake';
-import { Platform } from '../../platform/platform';
-import { AppEvents, EventBus } from '../../util/event-bus';
+import { FakeAlipay, FakeWechat } from '@/platform/fake';
+import { Platform } from '@/platform/platform';
+import { AppEvents, EventBus } from '@/util/event-bus';
 
-export { DBHelper } from '../../db/db-helper';
-export { Constants, KvKeys } from '../../util/constants';
-export { KV } from '../../util/kv';
-export { UserDao } from '../user/model/dao';
+export { DBHelper } from '@/db/db-helper';
+export { Constants, KvKeys } from '@/util/constants';
+export { KV } from '@/util/kv';
+export { UserDao } from '@/db/user-dao';
 
 const heard: Array<{ event: string; payload: unknown }> = [];
 let recording = false;

@@ -16,11 +16,11 @@ import {
   showTimeDialog,
   TipDialog,
   UIHelper,
-} from '../../../components';
-import type { Dispatch } from '../../../framework/action';
-import type { EffectContext } from '../../../framework/module';
-import { definePage } from '../../../framework/module';
-import { NetStatus } from '../../global/state';
+} from '@/components';
+import type { Dispatch } from '@/framework/action';
+import type { EffectContext } from '@/framework/module';
+import { definePage } from '@/framework/module';
+import { NetStatus } from '@/util/net-status';
 import './gallery.css';
 
 // Sandbox builds only: every shared control in each of its states, for screenshots and browser tests.

@@ -1,7 +1,7 @@
 import { Button, Input, TextArea } from 'antd-mobile';
-import type { Dispatch } from '../../../framework/action';
-import type { EffectContext } from '../../../framework/module';
-import { definePage } from '../../../framework/module';
+import type { Dispatch } from '@/framework/action';
+import type { EffectContext } from '@/framework/module';
+import { definePage } from '@/framework/module';
 
 // Sandbox builds only: opens any route with JSON arguments and shows what that page pops, so the browser
 // tests can drive every page directly.

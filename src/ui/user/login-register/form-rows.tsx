@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { FormTextField, type FormKey, type TextController } from '../../../components/form';
+import { FormTextField, type FormKey, type TextController } from '@/components/form';
 import { passwordValidator, phoneValidator } from './validators';
 
 // The rows the account forms are drawn with: a white block of equal rows, each with a line under it.

@@ -1,5 +1,5 @@
-import type { JsonMap } from '../../../util/json';
-import { maskJson } from '../../../util/log-mask';
+import type { JsonMap } from '@/util/json';
+import { maskJson } from '@/util/log-mask';
 
 /**
  * A login or registration answer as the log may show it: the access and refresh tokens left out, phone

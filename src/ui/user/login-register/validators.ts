@@ -1,4 +1,4 @@
-import type { Validator } from '../../../components/form';
+import type { Validator } from '@/components/form';
 
 // The account forms' own checks, run when the user submits. Only the server judges what a number is
 // worth; here a phone number needs its eleven characters and the other fields just something typed.

@@ -1,4 +1,4 @@
-import { definePage } from '../../../../framework/module';
+import { definePage } from '@/framework/module';
 import { BindFeedbackState } from './state';
 import { bindFeedbackView } from './view';
 

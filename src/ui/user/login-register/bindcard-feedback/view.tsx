@@ -1,5 +1,5 @@
 import { NavBar } from 'antd-mobile';
-import { AppNavigator } from '../../../../framework/app-navigator';
+import { AppNavigator } from '@/framework/app-navigator';
 import './bindcard-feedback.css';
 
 /** What every row shows: the notice is not told whose record was made. */

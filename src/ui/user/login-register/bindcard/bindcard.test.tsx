@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { reduceMotion, restoreMotion } from 'antd-mobile';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { createApp } from '../../../../app/app';
-import { UIHelper } from '../../../../components/ui-helper';
-import { Settings } from '../../../../settings';
-import { freshWorld, settle } from '../../../../test/fakes';
-import { scriptFetch, type ScriptedReply } from '../../../../test/http-fakes';
+import { createApp } from '@/app/app';
+import { UIHelper } from '@/components/ui-helper';
+import { Settings } from '@/settings';
+import { freshWorld, settle } from '@/test/fakes';
+import { scriptFetch, type ScriptedReply } from '@/test/http-fakes';
 import { BindCardActionCreator } from './action';
 import type { BindCardState } from './state';
 

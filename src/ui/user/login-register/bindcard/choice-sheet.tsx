@@ -1,6 +1,6 @@
 import { Popup } from 'antd-mobile';
 import { Fragment } from 'react';
-import { showOverlay } from '../../../../components/overlay-host';
+import { showOverlay } from '@/components/overlay-host';
 
 /**
  * A sheet from the bottom with one centred row per choice and thin lines between them; completes with

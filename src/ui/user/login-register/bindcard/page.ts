@@ -1,5 +1,5 @@
-import { definePage } from '../../../../framework/module';
-import { isJsonMap } from '../../../../util/json';
+import { definePage } from '@/framework/module';
+import { isJsonMap } from '@/util/json';
 import { bindCardEffect } from './effect';
 import { bindCardReducer } from './reducer';
 import { BindCardState } from './state';

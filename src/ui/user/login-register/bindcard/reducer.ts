@@ -1,4 +1,4 @@
-import type { ReducerTable } from '../../../../framework/module';
+import type { ReducerTable } from '@/framework/module';
 import { BindCardAction } from './action';
 import type { BindCardState } from './state';
 

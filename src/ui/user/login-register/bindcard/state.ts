@@ -1,4 +1,4 @@
-import { FormKey, TextController } from '../../../../components/form';
+import { FormKey, TextController } from '@/components/form';
 
 /** A patient record the back end has accepted, with what was sent to make it. */
 export interface RecordedPatient {

@@ -1,8 +1,8 @@
 import { Button, NavBar } from 'antd-mobile';
 import type { ReactNode } from 'react';
-import { busyBody, FormTextField } from '../../../../components';
-import type { Dispatch } from '../../../../framework/action';
-import { AppNavigator } from '../../../../framework/app-navigator';
+import { busyBody, FormTextField } from '@/components';
+import type { Dispatch } from '@/framework/action';
+import { AppNavigator } from '@/framework/app-navigator';
 import { BindCardActionCreator } from './action';
 import { showChoiceSheet } from './choice-sheet';
 import type { BindCardState } from './state';

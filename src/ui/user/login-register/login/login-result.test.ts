@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { NetResult } from '../../../../api/net-result';
-import { UIHelper } from '../../../../components/ui-helper';
-import { DBHelper } from '../../../../db/db-helper';
-import { LogLevel } from '../../../../log/log';
-import type { FakePlatform } from '../../../../platform/fake';
-import { freshWorld, settle, type LoggedLine } from '../../../../test/fakes';
-import { routeFetch, type RoutedReply } from '../../../../test/routed-fetch';
-import { Constants } from '../../../../util/constants';
-import { AppEvents, eventBus } from '../../../../util/event-bus';
-import { KV } from '../../../../util/kv';
-import { NetStatus } from '../../../global/state';
-import { IhManager } from '../../../internet-hospital/ih-manager';
+import { NetResult } from '@/api/net-result';
+import { UIHelper } from '@/components/ui-helper';
+import { DBHelper } from '@/db/db-helper';
+import { LogLevel } from '@/log/log';
+import type { FakePlatform } from '@/platform/fake';
+import { freshWorld, settle, type LoggedLine } from '@/test/fakes';
+import { routeFetch, type RoutedReply } from '@/test/routed-fetch';
+import { Constants } from '@/util/constants';
+import { AppEvents, eventBus } from '@/util/event-bus';
+import { KV } from '@/util/kv';
+import { NetStatus } from '@/util/net-status';
+import { IhManager } from '@/session/ih-manager';
 import { LOGIN_UNREADABLE, loginResult } from './login-result';
 
 const PUSH = 'PUT /hosgate/user/push';

@@ -1,4 +1,4 @@
-import type { ReducerTable } from '../../../../framework/module';
+import type { ReducerTable } from '@/framework/module';
 import { LoginAction } from './action';
 import type { LoginState, LoginType } from './state';
 

@@ -1,4 +1,4 @@
-import { SmsState } from '../sms-component/state';
+import { SmsState } from '@/ui/user/login-register/sms-component/state';
 import { CertLoginState } from './cert-login/state';
 import { PhoneLoginState } from './phone-login/state';
 

@@ -1,11 +1,11 @@
 import { Button, NavBar } from 'antd-mobile';
 import type { CSSProperties, MouseEvent } from 'react';
-import { RouteNames } from '../../../../app/route-names';
-import { busyBody } from '../../../../components/net-status';
-import type { Dispatch } from '../../../../framework/action';
-import { AppNavigator } from '../../../../framework/app-navigator';
-import type { Slots } from '../../../../framework/module';
-import { Log } from '../../../../log/log';
+import { RouteNames } from '@/util/route-names';
+import { busyBody } from '@/components/net-status';
+import type { Dispatch } from '@/framework/action';
+import { AppNavigator } from '@/framework/app-navigator';
+import type { Slots } from '@/framework/module';
+import { Log } from '@/log/log';
 import { LoginActionCreator, OtherLogin } from './action';
 import type { LoginState, LoginType } from './state';
 import './login.css';

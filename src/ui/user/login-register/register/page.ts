@@ -1,5 +1,5 @@
-import { definePage, fieldConnector, slot } from '../../../../framework/module';
-import { SmsComponent } from '../sms-component/component';
+import { definePage, fieldConnector, slot } from '@/framework/module';
+import { SmsComponent } from '@/ui/user/login-register/sms-component/component';
 import { registerEffect } from './effect';
 import { registerReducer } from './reducer';
 import { RegisterState } from './state';

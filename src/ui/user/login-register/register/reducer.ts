@@ -1,4 +1,4 @@
-import type { ReducerTable } from '../../../../framework/module';
+import type { ReducerTable } from '@/framework/module';
 import { RegisterAction } from './action';
 import type { RegisterState } from './state';
 

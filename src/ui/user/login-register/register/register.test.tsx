@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createApp } from '../../../../app/app';
-import { PlatformToast } from '../../../../components/platform-toast';
-import { UIHelper } from '../../../../components/ui-helper';
-import { Settings } from '../../../../settings';
-import { freshWorld, settle } from '../../../../test/fakes';
-import { scriptFetch, type ScriptedReply } from '../../../../test/http-fakes';
+import { createApp } from '@/app/app';
+import { PlatformToast } from '@/components/platform-toast';
+import { UIHelper } from '@/components/ui-helper';
+import { Settings } from '@/settings';
+import { freshWorld, settle } from '@/test/fakes';
+import { scriptFetch, type ScriptedReply } from '@/test/http-fakes';
 import { RegisterActionCreator } from './action';
 import type { RegisterState } from './state';
 

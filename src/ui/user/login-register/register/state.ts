@@ -1,4 +1,4 @@
-import { SmsState } from '../sms-component/state';
+import { SmsState } from '@/ui/user/login-register/sms-component/state';
 
 export class RegisterState {
   smsState = new SmsState({ visiblePassword: true });

@@ -1,11 +1,11 @@
 import { Button, Checkbox, NavBar } from 'antd-mobile';
 import type { MouseEvent } from 'react';
-import { IhApi } from '../../../../api/api';
-import { RouteNames } from '../../../../app/route-names';
-import { busyBody } from '../../../../components';
-import type { Dispatch } from '../../../../framework/action';
-import { AppNavigator } from '../../../../framework/app-navigator';
-import type { Slots } from '../../../../framework/module';
+import { IhApi } from '@/api/api';
+import { RouteNames } from '@/util/route-names';
+import { busyBody } from '@/components';
+import type { Dispatch } from '@/framework/action';
+import { AppNavigator } from '@/framework/app-navigator';
+import type { Slots } from '@/framework/module';
 import { RegisterActionCreator } from './action';
 import type { RegisterState } from './state';
 import './register.css';

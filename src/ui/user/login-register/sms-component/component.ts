@@ -1,4 +1,4 @@
-import { defineComponent, slot } from '../../../../framework/module';
+import { defineComponent, slot } from '@/framework/module';
 import { smsEffect } from './effect';
 import { smsReducer } from './reducer';
 import type { SmsState } from './state';

@@ -1,4 +1,4 @@
-import type { ReducerTable } from '../../../../framework/module';
+import type { ReducerTable } from '@/framework/module';
 import { SmsAction } from './action';
 import type { SmsState } from './state';
 import type { SmsTimerState } from './timer/state';

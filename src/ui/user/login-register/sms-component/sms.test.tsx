@@ -1,18 +1,13 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PlatformToast } from '../../../../components/platform-toast';
-import { UIHelper } from '../../../../components/ui-helper';
-import { PageInstance } from '../../../../framework/instance';
-import { definePage, slot, type Connector } from '../../../../framework/module';
-import { PageView } from '../../../../framework/react';
-import {
-  fakeNavigator,
-  scriptFetch,
-  type ScriptedReply,
-  type SentRequest,
-} from '../../../../test/http-fakes';
-import { freshWorld } from '../../../../test/fakes';
-import { RegisterAction } from '../register/action';
+import { PlatformToast } from '@/components/platform-toast';
+import { UIHelper } from '@/components/ui-helper';
+import { PageInstance } from '@/framework/instance';
+import { definePage, slot, type Connector } from '@/framework/module';
+import { PageView } from '@/framework/react';
+import { fakeNavigator, scriptFetch, type ScriptedReply, type SentRequest } from '@/test/http-fakes';
+import { freshWorld } from '@/test/fakes';
+import { RegisterAction } from '@/ui/user/login-register/register/action';
 import { SmsComponent } from './component';
 import { SmsState } from './state';
 

@@ -1,4 +1,4 @@
-import { FormKey, TextController } from '../../../../components/form';
+import { FormKey, TextController } from '@/components/form';
 
 /**
  * What the send button may do, shared by every copy of one block so that no redraw can make it usable

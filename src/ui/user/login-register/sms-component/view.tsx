@@ -1,10 +1,16 @@
-import { FormTextField } from '../../../../components/form';
-import type { Dispatch } from '../../../../framework/action';
-import type { Slots } from '../../../../framework/module';
-import { DisplayRow, FieldRow, FormBlock, PasswordFieldRow, PhoneFieldRow } from '../form-rows';
-import { verifyCodeValidator } from '../validators';
+import { FormTextField } from '@/components/form';
+import type { Dispatch } from '@/framework/action';
+import type { Slots } from '@/framework/module';
+import {
+  DisplayRow,
+  FieldRow,
+  FormBlock,
+  PasswordFieldRow,
+  PhoneFieldRow,
+} from '@/ui/user/login-register/form-rows';
+import { verifyCodeValidator } from '@/ui/user/login-register/validators';
 import type { SmsState } from './state';
-import '../account-forms.css';
+import '@/ui/user/login-register/account-forms.css';
 
 export const smsView = (s: SmsState, _dispatch: Dispatch, slots: Slots) => (
   <FormBlock designHeight={s.visiblePassword ? 460 : 346}>

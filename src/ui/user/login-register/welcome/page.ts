@@ -1,4 +1,4 @@
-import { definePage } from '../../../../framework/module';
+import { definePage } from '@/framework/module';
 import { PageState } from './state';
 import { welcomeView } from './view';
 

@@ -1,4 +1,4 @@
-import type { GlobalBaseState } from '../../../global/state';
+import type { GlobalBaseState } from '@/ui/global/state';
 
 /** The welcome page keeps only the theme colour the global store hands every theme-following page. */
 export class PageState implements GlobalBaseState {

@@ -1,8 +1,8 @@
 import { Button, NavBar } from 'antd-mobile';
 import type { CSSProperties } from 'react';
-import { RouteNames } from '../../../../app/route-names';
-import { cssColor } from '../../../../components';
-import { AppNavigator } from '../../../../framework/app-navigator';
+import { RouteNames } from '@/util/route-names';
+import { cssColor } from '@/components';
+import { AppNavigator } from '@/framework/app-navigator';
 import type { PageState } from './state';
 import './welcome.css';
 

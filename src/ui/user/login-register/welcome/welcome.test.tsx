@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { createApp } from '../../../../app/app';
-import { freshWorld, settle } from '../../../../test/fakes';
+import { createApp } from '@/app/app';
+import { freshWorld, settle } from '@/test/fakes';
 
 describe('welcome page', () => {
   it.each([

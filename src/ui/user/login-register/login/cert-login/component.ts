@@ -1,4 +1,4 @@
-import { defineComponent } from '../../../../../framework/module';
+import { defineComponent } from '@/framework/module';
 import type { CertLoginState } from './state';
 import { buildCertLoginComponent } from './view';
 

@@ -1,4 +1,4 @@
-import { FormKey, TextController } from '../../../../../components/form';
+import { FormKey, TextController } from '@/components/form';
 
 /** The ID-number-and-password form. Copies share the key and the controllers. */
 export class CertLoginState {

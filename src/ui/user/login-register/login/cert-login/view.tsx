@@ -1,8 +1,8 @@
-import { FormTextField } from '../../../../../components/form';
-import { DisplayRow, FieldRow, FormBlock, PasswordFieldRow } from '../../form-rows';
-import { certNoValidator } from '../../validators';
+import { FormTextField } from '@/components/form';
+import { DisplayRow, FieldRow, FormBlock, PasswordFieldRow } from '@/ui/user/login-register/form-rows';
+import { certNoValidator } from '@/ui/user/login-register/validators';
 import type { CertLoginState } from './state';
-import '../../account-forms.css';
+import '@/ui/user/login-register/account-forms.css';
 
 // The ID field takes letters as well as digits: mainland ID numbers may end in "X".
 export const buildCertLoginComponent = (s: CertLoginState) => (

@@ -1,4 +1,4 @@
-import { defineComponent } from '../../../../../framework/module';
+import { defineComponent } from '@/framework/module';
 import type { PhoneLoginState } from './state';
 import { buildPhoneLoginComponent } from './view';
 

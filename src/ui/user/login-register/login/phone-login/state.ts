@@ -1,4 +1,4 @@
-import { FormKey, TextController } from '../../../../../components/form';
+import { FormKey, TextController } from '@/components/form';
 
 /** The phone-and-password form. Copies share the key and the controllers, so the texts survive rebuilds. */
 export class PhoneLoginState {

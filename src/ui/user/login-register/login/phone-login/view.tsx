@@ -1,6 +1,6 @@
-import { DisplayRow, FormBlock, PasswordFieldRow, PhoneFieldRow } from '../../form-rows';
+import { DisplayRow, FormBlock, PasswordFieldRow, PhoneFieldRow } from '@/ui/user/login-register/form-rows';
 import type { PhoneLoginState } from './state';
-import '../../account-forms.css';
+import '@/ui/user/login-register/account-forms.css';
 
 export const buildPhoneLoginComponent = (s: PhoneLoginState) => (
   <FormBlock designHeight={346}>

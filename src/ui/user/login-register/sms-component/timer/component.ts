@@ -1,5 +1,5 @@
-import { defineComponent } from '../../../../../framework/module';
-import type { SmsState } from '../state';
+import { defineComponent } from '@/framework/module';
+import type { SmsState } from '@/ui/user/login-register/sms-component/state';
 import { SmsTimerState } from './state';
 import { smsTimerView } from './view';
 

@@ -1,5 +1,5 @@
-import type { Dispatch } from '../../../../../framework/action';
-import { SmsActionCreator } from '../action';
+import type { Dispatch } from '@/framework/action';
+import { SmsActionCreator } from '@/ui/user/login-register/sms-component/action';
 import type { SmsTimerState } from './state';
 
 export const smsTimerLabel = (count: number) => (count <= 0 ? '发送验证码' : `${count}秒`);

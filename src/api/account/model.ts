@@ -1,4 +1,4 @@
-import { asList, asMap, readBool, readInt, readString } from '../../../util/json';
+import { asList, asMap, readBool, readInt, readString } from '@/util/json';
 
 /** A row of the user table, in its column order. */
 export interface UserRow {

@@ -1,8 +1,8 @@
-import { DBHelper } from '../../../db/db-helper';
-import { SQL } from '../../../db/sql';
-import { Log } from '../../../log/log';
-import { SqliteError, type SqliteDatabase } from '../../../platform/sqlite';
-import { UserInfo } from './model';
+import { DBHelper } from './db-helper';
+import { SQL } from './sql';
+import { Log } from '@/log/log';
+import { SqliteError, type SqliteDatabase } from '@/platform/sqlite';
+import { UserInfo } from '@/api/account/model';
 
 /** A use of the database when it could not be opened (or was never opened). */
 export class NoDatabaseError extends Error {

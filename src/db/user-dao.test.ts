@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { DBHelper } from '../../../db/db-helper';
-import { LogLevel } from '../../../log/log';
-import { SqliteError } from '../../../platform/sqlite';
-import { freshWorld, settle } from '../../../test/fakes';
-import { NoDatabaseError, UserDao } from './dao';
-import { UserInfo } from './model';
+import { DBHelper } from './db-helper';
+import { LogLevel } from '@/log/log';
+import { SqliteError } from '@/platform/sqlite';
+import { freshWorld, settle } from '@/test/fakes';
+import { NoDatabaseError, UserDao } from './user-dao';
+import { UserInfo } from '@/api/account/model';
 
 function profile(patch: Record<string, unknown> = {}): UserInfo {
   return UserInfo.parse({

@@ -1,14 +1,14 @@
-import { Api, IhApi } from '../../api/api';
-import { HttpClient } from '../../api/http-client';
-import { IHHttpClient } from '../../api/ih-http-client';
-import { UIHelper } from '../../components/ui-helper';
-import { IMManager } from '../../im/im-manager';
-import { Log } from '../../log/log';
-import { Constants } from '../../util/constants';
-import { ParseError, asMap, readString, required } from '../../util/json';
-import { KV } from '../../util/kv';
-import { Push } from '../../util/push';
-import { NetStatus } from '../global/state';
+import { Api, IhApi } from '@/api/api';
+import { HttpClient } from '@/api/http-client';
+import { IHHttpClient } from '@/api/ih-http-client';
+import { UIHelper } from '@/components/ui-helper';
+import { IMManager } from '@/im/im-manager';
+import { Log } from '@/log/log';
+import { Constants } from '@/util/constants';
+import { ParseError, asMap, readString, required } from '@/util/json';
+import { KV } from '@/util/kv';
+import { Push } from '@/util/push';
+import { NetStatus } from '@/util/net-status';
 
 /** Shown when a back end answers the exchange with something we cannot read. */
 export const IH_LOGIN_FAILED = '互联网医院登录失败，请稍后重试';

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { NETWORK_FAILED_MESSAGE } from '../../api/base-http-client';
-import { UIHelper } from '../../components/ui-helper';
-import { IMManager } from '../../im/im-manager';
-import type { FakePlatform } from '../../platform/fake';
-import { freshWorld, settle, type LoggedLine } from '../../test/fakes';
-import { fakeNavigator } from '../../test/http-fakes';
-import { routeFetch, type RoutedReply } from '../../test/routed-fetch';
-import { Constants } from '../../util/constants';
-import { KV } from '../../util/kv';
-import { NetStatus } from '../global/state';
+import { NETWORK_FAILED_MESSAGE } from '@/api/base-http-client';
+import { UIHelper } from '@/components/ui-helper';
+import { IMManager } from '@/im/im-manager';
+import type { FakePlatform } from '@/platform/fake';
+import { freshWorld, settle, type LoggedLine } from '@/test/fakes';
+import { fakeNavigator } from '@/test/http-fakes';
+import { routeFetch, type RoutedReply } from '@/test/routed-fetch';
+import { Constants } from '@/util/constants';
+import { KV } from '@/util/kv';
+import { NetStatus } from '@/util/net-status';
 import { IH_LOGIN_FAILED, IhManager } from './ih-manager';
 
 const ISSUE = 'GET /hosgate/client/auth_token/ihospital';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ParseError } from '../../../util/json';
+import { ParseError } from '@/util/json';
 import { CardInfo, RelativeInfo, UserInfo } from './model';
 
 const login = {
