@@ -25,7 +25,7 @@ afterAll(() => restoreMotion());
 
 afterEach(async () => {
   // Dialogs close with an animation; let them leave before the next test.
-  await waitFor(() => expect(document.querySelector('.adm-mask')).toBeNull(), { timeout: 3000 });
+  await waitFor(() => expect(document.querySelector('.adm-mask')).toBeNull());
 });
 
 describe('DialogUtil.showTipsDialog', () => {

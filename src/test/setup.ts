@@ -1,5 +1,17 @@
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeEach, vi } from 'vitest';
+
+// Waits end when their condition holds; the limit only stops a test that would never pass. The suite
+// runs beside its own parallel workers on busy machines, where a lazily loaded page can take seconds,
+// so the limits are far above what an idle machine needs (one second, the libraries' default, is not).
+export const WAIT_LIMIT_MS = 20_000;
+configure({ asyncUtilTimeout: WAIT_LIMIT_MS });
+const waitForCondition = vi.waitFor.bind(vi);
+vi.waitFor = ((callback, options) =>
+  waitForCondition(callback, {
+    timeout: WAIT_LIMIT_MS,
+    ...(typeof options === 'number' ? { timeout: options } : options),
+  })) as typeof vi.waitFor;
 
 // As in main.tsx: antd-mobile's toasts and dialogs render through this under React 19. Only where there
 // is a DOM: the sandbox's own tests run in Node.

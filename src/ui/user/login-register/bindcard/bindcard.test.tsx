@@ -19,7 +19,7 @@ afterEach(async () => {
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
   // Dialogs and sheets close with an animation; let them leave before the next test.
-  await waitFor(() => expect(document.querySelector('.adm-mask')).toBeNull(), { timeout: 3000 });
+  await waitFor(() => expect(document.querySelector('.adm-mask')).toBeNull());
 });
 
 /** Opens the card-binding page above the main page, as the patient list and the main page do. */
