@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Settings } from '@/settings';
 import { freshWorld } from '@/test/fakes';
-import { fakeNavigator, scriptFetch, type ScriptedReply } from '@/test/http-fakes';
+import { mainPageNavigator } from '@/test/navigation';
+import { scriptFetch, type ScriptedReply } from '@/test/http-fakes';
 import { Constants } from '@/util/constants';
 import { KV } from '@/util/kv';
 import { Locker } from '@/util/locker';
@@ -24,7 +25,6 @@ const triple = (r: NetResult) => ({ code: r.code, message: r.message, data: r.da
 beforeEach(() => {
   freshWorld();
   vi.spyOn(console, 'warn').mockImplementation(() => {});
-  Constants.context = undefined;
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -180,7 +180,7 @@ describe('outcome mapping', () => {
   });
 
   it('gives the image server’s 401 back without touching the login', async () => {
-    Constants.context = fakeNavigator();
+    mainPageNavigator();
     await KV.setString(Constants.accessToken, 'T1');
     scriptFetch({ status: 401, body: { error: { code: 401, message: '令牌无效' } } });
     await ImageHttpClient.get(Settings.imageServer + '/series/1');
@@ -210,7 +210,7 @@ describe('expired login', () => {
   ] as const)(
     '$client $code clears the hospital token and opens the welcome page',
     async ({ client, code }) => {
-      const nav = (Constants.context = fakeNavigator(['main']));
+      const nav = mainPageNavigator(['main']);
       scriptFetch(client === 'api' ? ihExpired : hosExpired(code));
       const r = await calls[client](true);
       expect(triple(r)).toEqual({ code, message: '登录已过期 请重新登录', data: undefined });
@@ -224,7 +224,7 @@ describe('expired login', () => {
   it.each(['hosgate', 'api'] as const)(
     '%s with isJumpLogin false: code and message unchanged, token kept',
     async (client) => {
-      const nav = (Constants.context = fakeNavigator(['main']));
+      const nav = mainPageNavigator(['main']);
       scriptFetch(client === 'api' ? ihExpired : hosExpired(40104));
       const r = await calls[client](false);
       expect(triple(r)).toEqual({
@@ -238,7 +238,7 @@ describe('expired login', () => {
   );
 
   it('opens no second welcome page while one is on top, and answers with the empty message', async () => {
-    const nav = (Constants.context = fakeNavigator(['main']));
+    const nav = mainPageNavigator(['main']);
     scriptFetch(hosExpired(40100), hosExpired(40100), ihExpired);
     const [a, b, c] = await Promise.all([calls.hosgate(true), calls.hosgate(true), calls.api(true)]);
     expect([a.message, b.message, c.message]).toEqual(['登录已过期 请重新登录', '', '']);
@@ -248,7 +248,7 @@ describe('expired login', () => {
   it('opens the welcome page again after the user backed out of it', async () => {
     // The last page built is still the welcome page, but the user is looking at the home page.
     Locker.currentRouteName = 'user/welcome';
-    const nav = (Constants.context = fakeNavigator(['main']));
+    const nav = mainPageNavigator(['main']);
     scriptFetch(hosExpired(40100));
     expect((await calls.hosgate(true)).message).toBe('登录已过期 请重新登录');
     expect(nav.pushed).toEqual(['user/welcome']);
@@ -261,7 +261,7 @@ describe('expired login', () => {
   });
 
   it('is not set off by an expired code on a successful answer or by another error code', async () => {
-    const nav = (Constants.context = fakeNavigator(['main']));
+    const nav = mainPageNavigator(['main']);
     scriptFetch(
       { status: 200, body: { code: 40100, data: 1 } },
       { status: 400, body: { error: { code: 40100, message: 'x' } } },

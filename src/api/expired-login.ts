@@ -1,9 +1,6 @@
-import { Log } from '@/log/log';
-import { Constants } from '@/util/constants';
-import { KV } from '@/util/kv';
-
-/** The welcome page's route name (the route table's constant lives above this layer). */
-export const WELCOME_ROUTE = 'user/welcome';
+import { Session } from '@/session/session';
+import { AppNavigation } from '@/util/app-navigation';
+import { RouteNames } from '@/util/route-names';
 
 /**
  * An answer saying the login has expired: unless the caller handles that code itself (`isJumpLogin`
@@ -15,10 +12,10 @@ export const WELCOME_ROUTE = 'user/welcome';
  */
 export function applyExpiredLogin(message: string, isJumpLogin: boolean): string {
   if (!isJumpLogin) return message;
-  KV.setString(Constants.accessToken, '').catch((e) => Log.error(`清除登录信息失败: ${String(e)}`));
-  const navigator = Constants.context;
-  if (navigator?.topRouteName === WELCOME_ROUTE) return '';
+  void Session.expireHospitalLogin();
+  const navigator = AppNavigation.context;
+  if (navigator?.topRouteName === RouteNames.userWelcome) return '';
   // Before the main page has started there is no navigator to open it on; the message still says why.
-  void navigator?.push(WELCOME_ROUTE);
+  void navigator?.push(RouteNames.userWelcome);
   return message + ' 请重新登录';
 }

@@ -61,6 +61,12 @@ export class UserDao {
     return null;
   }
 
+  /** Removes every stored profile: the account they belong to has ended. No database: nothing to remove. */
+  async deleteAll(): Promise<void> {
+    const db = await this._db;
+    if (db) await db.execute(`DELETE FROM ${SQL.userTable}`);
+  }
+
   /** Inserts the profile, or overwrites the row that has its id. Relies on there being one writer. */
   async insertOrUpdate(info: UserInfo): Promise<null> {
     const existing = await this.getUserInfo(info.id);

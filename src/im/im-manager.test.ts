@@ -1,9 +1,10 @@
+import { mainPageNavigator } from '@/test/navigation';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlatformError } from '@/platform/types';
 import type { FakePlatform } from '@/platform/fake';
 import { Settings } from '@/settings';
 import { freshWorld, settle, type LoggedLine } from '@/test/fakes';
-import { fakeNavigator, scriptFetch, type ScriptedReply } from '@/test/http-fakes';
+import { scriptFetch, type ScriptedReply } from '@/test/http-fakes';
 import { Constants } from '@/util/constants';
 import { KV } from '@/util/kv';
 import { IMManager } from './im-manager';
@@ -51,21 +52,19 @@ const event = (...messages: string[]) => JSON.stringify(messages);
 
 let platform: FakePlatform;
 let lines: LoggedLine[];
-let navigator: ReturnType<typeof fakeNavigator>;
+let navigator: ReturnType<typeof mainPageNavigator>;
 let consoleLines: string[];
 
 beforeEach(() => {
   ({ platform, lines } = freshWorld());
   IMManager.resetForTest();
-  navigator = fakeNavigator();
+  navigator = mainPageNavigator();
   vi.spyOn(navigator, 'push');
-  Constants.context = navigator;
   consoleLines = [];
   vi.spyOn(console, 'info').mockImplementation((text: string) => void consoleLines.push(text));
   vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => {
-  Constants.context = undefined;
   vi.unstubAllGlobals();
 });
 

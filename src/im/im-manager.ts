@@ -8,7 +8,9 @@ import { IHHttpClient } from '@/api/ih-http-client';
 import { Log } from '@/log/log';
 import { Platform } from '@/platform/platform';
 import { PlatformError, type DimBridge } from '@/platform/types';
+import { Session } from '@/session/session';
 import { Settings } from '@/settings';
+import { AppNavigation } from '@/util/app-navigation';
 import { Constants } from '@/util/constants';
 import { ParseError, asMap, readInt, readMap, readString, valueText, type JsonMap } from '@/util/json';
 import { KV } from '@/util/kv';
@@ -64,7 +66,7 @@ class _Tim {
       return false;
     }
     const { imId, imToken } = imCredentials(result.data);
-    KV.setString(Constants.imUserId, imId).catch((e) => Log.error(`保存IM用户失败: ${String(e)}`));
+    void Session.storeImUser(imId);
     const answer = await this.dim.imLogin(imId, imToken);
     console.info(`im登录[${previous ?? 'null'}-${imId}]: ${answer}`);
     return true;
@@ -212,7 +214,7 @@ class _Tim {
   }
 
   private _push(route: string, arg: unknown): void {
-    const navigator = Constants.context;
+    const navigator = AppNavigation.context;
     if (!navigator) {
       Log.error(`主页面尚未打开, 无法打开${route}`);
       return;
@@ -234,6 +236,7 @@ export class IMManager {
   /** Tests only: forget the manager, its listeners and what it learnt, as a restart of the app would. */
   static resetForTest(): void {
     IMManager._instance?._tim.dispose();
+    IMManager._instance?._stopFollowingAccount();
     IMManager._instance = undefined;
   }
 
@@ -241,6 +244,9 @@ export class IMManager {
   isLogin = false;
   private readonly _tim = new _Tim(Platform.current.dim);
   private _running: Promise<boolean> | undefined;
+
+  // A new account must not stay logged in to the IM service as the former one.
+  private readonly _stopFollowingAccount = Session.onAccountEnd(() => this.logout());
 
   private constructor() {}
 
@@ -277,6 +283,12 @@ export class IMManager {
 
   /** Logs out of the IM service and in again (after the default patient changed). */
   async reLogin(): Promise<void> {
+    await this.logout();
+    await this.login();
+  }
+
+  /** Logs out of the IM service; never fails. */
+  async logout(): Promise<void> {
     // A login still running was for the old patient: let it end, or this logout would be joined by it.
     if (this._running) await this._running;
     this.isLogin = false;
@@ -286,7 +298,6 @@ export class IMManager {
     } catch (e) {
       Log.info('注销失败;' + String(e));
     }
-    await this.login();
   }
 
   /** Logs in when the internet-hospital login is there. */

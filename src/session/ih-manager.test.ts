@@ -1,10 +1,10 @@
+import { mainPageNavigator } from '@/test/navigation';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { NETWORK_FAILED_MESSAGE } from '@/api/base-http-client';
 import { UIHelper } from '@/components/ui-helper';
 import { IMManager } from '@/im/im-manager';
 import type { FakePlatform } from '@/platform/fake';
 import { freshWorld, settle, type LoggedLine } from '@/test/fakes';
-import { fakeNavigator } from '@/test/http-fakes';
 import { routeFetch, type RoutedReply } from '@/test/routed-fetch';
 import { Constants } from '@/util/constants';
 import { KV } from '@/util/kv';
@@ -34,13 +34,12 @@ const ihError = (code: number, message: string): RoutedReply => ({
 let platform: FakePlatform;
 let lines: LoggedLine[];
 let toast: MockInstance<typeof UIHelper.showSuccessToast>;
-let navigator: ReturnType<typeof fakeNavigator>;
+let navigator: ReturnType<typeof mainPageNavigator>;
 
 beforeEach(async () => {
   ({ platform, lines } = freshWorld());
   IMManager.resetForTest();
-  navigator = fakeNavigator(['main']);
-  Constants.context = navigator;
+  navigator = mainPageNavigator(['main']);
   toast = vi.spyOn(UIHelper, 'showSuccessToast').mockImplementation(() => {});
   vi.spyOn(console, 'info').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -48,7 +47,6 @@ beforeEach(async () => {
   await KV.setString(Constants.ihAccessToken, OLD_IH_TOKEN);
 });
 afterEach(() => {
-  Constants.context = undefined;
   vi.unstubAllGlobals();
 });
 

@@ -3,10 +3,9 @@ import { HttpClient } from '@/api/http-client';
 import { IHHttpClient } from '@/api/ih-http-client';
 import { UIHelper } from '@/components/ui-helper';
 import { IMManager } from '@/im/im-manager';
+import { Session } from './session';
 import { Log } from '@/log/log';
-import { Constants } from '@/util/constants';
 import { ParseError, asMap, readString, required } from '@/util/json';
-import { KV } from '@/util/kv';
 import { Push } from '@/util/push';
 import { NetStatus } from '@/util/net-status';
 
@@ -55,9 +54,7 @@ export class IhManager {
 
     // The store's in-memory copy changes at once, so the IM login and the patient request below are
     // signed with the new token although the device write is still under way.
-    KV.setString(Constants.ihAccessToken, ihToken).catch((e) =>
-      Log.error(`保存互联网医院登录信息失败: ${String(e)}`),
-    );
+    void Session.storeIhLogin(ihToken);
     void IMManager.instance.login();
     // Sent for the back end's sake after each exchange; its answer is not used here.
     void IHHttpClient.get(IhApi.patient);

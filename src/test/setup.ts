@@ -1,5 +1,6 @@
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeEach, vi } from 'vitest';
+import { AppNavigation } from '@/util/app-navigation';
 
 // Waits end when their condition holds; the limit only stops a test that would never pass. The suite
 // runs beside its own parallel workers on busy machines, where a lazily loaded page can take seconds,
@@ -32,4 +33,7 @@ beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
-afterEach(() => cleanup());
+afterEach(() => {
+  cleanup();
+  AppNavigation.resetForTest();
+});

@@ -1,4 +1,4 @@
-import type { NavigatorContext } from '@/framework/navigator';
+import { AppNavigation, type NavigationContext } from './app-navigation';
 
 /** Names of the shared key-value entries (the stored names differ from some member names). */
 export const Constants = {
@@ -14,8 +14,13 @@ export const Constants = {
   imUserId: 'imUserId',
   refreshToken: 'refresh_token',
   tokenExpires: 'expires',
-  /** The main page's navigation context, for code that navigates without a page of its own. */
-  context: undefined as NavigatorContext | undefined,
+  /**
+   * The main page's navigation context, for code that navigates without a page of its own. The main
+   * page sets it through `AppNavigation.setContext`.
+   */
+  get context(): NavigationContext | undefined {
+    return AppNavigation.context;
+  },
 };
 
 /** Entries that have no `Constants` member; their names are used where they are read and written. */

@@ -10,7 +10,7 @@ import { ParseError, asMap, readInt, readMap, readString, required } from '@/uti
 import { KV } from '@/util/kv';
 import { Push } from '@/util/push';
 import { IhManager } from '@/session/ih-manager';
-import { UserDao } from '@/db/user-dao';
+import { Session } from '@/session/session';
 import { UserInfo } from '@/api/account/model';
 import { sessionAnswerForLog } from '@/ui/user/login-register/session-log';
 
@@ -72,24 +72,19 @@ export async function loginResult(result: NetResult, closePage: () => void): Pro
 
   // Not awaited: the store keeps the order of its writes and shows each at once, so the push binding and
   // the internet-hospital login started below already send the new token.
-  KV.setString(Constants.accessToken, answer.accessToken).catch(logFailure('保存登录信息'));
-  KV.setInt(Constants.hospitalId, answer.hospitalId).catch(logFailure('保存医院'));
-  KV.setInt(Constants.currentUserId, answer.curId).catch(logFailure('保存就诊人'));
-  KV.setString(Constants.refreshToken, answer.refreshToken).catch(logFailure('保存登录信息'));
-  KV.setInt(Constants.tokenExpires, answer.expires).catch(logFailure('保存登录信息'));
+  void Session.storeLogin({
+    accessToken: answer.accessToken,
+    hospitalId: answer.hospitalId,
+    currentUserId: answer.curId,
+    refreshToken: answer.refreshToken,
+    expires: answer.expires,
+  });
 
   const user = answer.user;
-  new UserDao().insertOrUpdate(user).catch(logFailure('保存用户信息'));
-
-  // Without a birthday the former patient's must not stay: the children's department judges age by it.
-  await KV.setString(Constants.currentUserBirthday, user.birthday || undefined).catch(
-    logFailure('保存就诊人生日'),
-  );
-  KV.setString(Constants.currentUserName, user.name).catch(logFailure('保存就诊人'));
-  KV.setString(Constants.currentCertNo, user.certNo).catch(logFailure('保存就诊人'));
+  void Session.storeProfile(user);
+  await Session.storeCurrentPatient({ name: user.name, certNo: user.certNo, birthday: user.birthday });
   // Another person's card is unknown until the card list loads; the former person's must not be used.
-  if (formerUserId !== answer.curId)
-    KV.setString(Constants.cardNo, undefined).catch(logFailure('清除就诊卡'));
+  if (formerUserId !== answer.curId) void Session.forgetCard();
 
   void bindPushId();
   Log.debug(sessionAnswerForLog(asMap(result.data, '登录信息')));

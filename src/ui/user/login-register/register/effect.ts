@@ -7,9 +7,8 @@ import { UIHelper } from '@/components/ui-helper';
 import type { EffectContext, EffectTable } from '@/framework/module';
 import { Log } from '@/log/log';
 import { Platform } from '@/platform/platform';
-import { Constants } from '@/util/constants';
+import { Session } from '@/session/session';
 import { asMap, ParseError, readInt, readString, required, type JsonMap } from '@/util/json';
-import { KV } from '@/util/kv';
 import { maskNumber } from '@/util/log-mask';
 import { sessionAnswerForLog } from '@/ui/user/login-register/session-log';
 import { RegisterAction, RegisterActionCreator } from './action';
@@ -85,20 +84,19 @@ async function _onRegister(ctx: EffectContext<RegisterState>) {
 }
 
 /**
- * Stores the new account's login. Whatever the previous account left behind that the new one does not
- * replace is removed: its refresh token and lifetime would renew the old session at the next start, and
- * its patient's birthday and card would be taken for the new account's patient.
+ * Stores the new account's login after forgetting everything the previous account on this device left:
+ * its tokens would sign the new account's requests, and its patient, card and IM login would be taken
+ * for the new account's.
  */
 async function _storeLogin(a: NewAccount): Promise<void> {
-  await Promise.all([
-    KV.setString(Constants.accessToken, a.accessToken),
-    KV.setInt(Constants.hospitalId, a.hospitalId),
-    KV.setInt(Constants.currentUserId, a.curId),
-    KV.setString(Constants.refreshToken, a.refreshToken),
-    KV.setInt(Constants.tokenExpires, a.expires),
-    KV.setString(Constants.currentUserBirthday, undefined),
-    KV.setString(Constants.cardNo, undefined),
-  ]).catch((e: unknown) => Log.error(`注册后保存登录信息失败:${String(e)}`));
+  await Session.clearAccount();
+  await Session.storeLogin({
+    accessToken: a.accessToken,
+    hospitalId: a.hospitalId,
+    currentUserId: a.curId,
+    refreshToken: a.refreshToken ?? undefined,
+    expires: a.expires ?? undefined,
+  });
 }
 
 /** The invitation code of a clipboard text "##code##", or undefined for any other content. */

@@ -1,0 +1,122 @@
+import type { UserInfo } from '@/api/account/model';
+import { UserDao } from '@/db/user-dao';
+import { Log } from '@/log/log';
+import { Constants } from '@/util/constants';
+import { KV } from '@/util/kv';
+
+/** What a login or a registration of the hospital back end hands over. */
+export interface HospitalLogin {
+  accessToken: string;
+  hospitalId: number;
+  currentUserId: number;
+  /** Absent when the back end gives none: the former account's must not renew this one. */
+  refreshToken?: string;
+  expires?: number;
+}
+
+/** The patient the back end answers for, as the screens that show or send it read it back. */
+export interface CurrentPatient {
+  /** Null: unknown, and the entry is removed. */
+  name: string | null;
+  certNo: string | null;
+  /** Empty or absent: none is known, and the former patient's must not stay. */
+  birthday?: string | null;
+}
+
+/** Every entry that belongs to the logged-in account (not to the device, like the guide version). */
+const accountEntries = [
+  Constants.accessToken,
+  Constants.refreshToken,
+  Constants.tokenExpires,
+  Constants.hospitalId,
+  Constants.currentUserId,
+  Constants.cardNo,
+  Constants.currentUserName,
+  Constants.currentUserBirthday,
+  Constants.currentCertNo,
+  Constants.ihAccessToken,
+  Constants.ihUserId,
+  Constants.imUserId,
+] as const;
+
+type AccountEndListener = () => Promise<void> | void;
+const accountEndListeners = new Set<AccountEndListener>();
+
+function logged<T>(what: string, write: Promise<T>): Promise<void> {
+  return write.then(
+    () => undefined,
+    (e: unknown) => Log.error(`${what}失败: ${String(e)}`),
+  );
+}
+
+/**
+ * The one owner of the stored login of both back ends and of the current patient: nothing else writes
+ * or clears these entries. Writes show in the store at once (its in-memory copy), so a request issued
+ * right after a call here is already signed with the new token, even before the device has written it;
+ * the promises answered complete when the device has, and never fail (failures are logged).
+ */
+export const Session = {
+  /** Stores a new hospital login; a missing refresh token or lifetime removes the former one. */
+  storeLogin(login: HospitalLogin): Promise<void> {
+    return Promise.all([
+      logged('保存登录信息', KV.setString(Constants.accessToken, login.accessToken)),
+      logged('保存医院', KV.setInt(Constants.hospitalId, login.hospitalId)),
+      logged('保存就诊人', KV.setInt(Constants.currentUserId, login.currentUserId)),
+      logged('保存登录信息', KV.setString(Constants.refreshToken, login.refreshToken)),
+      logged('保存登录信息', KV.setInt(Constants.tokenExpires, login.expires)),
+    ]).then(() => undefined);
+  },
+
+  /** The current patient's name, ID number and birthday, read back by the screens that show them. */
+  storeCurrentPatient(patient: CurrentPatient): Promise<void> {
+    return Promise.all([
+      // The children's department judges age by the birthday: without one the former patient's must go.
+      logged('保存就诊人生日', KV.setString(Constants.currentUserBirthday, patient.birthday || undefined)),
+      logged('保存就诊人', KV.setString(Constants.currentUserName, patient.name)),
+      logged('保存就诊人', KV.setString(Constants.currentCertNo, patient.certNo)),
+    ]).then(() => undefined);
+  },
+
+  /** Forgets the medical card: another person's is unknown until their card list loads. */
+  forgetCard(): Promise<void> {
+    return logged('清除就诊卡', KV.setString(Constants.cardNo, undefined));
+  },
+
+  /** Writes the logged-in user's profile row. */
+  storeProfile(user: UserInfo): Promise<void> {
+    return logged('保存用户信息', new UserDao().insertOrUpdate(user));
+  },
+
+  /** Stores the internet hospital's access token from the token exchange. */
+  storeIhLogin(ihAccessToken: string): Promise<void> {
+    return logged('保存互联网医院登录信息', KV.setString(Constants.ihAccessToken, ihAccessToken));
+  },
+
+  /** Stores the instant-messaging identity the back end issued. */
+  storeImUser(imUserId: string): Promise<void> {
+    return logged('保存IM用户', KV.setString(Constants.imUserId, imUserId));
+  },
+
+  /** The hospital back end said the login has expired: forget its token, keep the rest. */
+  expireHospitalLogin(): Promise<void> {
+    return logged('清除登录信息', KV.setString(Constants.accessToken, ''));
+  },
+
+  /**
+   * Forgets everything the logged-in account left: the tokens of both back ends, the current patient and
+   * card, the IM identity, the profile rows and the IM login. A new account (registration) starts from
+   * here, so nothing of the former one signs its requests or shows on its screens.
+   */
+  async clearAccount(): Promise<void> {
+    const writes = accountEntries.map((key) => logged('清除登录信息', KV.setString(key, undefined)));
+    const profile = logged('清除用户信息', new UserDao().deleteAll());
+    const ends = [...accountEndListeners].map((end) => logged('退出登录', Promise.resolve().then(end)));
+    await Promise.all([...writes, profile, ...ends]);
+  },
+
+  /** Runs `end` whenever the account is cleared (the IM login ends with it). */
+  onAccountEnd(end: AccountEndListener): () => void {
+    accountEndListeners.add(end);
+    return () => accountEndListeners.delete(end);
+  },
+};
