@@ -10,6 +10,7 @@ import { Settings } from '@/settings';
 import { GlobalStore, followGlobalTheme } from '@/ui/global/store';
 import { isGlobalBaseState } from '@/ui/global/state';
 import { AppEvents, eventBus } from '@/util/event-bus';
+import { AppNavigation } from '@/util/app-navigation';
 import { Locker } from '@/util/locker';
 import { AppNavigator } from '@/framework/app-navigator';
 import { loadRoute } from './route-loader';
@@ -49,6 +50,7 @@ export function createApp(first: { name: string; arg?: unknown } = { name: Route
   };
   const navigator = new Navigator(resolver);
   AppNavigator.set(navigator);
+  AppNavigation.bindStack(navigator);
   navigator.subscribe(() => platform.lifecycle.setCanGoBack(navigator.canPop()));
   platform.lifecycle.onBackButton(() => {
     if (!navigator.pop()) platform.lifecycle.exitApp();
