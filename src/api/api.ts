@@ -314,11 +314,6 @@ export class IhApi {
   static symptomQuestion = (gender: string | number, symptomId: string | number) =>
     ih(`/zndz/${seg(gender)}/symptom/${seg(symptomId)}/questions`);
   static symptomResult = (symptomId: string | number) => ih(`/zndz/symptom/${seg(symptomId)}/diseases`);
-
-  /** Where the log plugin posts a day's log; it sends this itself, not through the clients. */
-  static get logUpload() {
-    return ih('/logan/native');
-  }
 }
 
 /** The image server's addresses (sent with `ImageHttpClient`); its base address ends in /dicom. */

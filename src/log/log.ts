@@ -1,6 +1,6 @@
-import { IhApi } from '@/api/api';
 import { Platform } from '@/platform/platform';
 import { Settings } from '@/settings';
+import { DebugLine } from '@/util/debug-line';
 import { LogLevel } from './log-level';
 import type { LogConfig } from './logan/types';
 
@@ -108,7 +108,8 @@ export const Log = {
 
   /** Uploads one day's file ("yyyy-MM-dd") for the user `unionId`; a transport failure rejects. */
   async upload(date: string, unionId: string): Promise<boolean> {
-    const url = IhApi.logUpload;
+    // The log plugin posts the file itself, not through the app's HTTP clients, to the internet hospital.
+    const url = `${Settings.apiHost}/api/logan/native`;
     console.info(url);
     // Lines still in the writer's memory go into the file first, so the last ones are uploaded too.
     await sink.flush();
@@ -130,3 +131,5 @@ export const Log = {
     }
   },
 };
+
+DebugLine.connect((text) => Log.debug(text));

@@ -1,4 +1,4 @@
-import { Log } from '@/log/log';
+import { DebugLine } from './debug-line';
 
 export const dayMs = 24 * 60 * 60 * 1000;
 
@@ -61,6 +61,6 @@ export function getDurationDateString(days: number): string {
 /** True only for today's date exactly as "yyyy-MM-dd"; a text with a time part is never today. */
 export function isToday(text: string | null | undefined): boolean {
   const today = formatDate(new Date());
-  Log.debug(`today is :${today}`);
+  DebugLine.write(`today is :${today}`);
   return text === today;
 }
