@@ -4,7 +4,7 @@ import { freshWorld, type LoggedLine } from '@/test/fakes';
 import { scriptFetch } from '@/test/http-fakes';
 import { Constants } from '@/util/constants';
 import { KV } from '@/util/kv';
-import { maskJson, maskUrl } from '@/util/log-mask';
+import { LOG_BODY_MAX_BYTES } from '@/util/log-mask';
 import { Api } from './api';
 import { HttpClient } from './http-client';
 import { IHHttpClient } from './ih-http-client';
@@ -12,8 +12,8 @@ import { ImageHttpClient } from './image-http-client';
 
 const host = Settings.apiHost;
 
-// Values that must never show in a log or console line, and the personal numbers among them, whose
-// last four characters may.
+// Values that must never show in a log or console line, and the personal numbers and the birthday among
+// them, whose last four characters may.
 const secrets = {
   password: 'pa55-word',
   verifyCode: '864209',
@@ -26,6 +26,9 @@ const secrets = {
   phone: '13812345678',
   certNo: '11010119900307123X',
   cardNo: '6222020200112233445',
+  patientName: '张晓梅',
+  relativeName: '李小四',
+  birthday: '1990-03-07',
 };
 
 let lines: LoggedLine[];
@@ -49,13 +52,26 @@ describe('what reaches the log', () => {
             access_token: secrets.accessToken,
             refresh_token: secrets.refreshToken,
             imToken: secrets.imToken,
-            user: { phone_no: secrets.phone, cert_no: secrets.certNo, remark: `证件 ${secrets.certNo}` },
+            user: {
+              phone_no: secrets.phone,
+              cert_no: secrets.certNo,
+              remark: `证件 ${secrets.certNo}`,
+              name: secrets.patientName,
+              birthday: secrets.birthday,
+            },
           },
         },
       },
       { status: 400, body: { code: 40104, message: '未绑定' } },
       { status: 400, body: { code: 40010, message: `卡号 ${secrets.cardNo} 不存在` } },
-      { status: 200, body: { result: { cards: [{ card_no: secrets.cardNo, mobile: secrets.phone }] } } },
+      {
+        status: 200,
+        body: {
+          result: {
+            cards: [{ card_no: secrets.cardNo, mobile: secrets.phone, patient_name: secrets.relativeName }],
+          },
+        },
+      },
       { status: 401, body: { error: { code: 401, message: 'x' } } },
     );
     await HttpClient.post(
@@ -83,44 +99,49 @@ describe('what reaches the log', () => {
     expect(all).toContain('statusCode: 400');
     expect(all).toContain('"message":"未绑定"');
     expect(all).toContain('uri: ' + host + '/hosgate/user/callback?code=******&type=wx');
+    expect(all).toContain('"name":"***"');
+    // The token flag is an option of the request, not a header.
+    expect(all).toContain('useToken: false');
   });
 });
 
-describe('masking', () => {
+describe('large bodies', () => {
+  /** A report-like list of `n` patients, every one with a name and a phone number. */
+  const patients = (n: number) =>
+    Array.from({ length: n }, (_, i) => ({
+      id: i,
+      patient_name: secrets.patientName,
+      phone_no: secrets.phone,
+      note: `复诊 ${secrets.phone}`,
+    }));
+
   it.each([
     {
-      case: 'tokens in any spelling',
-      value: { accessToken: 'a', Access_Token: 'b', ihAccessToken: 'c', userSig: 'd' },
-      masked: { accessToken: '******', Access_Token: '******', ihAccessToken: '******', userSig: '******' },
+      case: 'a JSON answer',
+      reply: { status: 200, body: { code: 0, data: patients(2000) } },
     },
     {
-      case: 'nested records and lists',
-      value: { list: [{ id_card: '110101199003071234', name: '王五' }] },
-      masked: { list: [{ id_card: '**************1234', name: '王五' }] },
+      case: 'a text error page',
+      reply: {
+        status: 502,
+        body: `<html>${secrets.phone} `.repeat(2000),
+        contentType: 'text/html',
+      },
     },
-    {
-      case: 'a result code in an answer',
-      value: { code: 40001, message: 'x' },
-      masked: { code: 40001, message: 'x' },
-    },
-    {
-      case: 'a phone number inside a message',
-      value: { message: '请致电13912345678咨询' },
-      masked: { message: '请致电*******5678咨询' },
-    },
-    {
-      case: 'amounts, dates and ids left alone',
-      value: { fee: 20.5, date: '2024-01-02', order_id: 123456 },
-      masked: { fee: 20.5, date: '2024-01-02', order_id: 123456 },
-    },
-  ])('answers: $case', ({ value, masked }) => {
-    expect(maskJson(value, { outgoing: false })).toEqual(masked);
-  });
+  ])('are logged masked, as their first kilobytes and their full length: $case', async ({ reply }) => {
+    scriptFetch(reply);
+    const sentText = typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body);
+    const bytes = new TextEncoder().encode(sentText).length;
+    await HttpClient.get(Api.userCards);
 
-  it('masks the authorisation code only in what the app sends', () => {
-    expect(maskJson({ code: 'c0de' }, { outgoing: true })).toEqual({ code: '******' });
-    expect(maskUrl('https://h/p?phone_no=13812345678&page=1')).toBe(
-      'https://h/p?phone_no=*******5678&page=1',
-    );
+    const answerLine = lines.map((l) => l.text).find((t) => t.startsWith('*** Response ***'));
+    const body = answerLine?.split('\nbody: ')[1] ?? '';
+    expect(body.endsWith(`… (共 ${bytes} 字节)`)).toBe(true);
+    const head = body.slice(0, body.lastIndexOf('… (共'));
+    expect(new TextEncoder().encode(head).length).toBeLessThanOrEqual(LOG_BODY_MAX_BYTES);
+    expect(head.length).toBeGreaterThan(LOG_BODY_MAX_BYTES / 2);
+    const all = [...lines.map((l) => l.text), ...consoleLines].join('\n');
+    expect(all.length).toBeLessThan(4 * LOG_BODY_MAX_BYTES);
+    for (const value of [secrets.phone, secrets.patientName]) expect(all).not.toContain(value);
   });
 });

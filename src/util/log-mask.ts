@@ -1,5 +1,6 @@
 // What a log line may show of a request or an answer. Logs leave the phone (the user uploads them), so
-// credentials never appear in them and personal numbers only as their last four characters.
+// credentials never appear in them, personal numbers and birthdays only as their last four characters,
+// and names, sex and age not at all.
 
 /** Written in place of a credential; the same for every value, so not even its length shows. */
 export const MASK = '******';
@@ -19,11 +20,71 @@ const credentialKeys = new Set([
 const personalParts = ['phone', 'mobile', 'certno', 'idcard', 'idno', 'cardno', 'idnumber', 'certnum'];
 const personalKeys = new Set(['tel', 'telephone', 'cert', 'card']);
 
+// Names, birthdays, sex and age are judged by the words of a key (user_name, patientName and
+// PatientName give "patient name"), so that page, image and package are not taken for an age and
+// doctor_name is not taken for a patient's name.
+//
+// A name is personal when it is a person's who is not staff: the bare "name" (a patient record, a
+// family member, the account holder; a department called "name" is masked with them), and a name
+// whose key says whose it is, from this list. Doctors', departments', hospitals' and other public
+// names (doctor_name, dept_name, hospital_name) and the relation to the account holder (relation_name:
+// 本人, 夫妻, …) stay readable: they identify nobody and are what a fault is looked for by.
+const personalNameOwners = new Set([
+  'user',
+  'real',
+  'true',
+  'full',
+  'nick',
+  'patient',
+  'member',
+  'relative',
+  'family',
+  'given',
+  'first',
+  'last',
+  'contact',
+  'consignee',
+  'receiver',
+  'holder',
+  'account',
+  'guardian',
+  'person',
+  'customer',
+]);
+/** Keys that are a person's name without saying "name": the receiver of a parcel. */
+const nameKeys = new Set(['consignee', 'linkman']);
+
 function normalise(key: string): string {
   return key.toLowerCase().replace(/[_-]/g, '');
 }
 
-export type KeyKind = 'credential' | 'personal' | 'plain';
+/** The words of a key in lower case: patient_name, patientName and PatientName all give patient, name. */
+function wordsOf(key: string): string[] {
+  return key
+    .replace(/([a-z0-9])([A-Z])/g, '$1 $2')
+    .toLowerCase()
+    .split(/[^a-z0-9]+/)
+    .filter((w) => w !== '');
+}
+
+function isPersonalName(key: string, words: string[]): boolean {
+  if (nameKeys.has(normalise(key))) return true;
+  const last = words.at(-1) ?? '';
+  if (last === 'name') return words.length === 1 || personalNameOwners.has(words[words.length - 2]);
+  // Written as one word: username, nickname, patientname.
+  return last.endsWith('name') && personalNameOwners.has(last.slice(0, -4));
+}
+
+/** Sex and age: user_gender, sex, patientAge; not page, image or message. */
+function isTrait(normalised: string, words: string[]): boolean {
+  return normalised.includes('gender') || words.some((w) => w === 'sex' || w === 'age');
+}
+
+/**
+ * How a key's value is logged: `credential` as the mask, `personal` with its last four characters
+ * (numbers, birthdays), `hidden` starred wholly (names, sex, age), `plain` as it stands.
+ */
+export type KeyKind = 'credential' | 'personal' | 'hidden' | 'plain';
 
 /**
  * How a key's value is logged. `code` is a credential only in what the app sends (the authorisation code
@@ -34,7 +95,15 @@ export function kindOfKey(key: string, outgoing: boolean): KeyKind {
   if (outgoing && k === 'code') return 'credential';
   if (credentialKeys.has(k) || credentialParts.some((p) => k.includes(p))) return 'credential';
   if (personalKeys.has(k) || personalParts.some((p) => k.includes(p))) return 'personal';
+  const words = wordsOf(key);
+  if (k.includes('birth') || words.includes('dob')) return 'personal';
+  if (isPersonalName(key, words) || isTrait(k, words)) return 'hidden';
   return 'plain';
+}
+
+/** A name, sex or age: every character starred, so a log still shows that there was one. */
+export function maskWhole(value: string): string {
+  return '*'.repeat([...value].length);
 }
 
 /** A personal number with all but its last four characters starred; short ones wholly. */
@@ -55,8 +124,10 @@ export function maskText(text: string): string {
 
 function maskValue(value: unknown, kind: KeyKind, outgoing: boolean, depth: number): unknown {
   if (kind === 'credential') return value === null || value === undefined ? value : MASK;
-  if (kind === 'personal' && (typeof value === 'string' || typeof value === 'number'))
-    return maskNumber(String(value));
+  if (typeof value === 'string' || typeof value === 'number') {
+    if (kind === 'personal') return maskNumber(String(value));
+    if (kind === 'hidden') return maskWhole(String(value));
+  }
   return maskTree(value, outgoing, depth + 1);
 }
 
@@ -74,9 +145,31 @@ function maskTree(value: unknown, outgoing: boolean, depth: number): unknown {
   return value;
 }
 
-/** A decoded JSON value (a body, a query map) with its credentials and personal numbers masked. */
+/** A decoded JSON value (a body, a query map) with its credentials and personal values masked. */
 export function maskJson(value: unknown, opts: { outgoing: boolean }): unknown {
   return maskTree(value, opts.outgoing, 0);
+}
+
+/**
+ * The most of a body one log line shows, in UTF-8 bytes. The day's log file is bounded, and a few large
+ * answers (report lists, chat histories) written whole would crowd every later line of the day out.
+ */
+export const LOG_BODY_MAX_BYTES = 4096;
+
+const utf8 = new TextEncoder();
+
+/**
+ * A body's masked text as a log line shows it: whole when it fits in `LOG_BODY_MAX_BYTES`, otherwise
+ * its beginning and the body's full length (`totalBytes`, by default the text's own). Callers mask
+ * first and cut after, so a number cut in two never escapes its mask.
+ */
+export function excerptForLog(masked: string, totalBytes?: number): string {
+  // No character takes more than three bytes per UTF-16 unit: short texts need no encoding at all.
+  if (masked.length * 3 <= LOG_BODY_MAX_BYTES) return masked;
+  const { read } = utf8.encodeInto(masked, new Uint8Array(LOG_BODY_MAX_BYTES));
+  if (read >= masked.length) return masked;
+  const total = totalBytes ?? utf8.encode(masked).length;
+  return `${masked.slice(0, read)}… (共 ${total} 字节)`;
 }
 
 // Answers whose whole payload is a credential, whatever its shape: the binding data that stands for a
@@ -98,10 +191,17 @@ export function isCredentialAnswer(url: string): boolean {
 export function maskHeaders(headers: Record<string, string>): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [k, v] of Object.entries(headers)) {
-    const kind = kindOfKey(k, false);
-    out[k] = kind === 'credential' ? MASK : kind === 'personal' ? maskNumber(v) : maskText(v);
+    out[k] = maskByKind(v, kindOfKey(k, false));
   }
   return out;
+}
+
+/** A text value for the log by the kind of its key. */
+function maskByKind(value: string, kind: KeyKind): string {
+  if (kind === 'credential') return MASK;
+  if (kind === 'personal') return maskNumber(value);
+  if (kind === 'hidden') return maskWhole(value);
+  return maskText(value);
 }
 
 /** A URL for the log: the values of credential and personal query parameters masked. */
@@ -115,11 +215,9 @@ export function maskUrl(url: string): string {
     .map((pair) => {
       const eq = pair.indexOf('=');
       if (eq < 0) return pair;
-      const key = safeDecode(pair.slice(0, eq));
-      const kind = kindOfKey(key, true);
-      if (kind === 'credential') return `${pair.slice(0, eq)}=${MASK}`;
-      if (kind === 'personal') return `${pair.slice(0, eq)}=${maskNumber(safeDecode(pair.slice(eq + 1)))}`;
-      return pair;
+      const kind = kindOfKey(safeDecode(pair.slice(0, eq)), true);
+      if (kind === 'plain') return pair;
+      return `${pair.slice(0, eq)}=${maskByKind(safeDecode(pair.slice(eq + 1)), kind)}`;
     })
     .join('&');
   return maskText(url.slice(0, q)) + '?' + maskText(masked) + (hash < 0 ? '' : url.slice(hash));
