@@ -1,5 +1,13 @@
 import { Log } from '@/log/log';
-import { isCredentialAnswer, MASK, maskHeaders, maskJson, maskText, maskUrl } from '@/util/log-mask';
+import {
+  excerptForLog,
+  isCredentialAnswer,
+  MASK,
+  maskHeaders,
+  maskJson,
+  maskText,
+  maskUrl,
+} from '@/util/log-mask';
 import { parseJson } from './json-decode';
 import { NetResult } from './net-result';
 
@@ -16,13 +24,38 @@ export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 /** Abort when no answer has started within this time; once it has, the body may take as long as it takes. */
 export const CONNECT_TIMEOUT_MS = 30000;
 
+/** How one call is made: what the facades' named options come down to. Absent members take the defaults. */
+export interface CallOptions {
+  /** Query parameters, appended to the URL (and not signed). Default none. */
+  query?: Query;
+  /** Signed with the stored token (true, the default) or, on the hospital side, with the app's id. */
+  useToken?: boolean;
+  /** Default JSON. */
+  contentType?: string;
+  /**
+   * Whether an expired-login answer clears the token and opens the welcome page (true, the default).
+   * Callers that read the expired code as something else (an unbound WeChat account) pass false.
+   */
+  isJumpLogin?: boolean;
+}
+
+/** What `post` adds: `isFormData` sends the map as a multipart form, files (Blob/File values) as file parts. */
+export interface PostOptions extends CallOptions {
+  isFormData?: boolean;
+}
+
 /** A request as the interceptors see and complete it. */
 export interface RequestOptions {
   method: HttpMethod;
   /** The full URL as the caller passed it (a query written into it included). */
   url: string;
   query?: Query;
-  /** Header names as the app writes them; the values are text ("true"/"false" for the token flag). */
+  /**
+   * Whether the caller wants the stored token: the signer reads it to choose the token or the app's id.
+   * Undefined for a client without a signer (the image server's).
+   */
+  useToken?: boolean;
+  /** Header names as the app writes them, with their text values. */
   headers: Record<string, string>;
   /** A JSON value, a multipart form, or undefined for no body. */
   body?: unknown;
@@ -41,7 +74,7 @@ export interface Answer {
   /** The decoded JSON value when the answer said it is JSON and it parsed, otherwise the text. */
   body: unknown;
   isJson: boolean;
-  /** The body as log lines show it: credentials and personal numbers masked. */
+  /** The body as log lines show it: credentials and personal values masked, only its beginning when large. */
   logText: string;
 }
 
@@ -107,7 +140,7 @@ export function toFormData(data: Record<string, FormValue>): FormData {
   return form;
 }
 
-/** A request body as a log line may show it. */
+/** A request body as a log line may show it: masked, and only its beginning when it is large. */
 export function bodyForLog(body: unknown): string {
   if (body === undefined) return 'null';
   if (body instanceof FormData) {
@@ -115,15 +148,15 @@ export function bodyForLog(body: unknown): string {
     body.forEach((v, k) => {
       fields[k] = typeof v === 'string' ? v : `<文件 ${v.name}, ${v.size} 字节>`;
     });
-    return JSON.stringify(maskJson(fields, { outgoing: true }));
+    return excerptForLog(JSON.stringify(maskJson(fields, { outgoing: true })));
   }
-  return JSON.stringify(maskJson(body, { outgoing: true }));
+  return excerptForLog(JSON.stringify(maskJson(body, { outgoing: true })));
 }
 
 /**
  * Writes every request, answer and failure to the log: what was asked, how and with which headers, and
- * what came back. Request bodies are not logged here. It runs before the signer, so the authorisation
- * header still holds the token flag; it is masked all the same.
+ * what came back (an answer's body masked and cut to its first kilobytes). Request bodies are not logged
+ * here. It runs before the signer, so no credential is in the headers yet; they are masked all the same.
  */
 export class RequestLogger implements RequestInterceptor {
   onRequest(options: RequestOptions): RequestOptions {
@@ -134,6 +167,7 @@ export class RequestLogger implements RequestInterceptor {
         `method: ${options.method}`,
         `contentType: ${options.contentType}`,
         `connectTimeout: ${options.connectTimeoutMs}`,
+        ...(options.useToken === undefined ? [] : [`useToken: ${options.useToken}`]),
         `headers: ${JSON.stringify(maskHeaders(options.headers))}`,
       ].join('\n'),
     );
@@ -202,39 +236,31 @@ export abstract class BaseHttpClient {
     if (interceptor && !(interceptor instanceof RequestLogger)) this._interceptors.push(interceptor);
   }
 
-  get(url: string, useToken = true, query?: Query, isJumpLogin = true): Promise<NetResult> {
-    return this.request('GET', url, undefined, query, useToken, JSON_CONTENT_TYPE, isJumpLogin);
+  get(url: string, { query, useToken, isJumpLogin }: CallOptions = {}): Promise<NetResult> {
+    return this.request('GET', url, undefined, { query, useToken, isJumpLogin });
   }
 
   post(
     url: string,
     data?: Record<string, unknown>,
-    useToken = true,
-    isFormData = false,
-    contentType = JSON_CONTENT_TYPE,
-    isJumpLogin = true,
+    { isFormData = false, ...options }: PostOptions = {},
   ): Promise<NetResult> {
     const body = isFormData && data ? toFormData(data as Record<string, FormValue>) : data;
-    return this.request('POST', url, body, undefined, useToken, contentType, isJumpLogin);
+    return this.request('POST', url, body, options);
   }
 
-  put(url: string, data?: unknown, useToken = true): Promise<NetResult> {
-    return this.request('PUT', url, data, undefined, useToken);
+  /** The expired-login jump is always on. */
+  put(url: string, data?: unknown, { useToken }: { useToken?: boolean } = {}): Promise<NetResult> {
+    return this.request('PUT', url, data, { useToken });
   }
 
+  /** Always with the token, the expired-login jump always on. */
   delete(url: string): Promise<NetResult> {
-    return this.request('DELETE', url, undefined, undefined, true);
+    return this.request('DELETE', url, undefined, {});
   }
 
-  abstract request(
-    method: HttpMethod,
-    url: string,
-    data?: unknown,
-    query?: Query,
-    useToken?: boolean,
-    contentType?: string,
-    isJumpLogin?: boolean,
-  ): Promise<NetResult>;
+  /** `data`: a JSON value, a multipart form, or undefined for no body. */
+  abstract request(method: HttpMethod, url: string, data: unknown, options: CallOptions): Promise<NetResult>;
 
   /**
    * Runs the pipeline and sends. The interceptors start at once, before anything is awaited, so a signer
@@ -244,14 +270,20 @@ export abstract class BaseHttpClient {
     method: HttpMethod,
     url: string,
     data: unknown,
-    query: Query | undefined,
-    contentType: string,
-    headers: Record<string, string>,
+    request: {
+      query?: Query;
+      contentType: string;
+      useToken?: boolean;
+      /** The client's own headers, after the defaults. */
+      headers?: Record<string, string>;
+    },
   ): Promise<Outcome> {
+    const { query, contentType, useToken, headers } = request;
     let options: RequestOptions | Promise<RequestOptions> = {
       method,
       url,
       query,
+      useToken,
       headers: { ...this.optHeader, 'content-type': contentType, ...headers },
       body: data,
       contentType,
@@ -325,7 +357,13 @@ export abstract class BaseHttpClient {
     } else {
       // Not JSON, or JSON that does not parse: the text as it came.
       const text = utf8.decode(bytes);
-      answer = { status: res.status, headers: headersIn, body: text, isJson: false, logText: maskText(text) };
+      answer = {
+        status: res.status,
+        headers: headersIn,
+        body: text,
+        isJson: false,
+        logText: excerptForLog(maskText(text), bytes.byteLength),
+      };
     }
     this._logger.onAnswer(request, answer);
     const kind = res.status >= 200 && res.status <= 299 ? 'answer' : 'error-answer';

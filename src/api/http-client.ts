@@ -1,8 +1,14 @@
-import { BaseHttpClient, JSON_CONTENT_TYPE, type HttpMethod, type Query } from './base-http-client';
+import {
+  BaseHttpClient,
+  JSON_CONTENT_TYPE,
+  type CallOptions,
+  type HttpMethod,
+  type Query,
+} from './base-http-client';
 import { codeOf, envelopeData, mapOutcome, messageText } from './envelope';
 import { applyExpiredLogin } from './expired-login';
 import { NetResult, UNKNOWN_ERROR } from './net-result';
-import { AUTH_HEADER, SignInterceptor } from './sign';
+import { SignInterceptor } from './sign';
 
 /** Codes by which the hospital gateway says the login has expired. */
 export const HOSPITAL_EXPIRED_CODES: readonly number[] = [40104, 40100, 40105, 40108];
@@ -15,15 +21,10 @@ class _HttpClient extends BaseHttpClient {
   async request(
     method: HttpMethod,
     url: string,
-    data?: unknown,
-    query?: Query,
-    useToken = true,
-    contentType = JSON_CONTENT_TYPE,
-    isJumpLogin = true,
+    data: unknown,
+    { query, useToken = true, contentType = JSON_CONTENT_TYPE, isJumpLogin = true }: CallOptions,
   ): Promise<NetResult> {
-    const outcome = await this.send(method, url, data, query, contentType, {
-      [AUTH_HEADER]: String(useToken),
-    });
+    const outcome = await this.send(method, url, data, { query, contentType, useToken });
     return mapOutcome(
       outcome,
       (body) => envelopeData(body, 'data'),
@@ -54,7 +55,7 @@ export class HttpClient {
       isJumpLogin = true,
     }: { query?: Query; useToken?: boolean; isJumpLogin?: boolean } = {},
   ): Promise<NetResult> {
-    return HttpClient.client.get(url, useToken, query, isJumpLogin);
+    return HttpClient.client.get(url, { query, useToken, isJumpLogin });
   }
 
   /** `isFormData`: sent as a multipart form, files (Blob/File values) as file parts. */
@@ -67,7 +68,7 @@ export class HttpClient {
       useToken = true,
     }: { isFormData?: boolean; isJumpLogin?: boolean; useToken?: boolean } = {},
   ): Promise<NetResult> {
-    return HttpClient.client.post(url, data, useToken, isFormData, JSON_CONTENT_TYPE, isJumpLogin);
+    return HttpClient.client.post(url, data, { isFormData, isJumpLogin, useToken });
   }
 
   static put(
@@ -75,7 +76,7 @@ export class HttpClient {
     data?: unknown,
     { useToken = true }: { useToken?: boolean } = {},
   ): Promise<NetResult> {
-    return HttpClient.client.put(url, data, useToken);
+    return HttpClient.client.put(url, data, { useToken });
   }
 
   static delete(url: string): Promise<NetResult> {

@@ -1,9 +1,15 @@
 import { isJsonMap, valueText } from '@/util/json';
-import { BaseHttpClient, JSON_CONTENT_TYPE, type HttpMethod, type Query } from './base-http-client';
+import {
+  BaseHttpClient,
+  JSON_CONTENT_TYPE,
+  type CallOptions,
+  type HttpMethod,
+  type Query,
+} from './base-http-client';
 import { applyExpiredLogin } from './expired-login';
 import { codeOf, envelopeData, mapOutcome, messageText } from './envelope';
 import { NetResult, UNKNOWN_ERROR } from './net-result';
-import { AUTH_HEADER, InternetHospitalSignInterceptor } from './sign';
+import { InternetHospitalSignInterceptor } from './sign';
 
 /** The internet hospital's code for an expired login. */
 export const IH_EXPIRED_CODE = 401;
@@ -16,15 +22,10 @@ class _HttpClient extends BaseHttpClient {
   async request(
     method: HttpMethod,
     url: string,
-    data?: unknown,
-    query?: Query,
-    useToken = true,
-    contentType = JSON_CONTENT_TYPE,
-    isJumpLogin = true,
+    data: unknown,
+    { query, useToken = true, contentType = JSON_CONTENT_TYPE, isJumpLogin = true }: CallOptions,
   ): Promise<NetResult> {
-    const outcome = await this.send(method, url, data, query, contentType, {
-      [AUTH_HEADER]: String(useToken),
-    });
+    const outcome = await this.send(method, url, data, { query, contentType, useToken });
     return mapOutcome(
       outcome,
       (body) => envelopeData(body, 'result'),
@@ -57,7 +58,7 @@ export class IHHttpClient {
       isJumpLogin = true,
     }: { query?: Query; useToken?: boolean; isJumpLogin?: boolean } = {},
   ): Promise<NetResult> {
-    return IHHttpClient.client.get(url, useToken, query, isJumpLogin);
+    return IHHttpClient.client.get(url, { query, useToken, isJumpLogin });
   }
 
   static post(
@@ -65,11 +66,11 @@ export class IHHttpClient {
     data?: Record<string, unknown>,
     { isFormData = false, isJumpLogin = true }: { isFormData?: boolean; isJumpLogin?: boolean } = {},
   ): Promise<NetResult> {
-    return IHHttpClient.client.post(url, data, true, isFormData, JSON_CONTENT_TYPE, isJumpLogin);
+    return IHHttpClient.client.post(url, data, { isFormData, isJumpLogin });
   }
 
   static put(url: string, data?: unknown): Promise<NetResult> {
-    return IHHttpClient.client.put(url, data, true);
+    return IHHttpClient.client.put(url, data);
   }
 
   static delete(url: string): Promise<NetResult> {

@@ -1,5 +1,5 @@
 import { isJsonMap } from '@/util/json';
-import { BaseHttpClient, JSON_CONTENT_TYPE, type HttpMethod, type Query } from './base-http-client';
+import { BaseHttpClient, JSON_CONTENT_TYPE, type CallOptions, type HttpMethod } from './base-http-client';
 import { codeOf, mapOutcome, messageText } from './envelope';
 import { NetResult, UNKNOWN_ERROR } from './net-result';
 
@@ -11,16 +11,17 @@ class _HttpClient extends BaseHttpClient {
     super();
   }
 
+  /** The token and expired-login options mean nothing to the image server and are not used. */
   async request(
     method: HttpMethod,
     url: string,
-    data?: unknown,
-    query?: Query,
-    _useToken = true,
-    contentType = JSON_CONTENT_TYPE,
+    data: unknown,
+    { query, contentType = JSON_CONTENT_TYPE }: CallOptions,
   ): Promise<NetResult> {
-    const outcome = await this.send(method, url, data, query, contentType, {
-      [IMAGE_TOKEN_HEADER]: this.token,
+    const outcome = await this.send(method, url, data, {
+      query,
+      contentType,
+      headers: { [IMAGE_TOKEN_HEADER]: this.token },
     });
     return mapOutcome(
       outcome,

@@ -12,7 +12,7 @@ import { bodyForLog, type RequestInterceptor, type RequestOptions } from './base
 // Both back ends recompute these signatures with their own copy of the keys, so every character of the
 // signed text and of the headers matters: the forms below are the servers', not ours to tidy.
 
-/** The header through which a client tells its signer whether the caller wants the token. */
+/** The header both back ends read the caller's credentials from. */
 export const AUTH_HEADER = 'X-Authorization';
 
 /** Standard Base64 (with its "=" fill) of HMAC-SHA256 over the UTF-8 bytes of `text`, keyed by the key text's bytes. */
@@ -40,7 +40,7 @@ export class SignInterceptor implements RequestInterceptor {
     const path = signedPath(options.url);
     const nonce = String(randomBelow(10000));
     const timestamp = String(Math.round(Date.now() / 1000));
-    const useToken = options.headers[AUTH_HEADER] === 'true';
+    const useToken = options.useToken !== false;
     // A token never stored is sent as the word null; a cleared one (after logout) as the empty text.
     const tokenText = token ?? 'null';
     const sign = SignInterceptor.getSign(useToken, tokenText, options.method, path, nonce, timestamp);
@@ -65,11 +65,16 @@ export class SignInterceptor implements RequestInterceptor {
   }
 }
 
-/** Signs requests to the internet hospital; requests made without a token carry only the app's headers. */
+/**
+ * Signs requests to the internet hospital; requests made without a token carry only the app's headers,
+ * and the word false where the token would be: the server tells the two kinds apart by it.
+ */
 export class InternetHospitalSignInterceptor implements RequestInterceptor {
   async onRequest(options: RequestOptions): Promise<RequestOptions> {
     const headers = { ...options.headers };
-    if (headers[AUTH_HEADER] === 'true') {
+    if (options.useToken === false) {
+      headers[AUTH_HEADER] = 'false';
+    } else {
       const token = await KV.getString(Constants.ihAccessToken);
       const nonce = String(randomBelow(1000000));
       // The millisecond part of the clock (0 to 999), not a time since the epoch: the server signs these digits.
