@@ -8,8 +8,10 @@ import type {
   Connector,
   EffectContext,
   EffectTable,
+  LocalKey,
   PageDefinition,
   ReducerTable,
+  StateFields,
 } from './module';
 import type { NavigatorContext } from './navigator';
 
@@ -43,6 +45,7 @@ export const PageHooks = {
 export class Scope<S> {
   private readonly _cleanups: Array<() => void> = [];
   private readonly _children = new Map<string, Scope<AnyState>>();
+  private readonly _locals = new Map<LocalKey<unknown>, unknown>();
   private _started = false;
   private _disposed = false;
   readonly context: EffectContext<S>;
@@ -70,6 +73,19 @@ export class Scope<S> {
   private _setState(next: S): void {
     if (this._parent) this._parent._setState(this._connector!.set(this._parent.getState(), next));
     else this.page.replaceState(next);
+  }
+
+  /** A copy of the current state with `fields`, in place of the current one. */
+  setFields(fields: StateFields<S>): void {
+    if (this._disposed) return;
+    const current = this.getState() as { clone?: () => S };
+    if (typeof current.clone !== 'function') throw new TypeError(`${this.module.type}: state has no clone()`);
+    this._setState(Object.assign(current.clone() as object, fields) as S);
+  }
+
+  local<T>(key: LocalKey<T>): T {
+    if (!this._locals.has(key)) this._locals.set(key, key.create());
+    return this._locals.get(key) as T;
   }
 
   dispatch(action: Action): void {
@@ -131,6 +147,7 @@ export class Scope<S> {
       this.lifecycle(Lifecycle.dispose);
     }
     this._disposed = true;
+    this._locals.clear();
     for (const cleanup of this._cleanups.splice(0).reverse()) {
       try {
         cleanup();
@@ -149,12 +166,11 @@ export class Scope<S> {
 function contextOf<S>(scope: Scope<S>): EffectContext<S> {
   return {
     getState: () => scope.getState(),
+    set: (fields) => scope.setFields(fields),
+    local: (key) => scope.local(key),
     dispatch: (a) => scope.dispatch(a),
     get navigator() {
       return scope.page.navigator;
-    },
-    get args() {
-      return scope.page.args;
     },
     broadcast,
     onDispose: (cleanup) => scope.addCleanup(cleanup),
@@ -181,7 +197,7 @@ export class PageInstance<S> {
 
   constructor(
     readonly definition: PageDefinition<S, unknown>,
-    readonly args: unknown,
+    args: unknown,
     readonly navigator: NavigatorContext,
     private readonly _env: {
       follow?: (page: PageInstance<S>) => (() => void) | undefined;

@@ -3,11 +3,19 @@ import { StrictMode, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { freshWorld, settle } from '@/test/fakes';
 import { eventBus } from '@/util/event-bus';
-import { Lifecycle } from './action';
+import { defineActions, Lifecycle, noPayload } from './action';
 import { broadcast, PageInstance } from './instance';
-import { defineAdapter, defineComponent, definePage, fieldConnector, slot, type EffectTable } from './module';
-import type { NavigatorContext } from './navigator';
-import { PageView } from './react';
+import {
+  defineAdapter,
+  defineComponent,
+  defineLocal,
+  definePage,
+  fieldConnector,
+  slot,
+  type EffectTable,
+} from './module';
+import { Navigator, type NavigatorContext } from './navigator';
+import { NavigatorView, PageView } from './react';
 
 const noNavigation = {} as NavigatorContext;
 
@@ -40,6 +48,19 @@ function counterPage(effect: EffectTable<CounterState> = {}) {
     view: (s) => <span data-testid="count">{s.count}</span>,
   });
 }
+
+describe('action tables', () => {
+  const [CounterAction, CounterActionCreator] = defineActions('CounterAction', {
+    reset: noPayload,
+    rename: (label: string) => label,
+  });
+
+  it('name each type after the table and the member, and put the payload only where there is one', () => {
+    expect(CounterAction).toEqual({ reset: 'CounterAction.reset', rename: 'CounterAction.rename' });
+    expect(CounterActionCreator.reset()).toStrictEqual({ type: 'CounterAction.reset' });
+    expect(CounterActionCreator.rename('新')).toStrictEqual({ type: 'CounterAction.rename', payload: '新' });
+  });
+});
 
 describe('page module dispatch', () => {
   it('runs the reducer, and an action with an effect skips the reducer', () => {
@@ -90,6 +111,148 @@ describe('page module dispatch', () => {
     page.dispatch({ type: 'boom' });
     await settle();
     expect(lines.map((l) => l.text)).toContain('CounterPage boom: Error: no');
+  });
+});
+
+describe('what effects change', () => {
+  it('set writes its fields into a copy of the current state and redraws; after the end it does nothing', async () => {
+    freshWorld();
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const page = new PageInstance(
+      counterPage({
+        slow: async (ctx) => {
+          await gate;
+          ctx.set({ label: 'done' });
+        },
+        late: async (ctx) => {
+          await gate;
+          ctx.set({ label: 'too late' });
+        },
+      }),
+      undefined,
+      noNavigation,
+    );
+    const ui = render(<PageView page={page} />);
+    const before = page.state;
+    page.dispatch({ type: 'slow' });
+    act(() => page.dispatch(bump()));
+    release();
+    await act(settle);
+    // The count raised meanwhile stays; the state the views saw before is not changed.
+    expect(page.state).toMatchObject({ count: 1, label: 'done' });
+    expect(before).toMatchObject({ count: 0, label: '' });
+    expect(ui.getByTestId('count').textContent).toBe('1');
+    page.dispatch({ type: 'late' });
+    page.dispose();
+    await settle();
+    expect(page.state.label).toBe('done');
+  });
+
+  it('a component sets its own fields through its connector, into its page state', async () => {
+    freshWorld();
+    const Child = defineComponent<ChildState>({
+      type: 'ChildComponent',
+      effect: { edit: (ctx) => ctx.set({ text: 'b' }) },
+      view: (s) => <span data-testid="child">{s.text}</span>,
+    });
+    const def = definePage<CounterState>({
+      type: 'ParentPage',
+      initState: () => new CounterState(),
+      slots: { child: slot(Child, fieldConnector<CounterState, 'child'>('child')) },
+      view: (_s, _d, slots) => <div>{slots.child()}</div>,
+    });
+    const page = new PageInstance(def, undefined, noNavigation);
+    const ui = render(<PageView page={page} />);
+    await settle();
+    act(() => page.root.child('child').dispatch({ type: 'edit' }));
+    expect(page.state.child.text).toBe('b');
+    expect(ui.getByTestId('child').textContent).toBe('b');
+  });
+
+  it('keeps private data per instance, ending with it: a component shown again starts afresh', async () => {
+    freshWorld();
+    const taps = defineLocal(() => ({ count: 0 }));
+    const seen: number[] = [];
+    const Child = defineComponent<ChildState>({
+      type: 'ChildComponent',
+      effect: { tap: (ctx) => void seen.push(++ctx.local(taps).count) },
+      view: () => <span />,
+    });
+    const def = definePage<CounterState>({
+      type: 'ParentPage',
+      initState: () => new CounterState(),
+      reducer: { label: (s, label: string) => Object.assign(s.clone(), { label }) },
+      effect: { tap: (ctx) => void seen.push(100 + ++ctx.local(taps).count) },
+      slots: { child: slot(Child, fieldConnector<CounterState, 'child'>('child')) },
+      view: (s, _d, slots) => <div>{s.label !== 'hide' && slots.child()}</div>,
+    });
+    const first = new PageInstance(def, undefined, noNavigation);
+    const second = new PageInstance(def, undefined, noNavigation);
+    render(<PageView page={first} />);
+    await settle();
+    first.dispatch({ type: 'tap' });
+    second.dispatch({ type: 'tap' });
+    first.dispatch({ type: 'tap' });
+    first.root.child('child').dispatch({ type: 'tap' });
+    act(() => first.dispatch({ type: 'label', payload: 'hide' }));
+    await act(settle);
+    act(() => first.dispatch({ type: 'label', payload: '' }));
+    await act(settle);
+    first.root.child('child').dispatch({ type: 'tap' });
+    expect(seen).toEqual([101, 101, 102, 1, 1]);
+  });
+});
+
+describe('views', () => {
+  it("get their page's own navigator: a back tap on a covered page closes nothing", async () => {
+    freshWorld();
+    const form = definePage<CounterState>({
+      type: 'FormPage',
+      initState: () => new CounterState(),
+      view: (_s, _d, _slots, navigator) => <button onClick={() => navigator.pop()}>返回</button>,
+    });
+    const nav = new Navigator({ load: async (name) => (name === 'form' ? form : counterPage()) });
+    nav.showFirst('home');
+    const ui = render(<NavigatorView navigator={nav} />);
+    await act(async () => {
+      void nav.push('form');
+      await settle();
+    });
+    const back = await ui.findByText('返回');
+    act(() => void nav.push('picker'));
+    await act(settle);
+    act(() => back.click());
+    expect(nav.entries.map((e) => e.name)).toEqual(['home', 'form', 'picker']);
+    act(() => void nav.pop());
+    act(() => back.click());
+    expect(nav.entries.map((e) => e.name)).toEqual(['home']);
+  });
+
+  it('in a release build a view that threw is empty for that state only, and drawn again with the next', async () => {
+    freshWorld();
+    const { Build } = await import('@/settings');
+    const def = definePage<CounterState>({
+      ...counterPage(),
+      view: (s) => {
+        if (s.count === 1) throw new Error('bad record');
+        return <span data-testid="count">{s.count}</span>;
+      },
+    });
+    const wasRelease = Build.release;
+    Build.release = true;
+    // React reports the caught error on the console; the test checks what the user sees.
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const page = new PageInstance(def, undefined, noNavigation);
+      const ui = render(<PageView page={page} />);
+      act(() => page.dispatch(bump()));
+      expect(ui.queryByTestId('count')).toBeNull();
+      act(() => page.dispatch(bump()));
+      expect(ui.getByTestId('count').textContent).toBe('2');
+    } finally {
+      Build.release = wasRelease;
+    }
   });
 });
 

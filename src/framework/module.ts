@@ -7,19 +7,54 @@ import type { NavigatorContext } from './navigator';
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyPayload = any;
 
-export type Reducer<S> = (state: S, payload: AnyPayload) => S;
+/** Reducers make the next state from the current one, which they never change. */
+export type Reducer<S> = (state: Readonly<S>, payload: AnyPayload) => S;
 export type ReducerTable<S> = Record<string, Reducer<S>>;
 
 export type Effect<S> = (ctx: EffectContext<S>, payload: AnyPayload) => unknown;
 export type EffectTable<S> = Record<string, Effect<S>>;
 
+// A field `set` may write: neither a method, nor a getter, nor one declared readonly (a constant of the
+// state, such as a form's controllers).
+type IfWritable<S, K extends keyof S> =
+  (<T>() => T extends { [Q in K]: S[K] } ? 1 : 2) extends <T>() => T extends { -readonly [Q in K]: S[K] }
+    ? 1
+    : 2
+    ? K
+    : never;
+type WritableKeys<S> = {
+  [K in keyof S]-?: S[K] extends (...args: never[]) => unknown ? never : IfWritable<S, K>;
+}[keyof S];
+
+/** Some of the fields of state `S` that an effect may set. */
+export type StateFields<S> = Partial<Pick<S, WritableKeys<S>>>;
+
+/** A key to an effect's private data: each page or component instance gets its own value, made by `create`. */
+export interface LocalKey<T> {
+  readonly create: () => T;
+}
+
+/**
+ * Private data of a module's effects that no view draws (the newest request's ticket, a dialog that is
+ * open): each instance has its own, made on first use, and it ends with the instance.
+ */
+export function defineLocal<T>(create: () => T): LocalKey<T> {
+  return { create };
+}
+
 export interface EffectContext<S> {
   /** The current state, read afresh: after an await it already holds what happened meanwhile. */
-  getState(): S;
+  getState(): Readonly<S>;
+  /**
+   * Writes `fields` into a copy of the current state and redraws. A component's copy goes through its
+   * connector into its page's state. Does nothing once the page or component has ended.
+   */
+  set(fields: StateFields<S>): void;
+  /** This instance's value for `key`; it ends with the page or component. */
+  local<T>(key: LocalKey<T>): T;
   dispatch: Dispatch;
+  /** The page's own navigator: it closes only its page, and opens nothing once that page has closed. */
   navigator: NavigatorContext;
-  /** The arguments the page was opened with; may be undefined, since server links open pages bare. */
-  readonly args: unknown;
   /** Sends an action to the effects of every living page and component. */
   broadcast(action: Action): void;
   /** Runs `cleanup` when the page or component ends: timers, polls, subscriptions. */
@@ -33,12 +68,18 @@ export interface EffectContext<S> {
 /** The rendered slots of a page or component, by name. */
 export type Slots = Record<string, () => ReactNode>;
 
-export type View<S> = (state: S, dispatch: Dispatch, slots: Slots) => ReactNode;
+/** Draws a state. `navigator` is the page's own, as effects have it. */
+export type View<S> = (
+  state: Readonly<S>,
+  dispatch: Dispatch,
+  slots: Slots,
+  navigator: NavigatorContext,
+) => ReactNode;
 
 /** How a component's state is read from and written back into the state of its page. */
 export interface Connector<P, S> {
-  get(parent: P): S;
-  set(parent: P, sub: S): P;
+  get(parent: Readonly<P>): S;
+  set(parent: Readonly<P>, sub: S): P;
 }
 
 interface ModuleBase<S> {
@@ -56,9 +97,9 @@ export interface ComponentDefinition<S> extends ModuleBase<S> {
 
 export interface AdapterDefinition<S> extends ModuleBase<S> {
   readonly kind: 'adapter';
-  itemCount(state: S): number;
-  itemView(state: S, index: number, dispatch: Dispatch): ReactNode;
-  itemKey?(state: S, index: number): string | number;
+  itemCount(state: Readonly<S>): number;
+  itemView(state: Readonly<S>, index: number, dispatch: Dispatch): ReactNode;
+  itemKey?(state: Readonly<S>, index: number): string | number;
 }
 
 export interface Dependent<P, S> {

@@ -181,3 +181,52 @@ describe("a page's own navigator", () => {
     expect(names(nav)).toEqual(['home']);
   });
 });
+
+describe('what is tied to the page on top', () => {
+  it.each([
+    { case: 'its page is closed', change: (nav: Navigator) => nav.pop(), whenCovered: false, left: true },
+    {
+      case: 'its page is replaced',
+      change: (nav: Navigator) => void nav.pushReplacement('b'),
+      whenCovered: false,
+      left: true,
+    },
+    {
+      case: 'its page closes with one above it',
+      change: (nav: Navigator) => (void nav.push('b'), nav.popTimes(2)),
+      whenCovered: false,
+      left: true,
+    },
+    {
+      case: 'its page is covered',
+      change: (nav: Navigator) => void nav.push('b'),
+      whenCovered: false,
+      left: false,
+    },
+    {
+      case: 'its page is covered, tied for as long as it is on top',
+      change: (nav: Navigator) => void nav.push('b'),
+      whenCovered: true,
+      left: true,
+    },
+    {
+      case: 'a page above it closes',
+      change: (nav: Navigator) => (void nav.push('b'), nav.pop()),
+      whenCovered: false,
+      left: false,
+    },
+  ])('goes when $case: $left', async ({ change, whenCovered, left }) => {
+    freshWorld();
+    const { nav } = navigatorWith();
+    nav.showFirst('home');
+    void nav.push('a');
+    let calls = 0;
+    nav.tieToTop(() => calls++, { whenCovered });
+    await settle(); // the page's code arriving is no change of the stack
+    change(nav);
+    expect(calls).toBe(left ? 1 : 0);
+    // Once only, whatever follows; and at the latest when the page leaves.
+    nav.popTimes(5);
+    expect(calls).toBe(1);
+  });
+});

@@ -94,6 +94,22 @@ export class Navigator implements NavigatorContext {
     return this._entries.length > 1;
   }
 
+  /**
+   * Calls `onLeave` once, when the page on top now has left the stack (popped, replaced, or closed with
+   * pages above it) or, with `whenCovered`, also when another page covers it. Returns the untie.
+   */
+  tieToTop(onLeave: () => void, { whenCovered = false } = {}): () => void {
+    const entry = this._entries.at(-1);
+    if (!entry) return () => {};
+    const untie = this.subscribe(() => {
+      const at = this._entries.indexOf(entry);
+      if (at !== -1 && (!whenCovered || at === this._entries.length - 1)) return;
+      untie();
+      onLeave();
+    });
+    return untie;
+  }
+
   private _open(name: string, arg: unknown, named: boolean, replaceCount: number, result?: unknown) {
     let resolve!: (r: unknown) => void;
     const done = new Promise<unknown>((r) => (resolve = r));
@@ -189,4 +205,24 @@ class PageNavigator implements NavigatorContext {
   get topRouteName() {
     return this._nav.topRouteName;
   }
+}
+
+/** The navigator whose stack is on the screen: what is shown above the pages belongs to its top page. */
+let onScreen: Navigator | undefined;
+
+/** Called by the view that shows `navigator`'s stack; returns what to call when it leaves the screen. */
+export function showOnScreen(navigator: Navigator): () => void {
+  onScreen = navigator;
+  return () => {
+    if (onScreen === navigator) onScreen = undefined;
+  };
+}
+
+/**
+ * Ties a dialog, sheet or pop-up just opened to the page on top of the stack on the screen: `onLeave` runs
+ * once that page has left the stack (with `whenCovered`, also once another page covers it). Returns the
+ * untie. Nothing is tied while no stack is on the screen.
+ */
+export function tieToTopPage(onLeave: () => void, opts: { whenCovered?: boolean } = {}): () => void {
+  return onScreen ? onScreen.tieToTop(onLeave, opts) : () => {};
 }

@@ -1,10 +1,17 @@
-import { useEffect, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { Build } from '@/settings';
 import type { Dispatch } from './action';
 import { Lifecycle } from './action';
 import type { Scope, PageInstance } from './instance';
 import type { Slots } from './module';
-import type { Navigator } from './navigator';
+import { showOnScreen, type Navigator } from './navigator';
 import { Render, Safe } from './safety';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- pages and scopes of every state type meet here
@@ -23,6 +30,7 @@ function renderScope(scope: AnyScope): ReactNode {
   const state = scope.getState();
   const dispatch: Dispatch = (a) => scope.dispatch(a);
   const m = scope.module;
+  const version = scope.page.version;
   if (m.kind === 'adapter') {
     let count = 0;
     try {
@@ -34,7 +42,7 @@ function renderScope(scope: AnyScope): ReactNode {
     const items: ReactNode[] = [];
     for (let i = 0; i < count; i++) {
       items.push(
-        <Safe key={m.itemKey?.(state, i) ?? i}>
+        <Safe key={m.itemKey?.(state, i) ?? i} resetKey={version}>
           <Render render={() => m.itemView(state, i, dispatch)} />
         </Safe>,
       );
@@ -42,8 +50,8 @@ function renderScope(scope: AnyScope): ReactNode {
     return items;
   }
   return (
-    <Safe>
-      <Render render={() => m.view(state, dispatch, slotsOf(scope))} />
+    <Safe resetKey={version}>
+      <Render render={() => m.view(state, dispatch, slotsOf(scope), scope.page.navigator)} />
     </Safe>
   );
 }
@@ -93,6 +101,8 @@ export function NavigatorView({ navigator, loading }: { navigator: Navigator; lo
     (l) => navigator.subscribe(l),
     () => navigator.entries,
   );
+  // Before any page's effects run: a dialog a page opens at once already belongs to it.
+  useLayoutEffect(() => showOnScreen(navigator), [navigator]);
   return (
     <div style={{ position: 'relative', width: '100%', height: '100%' }}>
       {entries.map((e, i) => (
