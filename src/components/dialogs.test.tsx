@@ -1,6 +1,13 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { reduceMotion, restoreMotion, Toast } from 'antd-mobile';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { Popup, reduceMotion, restoreMotion, Toast } from 'antd-mobile';
+import { createRef } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { definePage } from '@/framework/module';
+import { Navigator } from '@/framework/navigator';
+import { NavigatorView } from '@/framework/react';
+import { freshWorld } from '@/test/fakes';
+import { showOverlay } from './overlay-host';
+import { PopupWindow } from './popup-window';
 import { DialogUtil } from './tip-dialog';
 import { LimitDialogUtil } from './limit-dialog';
 import { showTimeDialog } from './time-dialog';
@@ -129,6 +136,60 @@ describe('showTimeDialog', () => {
       });
     await waitFor(() => expect(selected()).toEqual(['2020', '02', '09']));
     await tap('取消');
+  });
+});
+
+describe('dialogs, sheets and pop-ups go with the page they opened on', () => {
+  /** A stack shown on the screen, with "form" on top of "home" once its code has arrived. */
+  async function showStack() {
+    freshWorld();
+    const blank = definePage<object>({ type: 'BlankPage', initState: () => ({}), view: () => null });
+    const nav = new Navigator({ load: async () => blank });
+    nav.showFirst('home');
+    render(<NavigatorView navigator={nav} />);
+    await act(async () => void nav.push('form'));
+    await waitFor(() => expect(nav.entries.at(-1)?.instance).toBeDefined());
+    return nav;
+  }
+  const sheet = () =>
+    showOverlay<string>(({ visible, close, afterClose }) => (
+      <Popup visible={visible} afterClose={afterClose}>
+        <button onClick={() => close('本人')}>本人</button>
+      </Popup>
+    ));
+  const dropDown = () => PopupWindow.showPopWindow<string>(createRef<HTMLElement>(), '已就诊');
+
+  it.each([
+    { kind: 'the confirm dialog', open: () => DialogUtil.showTipsDialog('确认提交？'), dismissed: undefined },
+    { kind: 'a notice of the booking rule', open: () => LimitDialogUtil.childDialogTip(), dismissed: false },
+    { kind: 'the day picker', open: () => showTimeDialog('2020-02-29'), dismissed: '' },
+    { kind: 'a sheet', open: sheet, dismissed: undefined },
+    { kind: 'the drop-down pop-up', open: dropDown, dismissed: undefined },
+  ])('$kind closes as dismissed when its page is closed', async ({ open, dismissed }) => {
+    const nav = await showStack();
+    const answer = open();
+    await waitFor(() => expect(document.querySelector('.adm-mask, [data-testid="qf-popup"]')).not.toBeNull());
+    act(() => void nav.pop());
+    await expect(answer).resolves.toBe(dismissed);
+    await waitFor(() => expect(document.querySelector('.adm-mask, [data-testid="qf-popup"]')).toBeNull());
+  });
+
+  it('a dialog stays while another page covers its own, and a page closed above it does not take it', async () => {
+    const nav = await showStack();
+    const answer = DialogUtil.showTipsDialog('确认提交？');
+    await screen.findByText('确认提交？');
+    act(() => void nav.push('html'));
+    act(() => void nav.pop());
+    await tap('确定');
+    await expect(answer).resolves.toBe(true);
+  });
+
+  it('the drop-down pop-up closes as soon as a page covers its own', async () => {
+    const nav = await showStack();
+    const answer = dropDown();
+    await screen.findByText('已就诊');
+    act(() => void nav.push('html'));
+    await expect(answer).resolves.toBeUndefined();
   });
 });
 

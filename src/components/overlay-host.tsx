@@ -1,5 +1,6 @@
 import { unstableSetRender } from 'antd-mobile';
 import { useEffect, useState, type ReactElement } from 'react';
+import { tieToTopPage } from '@/framework/navigator';
 
 export interface OverlayControls<T> {
   /** False until the first frame, and again once closing: lets the overlay animate in and out. */
@@ -13,9 +14,15 @@ export interface OverlayControls<T> {
 /**
  * Shows an overlay above every page, outside the page tree, and completes with what it closed with.
  * It renders through antd-mobile's render hook, the same one its toasts and dialogs use.
+ *
+ * The overlay belongs to the page on top when it opens: once that page has left the stack (the user went
+ * back, or a jump closed it) it is removed at once and completes as dismissed, so that nothing is left
+ * floating over the next screen with buttons that act for a page that is gone. With `whenCovered` it goes
+ * as soon as another page covers its own.
  */
 export function showOverlay<T>(
   build: (controls: OverlayControls<T>) => ReactElement,
+  opts: { whenCovered?: boolean } = {},
 ): Promise<T | undefined> {
   return new Promise((resolve) => {
     const container = document.createElement('div');
@@ -23,6 +30,15 @@ export function showOverlay<T>(
     let closed = false;
     let removed = false;
     let unmount: () => unknown = () => {};
+    let untie: () => void = () => {};
+    /** Completes with `result`; false when the overlay had completed already. */
+    const settle = (result?: T) => {
+      if (closed) return false;
+      closed = true;
+      untie();
+      resolve(result);
+      return true;
+    };
     const remove = () => {
       if (removed) return;
       removed = true;
@@ -37,14 +53,15 @@ export function showOverlay<T>(
       const [visible, setVisible] = useState(false);
       useEffect(() => setVisible(true), []);
       const close = (result?: T) => {
-        if (closed) return;
-        closed = true;
-        setVisible(false);
-        resolve(result);
+        if (settle(result)) setVisible(false);
       };
       return build({ visible, close, afterClose: remove });
     }
 
     unmount = unstableSetRender()(<Host />, container);
+    untie = tieToTopPage(() => {
+      settle();
+      remove();
+    }, opts);
   });
 }

@@ -1,18 +1,8 @@
 import { useEffect, useLayoutEffect, useState, type ReactNode, type RefObject } from 'react';
-import { AppNavigator } from '@/framework/app-navigator';
-import type { Navigator } from '@/framework/navigator';
 import { showOverlay } from './overlay-host';
 import './components.css';
 
 const transitionMs = 200;
-
-function appNavigator(): Navigator | undefined {
-  try {
-    return AppNavigator.current;
-  } catch {
-    return undefined; // shown before the app has a navigator: nothing to follow
-  }
-}
 
 export type PopupContent<T> = ReactNode | ((close: (result?: T) => void) => ReactNode);
 
@@ -36,16 +26,6 @@ export function PopupWindow<T>({ anchor, content, visible, close, afterClose }: 
     if (box) setTop(box.top + box.height);
   }, [anchor]);
 
-  // The pop-up belongs to the page it opened on: any page change closes it.
-  useEffect(() => {
-    const navigator = appNavigator();
-    if (!navigator) return;
-    const topKey = navigator.entries.at(-1)?.key;
-    return navigator.subscribe(() => {
-      if (navigator.entries.at(-1)?.key !== topKey) close();
-    });
-  }, [close]);
-
   useEffect(() => {
     if (visible) return;
     const t = setTimeout(afterClose, transitionMs);
@@ -66,5 +46,8 @@ PopupWindow.showPopWindow = function showPopWindow<T = void>(
   anchor: RefObject<Element | null>,
   content: PopupContent<T>,
 ): Promise<T | undefined> {
-  return showOverlay<T>((controls) => <PopupWindow anchor={anchor} content={content} {...controls} />);
+  // The pop-up belongs to the page it opened on: any page change closes it, a page opened over it too.
+  return showOverlay<T>((controls) => <PopupWindow anchor={anchor} content={content} {...controls} />, {
+    whenCovered: true,
+  });
 };

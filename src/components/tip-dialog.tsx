@@ -1,5 +1,6 @@
 import { Dialog, type DialogShowProps } from 'antd-mobile';
 import type { ReactElement, ReactNode } from 'react';
+import { tieToTopPage } from '@/framework/navigator';
 import './components.css';
 
 export interface TipDialogProps {
@@ -55,7 +56,8 @@ export function FlatButton({
 
 /**
  * Shows a modal dialog that a tap outside closes and completes with the first answer only: `finish`
- * gives the dialog's answer and closes it, any other closing gives `dismissed`.
+ * gives the dialog's answer and closes it, any other closing gives `dismissed`. The dialog belongs to the
+ * page on top when it opens and closes, as dismissed, once that page has left the stack.
  */
 export function showDialogOnce<T>(
   props: (finish: (result: T) => void) => Omit<DialogShowProps, 'onClose' | 'closeOnMaskClick'>,
@@ -63,9 +65,11 @@ export function showDialogOnce<T>(
 ): Promise<T> {
   return new Promise((resolve) => {
     let settled = false;
+    let untie: () => void = () => {};
     const finish = (result: T) => {
       if (settled) return;
       settled = true;
+      untie();
       resolve(result);
       void handler.close();
     };
@@ -74,6 +78,7 @@ export function showDialogOnce<T>(
       closeOnMaskClick: true,
       onClose: () => finish(dismissed),
     });
+    untie = tieToTopPage(() => finish(dismissed));
   });
 }
 
