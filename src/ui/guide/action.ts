@@ -1,10 +1,8 @@
-export enum GuideAction {
-  load = 'GuideAction.load',
-  /** "跳过", or a tap on the last picture: remember the version and go on to the main page. */
-  skip = 'GuideAction.skip',
-}
+import { defineActions, noPayload } from '@/framework/action';
 
-export const GuideActionCreator = {
-  load: () => ({ type: GuideAction.load }) as const,
-  skip: () => ({ type: GuideAction.skip }) as const,
-};
+export const [GuideAction, GuideActionCreator] = defineActions('GuideAction', {
+  /** The pager shows another picture; the payload is its index. */
+  pageChanged: (index: number) => index,
+  /** "跳过", or a tap on the last picture: remember the version and go on to the main page. */
+  skip: noPayload,
+});

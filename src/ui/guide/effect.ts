@@ -4,7 +4,7 @@ import type { EffectContext, EffectTable } from '@/framework/module';
 import { Platform } from '@/platform/platform';
 import { KvKeys } from '@/util/constants';
 import { KV } from '@/util/kv';
-import { GuideAction, GuideActionCreator } from './action';
+import { GuideAction } from './action';
 import type { GuildState } from './state';
 
 export const guideEffect = {
@@ -19,15 +19,11 @@ async function _initState(ctx: EffectContext<GuildState>) {
   } catch {
     // An unreadable store shows the guide once more; nothing worse.
   }
-  const version = await Platform.current.appInfo.version();
-  const s = ctx.getState();
-  s.storedVersion = stored ?? s.storedVersion ?? '';
-  s.currentVersion = version;
-  if (s.currentVersion === s.storedVersion) {
-    void ctx.navigator.pushReplacement(RouteNames.main);
-  } else {
-    ctx.dispatch(GuideActionCreator.load());
-  }
+  const currentVersion = await Platform.current.appInfo.version();
+  const storedVersion = stored ?? ctx.getState().storedVersion ?? '';
+  // With the version known the guide shows "跳过".
+  ctx.set({ storedVersion, currentVersion });
+  if (currentVersion === storedVersion) void ctx.navigator.pushReplacement(RouteNames.main);
 }
 
 function _skip(ctx: EffectContext<GuildState>) {

@@ -1,34 +1,25 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { createApp } from '@/app/app';
 import { freshWorld, settle } from '@/test/fakes';
+import { openScreen } from '@/test/screen';
 import { KV } from '@/util/kv';
 import { GuideActionCreator } from './action';
 import type { GuildState } from './state';
 
+/** Starts the app on its first page, the guide, once it has read the stored and the installed version. */
 async function startApp(stored?: string) {
   const world = freshWorld({ version: '2.3.0' });
   if (stored !== undefined) world.platform.kv.data.set('guideVersion', stored);
-  const app = createApp();
-  render(app.element);
-  // The guide's code loads lazily; then it reads the stored and the installed version.
-  await waitFor(() => {
-    const top = app.navigator.entries.at(-1)!;
-    expect(
-      top.name === 'main' || (top.instance?.state as GuildState | undefined)?.currentVersion,
-    ).toBeTruthy();
-  });
-  return { ...world, navigator: app.navigator };
+  const opened = await openScreen<GuildState>('guide', { over: null });
+  await waitFor(() => expect(opened.top() === 'main' || opened.state().currentVersion).toBeTruthy());
+  return { ...world, ...opened };
 }
-
-const guideState = (nav: Awaited<ReturnType<typeof startApp>>['navigator']) =>
-  nav.entries[0].instance!.state as GuildState;
 
 describe('guide page', () => {
   it('on a first installation shows the three pictures with "跳过"', async () => {
-    const { navigator } = await startApp();
+    const { navigator, state } = await startApp();
     expect(navigator.topRouteName).toBe('guide');
-    expect(guideState(navigator)).toMatchObject({ currentVersion: '2.3.0', storedVersion: '', pageIndex: 0 });
+    expect(state()).toMatchObject({ currentVersion: '2.3.0', storedVersion: '', pageIndex: 0 });
     const pictures = document.querySelectorAll('img.qf-guide-image');
     expect([...pictures].map((i) => i.getAttribute('src'))).toEqual([
       'assets/images/ic_guide_pic1.jpg',
@@ -63,12 +54,8 @@ describe('guide page', () => {
   });
 
   it('on the last picture hides "跳过", shows the jump image, and a tap there goes on', async () => {
-    const { navigator, platform } = await startApp();
-    const page = navigator.entries[0].instance!;
-    act(() => {
-      (page.state as GuildState).pageIndex = 2;
-      page.dispatch(GuideActionCreator.load());
-    });
+    const { navigator, platform, dispatch } = await startApp();
+    dispatch(GuideActionCreator.pageChanged(2));
     expect(screen.queryByText('跳过')).toBeNull();
     fireEvent.click(screen.getByAltText('立即体验'));
     await act(settle);

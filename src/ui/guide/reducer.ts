@@ -3,5 +3,5 @@ import { GuideAction } from './action';
 import type { GuildState } from './state';
 
 export const guideReducer = {
-  [GuideAction.load]: (s: GuildState) => s.clone(),
+  [GuideAction.pageChanged]: (s, pageIndex: number) => Object.assign(s.clone(), { pageIndex }),
 } satisfies ReducerTable<GuildState>;

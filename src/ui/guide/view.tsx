@@ -4,7 +4,7 @@ import { GuideActionCreator } from './action';
 import type { GuildState } from './state';
 import './guide.css';
 
-export const guideView = (s: GuildState, dispatch: Dispatch) => {
+export const guideView = (s: Readonly<GuildState>, dispatch: Dispatch) => {
   const last = s.guideImages.length - 1;
   const onTapPage = (index: number) => {
     if (index === last) dispatch(GuideActionCreator.skip());
@@ -18,10 +18,7 @@ export const guideView = (s: GuildState, dispatch: Dispatch) => {
         className="qf-guide-pager"
         indicator={() => null}
         defaultIndex={s.pageIndex}
-        onIndexChange={(i) => {
-          s.pageIndex = i;
-          dispatch(GuideActionCreator.load());
-        }}
+        onIndexChange={(i) => dispatch(GuideActionCreator.pageChanged(i))}
       >
         {s.guideImages.map((src, i) => (
           <Swiper.Item key={src} onClick={() => onTapPage(i)}>

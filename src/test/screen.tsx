@@ -1,0 +1,53 @@
+import { act, render, waitFor } from '@testing-library/react';
+import { expect } from 'vitest';
+import { createApp, type AppObject } from '@/app/app';
+import type { Action } from '@/framework/action';
+import type { PageInstance } from '@/framework/instance';
+import type { Navigator, RouteEntry } from '@/framework/navigator';
+import { settle } from './fakes';
+
+export interface OpenedScreen<S> {
+  app: AppObject;
+  navigator: Navigator;
+  /** The opened page; still readable after it has closed. */
+  page(): PageInstance<S>;
+  state(): S;
+  /** Dispatches on the opened page, as a tap in its view would. */
+  dispatch(action: Action): void;
+  /** The route on top of the stack now. */
+  top(): string | undefined;
+  /** The routes on the stack, bottom first. */
+  routes(): string[];
+}
+
+/**
+ * Opens `route` as the app would: built by the app object and pushed over `over` ("main" unless told),
+ * or shown as the first page when `over` is null. Resolves once the page's lazily loaded code has arrived
+ * (or the page has already replaced itself) and its first effects have run. Bind the world and script
+ * the requests before.
+ */
+export async function openScreen<S>(
+  route: string,
+  { arg, over = 'main' }: { arg?: unknown; over?: string | null } = {},
+): Promise<OpenedScreen<S>> {
+  const app = over === null ? createApp({ name: route, arg }) : createApp({ name: over });
+  const navigator = app.navigator;
+  render(app.element);
+  if (over !== null) await act(async () => void navigator.push(route, arg));
+  const entry: RouteEntry = [...navigator.entries].reverse().find((e) => e.name === route)!;
+  await waitFor(() => expect(entry.instance !== undefined || !navigator.entries.includes(entry)).toBe(true));
+  await act(settle);
+  const page = () => {
+    if (!entry.instance) throw new Error(`${route} closed before its page was built`);
+    return entry.instance as PageInstance<S>;
+  };
+  return {
+    app,
+    navigator,
+    page,
+    state: () => page().state,
+    dispatch: (action) => act(() => page().dispatch(action)),
+    top: () => navigator.topRouteName,
+    routes: () => navigator.entries.map((e) => e.name),
+  };
+}
