@@ -20,6 +20,11 @@ export class NetResult<T = unknown> {
     return new NetResult<T>(undefined, message, code);
   }
 
+  /** True for a success, whose data then has the type the call promises (an API module has read it). */
+  isSuccess(): this is NetResult<T> & { readonly data: T } {
+    return this.code === 200;
+  }
+
   toString(): string {
     return 'code:' + this.code + '\nmessage:' + this.message + '\ndata:' + valueText(this.data);
   }

@@ -3,8 +3,8 @@
 // itself opens the incoming-call screen and the consultation survey when the consultation's doctor sends
 // those actions — wherever the user is in the app.
 
-import { IhApi } from '@/api/api';
-import { IHHttpClient } from '@/api/ih-http-client';
+import { ConsultationApi } from '@/api/internet-hospital/consultation-api';
+import { IhLoginApi } from '@/api/internet-hospital/ih-login-api';
 import { Log } from '@/log/log';
 import { Platform } from '@/platform/platform';
 import { PlatformError, type DimBridge } from '@/platform/types';
@@ -12,7 +12,7 @@ import { Session } from '@/session/session';
 import { Settings } from '@/settings';
 import { AppNavigation } from '@/util/app-navigation';
 import { Constants } from '@/util/constants';
-import { ParseError, asMap, readInt, readMap, readString, valueText, type JsonMap } from '@/util/json';
+import { ParseError, asMap, readInt, readMap, valueText, type JsonMap } from '@/util/json';
 import { KV } from '@/util/kv';
 import { ChatMessage } from './chat-message';
 import { CallInfo, ChatRoomInfo } from './room-info';
@@ -26,17 +26,6 @@ const LOGIN_LAPSED = '6014';
 
 /** A listener gets each received event unchanged: the text of a JSON array of message texts ("[]" too). */
 export type IMMessageListener = (event: string) => unknown;
-
-/** The id and signature the internet hospital issues for the IM login; both must be there. */
-function imCredentials(data: unknown): { imId: string; imToken: string } {
-  const r = 'IM登录信息';
-  const m = asMap(data, r);
-  const imId = readString(m, 'imId', r);
-  const imToken = readString(m, 'imToken', r);
-  if (imId === null) throw new ParseError(r, 'imId', 'a text', null);
-  if (imToken === null) throw new ParseError(r, 'imToken', 'a text', null);
-  return { imId, imToken };
-}
 
 /** An error's text for the log. JSON syntax errors quote the text they failed on, a message's content. */
 function failureText(e: unknown): string {
@@ -60,12 +49,12 @@ class _Tim {
 
   async login(): Promise<boolean> {
     const previous = await KV.getString(Constants.imUserId);
-    const result = await IHHttpClient.post(IhApi.imRefresh, {}, { isJumpLogin: false });
-    if (result.code !== 200) {
+    const result = await IhLoginApi.imLogin();
+    if (!result.isSuccess()) {
       Log.debug('IM: ' + result.message);
       return false;
     }
-    const { imId, imToken } = imCredentials(result.data);
+    const { imId, imToken } = result.data;
     void Session.storeImUser(imId);
     const answer = await this.dim.imLogin(imId, imToken);
     console.info(`im登录[${previous ?? 'null'}-${imId}]: ${answer}`);
@@ -198,19 +187,13 @@ class _Tim {
   private async _roomOf(reservationId: string): Promise<ChatRoomInfo | undefined> {
     const known = this._rooms.get(reservationId);
     if (known) return known;
-    const result = await IHHttpClient.get(IhApi.room(reservationId), { isJumpLogin: false });
-    if (result.code !== 200) {
+    const result = await ConsultationApi.room(reservationId);
+    if (!result.isSuccess()) {
       Log.info(`读取就诊${reservationId}的房间失败, IM动作消息已忽略: ${result.message}`);
       return undefined;
     }
-    try {
-      const room = ChatRoomInfo.parse(result.data);
-      this._rooms.set(reservationId, room);
-      return room;
-    } catch (e) {
-      Log.error(`就诊${reservationId}的房间信息无法解析, IM动作消息已忽略: ${failureText(e)}`);
-      return undefined;
-    }
+    this._rooms.set(reservationId, result.data);
+    return result.data;
   }
 
   private _push(route: string, arg: unknown): void {

@@ -1,6 +1,7 @@
 import { mainPageNavigator } from '@/test/navigation';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { NETWORK_FAILED_MESSAGE } from '@/api/base-http-client';
+import { IH_LOGIN_FAILED } from '@/api/internet-hospital/ih-login-api';
 import { UIHelper } from '@/components/ui-helper';
 import { IMManager } from '@/im/im-manager';
 import type { FakePlatform } from '@/platform/fake';
@@ -9,7 +10,7 @@ import { routeFetch, type RoutedReply } from '@/test/routed-fetch';
 import { Constants } from '@/util/constants';
 import { KV } from '@/util/kv';
 import { NetStatus } from '@/util/net-status';
-import { IH_LOGIN_FAILED, IhManager } from './ih-manager';
+import { IhManager } from './ih-manager';
 
 const ISSUE = 'GET /hosgate/client/auth_token/ihospital';
 const EXCHANGE = 'POST /api/account/login';

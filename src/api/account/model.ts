@@ -1,4 +1,15 @@
-import { asList, asMap, readBool, readInt, readString } from '@/util/json';
+import {
+  asList,
+  asMap,
+  ParseError,
+  readBool,
+  readInt,
+  readMap,
+  readString,
+  required,
+  type JsonMap,
+} from '@/util/json';
+import { maskJson } from '@/util/log-mask';
 
 /** A row of the user table, in its column order. */
 export interface UserRow {
@@ -103,3 +114,87 @@ export class RelativeInfo {
     return relative;
   }
 }
+
+/**
+ * A login or registration answer as the log may show it: the access and refresh tokens left out, the
+ * personal values masked.
+ */
+function answerForLog(m: JsonMap): string {
+  const rest = Object.fromEntries(
+    Object.entries(m).filter(([k]) => k !== 'access_token' && k !== 'refresh_token'),
+  );
+  return JSON.stringify(maskJson(rest, { outgoing: false }));
+}
+
+/** What a login answer carries; the password, SMS-code, WeChat and Alipay logins all send it. */
+export interface LoginInfo {
+  accessToken: string;
+  hospitalId: number;
+  curId: number;
+  refreshToken: string;
+  expires: number;
+  /** The account's profile, with the id of the patient the back end now answers for. */
+  user: UserInfo;
+  /** The answer as the log may show it. */
+  logText: string;
+}
+
+export const LoginInfo = {
+  /** Reads the whole answer, so a bad one is refused before anything of it is stored. */
+  parse(json: unknown): LoginInfo {
+    const r = 'LoginInfo';
+    const m = asMap(json, r);
+    const info: LoginInfo = {
+      accessToken: required(readString(m, 'access_token', r), r, 'access_token'),
+      hospitalId: required(readInt(m, 'hospital_id', r), r, 'hospital_id'),
+      curId: required(readInt(m, 'cur_id', r), r, 'cur_id'),
+      refreshToken: required(readString(m, 'refresh_token', r), r, 'refresh_token'),
+      expires: required(readInt(m, 'expires', r), r, 'expires'),
+      user: UserInfo.parse(required(readMap(m, 'info', r), r, 'info')),
+      logText: answerForLog(m),
+    };
+    // An empty token would count as logged out while we said "登录成功".
+    if (info.accessToken === '') throw new ParseError(r, 'access_token', 'a text', '');
+    info.user.id = info.curId;
+    return info;
+  },
+};
+
+/** What the registration answer gives the app: the new login and the account's own patient. */
+export interface RegisterInfo {
+  accessToken: string;
+  hospitalId: number;
+  curId: number;
+  refreshToken: string | null;
+  expires: number | null;
+  /** The answer as the log may show it. */
+  logText: string;
+}
+
+export const RegisterInfo = {
+  parse(json: unknown): RegisterInfo {
+    const r = 'RegisterInfo';
+    const m = asMap(json, r);
+    return {
+      accessToken: required(readString(m, 'access_token', r), r, 'access_token'),
+      hospitalId: required(readInt(m, 'hospital_id', r), r, 'hospital_id'),
+      curId: required(readInt(m, 'cur_id', r), r, 'cur_id'),
+      refreshToken: readString(m, 'refresh_token', r),
+      expires: readInt(m, 'expires', r),
+      logText: answerForLog(m),
+    };
+  },
+};
+
+/** The internet hospital's switches the login page reads. */
+export interface SettingInfo {
+  /** Whether the WeChat and Alipay logins are offered; null when the server does not say. */
+  showOauthLoginBtn: boolean | null;
+}
+
+export const SettingInfo = {
+  parse(json: unknown): SettingInfo {
+    const r = 'SettingInfo';
+    return { showOauthLoginBtn: readBool(asMap(json, r), 'showOauthLoginBtn', r) };
+  },
+};
