@@ -1,12 +1,7 @@
-export enum LogAction {
-  load = 'LogAction.load',
-  /** The day wheel moved; the payload is the picked date and time. */
-  onChange = 'LogAction.onChange',
-  upload = 'LogAction.upload',
-}
+import { defineActions, noPayload } from '@/framework/action';
 
-export const LogActionCreator = {
-  load: () => ({ type: LogAction.load }) as const,
-  onChange: (date: Date) => ({ type: LogAction.onChange, payload: date }) as const,
-  upload: () => ({ type: LogAction.upload }) as const,
-};
+export const [LogAction, LogActionCreator] = defineActions('LogAction', {
+  /** The day wheel moved; the payload is the picked date and time. */
+  onChange: (date: Date) => date,
+  upload: noPayload,
+});

@@ -1,12 +1,13 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
-import { createApp } from '@/app/app';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { UIHelper } from '@/components/ui-helper';
 import { Log, type LogSink } from '@/log/log';
 import { freshWorld, settle } from '@/test/fakes';
+import { openScreen } from '@/test/screen';
 import { formatDate } from '@/util/date-util';
 import { NetStatus } from '@/util/net-status';
 import { LogActionCreator } from './action';
+import { UPLOAD_TIMEOUT_MS } from './effect';
 import type { LogState } from './state';
 
 interface Deferred<T> {
@@ -61,11 +62,8 @@ async function openLogPage(opts: { files?: string[]; userId?: string } = {}) {
   if (opts.userId !== undefined) world.platform.kv.data.set('currentUserId', opts.userId);
   const log = scriptedLog(opts.files);
   const toast = vi.spyOn(UIHelper, 'showSuccessToast').mockImplementation(() => {});
-  const app = createApp({ name: 'log' });
-  render(app.element);
+  const { page, state } = await openScreen<LogState>('log', { over: null });
   await screen.findByText('运行日志上报');
-  const page = () => app.navigator.entries.at(-1)!.instance!;
-  const state = () => page().state as LogState;
   await waitFor(() => expect(state().date).toBeDefined());
   return { ...log, toast, page, state };
 }
@@ -167,6 +165,42 @@ describe('log upload page: "上报"', () => {
     expect(toast.mock.calls).toEqual([['上传日志失败']]);
     expect(state().status).toBe(NetStatus.INIT);
     expect(screen.getByText('上报')).toBeTruthy();
+  });
+});
+
+describe('log upload page: "上报" tapped again or left without an answer', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('two taps before the page redraws send one upload and show one toast', async () => {
+    const { uploads, toast } = await openLogPage({ files: [today()] });
+    const send = screen.getByText('上报');
+    act(() => {
+      send.click();
+      send.click();
+    });
+    await act(settle);
+    expect(uploads).toHaveLength(1);
+    expect(toast.mock.calls).toEqual([['日志上传成功']]);
+  });
+
+  it('an upload without an answer fails after a minute, and its late answer is not shown', async () => {
+    const { uploads, script, state, toast } = await openLogPage({ files: [today()] });
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const answer = deferred<{ success: boolean; message: string }>();
+    script.upload = () => answer.promise;
+    vi.useFakeTimers();
+    fireEvent.click(screen.getByText('上报'));
+    await act(() => vi.advanceTimersByTimeAsync(UPLOAD_TIMEOUT_MS - 1));
+    expect(screen.getByTestId('qf-loading')).toBeTruthy();
+    expect(toast).not.toHaveBeenCalled();
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(toast.mock.calls).toEqual([['上传日志失败']]);
+    expect(state().status).toBe(NetStatus.INIT);
+    expect(screen.getByText('上报')).toBeTruthy();
+    answer.resolve({ success: true, message: '' });
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(toast.mock.calls).toEqual([['上传日志失败']]);
+    expect(uploads).toHaveLength(1);
   });
 });
 

@@ -1,6 +1,5 @@
 import { definePage } from '@/framework/module';
 import { logEffect } from './effect';
-import { logReducer } from './reducer';
 import { LogState } from './state';
 import { logView } from './view';
 
@@ -8,7 +7,6 @@ export const LogPage = definePage<LogState>({
   type: 'LogPage', // literal: minified builds log the same name
   // The page takes no arguments.
   initState: () => new LogState(),
-  reducer: logReducer,
   effect: logEffect,
   view: logView,
 });

@@ -2,7 +2,8 @@ import { Button, DatePickerView, NavBar } from 'antd-mobile';
 import { useState, type CSSProperties } from 'react';
 import { buildNetStatus, dayWheelLabel } from '@/components';
 import type { Dispatch } from '@/framework/action';
-import { AppNavigator } from '@/framework/app-navigator';
+import type { Slots } from '@/framework/module';
+import type { NavigatorContext } from '@/framework/navigator';
 import { parseDateText } from '@/util/date-util';
 import { LogActionCreator } from './action';
 import type { LogState } from './state';
@@ -33,13 +34,14 @@ function LogDayWheel({ day, onPick }: { day: string | undefined; onPick(d: Date)
   );
 }
 
-export const logView = (s: LogState, dispatch: Dispatch) => (
+export const logView = (
+  s: Readonly<LogState>,
+  dispatch: Dispatch,
+  _slots: Slots,
+  navigator: NavigatorContext,
+) => (
   <div className="qf-log">
-    <NavBar
-      back={AppNavigator.current.canPop() ? '' : null}
-      onBack={() => AppNavigator.current.pop()}
-      style={barStyle}
-    >
+    <NavBar back={navigator.canPop() ? '' : null} onBack={() => navigator.pop()} style={barStyle}>
       运行日志上报
     </NavBar>
     <div className="qf-log-body">
