@@ -1,6 +1,5 @@
 import { ErrorBlock, NavBar } from 'antd-mobile';
 import type { CSSProperties } from 'react';
-import { AppNavigator } from '@/framework/app-navigator';
 import { definePage } from '@/framework/module';
 
 const barStyle = { background: 'var(--qf-primary)', color: '#fff', '--height': '48px' } as CSSProperties;
@@ -9,13 +8,9 @@ const barStyle = { background: 'var(--qf-primary)', color: '#fff', '--height': '
 export const notAvailablePage = definePage<Record<string, never>>({
   type: 'NotAvailablePage',
   initState: () => ({}),
-  view: () => (
+  view: (_s, _dispatch, _slots, navigator) => (
     <>
-      <NavBar
-        back={AppNavigator.current.canPop() ? '' : null}
-        onBack={() => AppNavigator.current.pop()}
-        style={barStyle}
-      >
+      <NavBar back={navigator.canPop() ? '' : null} onBack={() => navigator.pop()} style={barStyle}>
         暂未开放
       </NavBar>
       <ErrorBlock status="empty" title="该页面暂未开放" description="此功能暂未开放，敬请期待" />

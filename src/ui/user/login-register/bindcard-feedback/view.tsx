@@ -1,5 +1,7 @@
 import { NavBar } from 'antd-mobile';
-import { AppNavigator } from '@/framework/app-navigator';
+import type { Dispatch } from '@/framework/action';
+import type { Slots } from '@/framework/module';
+import type { NavigatorContext } from '@/framework/navigator';
 import './bindcard-feedback.css';
 
 /** What every row shows: the notice is not told whose record was made. */
@@ -30,13 +32,14 @@ function _buildItem(label: string) {
   );
 }
 
-export const bindFeedbackView = () => (
+export const bindFeedbackView = (
+  _s: unknown,
+  _dispatch: Dispatch,
+  _slots: Slots,
+  navigator: NavigatorContext,
+) => (
   <div className="qf-bindfb">
-    <NavBar
-      className="qf-bindfb-bar"
-      back={AppNavigator.current.canPop() ? '' : null}
-      onBack={() => AppNavigator.current.pop()}
-    >
+    <NavBar className="qf-bindfb-bar" back={navigator.canPop() ? '' : null} onBack={() => navigator.pop()}>
       绑卡成功
     </NavBar>
     <div className="qf-bindfb-body">

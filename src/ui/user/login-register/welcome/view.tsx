@@ -2,7 +2,9 @@ import { Button, NavBar } from 'antd-mobile';
 import type { CSSProperties } from 'react';
 import { RouteNames } from '@/util/route-names';
 import { cssColor } from '@/components';
-import { AppNavigator } from '@/framework/app-navigator';
+import type { Dispatch } from '@/framework/action';
+import type { Slots } from '@/framework/module';
+import type { NavigatorContext } from '@/framework/navigator';
 import type { PageState } from './state';
 import './welcome.css';
 
@@ -10,11 +12,16 @@ const brandGreen = 0xff118b3f;
 
 // Either way on replaces this page, so that the login or registration page, once done, closes back to
 // the screen the welcome page was opened from.
-export const welcomeView = (s: PageState) => (
+export const welcomeView = (
+  s: Readonly<PageState>,
+  _dispatch: Dispatch,
+  _slots: Slots,
+  navigator: NavigatorContext,
+) => (
   <div className="qf-welcome">
     <NavBar
-      back={AppNavigator.current.canPop() ? '' : null}
-      onBack={() => AppNavigator.current.pop()}
+      back={navigator.canPop() ? '' : null}
+      onBack={() => navigator.pop()}
       style={{ background: cssColor(s.themeColor ?? brandGreen), color: '#fff' } as CSSProperties}
     >
       掌上青枫中心
@@ -26,13 +33,13 @@ export const welcomeView = (s: PageState) => (
     </div>
     <Button
       className="qf-welcome-button qf-welcome-login"
-      onClick={() => void AppNavigator.current.pushReplacement(RouteNames.userLogin)}
+      onClick={() => void navigator.pushReplacement(RouteNames.userLogin)}
     >
       已有账号
     </Button>
     <Button
       className="qf-welcome-button qf-welcome-register"
-      onClick={() => void AppNavigator.current.pushReplacement(RouteNames.userRegister)}
+      onClick={() => void navigator.pushReplacement(RouteNames.userRegister)}
     >
       注册新账号
     </Button>

@@ -1,7 +1,7 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { createApp } from '@/app/app';
-import { freshWorld, settle } from '@/test/fakes';
+import { freshWorld } from '@/test/fakes';
+import { openScreen } from '@/test/screen';
 
 describe('welcome page', () => {
   it.each([
@@ -11,15 +11,10 @@ describe('welcome page', () => {
     '"$button" replaces the page by $opens, so that page closes back to the screen below',
     async ({ button, opens }) => {
       freshWorld();
-      const app = createApp({ name: 'main' });
-      render(app.element);
-      await act(async () => {
-        void app.navigator.push('user/welcome');
-        await settle();
-      });
+      const { navigator, routes } = await openScreen('user/welcome');
       fireEvent.click(await screen.findByRole('button', { name: button }));
-      await waitFor(() => expect(app.navigator.entries.map((e) => e.name)).toEqual(['main', opens]));
-      expect(app.navigator.entries.at(-1)!.arg).toBeUndefined();
+      await waitFor(() => expect(routes()).toEqual(['main', opens]));
+      expect(navigator.entries.at(-1)!.arg).toBeUndefined();
     },
   );
 });
