@@ -15,6 +15,7 @@ import type {
 import { FakeSqliteDriver } from './sqlite.fake';
 import { BroadcastStream, Dim, RAlbum } from './dim';
 import type { MethodChannel } from './types';
+import type { PlainStorePlugin, SecureStorePlugin } from './kv.native';
 
 /** A key-value store in memory; `failNext()` makes the next operation fail as a broken plug-in would. */
 export class FakeKvBackend implements KvBackend {
@@ -38,6 +39,7 @@ export class FakeKvBackend implements KvBackend {
     return run();
   }
 
+  // Every entry alike, as in the browser: where a phone keeps each one is kv.native.ts's concern.
   get(key: string) {
     return this._op(`get ${key}`, () => this.data.get(key) ?? null);
   }
@@ -46,6 +48,66 @@ export class FakeKvBackend implements KvBackend {
   }
   remove(key: string) {
     return this._op(`remove ${key}`, () => void this.data.delete(key));
+  }
+}
+
+/** Capacitor Preferences in memory: the phone's plain store. `failNext()` breaks the next call. */
+export class FakePreferences implements PlainStorePlugin {
+  readonly data = new Map<string, string>();
+  readonly calls: string[] = [];
+  private _failNext = false;
+
+  failNext(): void {
+    this._failNext = true;
+  }
+
+  private async _op<T>(name: string, run: () => T): Promise<T> {
+    this.calls.push(name);
+    if (this._failNext) {
+      this._failNext = false;
+      throw new Error(`preferences ${name} failed`);
+    }
+    return run();
+  }
+
+  get({ key }: { key: string }) {
+    return this._op(`get ${key}`, () => ({ value: this.data.get(key) ?? null }));
+  }
+  set({ key, value }: { key: string; value: string }) {
+    return this._op(`set ${key}`, () => void this.data.set(key, value));
+  }
+  remove({ key }: { key: string }) {
+    return this._op(`remove ${key}`, () => void this.data.delete(key));
+  }
+}
+
+/** The secure-storage plugin in memory: the phone's Keychain / Keystore. `failNext()` breaks the next call. */
+export class FakeSecureStorage implements SecureStorePlugin {
+  readonly data = new Map<string, string>();
+  readonly calls: string[] = [];
+  private _failNext = false;
+
+  failNext(): void {
+    this._failNext = true;
+  }
+
+  private async _op<T>(name: string, run: () => T): Promise<T> {
+    this.calls.push(name);
+    if (this._failNext) {
+      this._failNext = false;
+      throw new Error(`secure storage ${name} failed`);
+    }
+    return run();
+  }
+
+  getItem(key: string) {
+    return this._op(`getItem ${key}`, () => this.data.get(key) ?? null);
+  }
+  setItem(key: string, value: string) {
+    return this._op(`setItem ${key}`, () => void this.data.set(key, value));
+  }
+  removeItem(key: string) {
+    return this._op(`removeItem ${key}`, () => void this.data.delete(key));
   }
 }
 

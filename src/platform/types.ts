@@ -88,11 +88,15 @@ export interface ClipboardBridge {
   readText(): Promise<string | null>;
 }
 
+/**
+ * The device's key-value store. `secret` marks an entry holding a token or a personal number or name: a
+ * phone keeps those in its secure store (Keychain / Keystore), the browser keeps every entry alike.
+ */
 export interface KvBackend {
   /** The stored text, or null when the key holds none. */
-  get(key: string): Promise<string | null>;
-  set(key: string, value: string): Promise<void>;
-  remove(key: string): Promise<void>;
+  get(key: string, secret: boolean): Promise<string | null>;
+  set(key: string, value: string, secret: boolean): Promise<void>;
+  remove(key: string, secret: boolean): Promise<void>;
 }
 
 export interface PushBridge {

@@ -1,6 +1,5 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { Preferences } from '@capacitor/preferences';
 import type {
   AlipayBridge,
   ClipboardBridge,
@@ -14,6 +13,7 @@ import type {
   PushBridge,
   WechatBridge,
 } from './types';
+import { nativeKvBackend } from './kv.native';
 import { nativeSqliteDriver } from './sqlite.native';
 import { webSqliteDriver } from './sqlite.web';
 import { webFiles } from './files.web';
@@ -137,16 +137,14 @@ export const webClipboard: ClipboardBridge = {
   },
 };
 
+/**
+ * The browser has no secure store: every entry, tokens and personal numbers too, lies in localStorage
+ * under its own name, readable by any script the page runs.
+ */
 export const webKvBackend: KvBackend = {
   get: async (k) => localStorage.getItem(k),
   set: async (k, v) => localStorage.setItem(k, v),
   remove: async (k) => localStorage.removeItem(k),
-};
-
-const nativeKvBackend: KvBackend = {
-  get: async (key) => (await Preferences.get({ key })).value,
-  set: (key, value) => Preferences.set({ key, value }),
-  remove: (key) => Preferences.remove({ key }),
 };
 
 /**
@@ -173,7 +171,7 @@ export function devicePlatform(): PlatformBindings {
     wechat: webWechat,
     alipay: webAlipay,
     clipboard: webClipboard,
-    kv: native ? nativeKvBackend : webKvBackend,
+    kv: native ? nativeKvBackend() : webKvBackend,
     sqlite: native ? nativeSqliteDriver() : webSqliteDriver(),
     push: webPush,
     // The web bundle keeps its files in the browser's private file system on a phone too.

@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { FakePreferences, FakeSecureStorage } from '@/platform/fake';
+import { nativeKvBackend } from '@/platform/kv.native';
+import { Platform } from '@/platform/platform';
 import { freshWorld, settle } from '@/test/fakes';
 import { Constants } from './constants';
 import { KV } from './kv';
@@ -91,6 +94,51 @@ describe('KV', () => {
       'refresh_token',
       'expires',
     ]);
+  });
+});
+
+describe('KV on a phone', () => {
+  // Tokens of both back ends, and the personal numbers and names of the user and the current patient.
+  const secret = [
+    'accessToken',
+    'ihAccessToken',
+    'refresh_token',
+    'currentCertNo',
+    'cardNo',
+    'key_currentUserName',
+    'key_birthday',
+    'loginPassPhone',
+    'loginCert',
+    'loginVerifyPhone',
+    'imUserId',
+    'currentUserId',
+    'ihUserId',
+    'hospitalId',
+  ];
+  const plain = ['expires', 'guideVersion', 'privatePolicy', 'intro'];
+
+  function onPhone() {
+    const { platform } = freshWorld();
+    const preferences = new FakePreferences();
+    const secure = new FakeSecureStorage();
+    Platform.bind({ ...platform, kv: nativeKvBackend(preferences, secure) });
+    return { preferences, secure };
+  }
+
+  it('keeps tokens and personal numbers in secure storage and nothing else there', async () => {
+    const { preferences, secure } = onPhone();
+    await Promise.all([...secret, ...plain].map((key) => KV.setString(key, `v-${key}`)));
+    expect([...secure.data.keys()].sort()).toEqual([...secret].sort());
+    expect([...preferences.data.keys()].sort()).toEqual([...plain].sort());
+  });
+
+  it('reads every entry an earlier version stored in Preferences, and leaves only plain ones there', async () => {
+    const { preferences } = onPhone();
+    for (const key of [...secret, ...plain]) preferences.data.set(key, `old-${key}`);
+    for (const key of [...secret, ...plain]) expect(await KV.getString(key)).toBe(`old-${key}`);
+    expect([...preferences.data.keys()].sort()).toEqual([...plain].sort());
+    KV.resetForTest();
+    for (const key of secret) expect(await KV.getString(key)).toBe(`old-${key}`);
   });
 });
 

@@ -1,6 +1,28 @@
 import { Platform } from '@/platform/platform';
+import { Constants, KvKeys } from './constants';
 
 type Stored = string | null;
+
+/**
+ * Entries holding the tokens of both back ends or a personal number or name. A phone keeps them in its
+ * secure store; every other entry (expiry, consent, guide version) stays in the plain one.
+ */
+const secretKeys: ReadonlySet<string> = new Set([
+  Constants.accessToken,
+  Constants.ihAccessToken,
+  Constants.refreshToken,
+  Constants.currentCertNo,
+  Constants.cardNo,
+  Constants.currentUserName,
+  Constants.currentUserBirthday,
+  KvKeys.loginPassPhone,
+  KvKeys.loginCert,
+  KvKeys.loginVerifyPhone,
+  Constants.imUserId,
+  Constants.currentUserId,
+  Constants.ihUserId,
+  Constants.hospitalId,
+]);
 
 /**
  * Typed access to the device's key-value store. Many callers write without waiting and the next reader,
@@ -39,7 +61,7 @@ export class KV {
 
   private static async _read(key: string): Promise<Stored> {
     if (KV._memory.has(key)) return KV._memory.get(key) ?? null;
-    const fromDevice = await Platform.current.kv.get(key);
+    const fromDevice = await Platform.current.kv.get(key, secretKeys.has(key));
     // A write issued while the device was answering is newer than what it answered.
     if (!KV._memory.has(key)) KV._memory.set(key, fromDevice);
     return KV._memory.get(key) ?? null;
@@ -48,7 +70,10 @@ export class KV {
   private static _write(key: string, value: Stored): Promise<void> {
     KV._memory.set(key, value);
     const backend = Platform.current.kv;
-    const done = KV._tail.then(() => (value === null ? backend.remove(key) : backend.set(key, value)));
+    const secret = secretKeys.has(key);
+    const done = KV._tail.then(() =>
+      value === null ? backend.remove(key, secret) : backend.set(key, value, secret),
+    );
     KV._tail = done.catch(() => undefined);
     return done;
   }
