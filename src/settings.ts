@@ -1,11 +1,47 @@
-// Every compiled-in value of the app. Each one comes from a build-time variable (VITE_…) and falls back
-// to the sandbox's value, so a plain build talks to the sandbox and no production secret lives here.
+// Every compiled-in value of the app. Each one comes from a build-time variable (VITE_…). Builds that
+// run against the sandbox (its own build, the dev server, the tests) fall back to the sandbox's values;
+// any other build, the release first, gets only what it was given, and vite.config.ts refuses to make
+// one without them (scripts/release-settings.ts lists them).
 
-const env = import.meta.env;
+const env = import.meta.env as ImportMetaEnv & Readonly<Record<string, string | undefined>>;
 
-function setting(name: string, sandboxValue: string): string {
-  const v = (env as Record<string, string | undefined>)[name];
-  return v !== undefined && v !== '' ? v : sandboxValue;
+/**
+ * Whether this build runs against the sandbox: its own build, the dev server, the tests. Vite writes the
+ * mode into the bundle as text, so the minifier folds this to a constant and drops the branch not taken.
+ */
+const sandboxBuild =
+  import.meta.env.MODE === 'sandbox' ||
+  import.meta.env.MODE === 'development' ||
+  import.meta.env.MODE === 'test';
+
+/** The sandbox's values; empty, and absent from the bundle (its signing keys among them), in any other build. */
+export const sandboxSettings: Readonly<Record<string, string>> = sandboxBuild
+  ? {
+      VITE_CRASH_APP_ID_ANDROID: '0a1b2c3d4e',
+      VITE_CRASH_APP_ID_IOS: '5f6a7b8c9d',
+      VITE_WECHAT_APP_ID: 'wx0123456789abcdef',
+      VITE_WECHAT_UNIVERSAL_LINK: 'https://app.qingfeng.example/app/',
+      VITE_HOSPITAL_SIGN_KEY: '5d41402abc4b2a76b9719d911017c592',
+      VITE_HOSPITAL_APP_ID: '7d793037a0760186574b0282f2f435e7',
+      VITE_IH_SIGN_KEY: '9e107d9d372bb6826bd81d3542a419d6',
+      VITE_IH_APP_ID: 'e4d909c290d0fb1ca068ffaddf22cbd0',
+      VITE_IM_APP_ID: '1400000001',
+      VITE_LOG_KEY: 'qfzx0123456789ab',
+      VITE_LOG_IV: 'qfzxba9876543210',
+      VITE_APP_STORE_URL: 'https://apps.apple.com/cn/app/id0000000000',
+      VITE_APP_DOWNLOAD_SITE: 'https://app.qingfeng.example',
+      VITE_PARTNER_INQUIRY_HOST: 'https://inquiry.qingfeng.example',
+      VITE_NURSING_HOST: 'nursing.qingfeng.example',
+      VITE_AGORA_APP_ID: '0123456789abcdef0123456789abcdef',
+    }
+  : {};
+
+/** The sandbox answers on the origin that served the app, so its builds need no host of their own. */
+const sandboxOrigin = (): string | undefined => (sandboxBuild ? sameOrigin() : undefined);
+
+function setting(name: string, sandboxValue = sandboxSettings[name]): string {
+  const v = env[name];
+  return v !== undefined && v !== '' ? v : (sandboxValue ?? '');
 }
 
 /** Build facts. `release` is fixed when the program is built; tests may flip it to check release behaviour. */
@@ -21,36 +57,37 @@ function sameOrigin(): string {
 
 export const Settings = {
   appTitle: '掌上青枫中心',
-  /** Scheme and host of both back ends; the browser build talks to the origin that served it. */
+  /** Scheme and host of both back ends; a sandbox build talks to the origin that served it. */
   get apiHost(): string {
-    return setting('VITE_API_HOST', sameOrigin());
+    return setting('VITE_API_HOST', sandboxOrigin());
   },
   /** Base address of the DICOM image server, ending in /dicom. */
   get imageServer(): string {
-    return setting('VITE_IMAGE_SERVER', `${sameOrigin()}/dicom`);
+    const origin = sandboxOrigin();
+    return setting('VITE_IMAGE_SERVER', origin === undefined ? undefined : `${origin}/dicom`);
   },
-  crashAppIdAndroid: setting('VITE_CRASH_APP_ID_ANDROID', '0a1b2c3d4e'),
-  crashAppIdIos: setting('VITE_CRASH_APP_ID_IOS', '5f6a7b8c9d'),
-  wechatAppId: setting('VITE_WECHAT_APP_ID', 'wx0123456789abcdef'),
-  wechatUniversalLink: setting('VITE_WECHAT_UNIVERSAL_LINK', 'https://app.qingfeng.example/app/'),
-  hospitalSignKey: setting('VITE_HOSPITAL_SIGN_KEY', '5d41402abc4b2a76b9719d911017c592'),
-  hospitalAppId: setting('VITE_HOSPITAL_APP_ID', '7d793037a0760186574b0282f2f435e7'),
-  ihSignKey: setting('VITE_IH_SIGN_KEY', '9e107d9d372bb6826bd81d3542a419d6'),
-  ihAppId: setting('VITE_IH_APP_ID', 'e4d909c290d0fb1ca068ffaddf22cbd0'),
+  crashAppIdAndroid: setting('VITE_CRASH_APP_ID_ANDROID'),
+  crashAppIdIos: setting('VITE_CRASH_APP_ID_IOS'),
+  wechatAppId: setting('VITE_WECHAT_APP_ID'),
+  wechatUniversalLink: setting('VITE_WECHAT_UNIVERSAL_LINK'),
+  hospitalSignKey: setting('VITE_HOSPITAL_SIGN_KEY'),
+  hospitalAppId: setting('VITE_HOSPITAL_APP_ID'),
+  ihSignKey: setting('VITE_IH_SIGN_KEY'),
+  ihAppId: setting('VITE_IH_APP_ID'),
   clientVersion: '1.0.0',
-  imAppId: Number(setting('VITE_IM_APP_ID', '1400000001')),
+  imAppId: Number(setting('VITE_IM_APP_ID')),
   /** Where the browser build's instant messaging connects, on the origin that served the app. */
   imRelayPath: setting('VITE_IM_RELAY_PATH', '/im'),
-  logKey: setting('VITE_LOG_KEY', 'qfzx0123456789ab'),
-  logIv: setting('VITE_LOG_IV', 'qfzxba9876543210'),
+  logKey: setting('VITE_LOG_KEY'),
+  logIv: setting('VITE_LOG_IV'),
   logAppId: 'qfzx',
   albumName: '青枫',
-  appStoreUrl: setting('VITE_APP_STORE_URL', 'https://apps.apple.com/cn/app/id0000000000'),
+  appStoreUrl: setting('VITE_APP_STORE_URL'),
   /** The app-download web server (share links, the WeChat universal link's site). */
-  appDownloadSite: setting('VITE_APP_DOWNLOAD_SITE', 'https://app.qingfeng.example'),
+  appDownloadSite: setting('VITE_APP_DOWNLOAD_SITE'),
   /** Partner sites opened inside the app: symptom inquiry, home nursing (plain HTTP on port 8085). */
-  partnerInquiryHost: setting('VITE_PARTNER_INQUIRY_HOST', 'https://inquiry.qingfeng.example'),
-  nursingHost: setting('VITE_NURSING_HOST', 'nursing.qingfeng.example'),
+  partnerInquiryHost: setting('VITE_PARTNER_INQUIRY_HOST'),
+  nursingHost: setting('VITE_NURSING_HOST'),
   /** The video-call provider's app id. */
-  agoraAppId: setting('VITE_AGORA_APP_ID', '0123456789abcdef0123456789abcdef'),
+  agoraAppId: setting('VITE_AGORA_APP_ID'),
 };
