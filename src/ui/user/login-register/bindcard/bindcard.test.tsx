@@ -1,11 +1,11 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { reduceMotion, restoreMotion } from 'antd-mobile';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { createApp } from '@/app/app';
 import { UIHelper } from '@/components/ui-helper';
 import { Settings } from '@/settings';
 import { freshWorld, settle } from '@/test/fakes';
 import { scriptFetch, type ScriptedReply } from '@/test/http-fakes';
+import { openScreen } from '@/test/screen';
 import { BindCardActionCreator } from './action';
 import type { BindCardState } from './state';
 
@@ -27,14 +27,8 @@ async function openBindCard(arg?: unknown, { currentUserId = '77' } = {}) {
   const world = freshWorld();
   world.platform.kv.data.set('currentUserId', currentUserId);
   const toast = vi.spyOn(UIHelper, 'showSuccessToast').mockImplementation(() => {});
-  const app = createApp({ name: 'main' });
-  render(app.element);
-  await act(async () => {
-    void app.navigator.push('user/bindcard', arg);
-    await settle();
-  });
+  const { app, state, top, dispatch } = await openScreen<BindCardState>('user/bindcard', { arg });
   await screen.findByText('绑定就诊卡');
-  const state = () => app.navigator.entries.at(-1)!.instance!.state as BindCardState;
   const fill = (name: string, certNo: string, phone = '') => {
     act(() => {
       state().nameEditCtl.text = name;
@@ -47,8 +41,7 @@ async function openBindCard(arg?: unknown, { currentUserId = '77' } = {}) {
     fireEvent.click(await screen.findByRole('button', { name: '确认提交' }));
     await act(settle);
   };
-  const top = () => app.navigator.entries.at(-1)!.name;
-  return { world, toast, state, fill, submit, confirm, top, app };
+  return { world, toast, state, fill, submit, confirm, top, app, dispatch };
 }
 
 const sentBodies = (sent: { method: string; url: string; body: unknown }[]) =>
@@ -278,18 +271,31 @@ describe('card binding: the requests', () => {
       () => new Promise<Response>((r) => (answerRecord = () => r(Response.json({ code: 0 })))),
       ok(),
     );
-    const { fill, submit, confirm, state, top, app } = await openBindCard();
+    const { fill, submit, confirm, state, top, dispatch } = await openBindCard();
     fill('张三', '110101199001011234');
     submit();
     await confirm();
     await waitFor(() => expect(state().process).toBe(true));
     await waitFor(() => expect(document.querySelector('.qf-bindcard-confirm')).toBeNull());
     // The overlay covers the button; a dispatch from elsewhere is refused as well.
-    act(() => app.navigator.entries.at(-1)!.instance!.dispatch(BindCardActionCreator.onBindCard(state())));
+    dispatch(BindCardActionCreator.onBindCard(state()));
     await act(settle);
     expect(document.querySelector('.qf-bindcard-confirm')).toBeNull();
     answerRecord();
     await waitFor(() => expect(top()).toBe('main'));
     expect(sent).toHaveLength(2);
+  });
+
+  it('the confirmation dialog goes with the page: back while it is open leaves none and sends nothing', async () => {
+    const { sent } = scriptFetch();
+    const { world, fill, submit, top } = await openBindCard();
+    fill('张三', '110101199001011234');
+    submit();
+    await screen.findByRole('button', { name: '确认提交' });
+    act(() => world.platform.lifecycle.pressBack());
+    await waitFor(() => expect(document.querySelector('.qf-bindcard-confirm')).toBeNull());
+    await act(settle);
+    expect(top()).toBe('main');
+    expect(sent).toEqual([]);
   });
 });

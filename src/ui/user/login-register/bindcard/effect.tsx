@@ -1,8 +1,8 @@
 import { Api } from '@/api/api';
 import { HttpClient } from '@/api/http-client';
-import { DialogUtil, FlatButton } from '@/components';
+import { DialogUtil } from '@/components';
 import { UIHelper } from '@/components/ui-helper';
-import type { EffectContext, EffectTable } from '@/framework/module';
+import { defineLocal, type EffectContext, type EffectTable } from '@/framework/module';
 import { Log } from '@/log/log';
 import { Constants } from '@/util/constants';
 import { isJsonMap, ParseError, readInt } from '@/util/json';
@@ -14,37 +14,16 @@ import type { BindCardState } from './state';
 export const bindCardEffect = {
   [BindCardAction.onBindCard]: _onBindCard,
   [BindCardAction.onChangeCardType]: _onChangeCardType,
-  [BindCardAction.onChangeRelative]: _onChangeRelative,
 } satisfies EffectTable<BindCardState>;
 
 type Ctx = EffectContext<BindCardState>;
 
-/** Pages whose confirmation dialog is open: a second tap on "完成" opens no second one. */
-const confirming = new WeakSet<Ctx>();
+/** Whether the page's confirmation dialog is open: a second tap on "完成" opens no second one. */
+const confirmation = defineLocal(() => ({ isOpen: false }));
 
 async function _onChangeCardType(ctx: Ctx) {
-  console.debug('_onChangeCardType');
   const picked = await showChoiceSheet(['大陆身份证', '港澳台身份证'], '取消');
-  if (picked === undefined || ctx.isDisposed) return;
-  ctx.getState().idName = picked;
-  ctx.dispatch(BindCardActionCreator.load());
-}
-
-async function _onChangeRelative(ctx: Ctx) {
-  console.debug('_onChangeRelative');
-  const relations = ['本人', '夫妻', '父子', '父女', '母子', '母女'];
-  const picked = await DialogUtil.showDialog<string>((close) => (
-    <div className="qf-tip-card qf-bindcard-relations">
-      {relations.map((r) => (
-        <FlatButton key={r} className="qf-bindcard-relation" onClick={() => close(r)}>
-          {r}
-        </FlatButton>
-      ))}
-    </div>
-  ));
-  if (picked === undefined || ctx.isDisposed) return;
-  ctx.getState().relative = picked;
-  ctx.dispatch(BindCardActionCreator.load());
+  if (picked !== undefined) ctx.set({ idName: picked });
 }
 
 function ConfirmLine({ label, value }: { label: string; value: string }) {
@@ -82,7 +61,8 @@ function confirmIdentity(name: string, certNo: string, phone: string): Promise<b
 
 async function _onBindCard(ctx: Ctx) {
   const s = ctx.getState();
-  if (s.process || confirming.has(ctx)) return;
+  const dialog = ctx.local(confirmation);
+  if (s.process || dialog.isOpen) return;
   if (s.nameEditCtl.text.trim() === '') {
     UIHelper.showSuccessToast('请输入姓名');
     return;
@@ -91,12 +71,12 @@ async function _onBindCard(ctx: Ctx) {
     UIHelper.showSuccessToast('请输入证件号码');
     return;
   }
-  confirming.add(ctx);
+  dialog.isOpen = true;
   let confirmed: boolean | undefined;
   try {
     confirmed = await confirmIdentity(s.nameEditCtl.text, s.cardNoEditCtl.text, s.phoneEditCtl.text);
   } finally {
-    confirming.delete(ctx);
+    dialog.isOpen = false;
   }
   if (confirmed === true && !ctx.isDisposed) await _toBindCard(ctx);
 }
@@ -169,7 +149,7 @@ async function _recordAndBind(ctx: Ctx): Promise<boolean> {
     }
     patientId = relativeId;
   }
-  ctx.getState().recorded = { request, patientId };
+  ctx.set({ recorded: { request, patientId } });
 
   const card = await HttpClient.post(Api.bindCard(patientId), {
     card_no: certNo,
@@ -179,6 +159,6 @@ async function _recordAndBind(ctx: Ctx): Promise<boolean> {
     UIHelper.showSuccessToast(card.message);
     return false;
   }
-  ctx.getState().recorded = undefined;
+  ctx.set({ recorded: undefined });
   return true;
 }

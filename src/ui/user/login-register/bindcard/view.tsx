@@ -2,7 +2,8 @@ import { Button, NavBar } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { busyBody, FormTextField } from '@/components';
 import type { Dispatch } from '@/framework/action';
-import { AppNavigator } from '@/framework/app-navigator';
+import type { Slots } from '@/framework/module';
+import type { NavigatorContext } from '@/framework/navigator';
 import { BindCardActionCreator } from './action';
 import { showChoiceSheet } from './choice-sheet';
 import type { BindCardState } from './state';
@@ -31,7 +32,12 @@ function ChoiceRow({ label, value, onTap }: { label: string; value: string; onTa
   );
 }
 
-export const bindCardView = (s: BindCardState, dispatch: Dispatch) => {
+export const bindCardView = (
+  s: Readonly<BindCardState>,
+  dispatch: Dispatch,
+  _slots: Slots,
+  navigator: NavigatorContext,
+) => {
   const pickRelation = async () => {
     const picked = await showChoiceSheet(s.relations);
     if (picked !== undefined) dispatch(BindCardActionCreator.pickRelative(picked));
@@ -40,8 +46,8 @@ export const bindCardView = (s: BindCardState, dispatch: Dispatch) => {
     <div className="qf-bindcard">
       <NavBar
         className="qf-bindcard-bar"
-        back={AppNavigator.current.canPop() ? '' : null}
-        onBack={() => AppNavigator.current.pop()}
+        back={navigator.canPop() ? '' : null}
+        onBack={() => navigator.pop()}
       >
         绑定就诊卡
       </NavBar>
