@@ -1,7 +1,7 @@
 // `npm start`: the sandbox on a fixed port, for trying the app in a desktop browser by hand.
 
+import { demoSeed } from './accounts';
 import { startSandbox, type Sandbox } from './server';
-import { demoAccount } from './state';
 
 const port = Number(process.env.SANDBOX_PORT ?? '8730');
 const host = process.env.SANDBOX_HOST ?? '127.0.0.1';
@@ -24,9 +24,7 @@ try {
   process.exit(1);
 }
 
-const account = demoAccount
-  ? `${demoAccount.phone} / ${demoAccount.password}（证件号 / ID number ${demoAccount.certNo}）`
-  : '暂无 / none yet';
+const account = `${demoSeed.phone} / ${demoSeed.password}（证件号 / ID number ${demoSeed.certNo}）`;
 console.log('');
 console.log(`  掌上青枫中心 sandbox: ${sandbox.url}/`);
 console.log(

@@ -3,23 +3,37 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BackendRoutes } from './backends';
+import { backendRoutes, defineArea } from './core/area';
+import { controlCall } from './core/test-client';
 import { startSandbox, type LoggedRequest, type Sandbox } from './server';
-import { controlCall } from './test-control';
 
-// Routes standing in for the fake services that later get installed, to see that the sandbox routes to
-// them and lets scripted answers and errors take their place.
-const testRoutes: BackendRoutes = (r) => {
-  r.get('/hosgate/ping', () => ({ body: { code: 0, message: 'ok', data: 'pong' } }));
-  r.get('/api/doctors/:doctorId', (req) => ({ body: { id: req.params.doctorId } }));
-  r.get('/dicom/studies/*', (req) => ({ body: req.params['*'] }));
-  r.post('/hosgate/echo', (req) => ({
-    body: { body: req.body, isBuffer: Buffer.isBuffer(req.body), query: req.query },
-  }));
-  r.post('/hosgate/broken', () => {
-    throw new Error('seed data missing');
-  });
-};
+// An area standing in for the fake services, to see that the sandbox routes to them, hands their
+// routes and control endpoints the same state, puts it back on reset, and lets scripted answers and
+// errors take their place.
+const testArea = defineArea({
+  name: 'test',
+  create: () => ({ pings: 0 }),
+  reset: (s) => {
+    s.pings = 0;
+  },
+  routes: backendRoutes<{ pings: number }>((r) => {
+    r.get('/hosgate/ping', (_req, s) => {
+      s.pings++;
+      return { body: { code: 0, message: 'ok', data: 'pong' } };
+    });
+    r.get('/api/doctors/:doctorId', (req) => ({ body: { id: req.params.doctorId } }));
+    r.get('/dicom/studies/*', (req) => ({ body: req.params['*'] }));
+    r.post('/hosgate/echo', (req) => ({
+      body: { body: req.body, isBuffer: Buffer.isBuffer(req.body), query: req.query },
+    }));
+    r.post('/hosgate/broken', () => {
+      throw new Error('seed data missing');
+    });
+  }),
+  control: [
+    { method: 'GET', path: '/__sandbox/test/pings', answer: (_req, s) => ({ body: { pings: s.pings } }) },
+  ],
+});
 
 let sb: Sandbox;
 let distDir: string;
@@ -31,7 +45,7 @@ beforeAll(async () => {
     '<!doctype html><title>掌上青枫中心</title><div id="root">',
   );
   // These tests are about routing, scripts and the log: they send unsigned requests.
-  sb = await startSandbox({ port: 0, distDir, quiet: true, routes: [testRoutes], checkSignatures: false });
+  sb = await startSandbox({ port: 0, distDir, quiet: true, areas: [testArea], checkSignatures: false });
 });
 
 afterAll(async () => {
@@ -117,6 +131,18 @@ describe('back-end routes', () => {
       body: '{"x":1}',
     });
     expect(echo.body).toEqual({ body: { x: 1 }, isBuffer: false, query: { a: ['1', '2'] } });
+  });
+
+  it('gives an area’s routes and control endpoints one state, which reset puts back', async () => {
+    await call('GET', '/hosgate/ping');
+    await call('GET', '/hosgate/ping');
+    expect((await control('GET', '/__sandbox/test/pings')).body).toEqual({ pings: 2 });
+    await control('POST', '/__sandbox/reset');
+    expect((await control('GET', '/__sandbox/test/pings')).body).toEqual({ pings: 0 });
+    expect(await control('GET', '/__sandbox/test/nothing')).toEqual({
+      status: 404,
+      body: { ok: false, error: 'no sandbox control at GET /__sandbox/test/nothing' },
+    });
   });
 
   it('gives a binary upload to the handler as bytes', async () => {
@@ -249,6 +275,38 @@ describe('scripted answers', () => {
     expect(empty.body).toBe('');
   });
 
+  it('held by a name wait until the hold is released, then answer at once', async () => {
+    await script({ path: '/hosgate/ping', body: { code: 0, data: 'held' }, hold: 'ping', times: 3 });
+    const first = call('GET', '/hosgate/ping');
+    const second = call('GET', '/hosgate/ping');
+    await expect
+      .poll(async () => (await control('GET', '/__sandbox/holds')).body)
+      .toEqual([{ hold: 'ping', waiting: 2, released: false }]);
+    // Both arrived and are logged, and neither has been answered.
+    expect(await requests()).toHaveLength(2);
+
+    expect(await control('POST', '/__sandbox/release', { hold: 'ping' })).toEqual({
+      status: 200,
+      body: { ok: true, released: 2 },
+    });
+    expect((await first).body).toEqual({ code: 0, data: 'held' });
+    expect((await second).body).toEqual({ code: 0, data: 'held' });
+    expect((await call('GET', '/hosgate/ping')).body).toEqual({ code: 0, data: 'held' });
+    expect((await control('GET', '/__sandbox/holds')).body).toEqual([
+      { hold: 'ping', waiting: 0, released: true },
+    ]);
+  });
+
+  it('held are let go by a reset, and a hold nobody scripted cannot be released', async () => {
+    await script({ path: '/hosgate/ping', status: 503, hold: 'h' });
+    const held = call('GET', '/hosgate/ping');
+    await expect.poll(() => sb.state.holds()[0]?.waiting).toBe(1);
+    await control('POST', '/__sandbox/reset');
+    expect((await held).status).toBe(503);
+    expect((await control('GET', '/__sandbox/holds')).body).toEqual([]);
+    expect((await control('POST', '/__sandbox/release', { hold: 'h' })).status).toBe(404);
+  });
+
   it('are forgotten on reset', async () => {
     await script({ path: '/hosgate/ping', status: 500, times: 5 });
     await control('POST', '/__sandbox/reset');
@@ -263,6 +321,7 @@ describe('scripted answers', () => {
     ['zero times', { path: '/api/x', times: 0 }],
     ['a negative delay', { path: '/api/x', delayMs: -1 }],
     ['a header that is not text', { path: '/api/x', headers: { 'x-n': 1 } }],
+    ['a hold that is no name', { path: '/api/x', hold: 1 }],
     ['a body that is not an object', ['/api/x']],
   ])('refuse %s with 400', async (_what, answer) => {
     const res = await control('POST', '/__sandbox/script', answer);

@@ -1,30 +1,36 @@
 // The sandbox: one local server that stands in for everything the app talks to (both hospital back
-// ends, the image server, the IM relay) and serves the built app itself, so a browser pointed at it
-// runs the whole app with no real hospital behind it. Tests steer it through /__sandbox/.
+// ends, the image server, the IM relay, the log collector) and serves the built app itself, so a
+// browser pointed at it runs the whole app with no real hospital behind it. Tests steer it through
+// /__sandbox/.
+//
+// Each part of the fake hospital is an area in its own folder (see core/area.ts); a new one is a new
+// folder and one line in `areas` below.
 
 import fastifyStatic from '@fastify/static';
+import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import {
-  answerBackendRequest,
-  backendOf,
-  backends,
-  controlBody,
-  RouteTable,
-  type BackendRoutes,
-  type Outcome,
-} from './backends';
-import { installAccountControls } from './accounts';
-import { loganUploadJson } from './logan';
-import { ImRelay, installImRelay } from './im';
-import { installedRoutes } from './routes';
-import { SandboxState, type ScriptedAnswer } from './state';
+import { accountsArea } from './accounts';
+import { backends, controlBody, controlError } from './core/answers';
+import type { Answer, AreaDefinition, ControlRoute } from './core/area';
+import { consoleUrl } from './core/console';
+import { coreControl } from './core/control';
+import { answerBackendRequest } from './core/dispatch';
+import { RouteTable } from './core/route-table';
+import { SandboxState } from './core/state';
+import { hospitalArea } from './hospital';
+import { imArea } from './im';
+import { loganArea } from './logan';
 
-export { SandboxState } from './state';
+export { consoleUrl } from './core/console';
+export { SandboxState } from './core/state';
 export type { LoganUploadJson } from './logan';
-export type { LoggedRequest, ScriptedAnswer } from './state';
+export type { LoggedRequest, ScriptedAnswer } from './core/area';
+
+/** Every area the sandbox serves; routes are matched in this order. */
+export const areas: readonly AreaDefinition[] = [hospitalArea, loganArea, imArea, accountsArea];
 
 export const defaultDistDir = fileURLToPath(new URL('../dist', import.meta.url));
 
@@ -35,10 +41,10 @@ export interface SandboxOptions {
   host?: string;
   /** The built app to serve at /. Defaults to the repository's dist/. */
   distDir?: string;
-  /** No line per back-end request on the console. */
+  /** No line per back-end request (nor SMS code) on the console. */
   quiet?: boolean;
-  /** The back-end routes to serve; defaults to every installed one. */
-  routes?: BackendRoutes[];
+  /** The areas to serve; defaults to every one of `areas`. */
+  areas?: readonly AreaDefinition[];
   /** Verify signatures and image tokens as the real servers do (default). */
   checkSignatures?: boolean;
 }
@@ -48,9 +54,8 @@ export interface Sandbox {
   url: string;
   port: number;
   close(): Promise<void>;
+  /** The request log, scripted answers and every area's state (`state.of(area)`). */
   state: SandboxState;
-  /** The IM service: connections, logins and what patients sent. */
-  relay: ImRelay;
 }
 
 // Log uploads from devices carry days of compressed logs.
@@ -60,11 +65,10 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   const host = opts.host ?? '127.0.0.1';
   const distDir = path.resolve(opts.distDir ?? defaultDistDir);
   const quiet = opts.quiet ?? false;
-  const state = new SandboxState();
-  state.accounts.printSms = !quiet;
-  const relay = new ImRelay();
+  const served = opts.areas ?? areas;
+  const state = new SandboxState(served, { quiet });
   const table = new RouteTable();
-  for (const install of opts.routes ?? installedRoutes) install(table);
+  for (const area of served) for (const route of area.routes) table.add(route, state.of(area));
 
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
 
@@ -99,29 +103,39 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     app.all(`${prefix}/*`, answerBackend);
   }
 
-  await installImRelay(app, relay);
-  installAccountControls(app, state);
-
-  app.post('/__sandbox/reset', async () => {
-    state.reset();
-    relay.reset();
-    return { ok: true };
-  });
-  app.get('/__sandbox/requests', async () => state.requests);
-  app.delete('/__sandbox/requests', async () => {
-    state.requests = [];
-    return { ok: true };
-  });
-  app.get('/__sandbox/logan/uploads', async () => state.loganUploads.map(loganUploadJson));
-  app.post('/__sandbox/script', async (req, reply) => {
-    const parsed = parseScript(rawBody(req));
-    if (typeof parsed === 'string') return reply.code(400).send({ ok: false, error: parsed });
-    state.scripts.push(parsed);
-    return { ok: true };
-  });
+  const addControl = <S>(route: ControlRoute<S>, areaState: S) => {
+    if (!route.path.startsWith('/__sandbox/')) throw new Error(`${route.path} is not under /__sandbox/`);
+    app.route({
+      method: route.method,
+      url: route.path,
+      handler: async (req, reply) => {
+        const answer = await route.answer(
+          {
+            query: { ...(req.query as Record<string, string | string[]>) },
+            body: controlBody(req.body),
+            sandbox: state,
+          },
+          areaState,
+        );
+        return send(reply, answer);
+      },
+    });
+  };
+  for (const route of coreControl) addControl(route, state);
+  for (const area of served) for (const route of area.control) addControl(route, state.of(area));
   app.all('/__sandbox/*', async (req, reply) =>
-    reply.code(404).send({ ok: false, error: `no sandbox control at ${req.method} ${pathOf(req.url)}` }),
+    send(reply, controlError(404, `no sandbox control at ${req.method} ${pathOf(req.url)}`)),
   );
+
+  const sockets = served.flatMap((area) => (area.sockets ?? []).map((s) => ({ area, ...s })));
+  if (sockets.length > 0) {
+    await app.register(fastifyWebsocket);
+    for (const s of sockets) {
+      app.get(s.path, { websocket: true }, (socket) => s.attach(socket, state.of(s.area)));
+    }
+  }
+  // A held answer would keep its request, and with it the server, from ever ending.
+  app.addHook('preClose', async () => state.releaseAll());
 
   await app.register(fastifyStatic, { root: distDir, index: false, wildcard: true });
   app.get('/', async (_req, reply) => {
@@ -147,7 +161,6 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     url: `http://${urlHost(host)}:${port}`,
     port,
     state,
-    relay,
     close: () => app.close(),
   };
 }
@@ -155,38 +168,6 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
 function pathOf(url: string): string {
   const q = url.indexOf('?');
   return q < 0 ? url : url.slice(0, q);
-}
-
-// Query members that carry codes, tokens, binding data or personal numbers are not shown on the console.
-const secretQueryKeys = new Set([
-  'binding_data',
-  'code',
-  'token',
-  'access_token',
-  'phone',
-  'phone_no',
-  'cert_no',
-]);
-
-/** The address as the console shows it: the values of secret query members replaced by "***". */
-export function consoleUrl(url: string): string {
-  const q = url.indexOf('?');
-  if (q < 0) return url;
-  const masked = url
-    .slice(q + 1)
-    .split('&')
-    .map((pair) => {
-      const eq = pair.indexOf('=');
-      const key = eq < 0 ? pair : pair.slice(0, eq);
-      let name = key;
-      try {
-        name = decodeURIComponent(key);
-      } catch {
-        // A malformed name is shown as sent.
-      }
-      return eq >= 0 && secretQueryKeys.has(name) ? `${key}=***` : pair;
-    });
-  return `${url.slice(0, q)}?${masked.join('&')}`;
 }
 
 function rawBody(req: FastifyRequest): Buffer {
@@ -206,8 +187,8 @@ function urlHost(host: string): string {
   return host.includes(':') ? `[${host}]` : host;
 }
 
-function send(reply: FastifyReply, outcome: Outcome) {
-  reply.code(outcome.status);
+function send(reply: FastifyReply, outcome: Answer) {
+  reply.code(outcome.status ?? 200);
   for (const [name, value] of Object.entries(outcome.headers ?? {})) reply.header(name, value);
   const { body } = outcome;
   if (body === undefined) return reply.send();
@@ -222,41 +203,4 @@ function send(reply: FastifyReply, outcome: Outcome) {
   }
   if (!hasType) reply.type('application/json; charset=utf-8');
   return reply.send(JSON.stringify(body));
-}
-
-/** Reads a POST /__sandbox/script body; a string is what is wrong with it. */
-function parseScript(raw: Buffer): ScriptedAnswer | string {
-  const s = controlBody(raw);
-  if (!s) return 'expected a JSON object';
-  if (typeof s.path !== 'string' || !backendOf(s.path)) {
-    return 'path must be a path under /hosgate, /api or /dicom';
-  }
-  if (s.path.includes('?')) return 'path must not carry a query: scripted answers match the path alone';
-  if (s.method !== undefined && typeof s.method !== 'string') return 'method must be a string';
-  const status = s.status ?? 200;
-  if (!Number.isInteger(status) || (status as number) < 100 || (status as number) > 599) {
-    return 'status must be an HTTP status code';
-  }
-  const times = s.times ?? 1;
-  if (!Number.isInteger(times) || (times as number) < 1) return 'times must be a whole number of at least 1';
-  const delayMs = s.delayMs ?? 0;
-  if (typeof delayMs !== 'number' || !(delayMs >= 0)) return 'delayMs must be a number of at least 0';
-  const headers = s.headers ?? {};
-  if (
-    typeof headers !== 'object' ||
-    headers === null ||
-    Array.isArray(headers) ||
-    !Object.values(headers).every((v) => typeof v === 'string')
-  ) {
-    return 'headers must be an object of strings';
-  }
-  return {
-    method: s.method?.toUpperCase(),
-    path: s.path,
-    status: status as number,
-    body: s.body,
-    headers: headers as Record<string, string>,
-    times: times as number,
-    delayMs,
-  };
 }

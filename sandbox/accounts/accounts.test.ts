@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bindingDataOf, birthdayOfIdNo, demoSeed, isMainlandIdNo, SMS_CODE_VALID_MS } from './accounts';
-import { consoleUrl, startSandbox, type Sandbox } from './server';
-import { hospitalAuthorization, ihSign, signingSettings } from './signing';
-import { controlCall } from './test-control';
+import { consoleUrl, startSandbox, type Sandbox } from '../server';
+import { controlCall, signedCall } from '../core/test-client';
+import { accountsArea } from '.';
+import { bindingDataOf, birthdayOfIdNo, demoSeed, isMainlandIdNo, SMS_CODE_VALID_MS } from './store';
 
 let sb: Sandbox;
 
@@ -25,41 +25,16 @@ type Json = Record<string, unknown>;
 async function hos(
   method: string,
   path: string,
-  {
-    body,
-    token = null,
-    query,
-  }: { body?: unknown; token?: string | null; query?: Record<string, string> } = {},
+  opts: { body?: unknown; token?: string | null; query?: Record<string, string> } = {},
 ) {
-  const url = query ? `${path}?${new URLSearchParams(query)}` : path;
-  const res = await fetch(sb.url + url, {
-    method,
-    headers: {
-      'x-authorization': hospitalAuthorization(method, path, token),
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, body: (await res.json()) as Json };
+  const res = await signedCall(sb.url, method, path, opts);
+  return res as { status: number; body: Json };
 }
 
 /** An internet-hospital request signed as the app signs it; the app sends "null" before its first login. */
 async function ih(method: string, path: string, token = 'null', body?: unknown) {
-  const nonce = '424242';
-  const timestamp = '17';
-  const res = await fetch(sb.url + path, {
-    method,
-    headers: {
-      'x-appid': signingSettings.ihAppId,
-      'x-authorization': token,
-      'x-nonce': nonce,
-      'x-timestamp': timestamp,
-      'x-sign': ihSign(nonce, timestamp, path),
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, body: (await res.json()) as Json };
+  const res = await signedCall(sb.url, method, path, { token, body });
+  return res as { status: number; body: Json };
 }
 
 const refused = (status: number, code: number, message: string) => ({ status, body: { code, message } });
@@ -148,7 +123,7 @@ describe('SMS codes', () => {
 
   it('prints a six-digit code on the console and shows the newest one to the control API', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    sb.state.accounts.printSms = true;
+    sb.state.of(accountsArea).printSms = true;
     try {
       const first = await sendCode(demoSeed.phone, 'login');
       const second = await sendCode(demoSeed.phone, 'resetpwd');
@@ -162,7 +137,7 @@ describe('SMS codes', () => {
         sentAt: expect.any(Number),
       });
     } finally {
-      sb.state.accounts.printSms = false;
+      sb.state.of(accountsArea).printSms = false;
     }
   });
 });

@@ -1,13 +1,8 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startSandbox, type Sandbox } from './server';
-import {
-  BAD_APP_ID,
-  SANDBOX_IMAGE_TOKEN,
-  SIGN_FAILED,
-  hospitalAuthorization,
-  signingSettings,
-} from './signing';
+import { startSandbox, type Sandbox } from '../server';
+import { SANDBOX_IMAGE_TOKEN, signingSettings } from './settings';
+import { BAD_APP_ID, SIGN_FAILED, hospitalAuthorization } from './signing';
 
 let sb: Sandbox;
 const saved = { ...signingSettings };

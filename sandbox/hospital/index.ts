@@ -1,7 +1,9 @@
-// The interfaces the app's server access is checked against: one plain read on each back end. The
-// screens that use them add their own data later.
+// The hospital itself: its profile on the gateway and one plain read on the image server, the
+// interfaces the app's server access is checked against. The screens that use them add their own data
+// later.
 
-import type { BackendRoutes } from './backends';
+import { hosOk, hosRefuse } from '../core/answers';
+import { defineArea } from '../core/area';
 
 export const hospitalProfile = {
   id: 1,
@@ -16,12 +18,28 @@ export const hospitalProfile = {
   },
 };
 
-export const foundationRoutes: BackendRoutes = (r) => {
-  r.get('/hosgate/hospital/:id', (req) =>
-    req.params.id === '1'
-      ? { body: { code: 0, message: 'success', data: hospitalProfile } }
-      : { status: 404, body: { code: 40400, message: '医院不存在' } },
-  );
-  r.post('/dicom/tools/find', (req) => ({ body: [{ ID: 'study-1', Query: req.body }] }));
-  r.get('/dicom/series/:id', (req) => ({ body: { ID: req.params.id, Instances: ['inst-1', 'inst-2'] } }));
-};
+const NO_HOSPITAL = { code: 40400, message: '医院不存在' };
+
+export const hospitalArea = defineArea({
+  name: 'hospital',
+  create: () => null,
+  reset: () => {},
+  routes: [
+    {
+      method: 'GET',
+      path: '/hosgate/hospital/:id',
+      answer: (req) => (req.params.id === '1' ? hosOk(hospitalProfile) : hosRefuse(NO_HOSPITAL, 404)),
+    },
+    {
+      method: 'POST',
+      path: '/dicom/tools/find',
+      answer: (req) => ({ body: [{ ID: 'study-1', Query: req.body }] }),
+    },
+    {
+      method: 'GET',
+      path: '/dicom/series/:id',
+      answer: (req) => ({ body: { ID: req.params.id, Instances: ['inst-1', 'inst-2'] } }),
+    },
+  ],
+  control: [],
+});

@@ -1,10 +1,9 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { IM_RELAY_PATH, demoImPatient, userSigOf } from './im';
-import { startSandbox, type Sandbox } from './server';
-import { controlCall } from './test-control';
-import { ihSign, signingSettings } from './signing';
+import { controlCall, signedCall } from '../core/test-client';
+import { startSandbox, type Sandbox } from '../server';
+import { IM_RELAY_PATH, demoImPatient, userSigOf } from '.';
 
 let sb: Sandbox;
 
@@ -18,21 +17,11 @@ const control = (method: string, p: string, body?: unknown) => controlCall(sb.ur
 
 /** A request signed as the app signs it for the internet hospital. */
 async function ih(method: string, path: string, token: string | false = 'IH-TOKEN') {
-  const nonce = '123456';
-  const timestamp = '789';
-  const res = await fetch(sb.url + path, {
-    method,
-    headers: {
-      'x-appid': signingSettings.ihAppId,
-      'x-authorization': String(token),
-      'x-nonce': nonce,
-      'x-timestamp': timestamp,
-      'x-sign': ihSign(nonce, timestamp, path),
-      ...(method === 'POST' ? { 'content-type': 'application/json' } : {}),
-    },
-    body: method === 'POST' ? '{}' : undefined,
+  const res = await signedCall(sb.url, method, path, {
+    token: String(token),
+    body: method === 'POST' ? {} : undefined,
   });
-  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
+  return res as { status: number; body: Record<string, unknown> };
 }
 
 /** A connection to the relay that answers calls by id and collects the events it is sent. */
@@ -93,6 +82,22 @@ describe('internet-hospital IM interfaces', () => {
     expect((a.body.result as { doctor: string }).doctor).toBe('d_3001');
     expect((b.body.result as { doctor_name: string }).doctor_name).toBe('李素芬');
     expect(unknown).toEqual({ status: 404, body: { error: { code: 40401, message: '就诊记录不存在' } } });
+  });
+
+  it('refuses a closed room’s lookup in the back end’s shape until reset, and closes only known rooms', async () => {
+    expect(await control('POST', '/__sandbox/im/rooms/close', { reservationId: '1024' })).toEqual({
+      status: 200,
+      body: { ok: true },
+    });
+    expect(await ih('GET', '/api/reservation/room/1024')).toEqual({
+      status: 400,
+      body: { error: { code: 40402, message: '就诊已结束，房间已关闭' } },
+    });
+    expect((await ih('GET', '/api/reservation/room/1025')).status).toBe(200);
+    expect((await control('POST', '/__sandbox/im/rooms/close', { reservationId: '9999' })).status).toBe(404);
+
+    await control('POST', '/__sandbox/reset');
+    expect((await ih('GET', '/api/reservation/room/1024')).status).toBe(200);
   });
 });
 

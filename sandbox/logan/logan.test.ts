@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSandbox, type LoganUploadJson, type Sandbox } from './server';
+import { startSandbox, type LoganUploadJson, type Sandbox } from '../server';
 
 let sb: Sandbox;
 

@@ -1,0 +1,85 @@
+// The accounts area: the accounts and sessions of both back ends (./store), their interfaces
+// (./routes), and the control endpoints tests read SMS codes and accounts from, get ready-made sessions
+// from, and turn the login page's WeChat and Alipay buttons on with.
+
+import { controlError, queryText, text } from '../core/answers';
+import { defineArea } from '../core/area';
+import { accountRoutes } from './routes';
+import { AccountStore, type Account } from './store';
+
+export { demoSeed } from './store';
+
+/** An account as the control API shows it: everything but the password. */
+export function accountJson(store: AccountStore, a: Account) {
+  const holder = a.patients[0];
+  return {
+    id: a.id,
+    phone: a.phone,
+    certNo: holder.certNo,
+    name: holder.name,
+    birthday: holder.birthday,
+    patients: a.patients.map((p) => ({
+      id: p.id,
+      name: p.name,
+      certNo: p.certNo,
+      certType: p.certType,
+      relation: p.relation,
+      phone: p.phone,
+    })),
+    cards: a.cards.map((c) => ({ ...c })),
+    bindings: a.bindings.map((b) => ({ ...b })),
+    pushIds: store.pushIdsOf(a).map((p) => ({ ...p })),
+    jpush: a.jpush.map((j) => ({ ...j })),
+    invites: a.invites.map((i) => ({ ...i })),
+  };
+}
+
+export const accountsArea = defineArea({
+  name: 'accounts',
+  create: ({ quiet }) => {
+    const store = new AccountStore();
+    store.printSms = !quiet;
+    return store;
+  },
+  reset: (store) => store.reset(),
+  routes: accountRoutes,
+  control: [
+    {
+      method: 'GET',
+      path: '/__sandbox/sms/latest',
+      answer: (req, store) => {
+        const phone = queryText(req.query.phone);
+        const sms = store.latestSms(phone);
+        if (!sms) return controlError(404, `no code was sent to ${phone}`);
+        return { body: { phone: sms.phone, type: sms.type, code: sms.code, sentAt: sms.sentAt } };
+      },
+    },
+    {
+      method: 'GET',
+      path: '/__sandbox/accounts',
+      answer: (_req, store) => ({ body: store.accounts.map((a) => accountJson(store, a)) }),
+    },
+    {
+      method: 'POST',
+      path: '/__sandbox/accounts/session',
+      answer: (req, store) => {
+        const account = store.byPhone(text(req.body?.phone));
+        if (!account) return controlError(404, 'no account with that phone');
+        const { accessToken } = store.openSession(account);
+        return { body: { access_token: accessToken, ihAccessToken: store.openIhSession(account.id) } };
+      },
+    },
+    {
+      method: 'POST',
+      path: '/__sandbox/settings',
+      answer: (req, store) => {
+        const wanted = req.body?.showOauthLoginBtn;
+        if (typeof wanted !== 'boolean') {
+          return controlError(400, 'expected {"showOauthLoginBtn": true or false}');
+        }
+        store.settings.showOauthLoginBtn = wanted;
+        return { body: { ...store.settings } };
+      },
+    },
+  ],
+});

@@ -1,0 +1,80 @@
+// How tests outside the app call the sandbox: its control API, and the back ends with requests signed
+// the way the app signs them, from the sandbox's own settings. The sandbox's tests and the browser tests
+// both use these.
+
+import { hospitalAuthorization, ihSign } from './signing';
+import { signingSettings } from './settings';
+
+export interface CallResult {
+  status: number;
+  /** The JSON answer; the text when it is no JSON. */
+  body: unknown;
+}
+
+async function answerOf(res: Response): Promise<CallResult> {
+  const text = await res.text();
+  try {
+    return { status: res.status, body: JSON.parse(text) as unknown };
+  } catch {
+    return { status: res.status, body: text };
+  }
+}
+
+/** Calls the control API of the sandbox at `baseUrl` with an optional JSON body; answers status and JSON. */
+export async function controlCall(
+  baseUrl: string,
+  method: string,
+  p: string,
+  body?: unknown,
+): Promise<CallResult> {
+  const res = await fetch(baseUrl + p, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return answerOf(res);
+}
+
+export interface SignedCall {
+  /** Sent as JSON. */
+  body?: unknown;
+  /**
+   * The hospital gateway's access token (null: signed with the app id), or the internet hospital's
+   * token header: its token, "null" before the first login, "false" for requests without one.
+   */
+  token?: string | null;
+  /** Written into the address; the signature covers the path alone, as the app signs it. */
+  query?: Record<string, string>;
+}
+
+/** A request to the hospital gateway (/hosgate/…) or the internet hospital (/api/…), signed as the app signs it. */
+export async function signedCall(
+  baseUrl: string,
+  method: string,
+  path: string,
+  { body, token, query }: SignedCall = {},
+): Promise<CallResult> {
+  const headers: Record<string, string> = body === undefined ? {} : { 'content-type': 'application/json' };
+  if (path.startsWith('/hosgate/')) {
+    headers['x-authorization'] = hospitalAuthorization(method, path, token ?? null);
+  } else if (path.startsWith('/api/')) {
+    const nonce = String(Math.floor(Math.random() * 1_000_000));
+    const timestamp = String(new Date().getMilliseconds());
+    Object.assign(headers, {
+      'x-appid': signingSettings.ihAppId,
+      'x-authorization': token ?? 'null',
+      'x-nonce': nonce,
+      'x-timestamp': timestamp,
+      'x-sign': ihSign(nonce, timestamp, path),
+    });
+  } else {
+    throw new Error(`${path} is not a path of the hospital gateway or the internet hospital`);
+  }
+  const url = query ? `${path}?${new URLSearchParams(query)}` : path;
+  const res = await fetch(baseUrl + url, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return answerOf(res);
+}
