@@ -1,7 +1,5 @@
-import { Api, IhApi } from '@/api/api';
-import { HttpClient } from '@/api/http-client';
-import { IHHttpClient } from '@/api/ih-http-client';
-import type { NetResult } from '@/api/net-result';
+import { AccountApi, type AccountBinding, type LoginWay } from '@/api/account/account-api';
+import type { LoginInfo } from '@/api/account/model';
 import { DialogUtil } from '@/components/tip-dialog';
 import { UIHelper } from '@/components/ui-helper';
 import { Lifecycle } from '@/framework/action';
@@ -10,7 +8,6 @@ import { Log } from '@/log/log';
 import { Platform } from '@/platform/platform';
 import type { WechatResponse } from '@/platform/types';
 import { KvKeys } from '@/util/constants';
-import { isJsonMap } from '@/util/json';
 import { KV } from '@/util/kv';
 import { maskText } from '@/util/log-mask';
 import { LoginAction, LoginActionCreator, OtherLogin } from './action';
@@ -60,10 +57,10 @@ async function _initState(ctx: Ctx) {
 }
 
 async function _getSysSetting(ctx: Ctx) {
-  const result = await IHHttpClient.get(IhApi.sysSetting);
+  const result = await AccountApi.setting();
   if (ctx.isDisposed) return;
   const s = ctx.getState();
-  if (result.code === 200 && isJsonMap(result.data) && typeof result.data.showOauthLoginBtn === 'boolean')
+  if (result.isSuccess() && result.data.showOauthLoginBtn !== null)
     s.isThirdLogin = result.data.showOauthLoginBtn;
   // Redraws with the busy flag as it stands: a login that started meanwhile keeps its overlay.
   ctx.dispatch(LoginActionCreator.process(s.process));
@@ -77,48 +74,44 @@ function _dispose(ctx: Ctx) {
 function _login(ctx: Ctx) {
   const s = ctx.getState();
   if (s.process) return; // a login on its way: a second tap sends nothing
-  let body: Record<string, unknown>;
+  let way: LoginWay;
   switch (s.loginType) {
     case 'verify': {
       const sms = s.smsState;
       if (!sms.formKey.validate()) return;
-      body = { login_type: 'verify', verify_code: sms.verifyCode, phone_no: sms.phone };
+      way = { loginType: 'verify', verifyCode: sms.verifyCode, phoneNo: sms.phone };
       void KV.setString(KvKeys.loginVerifyPhone, sms.phone);
       break;
     }
     case 'phone': {
       const phone = s.phoneLoginState;
       if (!phone.formKey.validate()) return;
-      body = { login_type: 'phone', phone_no: phone.phone, password: phone.password };
+      way = { loginType: 'phone', phoneNo: phone.phone, password: phone.password };
       void KV.setString(KvKeys.loginPassPhone, phone.phone);
       break;
     }
     case 'cert': {
       const cert = s.certLoginState;
       if (!cert.formKey.validate()) return;
-      body = {
-        login_type: 'cert',
-        cert_type: cert.certType,
-        cert_no: cert.certNo,
-        password: cert.password,
-      };
+      way = { loginType: 'cert', certType: cert.certType, certNo: cert.certNo, password: cert.password };
       void KV.setString(KvKeys.loginCert, cert.certNo);
       break;
     }
   }
   ctx.dispatch(LoginActionCreator.process(true));
   // A WeChat or Alipay account reported as not bound is bound by this login.
-  if (s.unionid !== undefined) {
-    body.binding_data = s.unionid;
-    body.binding_type = s.thirdType;
-  }
-  void _toNetLogin(ctx, body);
+  const binding: AccountBinding | undefined =
+    s.unionid !== undefined && s.thirdType !== undefined
+      ? { bindingData: s.unionid, bindingType: s.thirdType }
+      : undefined;
+  void _toNetLogin(ctx, way, binding);
 }
 
-async function _toNetLogin(ctx: Ctx, body: Record<string, unknown>) {
-  const result = await HttpClient.post(Api.session, body, { useToken: false });
-  if (result.code === 200) {
-    _loginResult(ctx, result);
+async function _toNetLogin(ctx: Ctx, way: LoginWay, binding: AccountBinding | undefined) {
+  // An answer that cannot be read comes back as a failure with its own message, having stored nothing.
+  const result = await AccountApi.login(way, binding);
+  if (result.isSuccess()) {
+    _loginResult(ctx, result.data);
     return;
   }
   if (ctx.isDisposed) return;
@@ -130,23 +123,15 @@ async function _toNetLogin(ctx: Ctx, body: Record<string, unknown>) {
  * Hands a successful answer on; the page stays busy until it is closed. The login counts even when the
  * user has left the page meanwhile: the session is stored, only no page is closed.
  */
-function _loginResult(ctx: Ctx, result: NetResult) {
+function _loginResult(ctx: Ctx, answer: LoginInfo) {
   const closePage = () => {
     if (!ctx.isDisposed) ctx.navigator.pop();
   };
-  // An answer it could not read stores nothing: the page is usable again.
-  const idle = () => {
+  loginResult(answer, closePage).catch((e: unknown) => {
+    Log.error('登录结果处理失败 ' + maskText(String(e)));
+    // The page is usable again.
     if (!ctx.isDisposed) ctx.dispatch(LoginActionCreator.process(false));
-  };
-  loginResult(result, closePage).then(
-    (loggedIn) => {
-      if (!loggedIn) idle();
-    },
-    (e: unknown) => {
-      Log.error('登录结果处理失败 ' + maskText(String(e)));
-      idle();
-    },
-  );
+  });
 }
 
 async function _onOtherLogin(ctx: Ctx, way: OtherLogin) {
@@ -197,16 +182,16 @@ export function aliAuthCode(result: string | undefined): string {
 
 async function _onGetAli(ctx: Ctx) {
   ctx.dispatch(LoginActionCreator.process(true));
-  const info = await HttpClient.get(Api.authUrl, { query: { type: 'alipay' }, useToken: false });
+  const info = await AccountApi.alipayAuthInfo();
   if (ctx.isDisposed) return;
-  if (info.code !== 200) {
+  if (!info.isSuccess()) {
     UIHelper.showSuccessToast(info.message);
     ctx.dispatch(LoginActionCreator.process(false));
     return;
   }
   let answer: Record<string, string> | undefined;
   try {
-    answer = await Platform.current.alipay.auth(typeof info.data === 'string' ? info.data : '');
+    answer = await Platform.current.alipay.auth(info.data);
   } catch (e) {
     console.warn('支付宝授权失败', e);
   }
@@ -222,27 +207,23 @@ async function _onGetAli(ctx: Ctx) {
 
 async function _onGetUnionId(ctx: Ctx, code: string, type: 'weixin' | 'alipay') {
   ctx.dispatch(LoginActionCreator.process(true));
-  const callback = await HttpClient.get(Api.authCallback, { query: { code, type }, useToken: false });
+  const callback = await AccountApi.bindingData(code, type);
   if (ctx.isDisposed) return;
-  if (callback.code !== 200) {
+  if (!callback.isSuccess()) {
     UIHelper.showSuccessToast(callback.message);
     ctx.dispatch(LoginActionCreator.process(false));
     return;
   }
-  if (typeof callback.data !== 'string') {
+  if (callback.data === null) {
     ctx.dispatch(LoginActionCreator.process(false));
     return;
   }
   const bindingData = callback.data;
   const thirdType: ThirdType = type === 'weixin' ? 'wx' : 'al';
-  // 40104 here means "not bound yet", not an expired login: the client must hand it back untouched.
-  const result = await HttpClient.get(Api.thirdLogin(thirdType), {
-    query: { binding_data: bindingData },
-    useToken: false,
-    isJumpLogin: false,
-  });
-  if (result.code === 200) {
-    _loginResult(ctx, result);
+  // 40104 here means "not bound yet", not an expired login: the API hands it back untouched.
+  const result = await AccountApi.thirdLogin(thirdType, bindingData);
+  if (result.isSuccess()) {
+    _loginResult(ctx, result.data);
     return;
   }
   if (ctx.isDisposed) return;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { NetResult } from '@/api/net-result';
+import { LoginInfo } from '@/api/account/model';
 import { UIHelper } from '@/components/ui-helper';
 import { DBHelper } from '@/db/db-helper';
 import { LogLevel } from '@/log/log';
@@ -11,7 +11,7 @@ import { AppEvents, eventBus } from '@/util/event-bus';
 import { KV } from '@/util/kv';
 import { NetStatus } from '@/util/net-status';
 import { IhManager } from '@/session/ih-manager';
-import { LOGIN_UNREADABLE, loginResult } from './login-result';
+import { loginResult } from './login-result';
 
 const PUSH = 'PUT /hosgate/user/push';
 const ACCESS = 'hos-access-new-8c1d';
@@ -38,7 +38,6 @@ const data = (over: Record<string, unknown> = {}, infoOver: Record<string, unkno
   info: { ...info, ...infoOver },
   ...over,
 });
-const answer = (d: unknown) => NetResult.success(d);
 const pushOk: RoutedReply = { status: 200, body: { code: 0, data: null } };
 
 let platform: FakePlatform;
@@ -66,7 +65,7 @@ afterEach(() => vi.unstubAllGlobals());
 /** Runs the login result and waits for the push binding it started. */
 async function run(d: unknown, pushReply: RoutedReply = pushOk) {
   const fetch = routeFetch({ [PUSH]: [pushReply] });
-  await loginResult(answer(d), closePage);
+  await loginResult(LoginInfo.parse(d), closePage);
   await vi.waitFor(() => expect(fetch.sent).toHaveLength(1));
   await settle();
   return fetch;
@@ -160,41 +159,12 @@ describe('loginResult', () => {
     expect(tokenSeenByIhLogin).toBe(ACCESS);
   });
 
-  it('logs the answer without its tokens and with personal numbers masked', async () => {
+  it('logs the answer without its tokens and with personal values masked', async () => {
     await run(data());
     const answerLines = lines.filter((l) => l.text.includes('"cur_id":2002'));
     expect(answerLines.map((l) => l.level)).toEqual([LogLevel.debug]);
     expect(answerLines[0].text).toContain('"phone_no":"*******8000"');
     const all = lines.map((l) => l.text).join('\n');
-    for (const secret of [ACCESS, REFRESH, PHONE, CERT]) expect(all).not.toContain(secret);
-  });
-
-  it.each([
-    { case: 'no data', d: undefined },
-    { case: 'a list for data', d: [] },
-    { case: 'a token that is not a text', d: data({ access_token: 42 }) },
-    { case: 'an empty token', d: data({ access_token: '' }) },
-    { case: 'the patient id as a text', d: data({ cur_id: '2002' }) },
-    { case: 'no lifetime', d: data({ expires: undefined }) },
-    { case: 'no profile', d: data({ info: undefined }) },
-    { case: 'a profile with a number for gender', d: data({}, { gender: 1 }) },
-  ])('keeps the former login on an answer with $case', async ({ d }) => {
-    await KV.setString(Constants.accessToken, 'former-token');
-    await KV.setString(Constants.cardNo, '000123456');
-    const writesBefore = deviceWrites().length;
-    const fetch = routeFetch({});
-    await loginResult(answer(d), closePage);
-    await settle();
-
-    expect(deviceWrites()).toHaveLength(writesBefore);
-    expect(await KV.getString(Constants.accessToken)).toBe('former-token');
-    expect(timeline).toEqual([`toast ${LOGIN_UNREADABLE}`]);
-    expect(fetch.sent).toEqual([]);
-    expect(ihLogin).not.toHaveBeenCalled();
-    expect(await userRows()).toEqual([]);
-    const errors = lines.filter((l) => l.level === LogLevel.error).map((l) => l.text);
-    expect(errors).toHaveLength(1);
-    expect(errors[0]).toMatch(/^登录返回的数据无法读取/);
-    expect(errors[0]).not.toContain(PHONE);
+    for (const secret of [ACCESS, REFRESH, PHONE, CERT, info.name]) expect(all).not.toContain(secret);
   });
 });

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LOGIN_UNREADABLE } from '@/api/account/account-api';
 import { createApp } from '@/app/app';
 import { PlatformToast } from '@/components/platform-toast';
 import { DialogUtil } from '@/components/tip-dialog';
@@ -212,7 +213,7 @@ describe('login page: logging in', () => {
     expect(login.headers['X-Authorization']).toMatch(/^app_id=/);
     expect(Object.entries(bodyOf(login))).toEqual(c.body);
     expect(platform.kv.data.get(c.key)).toBe(c.remembered);
-    expect(vi.mocked(loginResult).mock.lastCall?.[0]).toMatchObject({ code: 200 });
+    expect(vi.mocked(loginResult).mock.lastCall?.[0]).toMatchObject({ accessToken: 'tk', curId: 7 });
     expect(top()).toBe('main');
   });
 
@@ -226,6 +227,17 @@ describe('login page: logging in', () => {
     expect(screen.queryByTestId('qf-loading')).toBeNull();
     expect(platform.kv.data.get('loginPassPhone')).toBe(PHONE);
     expect(field('手机号').value).toBe(PHONE);
+  });
+
+  it('after an answer it cannot read says so, hands nothing on and drops the overlay', async () => {
+    const unreadable: ScriptedReply = { status: 200, body: { data: { access_token: 'tk' } } };
+    const { state, toast } = await openLogin({ replies: [unreadable] });
+    fill('phone');
+    tapLogin();
+    await act(settle);
+    expect(toast.mock.calls).toEqual([[LOGIN_UNREADABLE]]);
+    expect(vi.mocked(loginResult)).not.toHaveBeenCalled();
+    expect(state().process).toBe(false);
   });
 
   it('sends one login for a second tap while the first is on its way', async () => {
