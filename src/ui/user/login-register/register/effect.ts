@@ -1,6 +1,5 @@
-import { Api, IhApi } from '@/api/api';
-import { HttpClient } from '@/api/http-client';
-import { IHHttpClient } from '@/api/ih-http-client';
+import { AccountApi } from '@/api/account/account-api';
+import type { RegisterInfo } from '@/api/account/model';
 import { RouteNames } from '@/util/route-names';
 import { PlatformToast } from '@/components/platform-toast';
 import { UIHelper } from '@/components/ui-helper';
@@ -8,9 +7,7 @@ import type { EffectContext, EffectTable } from '@/framework/module';
 import { Log } from '@/log/log';
 import { Platform } from '@/platform/platform';
 import { Session } from '@/session/session';
-import { asMap, ParseError, readInt, readString, required, type JsonMap } from '@/util/json';
 import { maskNumber } from '@/util/log-mask';
-import { sessionAnswerForLog } from '@/ui/user/login-register/session-log';
 import { RegisterAction, RegisterActionCreator } from './action';
 import type { RegisterState } from './state';
 
@@ -19,32 +16,6 @@ export const registerEffect = {
 } satisfies EffectTable<RegisterState>;
 
 const refusal = { background: 0xfff56c6c, textColor: 0xffffffff };
-
-/** What the registration answer gives the app: the new login and the account's own patient. */
-interface NewAccount {
-  accessToken: string;
-  hospitalId: number;
-  curId: number;
-  refreshToken: string | null;
-  expires: number | null;
-}
-
-function parseAccount(data: unknown): NewAccount | undefined {
-  const r = 'Register';
-  try {
-    const m = asMap(data, r);
-    return {
-      accessToken: required(readString(m, 'access_token', r), r, 'access_token'),
-      hospitalId: required(readInt(m, 'hospital_id', r), r, 'hospital_id'),
-      curId: required(readInt(m, 'cur_id', r), r, 'cur_id'),
-      refreshToken: readString(m, 'refresh_token', r),
-      expires: readInt(m, 'expires', r),
-    };
-  } catch (e) {
-    if (e instanceof ParseError) return undefined;
-    throw e;
-  }
-}
 
 async function _onRegister(ctx: EffectContext<RegisterState>) {
   const s = ctx.getState();
@@ -57,26 +28,21 @@ async function _onRegister(ctx: EffectContext<RegisterState>) {
   if (!sms.formKey.validate()) return;
   Log.info(`注册 手机号:${maskNumber(sms.phone)}`);
   ctx.dispatch(RegisterActionCreator.process(true));
-  const answer = await HttpClient.post(
-    Api.register,
-    { password: sms.password, phone_no: sms.phone, verify_code: sms.verifyCode },
-    { useToken: false },
-  );
-  if (answer.code !== 200) {
+  // An answer that cannot be read is a failure of its own: "注册结果无法识别，请尝试登录".
+  const answer = await AccountApi.register({
+    password: sms.password,
+    phoneNo: sms.phone,
+    verifyCode: sms.verifyCode,
+  });
+  if (!answer.isSuccess()) {
     ctx.dispatch(RegisterActionCreator.process(false));
     PlatformToast.show(answer.message, refusal);
     return;
   }
-  const account = parseAccount(answer.data);
-  if (!account) {
-    ctx.dispatch(RegisterActionCreator.process(false));
-    Log.error('注册应答无法识别');
-    PlatformToast.show('注册结果无法识别，请尝试登录', refusal);
-    return;
-  }
+  const account = answer.data;
   PlatformToast.show('注册成功');
   await _storeLogin(account);
-  Log.info(`注册成功:${sessionAnswerForLog(answer.data as JsonMap)}`);
+  Log.info(`注册成功:${account.logText}`);
   await _upLoad(String(account.curId));
   // The overlay stays up until the page is replaced: a second "注册" must not register the phone again.
   void ctx.navigator.pushReplacement(RouteNames.userBindcard);
@@ -88,7 +54,7 @@ async function _onRegister(ctx: EffectContext<RegisterState>) {
  * its tokens would sign the new account's requests, and its patient, card and IM login would be taken
  * for the new account's.
  */
-async function _storeLogin(a: NewAccount): Promise<void> {
+async function _storeLogin(a: RegisterInfo): Promise<void> {
   await Session.clearAccount();
   await Session.storeLogin({
     accessToken: a.accessToken,
@@ -115,7 +81,6 @@ async function _upLoad(userId: string): Promise<void> {
   }
   const code = invitationCodeOf(text);
   if (code === undefined) return;
-  // The answer is not looked at. A refusal here must not be taken for an expired login: that would
-  // clear the token just stored and send the new user to the welcome page.
-  await IHHttpClient.post(IhApi.invite, { user_id: userId, invite_code: code }, { isJumpLogin: false });
+  // The answer is not looked at.
+  await AccountApi.redeemInvitation(userId, code);
 }
