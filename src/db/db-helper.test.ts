@@ -91,6 +91,15 @@ describe('DBHelper', () => {
     expect(file.users).toEqual([[1, '李四']]);
   });
 
+  it('logs and opens the file the platform really keeps, where its plugin names files itself', async () => {
+    const { platform, lines } = freshWorld();
+    const kept = '/data/user/0/cn.qingfeng.patient/databases/databasesvltSQLite.db';
+    platform.sqlite.filePath = async (asked) => (asked === path ? kept : asked);
+    await DBHelper.dbHelper.init();
+    expect(lines).toEqual([{ level: LogLevel.debug, text: `数据库: ${kept}` }]);
+    expect(platform.sqlite.opened).toEqual([kept]);
+  });
+
   it('uses the empty path and logs nothing when the platform cannot name its directory', async () => {
     const { platform, lines } = freshWorld();
     platform.sqlite.databasesPathFails = true;

@@ -24,13 +24,15 @@ export class DBHelper {
 
   /**
    * The database file's path: the platform's databases directory with "vlt.db" appended, no separator
-   * in between (so the file lies in that directory's parent). The empty text when the platform cannot
-   * name the directory.
+   * in between (so the file lies in that directory's parent), as the platform really keeps that file: a
+   * phone's SQLite plugin puts it in a folder and under a name of its own, and the log must name the file
+   * that is opened. The empty text when the platform cannot name the directory.
    */
   async getPath(): Promise<string> {
     let path = '';
     try {
-      path = (await Platform.current.sqlite.databasesPath()) + fileName;
+      const sqlite = Platform.current.sqlite;
+      path = await sqlite.filePath((await sqlite.databasesPath()) + fileName);
       Log.debug(`数据库: ${path}`);
     } catch (e) {
       if (!(e instanceof SqliteError)) throw e;

@@ -35,6 +35,11 @@ export class FakeSqliteDriver implements SqliteDriver {
     return this.databasesDir;
   }
 
+  /** Paths are taken as given, as in the browser; a test may replace this with a phone's naming. */
+  async filePath(path: string): Promise<string> {
+    return path;
+  }
+
   open(path: string, options: SqliteOpenOptions) {
     this.opened.push(path);
     return this._driver.open(path, options);

@@ -1,4 +1,9 @@
-import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
+import {
+  CapacitorSQLite,
+  SQLiteConnection,
+  type ISQLiteConnection,
+  type ISQLiteDBConnection,
+} from '@capacitor-community/sqlite';
 import {
   sqliteError,
   stampVersion,
@@ -8,18 +13,50 @@ import {
   type SqliteEngine,
 } from './sqlite';
 
+/** One connection of the plugin, as far as this driver uses it. */
+export type PluginConnection = Pick<
+  ISQLiteDBConnection,
+  'open' | 'query' | 'run' | 'beginTransaction' | 'commitTransaction' | 'rollbackTransaction'
+>;
+
+/** The plugin's connection wrapper, as far as this driver uses it. */
+export interface SqlitePlugin extends Pick<
+  ISQLiteConnection,
+  | 'isSecretStored'
+  | 'setEncryptionSecret'
+  | 'checkConnectionsConsistency'
+  | 'isConnection'
+  | 'closeConnection'
+  | 'isDatabase'
+  | 'isDatabaseEncrypted'
+  | 'getNCDatabasePath'
+> {
+  createConnection(
+    database: string,
+    encrypted: boolean,
+    mode: 'encryption' | 'secret',
+    version: number,
+    readonly: boolean,
+  ): Promise<PluginConnection>;
+}
+
+/** The suffix the plugin gives every database file it keeps ("<name>" lies in "<name>SQLite.db"). */
+const pluginSuffix = 'SQLite.db';
+
 /**
- * The community SQLite plugin keeps writable databases in its own folder and names them itself ("<name>"
- * becomes "<name>SQLite.db"), so a path is turned into a plain name: its last component without ".db".
+ * The plugin keeps writable databases in its own folder and names their files itself, so a path is
+ * turned into a plain name: its last component without ".db" — or without "SQLite.db" when it already
+ * names one of the plugin's files, so that opening `filePath(p)` opens the same database as `p`.
  */
 export function pluginDatabaseName(path: string): string {
   const last = path.split('/').pop() ?? '';
+  if (last.endsWith(pluginSuffix)) return last.slice(0, -pluginSuffix.length);
   return last.endsWith('.db') ? last.slice(0, -3) : last;
 }
 
 /** Every statement runs outside the plugin's own per-call transaction; `transaction` groups them. */
 class PluginEngine implements SqliteEngine {
-  constructor(private readonly _conn: SQLiteDBConnection) {}
+  constructor(private readonly _conn: PluginConnection) {}
 
   async query(sql: string, args: readonly SqlValue[]): Promise<SqlRow[]> {
     const result = await this._conn.query(sql, [...args]);
@@ -44,27 +81,67 @@ class PluginEngine implements SqliteEngine {
   }
 }
 
-export function nativeSqliteDriver(): SqliteDriver {
-  const sqlite = new SQLiteConnection(CapacitorSQLite);
+/** 32 random bytes as hex: the database key, made once per installation and never shown anywhere. */
+function newPassphrase(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(32));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/**
+ * Opens `name` encrypted with the key the plugin keeps in the platform's secure storage (Keychain /
+ * Keystore), making that key on the first opening. A file an earlier version left unencrypted is
+ * encrypted in place as it opens ("encryption"), so the profile in it stays; every later opening, and a
+ * new file, uses the stored key as it is ("secret").
+ */
+async function openEncrypted(plugin: SqlitePlugin, name: string, version: number): Promise<PluginConnection> {
+  if (!(await plugin.isSecretStored()).result) await plugin.setEncryptionSecret(newPassphrase());
+  // Closes connections the native side still holds from before a reload of the web view.
+  await plugin.checkConnectionsConsistency();
+  // A connection of this run is closed: its mode may be the one-time "encryption" of a file since encrypted.
+  if ((await plugin.isConnection(name, false)).result) await plugin.closeConnection(name, false);
+  const isPlainFile =
+    (await plugin.isDatabase(name)).result === true &&
+    (await plugin.isDatabaseEncrypted(name)).result !== true;
+  const conn = await plugin.createConnection(
+    name,
+    true,
+    isPlainFile ? 'encryption' : 'secret',
+    version,
+    false,
+  );
+  await conn.open();
+  return conn;
+}
+
+export function nativeSqliteDriver(
+  plugin: SqlitePlugin = new SQLiteConnection(CapacitorSQLite),
+): SqliteDriver {
   return {
     async databasesPath() {
       try {
         // The plugin's "default" folder is where its writable databases live.
-        const { path } = await CapacitorSQLite.getNCDatabasePath({ path: 'default', database: '' });
+        const { path } = await plugin.getNCDatabasePath('default', '');
         return (path ?? '').replace(/\/+$/, '');
       } catch (e) {
         throw sqliteError(e);
       }
     },
-    async open(path, options) {
-      const name = pluginDatabaseName(path);
-      let conn: SQLiteDBConnection;
+    async filePath(path) {
       try {
-        const known = (await sqlite.isConnection(name, false)).result;
-        conn = known
-          ? await sqlite.retrieveConnection(name, false)
-          : await sqlite.createConnection(name, false, 'no-encryption', options.version, false);
-        await conn.open();
+        const { path: file } = await plugin.getNCDatabasePath(
+          'default',
+          pluginDatabaseName(path) + pluginSuffix,
+        );
+        if (!file) throw new Error(`no file for database ${pluginDatabaseName(path)}`);
+        return file;
+      } catch (e) {
+        throw sqliteError(e);
+      }
+    },
+    async open(path, options) {
+      let conn: PluginConnection;
+      try {
+        conn = await openEncrypted(plugin, pluginDatabaseName(path), options.version);
       } catch (e) {
         throw sqliteError(e);
       }

@@ -93,6 +93,7 @@ export function sqlJsDriver(options: {
   let engine: Promise<SqlJsStatic> | undefined;
   return {
     databasesPath: async () => options.databasesDir,
+    filePath: async (path) => path,
     async open(path, openOptions) {
       let db: Database;
       try {

@@ -48,6 +48,12 @@ export interface SqliteOpenOptions {
 export interface SqliteDriver {
   /** The platform's directory for database files, without a trailing separator. Fails with a SqliteError. */
   databasesPath(): Promise<string>;
+  /**
+   * The file `open(path)` really opens: `path` itself where the engine takes paths as given, while a
+   * phone's plugin keeps its files in a folder and under names of its own. Opening the answer opens the
+   * same file. Fails with a SqliteError.
+   */
+  filePath(path: string): Promise<string>;
   /** Opens the database file at `path`, creating it when missing. */
   open(path: string, options: SqliteOpenOptions): Promise<SqliteDatabase>;
 }
