@@ -1,11 +1,8 @@
-import { Api } from '@/api/api';
-import { HttpClient } from '@/api/http-client';
+import { AccountApi, type PatientRecord } from '@/api/account/account-api';
 import { DialogUtil } from '@/components';
 import { UIHelper } from '@/components/ui-helper';
 import { defineLocal, type EffectContext, type EffectTable } from '@/framework/module';
-import { Log } from '@/log/log';
 import { Constants } from '@/util/constants';
-import { isJsonMap, ParseError, readInt } from '@/util/json';
 import { KV } from '@/util/kv';
 import { BindCardAction, BindCardActionCreator } from './action';
 import { showChoiceSheet } from './choice-sheet';
@@ -81,16 +78,6 @@ async function _onBindCard(ctx: Ctx) {
   if (confirmed === true && !ctx.isDisposed) await _toBindCard(ctx);
 }
 
-/** The family member's patient id from the answer to its record, or undefined when it has none. */
-function relativeIdOf(data: unknown): number | undefined {
-  try {
-    return (isJsonMap(data) ? readInt(data, 'relative_id', 'RelativeRecord') : null) ?? undefined;
-  } catch (e) {
-    if (e instanceof ParseError) return undefined;
-    throw e;
-  }
-}
-
 /** Creates the patient record (unless a failed card request left one made) and binds the card to it. */
 async function _toBindCard(ctx: Ctx) {
   if (ctx.getState().process) return;
@@ -111,12 +98,12 @@ async function _recordAndBind(ctx: Ctx): Promise<boolean> {
   const storedId = await KV.getInt(Constants.currentUserId);
   const s = ctx.getState();
   const certNo = s.cardNoEditCtl.text;
-  const record = {
-    cert_no: certNo,
-    cert_type: s.certType,
-    relation_name: s.relative,
+  const record: PatientRecord = {
+    certNo,
+    certType: s.certType,
+    relationName: s.relative,
     name: s.nameEditCtl.text,
-    phone_no: s.bindCard ? s.phoneEditCtl.text : '',
+    phoneNo: s.bindCard ? s.phoneEditCtl.text : '',
   };
   const request = JSON.stringify([s.bindCard, record]);
 
@@ -129,32 +116,24 @@ async function _recordAndBind(ctx: Ctx): Promise<boolean> {
       UIHelper.showSuccessToast('未找到当前就诊人，请重新登录后再试');
       return false;
     }
-    const answer = await HttpClient.put(Api.editUserInfo(storedId), record);
+    const answer = await AccountApi.updatePatient(storedId, record);
     if (answer.code !== 200) {
       UIHelper.showSuccessToast(answer.message);
       return false;
     }
     patientId = storedId;
   } else {
-    const answer = await HttpClient.post(Api.relatives, record);
-    if (answer.code !== 200) {
+    // An answer without the family member's id fails with "建档结果无法识别，请稍后重试".
+    const answer = await AccountApi.addRelative(record);
+    if (!answer.isSuccess()) {
       UIHelper.showSuccessToast(answer.message);
       return false;
     }
-    const relativeId = relativeIdOf(answer.data);
-    if (relativeId === undefined) {
-      Log.error('家人建档的应答没有 relative_id');
-      UIHelper.showSuccessToast('建档结果无法识别，请稍后重试');
-      return false;
-    }
-    patientId = relativeId;
+    patientId = answer.data;
   }
   ctx.set({ recorded: { request, patientId } });
 
-  const card = await HttpClient.post(Api.bindCard(patientId), {
-    card_no: certNo,
-    card_type: record.cert_type,
-  });
+  const card = await AccountApi.bindCard(patientId, { cardNo: certNo, cardType: record.certType });
   if (card.code !== 200) {
     UIHelper.showSuccessToast(card.message);
     return false;
