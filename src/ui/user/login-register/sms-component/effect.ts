@@ -1,5 +1,4 @@
-import { Api } from '@/api/api';
-import { HttpClient } from '@/api/http-client';
+import { AccountApi } from '@/api/account/account-api';
 import type { NetResult } from '@/api/net-result';
 import { PlatformToast } from '@/components/platform-toast';
 import { UIHelper } from '@/components/ui-helper';
@@ -34,13 +33,9 @@ async function _onSend(ctx: EffectContext<SmsState>, tapped: SmsTimerState) {
   if (tapped.countTime !== -1 || gate.count !== -1 || gate.pending) return;
   gate.pending = true;
   ctx.dispatch(RegisterActionCreator.process(true));
-  let result: NetResult;
+  let result: NetResult<void>;
   try {
-    result = await HttpClient.post(
-      Api.verifyCode,
-      { verify_type: verifyTypeOf(s), phone_no: s.phone },
-      { useToken: false },
-    );
+    result = await AccountApi.sendVerifyCode(verifyTypeOf(s), s.phone);
   } finally {
     gate.pending = false;
   }
