@@ -3,7 +3,7 @@
 // own, so inside a payload they are escaped strings, not nested objects.
 
 import { formatDateTime } from '@/util/date-util';
-import { asList, asMap, readBool, readInt, readMap, readString } from '@/util/json';
+import { asList, asMap, readBool, readInt, readMap, readString, type JsonMap } from '@/util/json';
 
 /** The picture of an image message or the recording of an audio message. */
 export class ChatMessageFile {
@@ -103,6 +103,19 @@ export class ChatMessage {
   /** The payload as sent: compact JSON, Chinese written as it is. */
   toString(): string {
     return JSON.stringify(this.toMap());
+  }
+
+  /** The consultation the routing text names (its "reservationId", text or integer); null for none. */
+  get reservationId(): string | null {
+    let routing: unknown;
+    try {
+      routing = JSON.parse(this.custom ?? 'null');
+    } catch {
+      return null;
+    }
+    const id = typeof routing === 'object' && routing !== null ? (routing as JsonMap).reservationId : null;
+    if (typeof id === 'string') return id === '' ? null : id;
+    return Number.isSafeInteger(id) ? String(id) : null;
   }
 
   /** "yyyy-MM-dd HH:mm:ss" in local time, 24-hour clock; the empty text without a time. */

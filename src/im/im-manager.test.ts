@@ -5,6 +5,7 @@ import type { FakePlatform } from '@/platform/fake';
 import { Settings } from '@/settings';
 import { freshWorld, settle, type LoggedLine } from '@/test/fakes';
 import { scriptFetch, type ScriptedReply } from '@/test/http-fakes';
+import { AppNavigation } from '@/util/app-navigation';
 import { Constants } from '@/util/constants';
 import { KV } from '@/util/kv';
 import { IMManager } from './im-manager';
@@ -19,6 +20,15 @@ const roomOf = (doctorId: string): ScriptedReply => ({
   body: { result: { reservationId: '1024', doctor: doctorId, remain_seconds: 600, groupMembers: [] } },
 });
 const roomMissing: ScriptedReply = { status: 404, body: { error: { code: 404, message: '就诊不存在' } } };
+/** The room lookup as the internet hospital answers it: refused once the consultation has ended. */
+function consultationRoom(doctorId: string) {
+  const room = { closed: false };
+  const reply: ScriptedReply = async () =>
+    room.closed
+      ? Response.json({ error: { code: 40402, message: '就诊已结束，房间已关闭' } }, { status: 400 })
+      : Response.json((roomOf(doctorId) as { body: object }).body);
+  return { room, reply };
+}
 
 function message(over: Record<string, unknown> = {}): string {
   return JSON.stringify({
@@ -405,15 +415,99 @@ describe('doctor actions', () => {
     expect(pushes().map(([, call]) => (call as CallInfo).callId)).toEqual([2, 3]);
   });
 
-  it('opens one screen per call: the same call id delivered again opens nothing', async () => {
+  /** Pages pushed stay open until the test closes them, as the real navigator answers a push. */
+  function pagesThatStayOpen() {
+    const closers: Array<() => void> = [];
+    vi.mocked(navigator.push).mockImplementation(
+      (name: string) =>
+        new Promise((resolve) => {
+          navigator.stack.push(name);
+          closers.push(() => resolve(undefined));
+        }),
+    );
+    return {
+      async close(index: number) {
+        closers[index]();
+        await settle();
+      },
+    };
+  }
+  const callIds = () => pushes().map(([, call]) => (call as CallInfo).callId);
+
+  it('ignores a call id delivered again while its screen is open, and opens it again once closed', async () => {
     await loggedIn(roomOf(doctor));
+    const pages = pagesThatStayOpen();
 
     await deliver(event(action(callPatient(7))));
     await deliver(event(action(callPatient(7))));
     await deliver(event(action(callPatient(8))));
+    expect(callIds()).toEqual([7, 8]);
+    expect(texts()).toContain('IM来电7的页面仍开着, 不再重复打开');
 
-    expect(pushes().map(([, call]) => (call as CallInfo).callId)).toEqual([7, 8]);
-    expect(texts()).toContain('IM来电7已打开过, 不再重复打开');
+    await pages.close(0);
+    await deliver(event(action(callPatient(7))));
+    await deliver(event(action(callPatient(8))));
+
+    expect(callIds()).toEqual([7, 8, 7]);
+  });
+
+  it.each<{ case: string; first: () => void }>([
+    {
+      case: 'failed to open',
+      first: () => vi.mocked(navigator.push).mockRejectedValueOnce(new Error('页面不存在')),
+    },
+    { case: 'had no main page to open on', first: () => AppNavigation.setContext(undefined) },
+  ])('opens a call again whose screen $case', async ({ first }) => {
+    await loggedIn(roomOf(doctor));
+    pagesThatStayOpen();
+    first();
+    await deliver(event(action(callPatient(7))));
+
+    AppNavigation.setContext(navigator);
+    await deliver(event(action(callPatient(7))));
+
+    expect(callIds().at(-1)).toBe(7);
+    expect(navigator.stack).toEqual(['main', 'ih/answer_call']);
+  });
+
+  it.each([
+    {
+      case: 'a text of that consultation came while its room was open',
+      first: message({ type: 'text', text: '您好，我是王医生' }),
+      finish: {},
+      opens: true,
+    },
+    {
+      case: 'the doctor called while the room was open',
+      first: action(callPatient(7)),
+      finish: {},
+      opens: true,
+    },
+    {
+      case: 'it comes from another doctor, though the room’s doctor is known',
+      first: message({ type: 'text', text: '您好，我是王医生' }),
+      finish: { from: 'd_9999' },
+      opens: false,
+    },
+    {
+      case: 'the only message before was addressed to someone else',
+      first: message({ type: 'text', text: '您好', to: 'p_20002' }),
+      finish: {},
+      opens: false,
+    },
+  ])('after the room has closed, a FinishClinic opens the survey: $opens when $case', async (row) => {
+    const { room, reply } = consultationRoom(doctor);
+    const { sent } = await loggedIn(reply, reply);
+
+    await deliver(event(row.first));
+    room.closed = true;
+    await deliver(event(action({ action: 'FinishClinic', msg: { reservationId: 1024 } }, row.finish)));
+
+    const survey = ['html', { title: '就诊评价', type: 'FinishClinic', reservationId: 1024 }];
+    expect(pushes().some(([route]) => route === 'html')).toBe(row.opens);
+    if (row.opens) expect(pushes().at(-1)).toEqual(survey);
+    // The room is read once: while it is open, or (nobody taught the doctor) by the FinishClinic.
+    expect(sent.filter((r) => r.url.endsWith('/api/reservation/room/1024'))).toHaveLength(1);
   });
 
   it('handles every message of an event: a text, then a CallPatient, opens the call once', async () => {

@@ -14,12 +14,9 @@ import { AppNavigation } from '@/util/app-navigation';
 import { Constants } from '@/util/constants';
 import { ParseError, asMap, readInt, readMap, valueText, type JsonMap } from '@/util/json';
 import { KV } from '@/util/kv';
+import { RouteNames } from '@/util/route-names';
 import { ChatMessage } from './chat-message';
-import { CallInfo, ChatRoomInfo } from './room-info';
-
-// The route table's names live above this layer.
-const ANSWER_CALL_ROUTE = 'ih/answer_call';
-const HTML_ROUTE = 'html';
+import { CallInfo } from './room-info';
 
 /** The message of a send refused because the IM login has lapsed. */
 const LOGIN_LAPSED = '6014';
@@ -36,10 +33,13 @@ function failureText(e: unknown): string {
 class _Tim {
   private readonly _listeners: IMMessageListener[] = [];
   private _subscription: (() => void) | undefined;
-  /** Rooms read this process, by reservation id: who the consultation's doctor is does not change. */
-  private readonly _rooms = new Map<string, ChatRoomInfo>();
-  /** Calls whose screen has been opened: a call delivered twice must not ring twice. */
-  private readonly _openedCalls = new Set<number>();
+  /**
+   * Each consultation's doctor (IM id) by reservation id, once its room has been read. The room closes
+   * when the consultation ends and can no longer be read, so the doctor who ends it is known from before.
+   */
+  private readonly _doctors = new Map<string, string>();
+  /** Calls whose screen is open now: a call delivered twice must not ring twice while it shows. */
+  private readonly _openCalls = new Set<number>();
   /** Doctor actions are handled one event after another, in the order they arrived. */
   private _handling: Promise<void> = Promise.resolve();
 
@@ -128,23 +128,41 @@ class _Tim {
     if (typeof element !== 'string') throw new ParseError('IM消息', '(whole value)', 'a text', element);
     console.info('解码后的消息内容: ' + element);
     const message = ChatMessage.parse(JSON.parse(element));
-    if (message.type !== 'custom') return;
+    if (message.type !== 'custom') return this._learnDoctor(message);
     const action = asMap(JSON.parse(message.content ?? 'null'), 'IM动作消息');
     if (action.action === 'CallPatient') await this._onCallPatient(message, action);
     else if (action.action === 'FinishClinic') await this._onFinishClinic(message, action);
+    else await this._learnDoctor(message);
+  }
+
+  /**
+   * The first message of a consultation addressed to this patient is read while its room is open: the
+   * doctor learnt then still vouches for the actions that come after the room has closed.
+   */
+  private async _learnDoctor(message: ChatMessage): Promise<void> {
+    const reservationId = message.reservationId;
+    if (reservationId === null || this._doctors.has(reservationId)) return;
+    const me = await KV.getString(Constants.imUserId);
+    if (!me || message.to !== me) return;
+    const found = await this._doctorOf(reservationId);
+    if ('failure' in found) Log.info(`读取就诊${reservationId}的房间失败: ${found.failure}`);
   }
 
   private async _onCallPatient(message: ChatMessage, action: JsonMap): Promise<void> {
     const call = CallInfo.parse(action.msg);
     if (!(await this._isFromConsultationDoctor(message, call.reservationId))) return;
-    if (call.callId !== null) {
-      if (this._openedCalls.has(call.callId)) {
-        Log.info(`IM来电${call.callId}已打开过, 不再重复打开`);
-        return;
-      }
-      this._openedCalls.add(call.callId);
+    const callId = call.callId;
+    if (callId === null) {
+      void this._push(RouteNames.ihAnswerCall, call);
+      return;
     }
-    this._push(ANSWER_CALL_ROUTE, call);
+    if (this._openCalls.has(callId)) {
+      Log.info(`IM来电${callId}的页面仍开着, 不再重复打开`);
+      return;
+    }
+    // Once the call's screen has closed, the same call ringing again (the doctor calls back) opens it again.
+    this._openCalls.add(callId);
+    void this._push(RouteNames.ihAnswerCall, call).finally(() => this._openCalls.delete(callId));
   }
 
   private async _onFinishClinic(message: ChatMessage, action: JsonMap): Promise<void> {
@@ -155,12 +173,13 @@ class _Tim {
     const reservationId = readInt(msg, 'reservationId', 'FinishClinic');
     if (reservationId === null) return;
     if (!(await this._isFromConsultationDoctor(message, String(reservationId)))) return;
-    this._push(HTML_ROUTE, { title: '就诊评价', type: 'FinishClinic', reservationId });
+    void this._push(RouteNames.html, { title: '就诊评价', type: 'FinishClinic', reservationId });
   }
 
   /**
    * A doctor's action counts only when it is addressed to the patient logged in here and comes from the
-   * doctor the consultation's room names; anyone else on the IM service could send the same text.
+   * doctor the consultation's room names (or named while it was open); anyone else on the IM service
+   * could send the same text.
    */
   private async _isFromConsultationDoctor(
     message: ChatMessage,
@@ -175,35 +194,41 @@ class _Tim {
       Log.info('IM动作消息没有就诊号, 已忽略');
       return false;
     }
-    const room = await this._roomOf(reservationId);
-    if (!room) return false;
-    if (!room.doctor || room.doctor !== message.from) {
+    const found = await this._doctorOf(reservationId);
+    if ('failure' in found) {
+      Log.info(`读取就诊${reservationId}的房间失败, IM动作消息已忽略: ${found.failure}`);
+      return false;
+    }
+    if (!found.doctor || found.doctor !== message.from) {
       Log.info(`IM动作消息的发送人不是就诊${reservationId}的医生, 已忽略`);
       return false;
     }
     return true;
   }
 
-  private async _roomOf(reservationId: string): Promise<ChatRoomInfo | undefined> {
-    const known = this._rooms.get(reservationId);
-    if (known) return known;
+  /** The consultation's doctor as remembered, else as its room names it (then remembered). */
+  private async _doctorOf(reservationId: string): Promise<{ doctor: string | null } | { failure: string }> {
+    const known = this._doctors.get(reservationId);
+    if (known) return { doctor: known };
     const result = await ConsultationApi.room(reservationId);
-    if (!result.isSuccess()) {
-      Log.info(`读取就诊${reservationId}的房间失败, IM动作消息已忽略: ${result.message}`);
-      return undefined;
-    }
-    this._rooms.set(reservationId, result.data);
-    return result.data;
+    if (!result.isSuccess()) return { failure: result.message };
+    const doctor = result.data.doctor;
+    if (doctor) this._doctors.set(reservationId, doctor);
+    return { doctor };
   }
 
-  private _push(route: string, arg: unknown): void {
+  /** Opens the route; resolves once its page has closed again, or at once when it could not open. */
+  private _push(route: string, arg: unknown): Promise<void> {
     const navigator = AppNavigation.context;
     if (!navigator) {
       Log.error(`主页面尚未打开, 无法打开${route}`);
-      return;
+      return Promise.resolve();
     }
-    // Not awaited: the push answers only when the page is closed again.
-    navigator.push(route, arg).catch((e: unknown) => Log.error(`打开${route}失败: ${failureText(e)}`));
+    // Never awaited by the message handling: the push answers only when the page is closed again.
+    return navigator.push(route, arg).then(
+      () => undefined,
+      (e: unknown) => Log.error(`打开${route}失败: ${failureText(e)}`),
+    );
   }
 }
 

@@ -85,6 +85,21 @@ describe('ChatMessage', () => {
   });
 
   it('gives no file for null', () => expect(ChatMessageFile.parse(null)).toBeNull());
+
+  it.each([
+    { custom: '{"reservationId":"1024"}', id: '1024' },
+    { custom: '{"reservationId":1024}', id: '1024' },
+    { custom: '{"reservationId":""}', id: null },
+    { custom: '{"reservationId":true}', id: null },
+    { custom: '{"other":1}', id: null },
+    { custom: '"1024"', id: null },
+    { custom: '{"reservationId":', id: null },
+    { custom: null, id: null },
+  ])('reads the consultation $id from the routing text $custom', ({ custom, id }) => {
+    const m = new ChatMessage();
+    m.custom = custom;
+    expect(m.reservationId).toBe(id);
+  });
 });
 
 describe('ChatMember', () => {
