@@ -109,6 +109,9 @@ export class FakeSecureStorage implements SecureStorePlugin {
   removeItem(key: string) {
     return this._op(`removeItem ${key}`, () => void this.data.delete(key));
   }
+  clear() {
+    return this._op('clear', () => this.data.clear());
+  }
 }
 
 export class FakeLifecycle implements AppLifecycleBridge {

@@ -2,10 +2,17 @@ import { describe, expect, it } from 'vitest';
 import { FakePreferences, FakeSecureStorage } from './fake';
 import { nativeKvBackend } from './kv.native';
 
-/** A phone's two stores and the binding over them; `restart` is the next start over the same stores. */
-function phone() {
+/** Set in Preferences once an installation uses secure storage. */
+const inUse = 'secureStoreInUse';
+
+/**
+ * A phone's two stores and the binding over them; `restart` is the next start over the same stores.
+ * `firstStart`: the first start since the app was installed or upgraded to a version with secure storage.
+ */
+function phone({ firstStart = false } = {}) {
   const plain = new FakePreferences();
   const secure = new FakeSecureStorage();
+  if (!firstStart) plain.data.set(inUse, 'true');
   return { plain, secure, kv: nativeKvBackend(plain, secure), restart: () => nativeKvBackend(plain, secure) };
 }
 
@@ -15,7 +22,10 @@ describe('the phone’s key-value store', () => {
     await kv.set('guideVersion', '1.0.0', false);
     await kv.set('accessToken', 'T1', true);
 
-    expect([...plain.data]).toEqual([['guideVersion', '1.0.0']]);
+    expect([...plain.data]).toEqual([
+      [inUse, 'true'],
+      ['guideVersion', '1.0.0'],
+    ]);
     expect([...secure.data]).toEqual([['accessToken', 'T1']]);
     expect(await kv.get('guideVersion', false)).toBe('1.0.0');
     expect(await kv.get('accessToken', true)).toBe('T1');
@@ -23,7 +33,7 @@ describe('the phone’s key-value store', () => {
   });
 
   it('moves a secret entry an earlier version left in Preferences on its first read, losing nothing', async () => {
-    const { plain, secure, kv, restart } = phone();
+    const { plain, secure, kv, restart } = phone({ firstStart: true });
     plain.data.set('currentCertNo', '330106199003070241');
 
     expect(await kv.get('currentCertNo', true)).toBe('330106199003070241');
@@ -37,7 +47,29 @@ describe('the phone’s key-value store', () => {
     await kv.get('cardNo', true);
     await kv.set('cardNo', 'C1', true);
     await kv.get('cardNo', true);
-    expect(plain.calls).toEqual(['get cardNo']);
+    expect(plain.calls).toEqual([`get ${inUse}`, 'get cardNo']);
+  });
+
+  it('forgets, on a new installation’s first start, the login a deleted one left in the Keychain', async () => {
+    const { plain, secure, kv, restart } = phone({ firstStart: true });
+    secure.data.set('accessToken', 'T-of-the-deleted-app');
+
+    expect(await kv.get('accessToken', true)).toBeNull();
+    expect(plain.data.get(inUse)).toBe('true');
+    await kv.set('accessToken', 'T1', true);
+    expect(await restart().get('accessToken', true)).toBe('T1');
+    expect(secure.calls.filter((c) => c === 'clear')).toHaveLength(1);
+  });
+
+  it('tries the emptying again on the next operation when it failed, before marking the store in use', async () => {
+    const { plain, secure, kv } = phone({ firstStart: true });
+    secure.data.set('refresh_token', 'R-of-the-deleted-app');
+    secure.failNext();
+
+    await expect(kv.get('refresh_token', true)).rejects.toThrow('clear failed');
+    expect(plain.data.has(inUse)).toBe(false);
+    expect(await kv.get('refresh_token', true)).toBeNull();
+    expect(plain.data.get(inUse)).toBe('true');
   });
 
   it('lets the secure copy win over a plain one an interrupted move left behind, and drops the plain one', async () => {
@@ -76,7 +108,7 @@ describe('the phone’s key-value store', () => {
     const { plain, secure, kv } = phone();
     plain.data.set('privatePolicy', 'true');
     await kv.remove('privatePolicy', false);
-    expect(plain.data.size).toBe(0);
+    expect(plain.data.has('privatePolicy')).toBe(false);
     expect(secure.calls).toEqual([]);
   });
 

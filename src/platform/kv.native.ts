@@ -14,7 +14,16 @@ export interface SecureStorePlugin {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
+  /** Removes every entry this app put there. */
+  clear(): Promise<void>;
 }
+
+/**
+ * Set in the plain store once this installation uses the secure store. iOS keeps Keychain entries when
+ * the app is deleted; without this a reinstalled app would find the previous installation's login, where
+ * deleting the app used to forget it. An upgraded phone lacks it too, and its secure store is still empty.
+ */
+const secureStoreInUse = 'secureStoreInUse';
 
 /**
  * The phone's key-value store: secret entries (tokens, personal numbers and names) in the secure store,
@@ -23,7 +32,8 @@ export interface SecureStorePlugin {
  * also clears its plain copy, so none is left readable in the app's preferences file.
  *
  * Operations run one after another in the order they were issued: a first read moving an old value
- * across must not land after a newer write of the same key.
+ * across must not land after a newer write of the same key. The first one of a new installation first
+ * empties the secure store of what a deleted one left there.
  */
 export function nativeKvBackend(
   plain: PlainStorePlugin = Preferences,
@@ -32,9 +42,19 @@ export function nativeKvBackend(
   // Secret keys whose plain copy is known to be gone since this start, so it is not asked for again.
   const plainCleared = new Set<string>();
   let tail: Promise<unknown> = Promise.resolve();
+  let claimed = false;
+
+  async function claimSecureStore(): Promise<void> {
+    if (claimed) return;
+    if ((await plain.get({ key: secureStoreInUse })).value === null) {
+      await secure.clear();
+      await plain.set({ key: secureStoreInUse, value: 'true' });
+    }
+    claimed = true;
+  }
 
   function inTurn<T>(operation: () => Promise<T>): Promise<T> {
-    const done = tail.then(operation);
+    const done = tail.then(claimSecureStore).then(operation);
     tail = done.catch(() => undefined);
     return done;
   }

@@ -129,14 +129,14 @@ describe('KV on a phone', () => {
     const { preferences, secure } = onPhone();
     await Promise.all([...secret, ...plain].map((key) => KV.setString(key, `v-${key}`)));
     expect([...secure.data.keys()].sort()).toEqual([...secret].sort());
-    expect([...preferences.data.keys()].sort()).toEqual([...plain].sort());
+    expect([...preferences.data.keys()].sort()).toEqual([...plain, 'secureStoreInUse'].sort());
   });
 
   it('reads every entry an earlier version stored in Preferences, and leaves only plain ones there', async () => {
     const { preferences } = onPhone();
     for (const key of [...secret, ...plain]) preferences.data.set(key, `old-${key}`);
     for (const key of [...secret, ...plain]) expect(await KV.getString(key)).toBe(`old-${key}`);
-    expect([...preferences.data.keys()].sort()).toEqual([...plain].sort());
+    expect([...preferences.data.keys()].sort()).toEqual([...plain, 'secureStoreInUse'].sort());
     KV.resetForTest();
     for (const key of secret) expect(await KV.getString(key)).toBe(`old-${key}`);
   });
