@@ -3,7 +3,7 @@ import type { LoginInfo } from '@/api/account/model';
 import { DialogUtil } from '@/components/tip-dialog';
 import { UIHelper } from '@/components/ui-helper';
 import { Lifecycle } from '@/framework/action';
-import type { EffectContext, EffectTable } from '@/framework/module';
+import { defineLocal, type EffectContext, type EffectTable } from '@/framework/module';
 import { Log } from '@/log/log';
 import { Platform } from '@/platform/platform';
 import type { WechatResponse } from '@/platform/types';
@@ -25,7 +25,6 @@ const WECHAT_REPEAT_MS = 1000;
 
 export const loginEffect = {
   [Lifecycle.initState]: _initState,
-  [Lifecycle.dispose]: _dispose,
   [LoginAction.login]: _login,
   [LoginAction.onOtherLogin]: _onOtherLogin,
 } satisfies EffectTable<LoginState>;
@@ -33,21 +32,16 @@ export const loginEffect = {
 /** When the last WeChat authorisation answer came, for every login page. */
 let lastDateTime: number | undefined;
 
-/** Each open page's subscription to WeChat's answers, ended with the page. */
-const streamSubscription = new WeakMap<Ctx, () => void>();
-
 /**
- * The `state` each page sent with its last WeChat authorisation request. WeChat hands it back unchanged;
+ * The `state` the page sent with its last WeChat authorisation request. WeChat hands it back unchanged;
  * an answer with any other state was not asked for by this page and is dropped.
  */
-const wechatAuthState = new WeakMap<Ctx, string>();
+const wechatAuth = defineLocal(() => ({ state: undefined as string | undefined }));
 
 async function _initState(ctx: Ctx) {
   void _getSysSetting(ctx);
-  streamSubscription.set(
-    ctx,
-    Platform.current.wechat.responses.listen((r) => _onWechatResponse(ctx, r)),
-  );
+  // WeChat's answers reach the page until it ends.
+  ctx.onDispose(Platform.current.wechat.responses.listen((r) => _onWechatResponse(ctx, r)));
   const passPhone = await KV.getString(KvKeys.loginPassPhone);
   if (passPhone !== undefined) ctx.getState().phoneLoginState.phoneEditCtl.text = passPhone;
   const cert = await KV.getString(KvKeys.loginCert);
@@ -58,22 +52,14 @@ async function _initState(ctx: Ctx) {
 
 async function _getSysSetting(ctx: Ctx) {
   const result = await AccountApi.setting();
-  if (ctx.isDisposed) return;
-  const s = ctx.getState();
-  if (result.isSuccess() && result.data.showOauthLoginBtn !== null)
-    s.isThirdLogin = result.data.showOauthLoginBtn;
-  // Redraws with the busy flag as it stands: a login that started meanwhile keeps its overlay.
-  ctx.dispatch(LoginActionCreator.process(s.process));
-}
-
-function _dispose(ctx: Ctx) {
-  streamSubscription.get(ctx)?.();
-  streamSubscription.delete(ctx);
+  // Only this field changes: a login that started meanwhile keeps its overlay.
+  if (!ctx.isDisposed && result.isSuccess() && result.data.showOauthLoginBtn !== null)
+    ctx.set({ isThirdLogin: result.data.showOauthLoginBtn });
 }
 
 function _login(ctx: Ctx) {
   const s = ctx.getState();
-  if (s.process) return; // a login on its way: a second tap sends nothing
+  if (s.isBusy) return; // a login or a code request on its way: a tap sends nothing
   let way: LoginWay;
   switch (s.loginType) {
     case 'verify': {
@@ -135,7 +121,7 @@ function _loginResult(ctx: Ctx, answer: LoginInfo) {
 }
 
 async function _onOtherLogin(ctx: Ctx, way: OtherLogin) {
-  if (ctx.getState().process) return;
+  if (ctx.getState().isBusy) return;
   if (way !== OtherLogin.wechat) {
     await _onGetAli(ctx);
     return;
@@ -146,9 +132,8 @@ async function _onOtherLogin(ctx: Ctx, way: OtherLogin) {
     return;
   }
   const state = randomState();
-  wechatAuthState.set(ctx, state);
-  const sent = await wechat.sendAuth('snsapi_userinfo', state);
-  console.debug('拉取微信用户信息：', sent);
+  ctx.local(wechatAuth).state = state;
+  await wechat.sendAuth('snsapi_userinfo', state);
 }
 
 /** A fresh, unguessable `state` for each authorisation request. */
@@ -159,16 +144,14 @@ function randomState(): string {
 
 function _onWechatResponse(ctx: Ctx, r: WechatResponse) {
   if (r.kind !== 'auth' || ctx.isDisposed) return;
-  const expected = wechatAuthState.get(ctx);
+  const expected = ctx.local(wechatAuth).state;
   if (expected === undefined || r.state !== expected) return;
   if (r.errCode !== 0) {
     UIHelper.showSuccessToast(r.errCode === WECHAT_CANCELLED ? '已取消微信授权' : '微信授权失败');
     return;
   }
   const now = Date.now();
-  const elapsed = lastDateTime === undefined ? 0 : now - lastDateTime;
-  console.debug('微信授权应答间隔', elapsed, 'ms');
-  if (lastDateTime === undefined || elapsed > WECHAT_REPEAT_MS)
+  if (lastDateTime === undefined || now - lastDateTime > WECHAT_REPEAT_MS)
     void _onGetUnionId(ctx, r.code ?? '', 'weixin');
   lastDateTime = now;
 }
@@ -228,11 +211,8 @@ async function _onGetUnionId(ctx: Ctx, code: string, type: 'weixin' | 'alipay') 
   }
   if (ctx.isDisposed) return;
   if (result.code === NOT_BOUND) {
-    const s = ctx.getState();
-    s.unionid = bindingData;
-    s.thirdType = thirdType;
     Log.debug('after unionid===');
-    ctx.dispatch(LoginActionCreator.process(false));
+    ctx.set({ unionid: bindingData, thirdType, process: false });
     void DialogUtil.showTipsDialog(result.message, { isNeedCancel: false });
     return;
   }

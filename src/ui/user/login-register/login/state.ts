@@ -22,6 +22,11 @@ export class LoginState {
   /** The server's setting shows the WeChat and Alipay buttons. */
   isThirdLogin = false;
 
+  /** A login or the SMS block's code request is on its way. */
+  get isBusy(): boolean {
+    return this.process || this.smsState.sending;
+  }
+
   // Copies share the three forms, so what was typed in each survives a switch of the way.
   clone(): LoginState {
     return Object.assign(new LoginState(), this);

@@ -3,8 +3,8 @@ import type { CSSProperties, MouseEvent } from 'react';
 import { RouteNames } from '@/util/route-names';
 import { busyBody } from '@/components/net-status';
 import type { Dispatch } from '@/framework/action';
-import { AppNavigator } from '@/framework/app-navigator';
 import type { Slots } from '@/framework/module';
+import type { NavigatorContext } from '@/framework/navigator';
 import { Log } from '@/log/log';
 import { LoginActionCreator, OtherLogin } from './action';
 import type { LoginState, LoginType } from './state';
@@ -70,15 +70,16 @@ function blurOnBackground(e: MouseEvent<HTMLElement>) {
   if (focused instanceof HTMLElement) focused.blur();
 }
 
-export const loginView = (s: LoginState, dispatch: Dispatch, slots: Slots) =>
+export const loginView = (
+  s: Readonly<LoginState>,
+  dispatch: Dispatch,
+  slots: Slots,
+  navigator: NavigatorContext,
+) =>
   busyBody(
-    s.process,
+    s.isBusy,
     <div className="qf-login">
-      <NavBar
-        back={AppNavigator.current.canPop() ? '' : null}
-        onBack={() => AppNavigator.current.pop()}
-        style={barStyle}
-      >
+      <NavBar back={navigator.canPop() ? '' : null} onBack={() => navigator.pop()} style={barStyle}>
         登录
       </NavBar>
       <div className="qf-login-body" onClick={blurOnBackground}>
@@ -97,9 +98,7 @@ export const loginView = (s: LoginState, dispatch: Dispatch, slots: Slots) =>
           <button
             type="button"
             className="qf-login-forget"
-            onClick={() =>
-              void AppNavigator.current.push(RouteNames.mineMorePasswordReset, { title: '重置密码' })
-            }
+            onClick={() => void navigator.push(RouteNames.mineMorePasswordReset, { title: '重置密码' })}
           >
             忘记密码?
           </button>

@@ -1,14 +1,9 @@
+import { defineActions } from '@/framework/action';
 import type { RegisterState } from './state';
 
-export enum RegisterAction {
-  check = 'RegisterAction.check',
-  process = 'RegisterAction.process',
-  onRegister = 'RegisterAction.onRegister',
-}
-
-export const RegisterActionCreator = {
-  check: (checked: boolean) => ({ type: RegisterAction.check, payload: checked }) as const,
-  /** Raised and dropped by the page and by its SMS block around their requests. */
-  process: (busy: boolean) => ({ type: RegisterAction.process, payload: busy }) as const,
-  onRegister: (s: RegisterState) => ({ type: RegisterAction.onRegister, payload: s }) as const,
-};
+export const [RegisterAction, RegisterActionCreator] = defineActions('RegisterAction', {
+  check: (checked: boolean) => checked,
+  /** Raised and dropped around the registration request. */
+  process: (busy: boolean) => busy,
+  onRegister: (s: Readonly<RegisterState>) => s,
+});

@@ -19,7 +19,7 @@ const refusal = { background: 0xfff56c6c, textColor: 0xffffffff };
 
 async function _onRegister(ctx: EffectContext<RegisterState>) {
   const s = ctx.getState();
-  if (s.process) return; // a request of this page or of its SMS block is on its way
+  if (s.isBusy) return; // a request of this page or of its SMS block is on its way
   if (!s.check) {
     UIHelper.showSuccessToast('请阅读并同意服务协议和隐私政策');
     return;

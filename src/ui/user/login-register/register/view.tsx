@@ -4,21 +4,21 @@ import { IhApi } from '@/api/api';
 import { RouteNames } from '@/util/route-names';
 import { busyBody } from '@/components';
 import type { Dispatch } from '@/framework/action';
-import { AppNavigator } from '@/framework/app-navigator';
 import type { Slots } from '@/framework/module';
+import type { NavigatorContext } from '@/framework/navigator';
 import { RegisterActionCreator } from './action';
 import type { RegisterState } from './state';
 import './register.css';
 
 // The agreements are shown by the web page from the text their address returns.
-const openServiceTerms = () =>
-  void AppNavigator.current.push(RouteNames.html, {
+const openServiceTerms = (navigator: NavigatorContext) =>
+  void navigator.push(RouteNames.html, {
     title: '服务协议',
     url: IhApi.serviceTerms,
     type: 'json',
   });
-const openPrivacyPolicy = () =>
-  void AppNavigator.current.push(RouteNames.html, {
+const openPrivacyPolicy = (navigator: NavigatorContext) =>
+  void navigator.push(RouteNames.html, {
     title: '隐私政策',
     url: IhApi.privacyPolicy,
     type: 'json',
@@ -30,17 +30,18 @@ function blurFields(e: MouseEvent) {
   (document.activeElement as HTMLElement | null)?.blur?.();
 }
 
-export const registerView = (s: RegisterState, dispatch: Dispatch, slots: Slots) => (
+export const registerView = (
+  s: Readonly<RegisterState>,
+  dispatch: Dispatch,
+  slots: Slots,
+  navigator: NavigatorContext,
+) => (
   <div className="qf-register">
-    <NavBar
-      className="qf-register-bar"
-      back={AppNavigator.current.canPop() ? '' : null}
-      onBack={() => AppNavigator.current.pop()}
-    >
+    <NavBar className="qf-register-bar" back={navigator.canPop() ? '' : null} onBack={() => navigator.pop()}>
       注册
     </NavBar>
     {busyBody(
-      s.process,
+      s.isBusy,
       <div className="qf-register-body" onClick={blurFields}>
         {slots.sms()}
         <Button className="qf-register-submit" onClick={() => dispatch(RegisterActionCreator.onRegister(s))}>
@@ -53,11 +54,11 @@ export const registerView = (s: RegisterState, dispatch: Dispatch, slots: Slots)
             aria-label="同意服务协议和隐私政策"
           />
           <span>我已阅读并同意 </span>
-          <a className="qf-register-link" onClick={openServiceTerms}>
+          <a className="qf-register-link" onClick={() => openServiceTerms(navigator)}>
             《服务协议》
           </a>
           <span>和</span>
-          <a className="qf-register-link" onClick={openPrivacyPolicy}>
+          <a className="qf-register-link" onClick={() => openPrivacyPolicy(navigator)}>
             《隐私政策》
           </a>
         </div>

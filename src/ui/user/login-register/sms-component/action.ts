@@ -1,12 +1,8 @@
+import { defineActions } from '@/framework/action';
 import type { SmsTimerState } from './timer/state';
 
-export enum SmsAction {
-  onSend = 'SmsAction.onSend',
-  updateTimer = 'SmsAction.updateTimer',
-}
-
-export const SmsActionCreator = {
+export const [SmsAction, SmsActionCreator] = defineActions('SmsAction', {
   /** The send button was tapped; the payload is the state it was drawn with. */
-  send: (timer: SmsTimerState) => ({ type: SmsAction.onSend, payload: timer }) as const,
-  updateTimer: (timer: SmsTimerState) => ({ type: SmsAction.updateTimer, payload: timer }) as const,
-};
+  onSend: (timer: SmsTimerState) => timer,
+  updateTimer: (timer: SmsTimerState) => timer,
+});

@@ -4,7 +4,6 @@ import { PlatformToast } from '@/components/platform-toast';
 import { UIHelper } from '@/components/ui-helper';
 import { Lifecycle } from '@/framework/action';
 import type { EffectContext, EffectTable } from '@/framework/module';
-import { RegisterActionCreator } from '@/ui/user/login-register/register/action';
 import { SmsAction, SmsActionCreator } from './action';
 import type { SmsSendGate, SmsState } from './state';
 import { SmsTimerState } from './timer/state';
@@ -14,6 +13,7 @@ const COUNTDOWN_SECONDS = 30;
 
 export const smsEffect = {
   [Lifecycle.initState]: _resume,
+  [Lifecycle.dispose]: _dispose,
   [SmsAction.onSend]: _onSend,
 } satisfies EffectTable<SmsState>;
 
@@ -32,14 +32,14 @@ async function _onSend(ctx: EffectContext<SmsState>, tapped: SmsTimerState) {
   // While a request is on its way, or until the countdown has passed 0, a tap sends nothing.
   if (tapped.countTime !== -1 || gate.count !== -1 || gate.pending) return;
   gate.pending = true;
-  ctx.dispatch(RegisterActionCreator.process(true));
+  ctx.set({ sending: true });
   let result: NetResult<void>;
   try {
     result = await AccountApi.sendVerifyCode(verifyTypeOf(s), s.phone);
   } finally {
     gate.pending = false;
+    ctx.set({ sending: false });
   }
-  ctx.dispatch(RegisterActionCreator.process(false));
   if (result.code !== 200) {
     if (!ctx.isDisposed)
       PlatformToast.show(result.message, { background: 0xffe6a23c, textColor: 0xffffffff });
@@ -51,6 +51,14 @@ async function _onSend(ctx: EffectContext<SmsState>, tapped: SmsTimerState) {
   if (ctx.isDisposed) return;
   UIHelper.showSuccessToast('短信发送成功');
   _tick(ctx, gate);
+}
+
+/**
+ * A block taken off the screen while its request runs leaves its host usable: the answer has no block
+ * left to go to, and the gate still refuses a second request until it comes.
+ */
+function _dispose(ctx: EffectContext<SmsState>) {
+  if (ctx.getState().sending) ctx.set({ sending: false });
 }
 
 /**

@@ -24,6 +24,11 @@ export class SmsState {
   readonly visiblePassword: boolean;
   /** The count the send button shows; -1 when idle. */
   countTime = -1;
+  /**
+   * A code request is on its way: the host page shows its busy overlay and sends nothing of its own
+   * meanwhile (its `isBusy`).
+   */
+  sending = false;
   readonly phoneEditCtl: TextController;
   readonly codeEditCtl: TextController;
   readonly passwordEditCtl: TextController;
@@ -60,6 +65,7 @@ export class SmsState {
   clone(): SmsState {
     const c = new SmsState({ smsType: this.smsType, visiblePassword: this.visiblePassword }, this);
     c.countTime = this.countTime;
+    c.sending = this.sending;
     return c;
   }
 }

@@ -12,7 +12,7 @@ import { verifyCodeValidator } from '@/ui/user/login-register/validators';
 import type { SmsState } from './state';
 import '@/ui/user/login-register/account-forms.css';
 
-export const smsView = (s: SmsState, _dispatch: Dispatch, slots: Slots) => (
+export const smsView = (s: Readonly<SmsState>, _dispatch: Dispatch, slots: Slots) => (
   <FormBlock designHeight={s.visiblePassword ? 460 : 346}>
     <DisplayRow label="国家和地区" value="中国" />
     <PhoneFieldRow controller={s.phoneEditCtl} formKey={s.formKey} />

@@ -6,7 +6,7 @@ export const smsTimerLabel = (count: number) => (count <= 0 ? '发送验证码' 
 
 // Always enabled: whether a tap may send is decided when it arrives, not by how the button was drawn.
 export const smsTimerView = (s: SmsTimerState, dispatch: Dispatch) => (
-  <button type="button" className="qf-sms-send" onClick={() => dispatch(SmsActionCreator.send(s))}>
+  <button type="button" className="qf-sms-send" onClick={() => dispatch(SmsActionCreator.onSend(s))}>
     {smsTimerLabel(s.countTime)}
   </button>
 );
