@@ -4,7 +4,7 @@ import { PlatformError } from '@/platform/types';
 import type { FakePlatform } from '@/platform/fake';
 import { Settings } from '@/settings';
 import { freshWorld, settle, type LoggedLine } from '@/test/fakes';
-import { scriptFetch, type ScriptedReply } from '@/test/http-fakes';
+import { holdReply, scriptFetch, type ScriptedReply } from '@/test/http-fakes';
 import { AppNavigation } from '@/util/app-navigation';
 import { Constants } from '@/util/constants';
 import { KV } from '@/util/kv';
@@ -160,20 +160,16 @@ describe('IMManager.login', () => {
   });
 
   it('shares one running login among concurrent callers', async () => {
-    let release!: () => void;
-    const held = new Promise<void>((r) => (release = r));
-    const { sent } = scriptFetch(async () => {
-      await held;
-      return Response.json({ result: { imId: me, imToken: 'sig-abc' } });
-    });
+    const held = holdReply({ status: 200, body: { result: { imId: me, imToken: 'sig-abc' } } });
+    const { sent } = scriptFetch(held.reply);
 
     const answers = Promise.all([
       IMManager.instance.login(),
       IMManager.instance.login(),
       IMManager.instance.login(),
     ]);
-    await settle();
-    release();
+    await held.arrived;
+    held.release();
 
     expect(await answers).toEqual([true, true, true]);
     expect(sent).toHaveLength(1);
@@ -213,17 +209,13 @@ describe('IMManager.reLogin and checkLogin', () => {
   });
 
   it('waits for a login still running before logging out', async () => {
-    let release!: () => void;
-    const held = new Promise<void>((r) => (release = r));
-    scriptFetch(async () => {
-      await held;
-      return Response.json({ result: { imId: me, imToken: 'sig-abc' } });
-    }, refreshOk);
+    const held = holdReply({ status: 200, body: { result: { imId: me, imToken: 'sig-abc' } } });
+    scriptFetch(held.reply, refreshOk);
 
     const first = IMManager.instance.login();
     const again = IMManager.instance.reLogin();
-    await settle();
-    release();
+    await held.arrived;
+    held.release();
     await Promise.all([first, again]);
 
     expect(dimMethods()).toEqual(['init', 'im_login', 'im_logout', 'im_login']);

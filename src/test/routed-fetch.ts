@@ -1,13 +1,12 @@
 import { vi } from 'vitest';
 import { Settings } from '@/settings';
-import type { SentRequest } from './http-fakes';
+import { responseOf, type SentRequest } from './http-fakes';
 
 /**
- * One scripted answer: a status and a JSON body, a promise of one that the test settles when it wants, or
- * 'offline' for a request that gets no answer at all.
+ * One scripted answer: a status and a JSON body, a reply held back until the test releases it
+ * (`holdReply(…).reply`), or 'offline' for a request that gets no answer at all.
  */
-export type RoutedReply =
-  { status: number; body?: object } | Promise<{ status: number; body?: object }> | 'offline';
+export type RoutedReply = { status: number; body?: object } | (() => Promise<Response>) | 'offline';
 
 /**
  * Replaces `fetch` for flows whose requests run side by side, where the order of arrival is not fixed:
@@ -36,11 +35,8 @@ export function routeFetch(routes: Record<string, RoutedReply[]>) {
       return new Response('{}', { status: 599 });
     }
     if (reply === 'offline') throw new TypeError('Failed to fetch');
-    const { status, body: answer } = await reply;
-    return new Response(JSON.stringify(answer ?? {}), {
-      status,
-      headers: { 'content-type': 'application/json; charset=utf-8' },
-    });
+    if (typeof reply === 'function') return reply();
+    return responseOf({ status: reply.status, body: reply.body ?? {} });
   });
   return { sent, unscripted, of: (route: string) => sent.filter((r) => r.route === route) };
 }

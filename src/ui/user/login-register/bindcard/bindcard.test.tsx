@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { UIHelper } from '@/components/ui-helper';
 import { Settings } from '@/settings';
 import { freshWorld, settle } from '@/test/fakes';
-import { scriptFetch, type ScriptedReply } from '@/test/http-fakes';
+import { holdReply, scriptFetch, type ScriptedReply } from '@/test/http-fakes';
 import { openScreen } from '@/test/screen';
 import { BindCardActionCreator } from './action';
 import type { BindCardState } from './state';
@@ -266,11 +266,8 @@ describe('card binding: the requests', () => {
   });
 
   it('a second "完成" while the requests run sends nothing more', async () => {
-    let answerRecord!: () => void;
-    const { sent } = scriptFetch(
-      () => new Promise<Response>((r) => (answerRecord = () => r(Response.json({ code: 0 })))),
-      ok(),
-    );
+    const held = holdReply({ status: 200, body: { code: 0 } });
+    const { sent } = scriptFetch(held.reply, ok());
     const { fill, submit, confirm, state, top, dispatch } = await openBindCard();
     fill('张三', '110101199001011234');
     submit();
@@ -281,7 +278,7 @@ describe('card binding: the requests', () => {
     dispatch(BindCardActionCreator.onBindCard(state()));
     await act(settle);
     expect(document.querySelector('.qf-bindcard-confirm')).toBeNull();
-    answerRecord();
+    held.release();
     await waitFor(() => expect(top()).toBe('main'));
     expect(sent).toHaveLength(2);
   });

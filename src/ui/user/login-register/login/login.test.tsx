@@ -7,7 +7,13 @@ import { DialogUtil } from '@/components/tip-dialog';
 import { UIHelper } from '@/components/ui-helper';
 import type { FakePlatform } from '@/platform/fake';
 import { freshWorld, settle, type LoggedLine } from '@/test/fakes';
-import { scriptFetch, type ScriptedReply, type SentRequest } from '@/test/http-fakes';
+import {
+  holdReply,
+  scriptFetch,
+  type ScriptedAnswer,
+  type ScriptedReply,
+  type SentRequest,
+} from '@/test/http-fakes';
 import { LoginActionCreator, OtherLogin } from './action';
 import { aliAuthCode } from './effect';
 import { loginResult } from './login-result';
@@ -27,27 +33,13 @@ const settingReply = (show?: boolean): ScriptedReply => ({
   status: 200,
   body: { result: show === undefined ? {} : { showOauthLoginBtn: show } },
 });
-const loginOk: ScriptedReply = {
+const loginOk: ScriptedAnswer = {
   status: 200,
   body: {
     data: { access_token: 'tk', hospital_id: 1, cur_id: 7, refresh_token: 'rt', expires: 7200, info: {} },
   },
 };
 const refusal = (code: number, message: string): ScriptedReply => ({ status: 400, body: { code, message } });
-
-/** A reply the test releases when it wants. */
-function heldReply(reply: { status: number; body: object }) {
-  let release!: () => void;
-  const gate = new Promise<void>((r) => (release = r));
-  const scripted: ScriptedReply = async () => {
-    await gate;
-    return new Response(JSON.stringify(reply.body), {
-      status: reply.status,
-      headers: { 'content-type': 'application/json' },
-    });
-  };
-  return { scripted, release };
-}
 
 interface Opened {
   platform: FakePlatform;
@@ -241,8 +233,8 @@ describe('login page: logging in', () => {
   });
 
   it('sends one login for a second tap while the first is on its way', async () => {
-    const held = heldReply({ status: 400, body: { code: 40001, message: '密码错误' } });
-    const { sent, state } = await openLogin({ replies: [held.scripted] });
+    const held = holdReply({ status: 400, body: { code: 40001, message: '密码错误' } });
+    const { sent, state } = await openLogin({ replies: [held.reply] });
     fill('phone');
     tapLogin();
     await act(settle);
@@ -275,9 +267,9 @@ describe('login page: the server setting', () => {
   );
 
   it('answering during a login leaves that login’s overlay up', async () => {
-    const setting = heldReply({ status: 200, body: { result: { showOauthLoginBtn: true } } });
-    const login = heldReply({ status: 400, body: { code: 40001, message: '密码错误' } });
-    const { state, sent } = await openLogin({ setting: setting.scripted, replies: [login.scripted] });
+    const setting = holdReply({ status: 200, body: { result: { showOauthLoginBtn: true } } });
+    const login = holdReply({ status: 400, body: { code: 40001, message: '密码错误' } });
+    const { state, sent } = await openLogin({ setting: setting.reply, replies: [login.reply] });
     fill('phone');
     tapLogin();
     await act(settle);
@@ -519,8 +511,8 @@ describe('login page: leaving', () => {
   });
 
   it('a login answered after the user has left stores the session but closes no other page', async () => {
-    const held = heldReply({ status: 200, body: (loginOk as { body: object }).body });
-    const o = await openLogin({ replies: [held.scripted] });
+    const held = holdReply(loginOk);
+    const o = await openLogin({ replies: [held.reply] });
     fill('phone');
     tapLogin();
     await act(settle);

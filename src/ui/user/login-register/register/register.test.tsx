@@ -5,7 +5,7 @@ import { PlatformToast } from '@/components/platform-toast';
 import { UIHelper } from '@/components/ui-helper';
 import { Settings } from '@/settings';
 import { freshWorld, settle } from '@/test/fakes';
-import { scriptFetch, type ScriptedReply } from '@/test/http-fakes';
+import { holdReply, scriptFetch, type ScriptedReply } from '@/test/http-fakes';
 import { RegisterActionCreator } from './action';
 import type { RegisterState } from './state';
 
@@ -155,17 +155,15 @@ describe('registration: the account request and what it leaves behind', () => {
   });
 
   it('a second "注册" while the first is on its way sends nothing more', async () => {
-    let answer!: () => void;
-    const { sent } = scriptFetch(
-      () => new Promise<Response>((r) => (answer = () => r(Response.json({ code: 0, data: account })))),
-    );
+    const held = holdReply({ status: 200, body: { code: 0, data: account } });
+    const { sent } = scriptFetch(held.reply);
     const { agree, fill, submit, routes, app, state } = await openRegister();
     fill();
     agree();
     await submit();
     act(() => app.navigator.entries.at(-1)!.instance!.dispatch(RegisterActionCreator.onRegister(state())));
     await act(settle);
-    answer();
+    held.release();
     await waitFor(() => expect(routes()).toEqual(['main', 'user/bindcard']));
     expect(sent).toHaveLength(1);
   });

@@ -5,7 +5,13 @@ import { UIHelper } from '@/components/ui-helper';
 import { PageInstance } from '@/framework/instance';
 import { definePage, slot, type Connector } from '@/framework/module';
 import { PageView } from '@/framework/react';
-import { fakeNavigator, scriptFetch, type ScriptedReply, type SentRequest } from '@/test/http-fakes';
+import {
+  fakeNavigator,
+  holdReply,
+  scriptFetch,
+  type ScriptedReply,
+  type SentRequest,
+} from '@/test/http-fakes';
 import { freshWorld } from '@/test/fakes';
 import { RegisterAction } from '@/ui/user/login-register/register/action';
 import { SmsComponent } from './component';
@@ -50,20 +56,6 @@ function openHost(sms: SmsState, ...replies: ScriptedReply[]) {
 
 const ok: ScriptedReply = { status: 200, body: { data: null } };
 const bodyOf = (r: SentRequest) => JSON.parse(String(r.body)) as Record<string, unknown>;
-
-/** A reply the test releases when it wants. */
-function heldReply() {
-  let release!: () => void;
-  const gate = new Promise<void>((r) => (release = r));
-  const reply: ScriptedReply = async () => {
-    await gate;
-    return new Response(JSON.stringify({ data: null }), {
-      status: 200,
-      headers: { 'content-type': 'application/json' },
-    });
-  };
-  return { reply, release };
-}
 
 const seconds = (n: number) => act(() => vi.advanceTimersByTimeAsync(n * 1000));
 const flush = () => act(() => vi.advanceTimersByTimeAsync(0));
@@ -137,7 +129,7 @@ describe('SMS block: the request', () => {
   });
 
   it('sends one request for taps while the first is on its way, even after the host redraws', async () => {
-    const held = heldReply();
+    const held = holdReply();
     const { sent, tap, page } = openHost(withPhone(new SmsState({ visiblePassword: true })), held.reply);
     await flush();
     tap();
