@@ -17,7 +17,7 @@ import {
   TipDialog,
   UIHelper,
 } from '@/components';
-import type { Dispatch } from '@/framework/action';
+import { defineActions, noPayload, type Dispatch } from '@/framework/action';
 import type { EffectContext } from '@/framework/module';
 import { definePage } from '@/framework/module';
 import { NetStatus } from '@/util/net-status';
@@ -35,26 +35,19 @@ class GalleryState {
   }
 }
 
-enum GalleryAction {
-  set = 'GalleryAction.set',
-  tips = 'GalleryAction.tips',
-  tipsOneButton = 'GalleryAction.tipsOneButton',
-  child = 'GalleryAction.child',
-  noChild = 'GalleryAction.noChild',
-  date = 'GalleryAction.date',
-  destroy = 'GalleryAction.destroy',
-}
-
-const GalleryActionCreator = {
-  set: (patch: Partial<GalleryState>) => ({ type: GalleryAction.set, payload: patch }),
-  run: (type: Exclude<GalleryAction, GalleryAction.set>) => ({ type }),
-};
+const [GalleryAction, GalleryActionCreator] = defineActions('GalleryAction', {
+  set: (patch: Partial<GalleryState>) => patch,
+  tips: noPayload,
+  tipsOneButton: noPayload,
+  child: noPayload,
+  noChild: noPayload,
+  date: noPayload,
+  destroy: noPayload,
+});
 
 type Ctx = EffectContext<GalleryState>;
 const show = (ctx: Ctx, result: unknown) =>
-  ctx.dispatch(
-    GalleryActionCreator.set({ result: result === undefined ? 'undefined' : JSON.stringify(result) }),
-  );
+  ctx.set({ result: result === undefined ? 'undefined' : JSON.stringify(result) });
 
 const effect = {
   [GalleryAction.tips]: async (ctx: Ctx) =>
@@ -132,10 +125,9 @@ function PopupDemo() {
   );
 }
 
-const view = (s: GalleryState, dispatch: Dispatch) => {
+const view = (s: Readonly<GalleryState>, dispatch: Dispatch) => {
   const set = (patch: Partial<GalleryState>) => dispatch(GalleryActionCreator.set(patch));
-  const run = (type: Exclude<GalleryAction, GalleryAction.set>) => () =>
-    dispatch(GalleryActionCreator.run(type));
+  const run = (create: () => { type: string }) => () => dispatch(create());
   const content = (
     <div className="qf-gallery-content">
       <div>张三 男 32岁</div>
@@ -153,22 +145,22 @@ const view = (s: GalleryState, dispatch: Dispatch) => {
           <Button size="small" onClick={() => UIHelper.showSuccessToast('保存成功')}>
             提示
           </Button>
-          <Button size="small" onClick={run(GalleryAction.tips)}>
+          <Button size="small" onClick={run(GalleryActionCreator.tips)}>
             确认对话框
           </Button>
-          <Button size="small" onClick={run(GalleryAction.tipsOneButton)}>
+          <Button size="small" onClick={run(GalleryActionCreator.tipsOneButton)}>
             单按钮对话框
           </Button>
-          <Button size="small" onClick={run(GalleryAction.child)}>
+          <Button size="small" onClick={run(GalleryActionCreator.child)}>
             儿科须知
           </Button>
-          <Button size="small" onClick={run(GalleryAction.noChild)}>
+          <Button size="small" onClick={run(GalleryActionCreator.noChild)}>
             儿科限制
           </Button>
-          <Button size="small" onClick={run(GalleryAction.date)}>
+          <Button size="small" onClick={run(GalleryActionCreator.date)}>
             选择日期
           </Button>
-          <Button size="small" onClick={run(GalleryAction.destroy)}>
+          <Button size="small" onClick={run(GalleryActionCreator.destroy)}>
             注销确认
           </Button>
         </div>
@@ -279,7 +271,7 @@ export const GalleryPage = definePage<GalleryState>({
   type: 'GalleryPage',
   initState: () => new GalleryState(),
   reducer: {
-    [GalleryAction.set]: (s: GalleryState, p: Partial<GalleryState>) => Object.assign(s.clone(), p),
+    [GalleryAction.set]: (s, p: Partial<GalleryState>) => Object.assign(s.clone(), p),
   },
   effect,
   view,

@@ -1,5 +1,5 @@
 import { Button, Input, TextArea } from 'antd-mobile';
-import type { Dispatch } from '@/framework/action';
+import { defineActions, noPayload, type Dispatch } from '@/framework/action';
 import type { EffectContext } from '@/framework/module';
 import { definePage } from '@/framework/module';
 
@@ -16,22 +16,10 @@ class HarnessState {
   }
 }
 
-enum HarnessAction {
-  edit = 'HarnessAction.edit',
-  open = 'HarnessAction.open',
-  opened = 'HarnessAction.opened',
-}
-
-const HarnessActionCreator = {
-  edit: (patch: Partial<Pick<HarnessState, 'route' | 'argText'>>) => ({
-    type: HarnessAction.edit,
-    payload: patch,
-  }),
-  open: () => ({ type: HarnessAction.open }),
-  opened: (patch: Partial<HarnessState>) => ({ type: HarnessAction.opened, payload: patch }),
-};
-
-const patch = (s: HarnessState, p: Partial<HarnessState>) => Object.assign(s.clone(), p);
+const [HarnessAction, HarnessActionCreator] = defineActions('HarnessAction', {
+  edit: (patch: Partial<Pick<HarnessState, 'route' | 'argText'>>) => patch,
+  open: noPayload,
+});
 
 function resultText(result: unknown): string {
   if (result === undefined) return 'undefined';
@@ -48,15 +36,15 @@ async function _open(ctx: EffectContext<HarnessState>) {
   try {
     arg = argText.trim() === '' ? undefined : JSON.parse(argText);
   } catch {
-    ctx.dispatch(HarnessActionCreator.opened({ error: '参数不是合法的 JSON' }));
+    ctx.set({ error: '参数不是合法的 JSON' });
     return;
   }
-  ctx.dispatch(HarnessActionCreator.opened({ error: '' }));
+  ctx.set({ error: '' });
   const result = await ctx.navigator.push(route.trim(), arg);
-  ctx.dispatch(HarnessActionCreator.opened({ results: [...ctx.getState().results, resultText(result)] }));
+  ctx.set({ results: [...ctx.getState().results, resultText(result)] });
 }
 
-const view = (s: HarnessState, dispatch: Dispatch) => (
+const view = (s: Readonly<HarnessState>, dispatch: Dispatch) => (
   <div style={{ padding: 16, background: '#fff', flex: 1, overflow: 'auto' }}>
     <h3 style={{ margin: '0 0 12px' }}>测试入口</h3>
     <Input
@@ -93,8 +81,7 @@ export const HarnessPage = definePage<HarnessState>({
   type: 'HarnessPage',
   initState: () => new HarnessState(),
   reducer: {
-    [HarnessAction.edit]: patch,
-    [HarnessAction.opened]: patch,
+    [HarnessAction.edit]: (s, patch: Partial<HarnessState>) => Object.assign(s.clone(), patch),
   },
   effect: { [HarnessAction.open]: _open },
   view,
