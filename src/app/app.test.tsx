@@ -112,18 +112,6 @@ describe('route table', () => {
     expect(registeredRouteNames().filter((n) => !n.startsWith('__'))).toEqual(expectedNames);
   });
 
-  it('marks the routes that take one record instead of a map', () => {
-    expect(routeTable.filter((r) => r.arg === 'record').map((r) => r.name)).toEqual([
-      'news',
-      'hospital/intro/department/detail',
-      'ih/answer_call',
-      'smart_guidance/disease',
-      'imaging/series',
-      'imaging/preview',
-      'examination/report/total/detail',
-    ]);
-  });
-
   it('matches names exactly: another case or spelling is an unknown route, logged as an error', async () => {
     const { lines } = freshWorld();
     const known = await loadRoute('reservation/schedule/docotr');

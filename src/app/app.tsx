@@ -17,14 +17,6 @@ import { loadRoute } from './route-loader';
 import { RouteNames } from '@/util/route-names';
 import './theme.css';
 
-export const Theme = {
-  primary: 0xff118b3f,
-  background: 0xffececec,
-  divider: 0xffe4e4e4,
-  /** Language and region, the first one preferred. */
-  locales: ['zh_CH', 'en_US'],
-};
-
 export interface AppObject {
   navigator: Navigator;
   element: ReactElement;
