@@ -90,6 +90,11 @@ describe('maskJson', () => {
       masked: { patient_name: '***', birthday: '******3-07', gender: '*', age: '**', relation_name: '本人' },
     },
     {
+      case: 'lists under a personal key',
+      value: { phones: ['13812345678', '13987654321'], user_name: ['张三', '李四'] },
+      masked: { phones: ['*******5678', '*******4321'], user_name: ['**', '**'] },
+    },
+    {
       case: 'a doctor and a department keep their public names',
       value: { doctor_name: '李医生', dept_name: '儿科', page: 2 },
       masked: { doctor_name: '李医生', dept_name: '儿科', page: 2 },

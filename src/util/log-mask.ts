@@ -128,6 +128,9 @@ function maskValue(value: unknown, kind: KeyKind, outgoing: boolean, depth: numb
     if (kind === 'personal') return maskNumber(String(value));
     if (kind === 'hidden') return maskWhole(String(value));
   }
+  // A list under such a key (phones, names) holds values of the same kind.
+  if (Array.isArray(value) && kind !== 'plain' && depth <= 64)
+    return value.map((v) => maskValue(v, kind, outgoing, depth + 1));
   return maskTree(value, outgoing, depth + 1);
 }
 
