@@ -1,7 +1,6 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LOGIN_UNREADABLE } from '@/api/account/account-api';
-import { createApp } from '@/app/app';
 import { PlatformToast } from '@/components/platform-toast';
 import { DialogUtil } from '@/components/tip-dialog';
 import { UIHelper } from '@/components/ui-helper';
@@ -14,6 +13,7 @@ import {
   type ScriptedReply,
   type SentRequest,
 } from '@/test/http-fakes';
+import { openScreen } from '@/test/screen';
 import { LoginActionCreator, OtherLogin } from './action';
 import { aliAuthCode } from './effect';
 import { loginResult } from './login-result';
@@ -65,20 +65,16 @@ async function openLogin(
   vi.spyOn(PlatformToast, 'show').mockImplementation(() => {});
   const dialog = vi.spyOn(DialogUtil, 'showTipsDialog').mockResolvedValue(true);
   vi.spyOn(console, 'warn').mockImplementation(() => {});
-  const app = createApp({ name: 'main' });
-  render(app.element);
-  void app.navigator.push('user/login');
+  const { navigator, state, dispatch, top } = await openScreen<LoginState>('user/login');
   await screen.findByText('动态密码登录');
-  await act(settle);
-  const entry = () => app.navigator.entries.find((e) => e.name === 'user/login');
   return {
     platform,
     lines,
     sent,
-    state: () => entry()!.instance!.state as LoginState,
-    dispatch: (a) => act(() => entry()!.instance!.dispatch(a)),
-    top: () => app.navigator.topRouteName,
-    back: () => act(() => void app.navigator.pop()),
+    state,
+    dispatch,
+    top,
+    back: () => act(() => void navigator.pop()),
     toast,
     dialog,
   };
@@ -247,6 +243,26 @@ describe('login page: logging in', () => {
     held.release();
     await act(settle);
     expect(state().process).toBe(false);
+  });
+});
+
+describe('login page: the SMS-code way', () => {
+  it('is busy while its code request runs: the overlay is up and a login tap sends nothing', async () => {
+    const held = holdReply({ status: 200, body: { data: null } });
+    const { sent, state } = await openLogin({ replies: [held.reply] });
+    way('动态密码登录');
+    type('手机号', PHONE);
+    type('验证码', CODE);
+    fireEvent.click(screen.getByRole('button', { name: '发送验证码' }));
+    await act(settle);
+    expect(screen.getByTestId('qf-loading')).toBeTruthy();
+    tapLogin();
+    await act(settle);
+    expect(sent.map(pathOf)).toEqual(['/api/setting', '/hosgate/user/verify_code']);
+    held.release();
+    await act(settle);
+    expect(screen.queryByTestId('qf-loading')).toBeNull();
+    expect(state().smsState.sending).toBe(false);
   });
 });
 

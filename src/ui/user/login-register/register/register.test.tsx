@@ -1,11 +1,11 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createApp } from '@/app/app';
 import { PlatformToast } from '@/components/platform-toast';
 import { UIHelper } from '@/components/ui-helper';
 import { Settings } from '@/settings';
 import { freshWorld, settle } from '@/test/fakes';
 import { holdReply, scriptFetch, type ScriptedReply } from '@/test/http-fakes';
+import { openScreen } from '@/test/screen';
 import { RegisterActionCreator } from './action';
 import type { RegisterState } from './state';
 
@@ -36,14 +36,8 @@ async function openRegister({ clipboard = null as string | null } = {}) {
   world.platform.clipboard.text = clipboard;
   const toast = vi.spyOn(UIHelper, 'showSuccessToast').mockImplementation(() => {});
   const platformToast = vi.spyOn(PlatformToast, 'show').mockImplementation(() => {});
-  const app = createApp({ name: 'main' });
-  render(app.element);
-  await act(async () => {
-    void app.navigator.push('user/register');
-    await settle();
-  });
+  const { state, routes, dispatch } = await openScreen<RegisterState>('user/register');
   await screen.findByRole('button', { name: '注册' });
-  const state = () => app.navigator.entries.at(-1)!.instance!.state as RegisterState;
   const fill = (phone = '13800138000', password = 'abc123', code = '6543') =>
     act(() => {
       const sms = state().smsState;
@@ -56,8 +50,7 @@ async function openRegister({ clipboard = null as string | null } = {}) {
     fireEvent.click(screen.getByRole('button', { name: '注册' }));
     await act(settle);
   };
-  const routes = () => app.navigator.entries.map((e) => e.name);
-  return { world, toast, platformToast, state, fill, agree, submit, routes, app };
+  return { world, toast, platformToast, state, fill, agree, submit, routes, dispatch };
 }
 
 describe('registration: before anything is sent', () => {
@@ -157,15 +150,33 @@ describe('registration: the account request and what it leaves behind', () => {
   it('a second "注册" while the first is on its way sends nothing more', async () => {
     const held = holdReply({ status: 200, body: { code: 0, data: account } });
     const { sent } = scriptFetch(held.reply);
-    const { agree, fill, submit, routes, app, state } = await openRegister();
+    const { agree, fill, submit, routes, dispatch, state } = await openRegister();
     fill();
     agree();
     await submit();
-    act(() => app.navigator.entries.at(-1)!.instance!.dispatch(RegisterActionCreator.onRegister(state())));
+    dispatch(RegisterActionCreator.onRegister(state()));
     await act(settle);
     held.release();
     await waitFor(() => expect(routes()).toEqual(['main', 'user/bindcard']));
     expect(sent).toHaveLength(1);
+  });
+});
+
+describe('registration: while the SMS block asks for a code', () => {
+  it('the page is busy and "注册" sends nothing until the answer', async () => {
+    const held = holdReply({ status: 200, body: { code: 0, data: null } });
+    const { sent } = scriptFetch(held.reply);
+    const { agree, fill, submit, toast } = await openRegister();
+    fill();
+    agree();
+    fireEvent.click(screen.getByRole('button', { name: '发送验证码' }));
+    await act(settle);
+    expect(screen.getByTestId('qf-loading')).toBeTruthy();
+    await submit();
+    expect(sent.map((r) => new URL(r.url).pathname)).toEqual(['/hosgate/user/verify_code']);
+    held.release();
+    await waitFor(() => expect(screen.queryByTestId('qf-loading')).toBeNull());
+    expect(toast).toHaveBeenCalledWith('短信发送成功');
   });
 });
 

@@ -13,13 +13,11 @@ import {
   type SentRequest,
 } from '@/test/http-fakes';
 import { freshWorld } from '@/test/fakes';
-import { RegisterAction } from '@/ui/user/login-register/register/action';
 import { SmsComponent } from './component';
 import { SmsState } from './state';
 
-/** A page that embeds the block the way the account pages do, and records the busy flag it is sent. */
+/** A page that embeds the block the way the account pages do. */
 class HostState {
-  busy: boolean[] = [];
   shown = true;
   constructor(public sms: SmsState) {}
   clone() {
@@ -40,18 +38,20 @@ function openHost(sms: SmsState, ...replies: ScriptedReply[]) {
   const def = definePage<HostState>({
     type: 'SmsHostPage',
     initState: () => new HostState(sms),
-    reducer: {
-      [RegisterAction.process]: (h, busy: boolean) => Object.assign(h.clone(), { busy: [...h.busy, busy] }),
-      shown: (h, shown: boolean) => Object.assign(h.clone(), { shown }),
-    },
+    reducer: { shown: (h, shown: boolean) => Object.assign(h.clone(), { shown }) },
     slots: { sms: slot(SmsComponent, smsConnector) },
     view: (h, _d, slots) => <div>{h.shown && slots.sms()}</div>,
   });
   const page = new PageInstance(def, undefined, fakeNavigator());
+  // Every change of the block's busy flag, which its host shows as its overlay.
+  const busy: boolean[] = [];
+  page.subscribe(() => {
+    if (page.state.sms.sending !== (busy.at(-1) ?? false)) busy.push(page.state.sms.sending);
+  });
   render(<PageView page={page} />);
   const label = () => document.querySelector('.qf-sms-send')?.textContent;
   const tap = () => fireEvent.click(document.querySelector('.qf-sms-send')!);
-  return { page, sent, platformToast, appToast, label, tap };
+  return { page, sent, platformToast, appToast, label, tap, busy };
 }
 
 const ok: ScriptedReply = { status: 200, body: { data: null } };
@@ -78,7 +78,7 @@ describe('SMS block: the request', () => {
       type: 'resetpwd',
     },
   ])('from $host sends verify_type "$type" without the access token', async ({ sms, type }) => {
-    const { sent, appToast, page, tap } = openHost(withPhone(sms()), ok);
+    const { sent, appToast, busy, tap } = openHost(withPhone(sms()), ok);
     await flush();
     tap();
     await flush();
@@ -91,17 +91,17 @@ describe('SMS block: the request', () => {
       ['phone_no', '13800138000'],
     ]);
     expect(appToast.mock.calls).toEqual([['短信发送成功']]);
-    expect((page.state as HostState).busy).toEqual([true, false]);
+    expect(busy).toEqual([true, false]);
   });
 
   it('with an empty phone field says "请输入手机号" and sends nothing, with no busy signal', async () => {
-    const { sent, platformToast, tap, page } = openHost(new SmsState());
+    const { sent, platformToast, tap, busy } = openHost(new SmsState());
     await flush();
     tap();
     await flush();
     expect(sent).toEqual([]);
     expect(platformToast.mock.calls).toEqual([['请输入手机号']]);
-    expect((page.state as HostState).busy).toEqual([]);
+    expect(busy).toEqual([]);
   });
 
   it('sends a number of any length: its length is checked when the host submits', async () => {
@@ -147,6 +147,24 @@ describe('SMS block: the request', () => {
     tap();
     await flush();
     expect(sent).toHaveLength(1);
+  });
+
+  it('hidden while its request runs, leaves its host usable and still sends no second request', async () => {
+    const held = holdReply();
+    const { sent, tap, page, busy } = openHost(withPhone(new SmsState()), held.reply);
+    await flush();
+    tap();
+    await flush();
+    act(() => page.dispatch({ type: 'shown', payload: false }));
+    await flush();
+    expect(busy).toEqual([true, false]);
+    act(() => page.dispatch({ type: 'shown', payload: true }));
+    await flush();
+    tap();
+    await flush();
+    expect(sent).toHaveLength(1);
+    held.release();
+    await flush();
   });
 });
 
