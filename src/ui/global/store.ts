@@ -1,16 +1,11 @@
-import type { Action } from '@/framework/action';
+import { defineActions, noPayload, type Action } from '@/framework/action';
 import type { ReducerTable } from '@/framework/module';
 import { GlobalState, isGlobalBaseState } from './state';
 
-export enum GlobalAction {
-  changeThemeColor = 'GlobalAction.changeThemeColor',
-  restartApp = 'GlobalAction.restartApp',
-}
-
-export const GlobalActionCreator = {
-  changeThemeColor: () => ({ type: GlobalAction.changeThemeColor }) as const,
-  restartApp: () => ({ type: GlobalAction.restartApp }) as const,
-};
+export const [GlobalAction, GlobalActionCreator] = defineActions('GlobalAction', {
+  changeThemeColor: noPayload,
+  restartApp: noPayload,
+});
 
 /** The theme colours the app cycles through; the brand green is the only one. */
 export const themeColors: readonly number[] = [0xff118b3f];
