@@ -5,7 +5,7 @@ import type { CertLoginState } from './state';
 import '@/ui/user/login-register/account-forms.css';
 
 // The ID field takes letters as well as digits: mainland ID numbers may end in "X".
-export const buildCertLoginComponent = (s: CertLoginState) => (
+export const buildCertLoginComponent = (s: Readonly<CertLoginState>) => (
   <FormBlock designHeight={346}>
     <DisplayRow label="证件类型" value="身份证" />
     <FieldRow>
