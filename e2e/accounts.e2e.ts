@@ -2,19 +2,10 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { inAppWith, openApp, shot, type LoggedRequest, type SandboxClient } from './fixture';
+import { pushRoute, routeNames, routeOnTop, settled } from './screens';
 
 // Accounts against the sandbox: registration with an SMS code and card binding, the three logins, the
 // remembered identifiers, a refused password, and WeChat/Alipay binding through scripted SDKs.
-
-interface SandboxAccount {
-  id: number;
-  phone: string;
-  certNo: string;
-  name: string;
-  patients: Array<{ id: number; name: string; certNo: string; certType: string; relation: string }>;
-  cards: Array<{ patientId: number; cardNo: string; cardType: string; activation: boolean }>;
-  bindings: Array<{ type: string; bindingData: string }>;
-}
 
 /** What the sandbox build exposes for these pages (typed here: e2e does not compile src/). */
 interface Hooks {
@@ -33,28 +24,8 @@ interface Hooks {
     alipay: { result: Record<string, string> };
   };
 }
-type QfWindow = {
-  __qf: {
-    navigator: { push(name: string, arg?: unknown): Promise<unknown>; entries: { name: string }[] };
-  };
-};
-
 const inApp = <A, R>(page: Page, fn: (h: Hooks, arg: A) => Promise<R>, arg: A): Promise<R> =>
   inAppWith(page, 'accounts', fn, arg);
-
-async function control<T>(sandbox: SandboxClient, method: string, p: string, body?: unknown): Promise<T> {
-  const res = await fetch(sandbox.url + p, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  assert.equal(res.status, 200, `${method} ${p}`);
-  return (await res.json()) as T;
-}
-
-const accounts = (sandbox: SandboxClient) => control<SandboxAccount[]>(sandbox, 'GET', '/__sandbox/accounts');
-const smsCode = async (sandbox: SandboxClient, phone: string) =>
-  (await control<{ code: string }>(sandbox, 'GET', `/__sandbox/sms/latest?phone=${phone}`)).code;
 
 /** A mainland ID number with its check digit, from the first 17 digits. */
 function idNumber(first17: string): string {
@@ -63,17 +34,13 @@ function idNumber(first17: string): string {
   return first17 + '10X98765432'[sum % 11];
 }
 
-const routeNames = (page: Page) =>
-  page.evaluate(() => (window as unknown as QfWindow).__qf.navigator.entries.map((e) => e.name));
-
 /** The app on a fresh phone, with the welcome page opened over the first page. */
 async function openWelcome(before?: (page: Page) => Promise<void>) {
   const opened = await openApp('/');
   const { page } = opened;
-  await page.waitForFunction(() => (window as unknown as Partial<QfWindow>).__qf !== undefined);
   await inApp(page, async (h) => h.recordEvents(), undefined);
   await before?.(page);
-  await page.evaluate(() => void (window as unknown as QfWindow).__qf.navigator.push('user/welcome'));
+  await pushRoute(page, 'user/welcome');
   await page.getByText('注册新账号').waitFor();
   return opened;
 }
@@ -91,7 +58,7 @@ async function clearSession(page: Page) {
 }
 
 async function openLogin(page: Page) {
-  await page.evaluate(() => void (window as unknown as QfWindow).__qf.navigator.push('user/welcome'));
+  await pushRoute(page, 'user/welcome');
   await page.getByText('已有账号').click();
   await page.getByRole('button', { name: '登录', exact: true }).waitFor();
 }
@@ -103,12 +70,7 @@ async function tapLogin(page: Page) {
 }
 
 /** Waits until the login page has closed back to the page under the welcome page. */
-async function loggedIn(page: Page, under: string) {
-  await page.waitForFunction(
-    (top) => (window as unknown as QfWindow).__qf.navigator.entries.at(-1)?.name === top,
-    under,
-  );
-}
+const loggedIn = routeOnTop;
 
 /** Logs in as the demo account by phone and password; answers the login request's body. */
 async function demoPasswordLogin(page: Page, sandbox: SandboxClient, under: string) {
@@ -149,14 +111,20 @@ test('a new phone registers with an SMS code and binds a card for the account ho
   await page.getByText('短信发送成功').waitFor();
   // The count shows from the first tick on; taps meanwhile send nothing.
   await page.getByText('29秒').waitFor({ timeout: 3000 });
-  await page.getByText(/^2[0-9]秒$/).click();
-  await page.waitForTimeout(300);
+  const counting = page.getByText(/^2[0-9]秒$/);
+  const shown = (await counting.textContent())!;
+  await counting.click();
+  // A request the tap had sent would have left before the count's next second shows.
+  await page
+    .getByText(/^2[0-9]秒$/)
+    .filter({ hasNotText: shown })
+    .waitFor();
   const sent = await sandbox.requests({ path: '/hosgate/user/verify_code' });
   assert.equal(sent.length, 1);
   assert.deepEqual(sent[0].body, { verify_type: 'register', phone_no: phone });
   await shot(page, 'accounts-register-countdown');
 
-  await field(page, '请输入验证码').fill(await smsCode(sandbox, phone));
+  await field(page, '请输入验证码').fill(await sandbox.smsCode(phone));
   await page.getByRole('button', { name: '注册' }).click();
   await page.getByText('请阅读并同意服务协议和隐私政策').waitFor();
   await page.locator('.adm-checkbox').click();
@@ -172,7 +140,7 @@ test('a new phone registers with an SMS code and binds a card for the account ho
     }),
     undefined,
   );
-  const created = (await accounts(sandbox)).find((a) => a.phone === phone);
+  const created = (await sandbox.accounts()).find((a) => a.phone === phone);
   assert.ok(created);
   assert.ok(stored.token);
   assert.equal(stored.user, created.id);
@@ -183,16 +151,12 @@ test('a new phone registers with an SMS code and binds a card for the account ho
   await field(page, '请输入证件号码').fill(cert);
   await shot(page, 'accounts-bindcard');
   await page.getByRole('button', { name: '完成' }).click();
-  await page.getByText('确认提交', { exact: true }).waitFor();
-  await page.waitForTimeout(400); // the dialog's opening animation
+  await settled(page.getByRole('dialog'));
   await shot(page, 'accounts-bindcard-confirm');
   await page.getByText('确认提交', { exact: true }).click();
   await page.getByText('绑定成功').waitFor();
-  await page.waitForFunction(
-    (top) => (window as unknown as QfWindow).__qf.navigator.entries.at(-1)?.name === top,
-    first,
-  );
-  const bound = (await accounts(sandbox)).find((a) => a.phone === phone)!;
+  await routeOnTop(page, first);
+  const bound = (await sandbox.accounts()).find((a) => a.phone === phone)!;
   assert.equal(bound.patients.find((p) => p.id === bound.id)?.name, '陈思远');
   assert.deepEqual(
     bound.cards.map((c) => [c.patientId, c.cardNo, c.cardType]),
@@ -204,7 +168,7 @@ test('a new phone registers with an SMS code and binds a card for the account ho
 test('the three logins store the session, the user row and the events, then close back under the welcome page', async () => {
   const { page, sandbox, pageErrors } = await openWelcome();
   const first = (await routeNames(page))[0];
-  const demo = (await accounts(sandbox)).find((a) => a.phone === '13800138000')!;
+  const demo = (await sandbox.accounts()).find((a) => a.phone === '13800138000')!;
   assert.ok(demo, 'the sandbox seeds the demo account');
   await page.getByText('已有账号').click();
   await page.getByRole('button', { name: '登录', exact: true }).waitFor();
@@ -266,14 +230,9 @@ test('the three logins store the session, the user row and the events, then clos
   );
 
   // The internet-hospital login and both push bindings, in order.
-  await page.waitForFunction(async () => true);
-  const deadline = Date.now() + 5000;
-  let seen: string[] = [];
-  while (Date.now() < deadline) {
-    seen = paths(await sandbox.requests());
-    if (seen.includes('POST /api/patient/jpush/refresh') && seen.includes('PUT /hosgate/user/push')) break;
-    await page.waitForTimeout(100);
-  }
+  await sandbox.waitForRequests({ method: 'POST', path: '/api/patient/jpush/refresh' });
+  await sandbox.waitForRequests({ method: 'PUT', path: '/hosgate/user/push' });
+  const seen = paths(await sandbox.requests());
   const order = [
     'POST /hosgate/user/session',
     'GET /hosgate/client/auth_token/ihospital',
@@ -296,7 +255,7 @@ test('the three logins store the session, the user row and the events, then clos
   await openLogin(page);
   assert.equal(await field(page, '请输入手机号').inputValue(), demo.phone);
   await page.getByText('证件号登录').click();
-  await field(page, '请输入证件号').fill(demo.certNo);
+  await field(page, '请输入证件号').fill(demo.certNo!);
   await field(page, '请输入密码').fill('Qf123456');
   await shot(page, 'accounts-login-cert');
   await sandbox.clearRequests();
@@ -315,7 +274,7 @@ test('the three logins store the session, the user row and the events, then clos
   await field(page, '请输入手机号').fill(demo.phone);
   await page.getByText('发送验证码').click();
   await page.getByText('短信发送成功').waitFor();
-  await field(page, '请输入验证码').fill(await smsCode(sandbox, demo.phone));
+  await field(page, '请输入验证码').fill(await sandbox.smsCode(demo.phone));
   await shot(page, 'accounts-login-verify');
   await tapLogin(page);
   await loggedIn(page, first);
@@ -332,7 +291,7 @@ test('an unbound WeChat or Alipay account is bound by the next password login', 
   const { page, sandbox, pageErrors } = await openWelcome(async (p) => {
     await inApp(p, async (h) => void h.fakeSdks(), undefined);
   });
-  await control(sandbox, 'POST', '/__sandbox/settings', { showOauthLoginBtn: true });
+  await sandbox.control('POST', 'settings', { showOauthLoginBtn: true });
   const first = (await routeNames(page))[0];
   await page.getByText('已有账号').click();
   await page.getByText('微信快捷登录').waitFor();
@@ -349,7 +308,7 @@ test('an unbound WeChat or Alipay account is bound by the next password login', 
   const body = await demoPasswordLogin(page, sandbox, first);
   assert.deepEqual(Object.keys(body).slice(-2), ['binding_data', 'binding_type']);
   assert.equal(body.binding_type, 'wx');
-  const demo = (await accounts(sandbox)).find((a) => a.phone === '13800138000')!;
+  const demo = (await sandbox.accounts()).find((a) => a.phone === '13800138000')!;
   assert.ok(demo.bindings.some((b) => b.type === 'wx'));
 
   // Now bound: WeChat alone logs in; Alipay goes the same way with its own binding.
@@ -371,9 +330,7 @@ test('an unbound WeChat or Alipay account is bound by the next password login', 
 
 test('a family member gets a patient record and a card; the success page is static', async () => {
   const { page, sandbox } = await openWelcome();
-  const session = await control<{ access_token: string }>(sandbox, 'POST', '/__sandbox/accounts/session', {
-    phone: '13800138000',
-  });
+  const session = await sandbox.session('13800138000');
   await inApp(
     page,
     async (h, token) => {
@@ -381,9 +338,7 @@ test('a family member gets a patient record and a card; the success page is stat
     },
     session.access_token,
   );
-  await page.evaluate(
-    () => void (window as unknown as QfWindow).__qf.navigator.push('user/bindcard', { bindcard: true }),
-  );
+  await pushRoute(page, 'user/bindcard', { bindcard: true });
   await page.getByText('联系电话').waitFor();
   await page.getByText('家人').waitFor();
   const cert = idNumber('11010520150601002');
@@ -399,12 +354,10 @@ test('a family member gets a patient record and a card; the success page is stat
     paths(await sandbox.requests()).filter((p) => p.startsWith('P')),
     [
       'POST /hosgate/user/relative',
-      `POST /hosgate/usercard/${(await accounts(sandbox))[0].patients.at(-1)!.id}`,
+      `POST /hosgate/usercard/${(await sandbox.accounts())[0].patients.at(-1)!.id}`,
     ],
   );
 
-  await page.evaluate(
-    () => void (window as unknown as QfWindow).__qf.navigator.push('user/bindcard/feedback'),
-  );
+  await pushRoute(page, 'user/bindcard/feedback');
   await page.getByText('在线建档办理成功').waitFor();
 });

@@ -8,10 +8,12 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, afterEach } from 'node:test';
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import { signedCall, type CallResult, type SignedCall } from '../sandbox/core/test-client';
 import type { LoggedRequest, Sandbox } from '../sandbox/server';
 import { connectBrowser, launchBrowser, newMobileContext } from './browser';
 
 export type { LoggedRequest } from '../sandbox/server';
+export type { CallResult, SignedCall } from '../sandbox/core/test-client';
 
 /** The sandbox build's log key and IV (the settings' defaults): what the log collector decodes with. */
 export const SANDBOX_LOG_KEY = 'qfzx0123456789ab';
@@ -30,15 +32,53 @@ export interface ScriptRequest {
   delayMs?: number;
 }
 
+/** Which logged requests a test means: one method and/or path. */
+export interface RequestFilter {
+  method?: string;
+  path?: string | RegExp;
+}
+
+/** An answer held by the sandbox until the test lets it go. */
+export interface HeldReply {
+  /** Resolves once `count` requests (default 1) wait for the answer. */
+  arrived(count?: number): Promise<void>;
+  /** Lets the waiting requests, and every later one it answers, have the answer; how many were waiting. */
+  release(): Promise<number>;
+}
+
+/** An account as GET /__sandbox/accounts lists it. */
+export interface SandboxAccount {
+  id: number;
+  phone: string;
+  certNo: string | null;
+  name: string | null;
+  patients: Array<{ id: number; name: string; certNo: string; certType: string; relation: string }>;
+  cards: Array<{ patientId: number; cardNo: string; cardType: string; activation: boolean }>;
+  bindings: Array<{ type: string; bindingData: string }>;
+}
+
 /** The sandbox's control API, as the tests use it. */
 export interface SandboxClient {
   /** Base address without a trailing slash. */
   url: string;
   reset(): Promise<void>;
   /** What the fake back ends received, oldest first; optionally only one method and/or path. */
-  requests(filter?: { method?: string; path?: string | RegExp }): Promise<LoggedRequest[]>;
+  requests(filter?: RequestFilter): Promise<LoggedRequest[]>;
+  /** Waits until `count` (default 1) matching requests have arrived; answers the matching ones. */
+  waitForRequests(filter: RequestFilter, count?: number): Promise<LoggedRequest[]>;
   clearRequests(): Promise<void>;
   script(answer: ScriptRequest): Promise<void>;
+  /** Scripts an answer that waits until the test releases it. */
+  hold(answer: ScriptRequest): Promise<HeldReply>;
+  /** A control endpoint (`path` after /__sandbox/); an answer other than 2xx fails the test. */
+  control<T = unknown>(method: string, path: string, body?: unknown): Promise<T>;
+  /** A hospital (/hosgate/…) or internet-hospital (/api/…) request signed as the app signs it. */
+  signed(method: string, path: string, call?: SignedCall): Promise<CallResult>;
+  /** The newest SMS code sent to the phone. */
+  smsCode(phone: string): Promise<string>;
+  accounts(): Promise<SandboxAccount[]>;
+  /** A logged-in session of both back ends for the phone's account, without the screens. */
+  session(phone: string): Promise<{ access_token: string; ihAccessToken: string }>;
 }
 
 export interface OpenedApp {
@@ -131,8 +171,24 @@ after(async () => {
   await ownSandbox?.close();
 });
 
+/** How long a test waits for the sandbox to see something, as long as it waits for the page. */
+const SANDBOX_WAIT_MS = 10_000;
+
+/** Asks `check` again (a sandbox round trip each time) until it answers something, or fails after a while. */
+async function until<T>(what: string, check: () => Promise<T | undefined>): Promise<T> {
+  const deadline = Date.now() + SANDBOX_WAIT_MS;
+  for (;;) {
+    const found = await check();
+    if (found !== undefined) return found;
+    if (Date.now() > deadline) throw new Error(`the sandbox never saw ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+let holdCount = 0;
+
 export function sandboxClient(url: string): SandboxClient {
-  async function control(method: string, controlPath: string, body?: unknown): Promise<unknown> {
+  async function control<T>(method: string, controlPath: string, body?: unknown): Promise<T> {
     const res = await fetch(`${url}/__sandbox/${controlPath}`, {
       method,
       headers: body === undefined ? {} : { 'content-type': 'application/json' },
@@ -141,22 +197,46 @@ export function sandboxClient(url: string): SandboxClient {
     const text = await res.text();
     if (!res.ok)
       throw new Error(`sandbox ${method} /__sandbox/${controlPath} answered ${res.status}: ${text}`);
-    return JSON.parse(text);
+    return JSON.parse(text) as T;
+  }
+  async function requests(filter: RequestFilter = {}) {
+    const all = await control<LoggedRequest[]>('GET', 'requests');
+    return all.filter(
+      (r) =>
+        (filter.method === undefined || r.method === filter.method.toUpperCase()) &&
+        (filter.path === undefined ||
+          (typeof filter.path === 'string' ? r.path === filter.path : filter.path.test(r.path))),
+    );
   }
   return {
     url,
+    control,
+    requests,
     reset: async () => void (await control('POST', 'reset')),
     clearRequests: async () => void (await control('DELETE', 'requests')),
     script: async (answer) => void (await control('POST', 'script', answer)),
-    async requests(filter = {}) {
-      const all = (await control('GET', 'requests')) as LoggedRequest[];
-      return all.filter(
-        (r) =>
-          (filter.method === undefined || r.method === filter.method.toUpperCase()) &&
-          (filter.path === undefined ||
-            (typeof filter.path === 'string' ? r.path === filter.path : filter.path.test(r.path))),
-      );
+    waitForRequests: (filter, count = 1) =>
+      until(`${count} × ${filter.method ?? ''} ${filter.path ?? 'any request'}`, async () => {
+        const seen = await requests(filter);
+        return seen.length >= count ? seen : undefined;
+      }),
+    async hold(answer) {
+      const hold = `hold-${++holdCount}`;
+      await control('POST', 'script', { ...answer, hold });
+      return {
+        arrived: (count = 1) =>
+          until(`${count} request(s) held at ${answer.path}`, async () => {
+            const holds = await control<Array<{ hold: string; waiting: number }>>('GET', 'holds');
+            return (holds.find((h) => h.hold === hold)?.waiting ?? 0) >= count ? true : undefined;
+          }).then(() => undefined),
+        release: async () => (await control<{ released: number }>('POST', 'release', { hold })).released,
+      };
     },
+    signed: (method, path, call) => signedCall(url, method, path, call),
+    smsCode: async (phone) =>
+      (await control<{ code: string }>('GET', `sms/latest?phone=${encodeURIComponent(phone)}`)).code,
+    accounts: () => control<SandboxAccount[]>('GET', 'accounts'),
+    session: (phone) => control('POST', 'accounts/session', { phone }),
   };
 }
 

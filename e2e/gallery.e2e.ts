@@ -1,23 +1,11 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import type { Locator } from 'playwright-core';
 import { openApp, shot, swipe } from './fixture';
+import { settled } from './screens';
 
 const green = 'rgb(17, 139, 63)';
 const result = (page: Page) => page.getByTestId('gallery-result');
-
-/** The box of an element once its opening animation has ended (two frames in a row alike). */
-async function settledBox(locator: Locator) {
-  let last = await locator.boundingBox();
-  for (let i = 0; i < 40; i++) {
-    await new Promise((r) => setTimeout(r, 50));
-    const now = await locator.boundingBox();
-    if (now && last && JSON.stringify(now) === JSON.stringify(last)) return now;
-    last = now;
-  }
-  throw new Error('the element kept moving');
-}
 
 async function openGallery() {
   const opened = await openApp('/#gallery');
@@ -46,7 +34,7 @@ test('the toast and the confirm dialog show in Chinese and answer with the choic
   assert.equal(await title.evaluate((t) => getComputedStyle(t).fontWeight), '600');
   assert.equal(await title.evaluate((t) => getComputedStyle(t).color), 'rgb(34, 34, 34)');
   // The card keeps Adapt.px(80) = 40 logical pixels to either side on a 375-wide phone.
-  const card = await settledBox(dialog.locator('.qf-tip-card'));
+  const card = await settled(dialog.locator('.qf-tip-card'));
   assert.equal(Math.round(card.x), 40);
   assert.equal(Math.round(card.width), 295);
   await shot(page, 'gallery-confirm-dialog');
@@ -58,7 +46,7 @@ test('the toast and the confirm dialog show in Chinese and answer with the choic
   await page.getByRole('button', { name: '确认对话框' }).click();
   await page.getByRole('dialog').getByText('确定要取消该预约吗？').waitFor();
   // The mask takes taps once its opening animation has run, as a finger would find it.
-  await settledBox(page.getByRole('dialog').locator('.qf-tip-card'));
+  await settled(page.getByRole('dialog').locator('.qf-tip-card'));
   // A tap on the dimmed screen, well outside the card.
   await page.mouse.click(10, 20);
   await page.waitForFunction(
@@ -72,7 +60,7 @@ test('the date picker starts at the given day and gives the day the wheels were 
   await page.getByRole('button', { name: '选择日期' }).click();
   const sheet = page.locator('.adm-popup-body');
   await sheet.getByRole('button', { name: '确定' }).waitFor();
-  const sheetBox = await settledBox(sheet);
+  const sheetBox = await settled(sheet);
   assert.equal(
     await sheet.getByRole('button', { name: '确定' }).evaluate((b) => getComputedStyle(b).color),
     green,
@@ -158,7 +146,7 @@ test('the load-state body, footers, banner, pop-up and dashed borders in their s
   const p = (await panel.boundingBox())!;
   assert.equal(Math.round(p.y), Math.round(a.y + a.height));
   assert.equal(Math.round(p.width), 375);
-  await page.waitForTimeout(300); // the pop-up fades in over 200 ms
+  await settled(panel);
   await shot(page, 'gallery-popup');
   await page.mouse.click(200, Math.max(5, a.y - 30));
   await panel.waitFor({ state: 'detached' });

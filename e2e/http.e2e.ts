@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { inAppWith, openApp, type SandboxClient } from './fixture';
+import { actAsMainPage } from './screens';
 
 // The app's own clients, run in the browser against the sandbox, which checks every signature with
 // Node's crypto: what one side gets wrong, the other refuses.
@@ -21,7 +22,7 @@ interface Hooks {
   HttpClient: { get: Call; post: Send };
   IHHttpClient: { get: Call };
   ImageHttpClient: { get: Call; post: Send; resetClient(token: string): void };
-  Constants: { accessToken: string; ihAccessToken: string; context: unknown };
+  Constants: { accessToken: string; ihAccessToken: string };
   KV: { setString(key: string, value: string): Promise<void> };
 }
 
@@ -177,13 +178,11 @@ test('an expired login clears the token and opens the welcome page once', async 
     body: { code: 40100, message: '登录已过期' },
     times: 2,
   });
+  await actAsMainPage(page);
   const seen: Result[] = await inApp(
     page,
     async (h) => {
       await h.KV.setString(h.Constants.accessToken, 'T-old');
-      h.Constants.context = (
-        window as unknown as { __qf: { navigator: typeof h.Constants.context } }
-      ).__qf.navigator;
       const pick = (r: Result) => ({
         code: r.code,
         message: r.message,

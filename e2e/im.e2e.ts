@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { inAppWith, openApp, type SandboxClient } from './fixture';
+import { actAsMainPage, routeNames } from './screens';
 
 // Instant messaging in the browser: the app's IM layer over the real WebSocket relay of the sandbox,
 // which signs the credentials it issues and delivers what a test sends as a doctor.
@@ -19,12 +20,12 @@ interface Hooks {
       idleForTest: Promise<void>;
     };
   };
-  Constants: { ihAccessToken: string; context: unknown };
+  Constants: { ihAccessToken: string };
   KV: { setString(key: string, value: string): Promise<void> };
   dim(): { imLogin(identifier: string, userSig: string): Promise<string> };
 }
 type QfWindow = {
-  __qf: { im: () => Promise<Hooks>; navigator: { entries: { name: string }[] } };
+  __qf: { navigator: { pop(): boolean } };
   imEvents: string[];
 };
 
@@ -43,26 +44,18 @@ const inApp = <A, R>(page: Page, fn: (h: Hooks, arg: A) => Promise<R>, arg: A): 
   inAppWith(page, 'im', fn, arg);
 
 /** An internet-hospital token of the demo patient, issued by the sandbox without the login screens. */
-async function demoIhToken(sandbox: SandboxClient): Promise<string> {
-  const res = await fetch(`${sandbox.url}/__sandbox/accounts/session`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone: '13800138000' }),
-  });
-  assert.equal(res.status, 200);
-  return ((await res.json()) as { ihAccessToken: string }).ihAccessToken;
-}
+const demoIhToken = async (sandbox: SandboxClient) => (await sandbox.session('13800138000')).ihAccessToken;
 
 /** The main page is not there yet: the navigator stands in for its context, and the patient is logged in. */
 async function loggedInApp() {
   const opened = await openApp('/');
+  await actAsMainPage(opened.page);
   const ihToken = await demoIhToken(opened.sandbox);
   const ok = await inApp(
     opened.page,
     async (h, token) => {
       const w = window as unknown as QfWindow;
       await h.KV.setString(h.Constants.ihAccessToken, token);
-      h.Constants.context = w.__qf.navigator;
       w.imEvents = [];
       h.IMManager.instance.registerMessage((e) => void w.imEvents.push(e));
       return h.IMManager.instance.login();
@@ -73,38 +66,42 @@ async function loggedInApp() {
   return opened;
 }
 
-async function sendAsDoctor(sandbox: SandboxClient, messages: object[]) {
-  const res = await fetch(`${sandbox.url}/__sandbox/im/send`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ to: patient, messages }),
-  });
-  assert.equal(res.status, 200);
-  return (await res.json()) as { delivered: number; event: string };
-}
+const sendAsDoctor = (sandbox: SandboxClient, messages: object[]) =>
+  sandbox.control<{ delivered: number; event: string }>('POST', 'im/send', { to: patient, messages });
 
-const callPatient = (callId: number) => ({
-  id: `call-${callId}`,
+const sentByPatients = (sandbox: SandboxClient) =>
+  sandbox.control<Array<{ from: string; to: string; content: string }>>('GET', 'im/sent');
+
+/** A message of consultation 1024 from its doctor, as the doctor's side sends it. */
+const fromDoctor = (id: string, over: object) => ({
+  id,
   from: doctor,
   to: patient,
-  type: 'custom',
+  type: 'text',
   text: null,
   file: null,
-  content: JSON.stringify({
-    action: 'CallPatient',
-    msg: {
-      callId,
-      concurrencyStamp: `cs-${callId}`,
-      doctor: '王建国',
-      doctor_avatar: '/assets/images/doctor_3001.png',
-      patient: '张晓梅',
-      patient_avatar: '',
-      reservationId: '1024',
-    },
-  }),
+  content: null,
   custom: JSON.stringify({ reservationId: '1024' }),
   time: Date.now(),
+  ...over,
 });
+
+const callPatient = (callId: number) =>
+  fromDoctor(`call-${callId}`, {
+    type: 'custom',
+    content: JSON.stringify({
+      action: 'CallPatient',
+      msg: {
+        callId,
+        concurrencyStamp: `cs-${callId}`,
+        doctor: '王建国',
+        doctor_avatar: '/assets/images/doctor_3001.png',
+        patient: '张晓梅',
+        patient_avatar: '',
+        reservationId: '1024',
+      },
+    }),
+  });
 
 /** Waits until the page's listener has `count` events and the doctor actions in them are handled. */
 async function eventsHandled(page: Page, count: number): Promise<string[]> {
@@ -113,33 +110,68 @@ async function eventsHandled(page: Page, count: number): Promise<string[]> {
   return page.evaluate(() => (window as unknown as QfWindow).imEvents);
 }
 
-const routes = (page: Page) =>
-  page.evaluate(() => (window as unknown as QfWindow).__qf.navigator.entries.map((e) => e.name));
-
-test('a doctor’s CallPatient reaches the listener and opens the incoming-call route once per call', async () => {
+test('a doctor’s CallPatient reaches the listener and opens the incoming-call route, once per call while it shows', async () => {
   const { page, sandbox, pageErrors } = await loggedInApp();
 
   const first = await sendAsDoctor(sandbox, [callPatient(501)]);
   assert.equal(first.delivered, 1);
   assert.deepEqual(await eventsHandled(page, 1), [first.event]);
   await page.locator('[data-route="ih/answer_call"]').waitFor({ state: 'attached' });
-  assert.equal((await routes(page)).at(-1), 'ih/answer_call');
+  assert.equal((await routeNames(page)).at(-1), 'ih/answer_call');
   // The incoming-call screen comes later; until then the route shows the not-available page.
   await page.locator('[data-route="ih/answer_call"]').getByText('该页面暂未开放').waitFor();
 
   await sendAsDoctor(sandbox, [callPatient(501)]);
   await eventsHandled(page, 2);
-  assert.equal((await routes(page)).filter((r) => r === 'ih/answer_call').length, 1);
+  assert.equal((await routeNames(page)).filter((r) => r === 'ih/answer_call').length, 1);
 
   await sendAsDoctor(sandbox, [callPatient(502)]);
   await eventsHandled(page, 3);
-  assert.equal((await routes(page)).filter((r) => r === 'ih/answer_call').length, 2);
+  assert.equal((await routeNames(page)).filter((r) => r === 'ih/answer_call').length, 2);
   // The room that names the doctor was read once for all three.
   assert.equal((await sandbox.requests({ path: '/api/reservation/room/1024' })).length, 1);
 
   const empty = await sendAsDoctor(sandbox, []);
   assert.equal((await eventsHandled(page, 4))[3], '[]');
   assert.equal(empty.event, '[]');
+
+  // Both screens closed: the doctor calling again on 501 rings again.
+  await page.evaluate(() => {
+    const { navigator } = (window as unknown as QfWindow).__qf;
+    navigator.pop();
+    navigator.pop();
+  });
+  await page.locator('[data-route="ih/answer_call"]').waitFor({ state: 'detached' });
+  await sendAsDoctor(sandbox, [callPatient(501)]);
+  await eventsHandled(page, 5);
+  await page.locator('[data-route="ih/answer_call"]').waitFor({ state: 'attached' });
+  assert.equal((await routeNames(page)).filter((r) => r === 'ih/answer_call').length, 1);
+  assert.deepEqual(pageErrors, []);
+});
+
+test('the survey opens for a FinishClinic after the room has closed, the doctor known from the consultation’s chat', async () => {
+  const { page, sandbox, pageErrors } = await loggedInApp();
+
+  await sendAsDoctor(sandbox, [fromDoctor('t-1', { text: '您好，我是王医生，请描述一下症状' })]);
+  await eventsHandled(page, 1);
+  const [roomRead] = await sandbox.requests({ path: '/api/reservation/room/1024' });
+  assert.ok(roomRead, 'the room is read on the consultation’s first message');
+
+  // The doctor ends the consultation: its room closes, and then the closing action arrives.
+  await sandbox.control('POST', 'im/rooms/close', { reservationId: '1024' });
+  const finish = JSON.stringify({ action: 'FinishClinic', msg: { reservationId: 1024 } });
+  await sendAsDoctor(sandbox, [fromDoctor('f-1', { type: 'custom', content: finish })]);
+  await eventsHandled(page, 2);
+
+  await page.locator('[data-route="html"]').waitFor({ state: 'attached' });
+  assert.equal((await routeNames(page)).at(-1), 'html');
+  assert.equal((await sandbox.requests({ path: '/api/reservation/room/1024' })).length, 1);
+
+  // Someone else sending the same action opens nothing.
+  const forged = fromDoctor('f-2', { from: 'd_9999', type: 'custom', content: finish });
+  await sendAsDoctor(sandbox, [forged]);
+  await eventsHandled(page, 3);
+  assert.equal((await routeNames(page)).filter((r) => r === 'html').length, 1);
   assert.deepEqual(pageErrors, []);
 });
 
@@ -153,7 +185,7 @@ test('a patient’s message reaches the relay; a second login is "user is login"
   });
 
   await inApp(page, (h, c) => h.IMManager.instance.sendMessage('d_3001', c), content);
-  const sent = (await (await fetch(`${sandbox.url}/__sandbox/im/sent`)).json()) as Record<string, unknown>[];
+  const sent = await sentByPatients(sandbox);
   assert.deepEqual(
     sent.map(({ from, to, content }) => ({ from, to, content })),
     [{ from: patient, to: doctor, content }],
@@ -207,9 +239,7 @@ test('a patient’s message reaches the relay; a second login is "user is login"
     freshToken,
   );
   assert.equal(resent, true);
-  const afterReset = (await (await fetch(`${sandbox.url}/__sandbox/im/sent`)).json()) as {
-    content: string;
-  }[];
+  const afterReset = await sentByPatients(sandbox);
   assert.deepEqual(
     afterReset.map((m) => m.content),
     ['{"id":"10242"}'],

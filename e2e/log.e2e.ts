@@ -3,6 +3,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { decodeLoganLines } from '../src/test/logan-decode';
 import { SANDBOX_LOG_IV, SANDBOX_LOG_KEY, openApp, shot, swipe, type SandboxClient } from './fixture';
+import { appStarted, pushRoute } from './screens';
 
 interface StoredUpload {
   headers: Array<[string, string]>;
@@ -20,19 +21,15 @@ type QfWindow = {
   };
 };
 
-async function storedUploads(sandbox: SandboxClient): Promise<StoredUpload[]> {
-  const res = await fetch(`${sandbox.url}/__sandbox/logan/uploads`);
-  assert.equal(res.status, 200);
-  return (await res.json()) as StoredUpload[];
-}
+const storedUploads = (sandbox: SandboxClient) => sandbox.control<StoredUpload[]>('GET', 'logan/uploads');
 
 /** Opens the app on a fresh phone and the log page over the guide. */
 async function openLogPage(before?: (page: Page) => Promise<void>) {
   const opened = await openApp('/');
   const { page } = opened;
-  await page.waitForFunction(() => (window as unknown as Partial<QfWindow>).__qf !== undefined);
+  await appStarted(page);
   await before?.(page);
-  await page.evaluate(() => void (window as unknown as QfWindow).__qf.navigator.push('log'));
+  await pushRoute(page, 'log');
   await page.getByText('运行日志上报').waitFor();
   await page.locator('.qf-log-wheel').waitFor();
   // The button shows from the start; wait for today's lookup so that a tap sends a day.

@@ -2,13 +2,10 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { inAppWith, openApp, shot } from './fixture';
+import { appStarted, pushRoute, settled } from './screens';
 
 async function openLogin(page: Page) {
-  await page.waitForFunction(() => 'navigator' in ((window as { __qf?: object }).__qf ?? {}));
-  await page.evaluate(() => {
-    const qf = (window as unknown as { __qf: { navigator: { push(name: string): unknown } } }).__qf;
-    void qf.navigator.push('user/login');
-  });
+  await pushRoute(page, 'user/login');
   await page.getByText('动态密码登录').waitFor();
 }
 
@@ -72,7 +69,7 @@ test('an unbound WeChat account is told so with the server’s message', async (
     status: 400,
     body: { code: 40104, message: '该微信尚未绑定账号，请登录后完成绑定' },
   });
-  await page.waitForFunction(() => 'accounts' in ((window as { __qf?: object }).__qf ?? {}));
+  await appStarted(page);
   await inAppWith(page, 'accounts', async (h: { fakeSdks(): unknown }) => void h.fakeSdks(), null);
   await openLogin(page);
   await page.getByText('微信快捷登录').tap();
@@ -84,7 +81,7 @@ test('an unbound WeChat account is told so with the server’s message', async (
     null,
   );
   await page.getByText('该微信尚未绑定账号，请登录后完成绑定').waitFor();
-  await page.waitForTimeout(400); // the dialog's fade-in
+  await settled(page.getByRole('dialog'));
   await shot(page, 'login-wechat-unbound');
   assert.equal(await page.getByRole('button', { name: '取消' }).count(), 0);
 });

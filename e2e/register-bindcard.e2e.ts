@@ -1,27 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import type { Page } from 'playwright-core';
 import { openApp, shot } from './fixture';
-
-interface QfWindow {
-  __qf: {
-    navigator: {
-      push(name: string, arg?: unknown): Promise<unknown>;
-      entries: ReadonlyArray<{ name: string }>;
-    };
-  };
-}
-
-const routes = (page: Page) =>
-  page.evaluate(() => (window as unknown as QfWindow).__qf.navigator.entries.map((e) => e.name));
-
-async function openRoute(page: Page, name: string, arg?: unknown) {
-  await page.waitForFunction(() => (window as unknown as Partial<QfWindow>).__qf !== undefined);
-  await page.evaluate(([n, a]) => void (window as unknown as QfWindow).__qf.navigator.push(n as string, a), [
-    name,
-    arg,
-  ] as const);
-}
+import { pushRoute, routeNames, settled, type QfWindow } from './screens';
 
 const ok = (data?: unknown) => ({ status: 200, body: { code: 0, message: 'success', data } });
 
@@ -29,15 +9,15 @@ test('welcome → registration → own card binding: the pages, the requests in 
   const { page, sandbox, pageErrors } = await openApp('/', {
     context: { permissions: ['clipboard-read', 'clipboard-write'] },
   });
-  await openRoute(page, 'user/welcome');
+  await pushRoute(page, 'user/welcome');
   await page.getByRole('button', { name: '注册新账号' }).waitFor();
   await page.locator('img.qf-welcome-logo').evaluate((i) => (i as HTMLImageElement).decode());
   await shot(page, 'welcome');
 
   await page.getByRole('button', { name: '注册新账号' }).tap();
   await page.getByRole('button', { name: '注册', exact: true }).waitFor();
-  assert.equal((await routes(page)).at(-1), 'user/register');
-  assert.ok(!(await routes(page)).includes('user/welcome'));
+  assert.equal((await routeNames(page)).at(-1), 'user/register');
+  assert.ok(!(await routeNames(page)).includes('user/welcome'));
 
   await page.getByRole('button', { name: '注册', exact: true }).tap();
   await page.getByText('请阅读并同意服务协议和隐私政策').waitFor();
@@ -57,7 +37,7 @@ test('welcome → registration → own card binding: the pages, the requests in 
   await sandbox.script({ method: 'POST', path: '/api/invite', status: 200, body: { result: null } });
   await page.getByRole('button', { name: '注册', exact: true }).tap();
   await page.getByText('绑定就诊卡', { exact: true }).waitFor();
-  assert.equal((await routes(page)).includes('user/register'), false);
+  assert.equal((await routeNames(page)).includes('user/register'), false);
   assert.equal(await page.evaluate(() => localStorage.getItem('accessToken')), 'e2e-token');
   assert.equal(await page.evaluate(() => localStorage.getItem('currentUserId')), '901');
   await shot(page, 'bindcard-own');
@@ -65,13 +45,12 @@ test('welcome → registration → own card binding: the pages, the requests in 
   await page.getByRole('textbox', { name: '姓名' }).fill('王小明');
   await page.getByRole('textbox', { name: '证件号码' }).fill('11010519491231002X');
   await page.getByRole('button', { name: '完成' }).tap();
-  await page.getByRole('button', { name: '确认提交' }).waitFor();
-  await page.waitForTimeout(400); // the dialog's opening animation
+  await settled(page.getByRole('dialog'));
   await shot(page, 'bindcard-confirm');
 
   await sandbox.script({ method: 'PUT', path: '/hosgate/user/901', ...ok() });
   await sandbox.script({ method: 'POST', path: '/hosgate/usercard/901', ...ok() });
-  const before = (await routes(page)).length;
+  const before = (await routeNames(page)).length;
   await page.getByRole('button', { name: '确认提交' }).tap();
   await page.waitForFunction(
     (n) => (window as unknown as QfWindow).__qf.navigator.entries.length < n,
@@ -92,14 +71,13 @@ test('welcome → registration → own card binding: the pages, the requests in 
 test('a family member: phone row, ID kind sheet, record then card on the returned id', async () => {
   const { page, sandbox, pageErrors } = await openApp('/');
   await page.evaluate(() => localStorage.setItem('currentUserId', '77'));
-  await openRoute(page, 'user/bindcard', { bindcard: true });
+  await pushRoute(page, 'user/bindcard', { bindcard: true });
   await page.getByText('联系电话').waitFor();
   await page.getByRole('textbox', { name: '姓名' }).fill('王大明');
   await page.getByRole('textbox', { name: '证件号码' }).fill('H01234567');
   await page.getByRole('textbox', { name: '联系电话' }).fill('13912345678');
   await page.getByRole('button', { name: '证件类型' }).tap();
-  await page.getByRole('button', { name: '港澳台身份证' }).waitFor();
-  await page.waitForTimeout(400);
+  await settled(page.locator('.adm-popup-body'));
   await shot(page, 'bindcard-id-kind-sheet');
   await page.getByRole('button', { name: '港澳台身份证' }).tap();
   await page.locator('.qf-bindcard-choice', { hasText: '港澳台身份证' }).waitFor();
@@ -142,7 +120,7 @@ test('a family member: phone row, ID kind sheet, record then card on the returne
 
 test('the card-binding success notice', async () => {
   const { page, pageErrors } = await openApp('/');
-  await openRoute(page, 'user/bindcard/feedback');
+  await pushRoute(page, 'user/bindcard/feedback');
   await page.getByText('在线建档办理成功').waitFor();
   assert.equal(await page.getByText('******').count(), 5);
   await shot(page, 'bindcard-feedback');

@@ -2,6 +2,8 @@
 import { Platform } from '@/platform/platform';
 
 export { IMManager } from '@/im/im-manager';
+// Until the main page exists, tests make the app's navigator the context services open pages on.
+export { AppNavigation } from '@/util/app-navigation';
 export { Constants } from '@/util/constants';
 export { KV } from '@/util/kv';
 

@@ -1,0 +1,97 @@
+// What browser tests do with the app's screens: open one by route name and wait until it is on top,
+// read the route stack, let the app's navigator stand in for the main page, and wait for a dialog or
+// sheet to stop moving. The app is typed here by hand: e2e does not compile src/.
+
+import type { Locator, Page } from 'playwright-core';
+import { inAppWith, openApp, type OpenOptions, type OpenedApp } from './fixture';
+
+/** The navigator a sandbox build exposes as `window.__qf.navigator`. */
+export interface AppNavigator {
+  push(name: string, arg?: unknown): Promise<unknown>;
+  pop(result?: unknown): boolean;
+  entries: ReadonlyArray<{ name: string; instance?: { state: Record<string, unknown> } }>;
+}
+export type QfWindow = { __qf: { navigator: AppNavigator } };
+
+/** Waits until the app has started and exposes its test hooks. */
+export async function appStarted(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as unknown as Partial<QfWindow>).__qf?.navigator !== undefined);
+}
+
+/** The route names on the stack, bottom first. */
+export function routeNames(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as QfWindow).__qf.navigator.entries.map((e) => e.name));
+}
+
+/** Waits until `name` is the route on top. */
+export async function routeOnTop(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(
+    (n) => (window as unknown as QfWindow).__qf.navigator.entries.at(-1)?.name === n,
+    name,
+  );
+}
+
+/**
+ * Opens `name` with `arg` over what is showing and waits until it is on top; the push itself answers
+ * only when the page closes, so it is not awaited.
+ */
+export async function pushRoute(page: Page, name: string, arg?: unknown): Promise<void> {
+  await appStarted(page);
+  await page.evaluate(([n, a]) => void (window as unknown as QfWindow).__qf.navigator.push(n as string, a), [
+    name,
+    arg,
+  ] as const);
+  await routeOnTop(page, name);
+  await page.locator(`[data-route="${name}"]`).last().waitFor({ state: 'attached' });
+}
+
+/** A fresh phone with the app started (the sandbox reset first) and the screen `name` opened over it. */
+export async function openScreen(name: string, arg?: unknown, options?: OpenOptions): Promise<OpenedApp> {
+  const opened = await openApp('/', options);
+  await pushRoute(opened.page, name, arg);
+  return opened;
+}
+
+/**
+ * Makes the app's navigator the navigation context services open pages on (the incoming call, the
+ * survey, the expired-login jump), as the main page does once it has started.
+ */
+export async function actAsMainPage(page: Page): Promise<void> {
+  await appStarted(page);
+  await inAppWith(
+    page,
+    'im',
+    async (h: { AppNavigation: { setContext(navigator: unknown): void } }) => {
+      h.AppNavigation.setContext((window as unknown as QfWindow).__qf.navigator);
+    },
+    undefined,
+  );
+}
+
+/**
+ * Waits until an element has finished its opening animation: fully opaque and in the same place over two
+ * frames; answers its box. Dialogs, sheets and pop-ups fade and slide in, and take taps (and look right
+ * on a screenshot) only then.
+ */
+export async function settled(
+  locator: Locator,
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  await locator.waitFor();
+  const look = () =>
+    locator.evaluate(async (el) => {
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      let opacity = 1;
+      for (let e: Element | null = el; e; e = e.parentElement) opacity *= Number(getComputedStyle(e).opacity);
+      const { x, y, width, height } = el.getBoundingClientRect();
+      return { x, y, width, height, opacity };
+    });
+  const deadline = Date.now() + 10_000;
+  let last = await look();
+  for (;;) {
+    const now = await look();
+    const { opacity, ...box } = now;
+    if (opacity === 1 && JSON.stringify(now) === JSON.stringify(last)) return box;
+    if (Date.now() > deadline) throw new Error('the element kept moving or never became fully visible');
+    last = now;
+  }
+}
