@@ -41,13 +41,22 @@ test('the three ways and the other logins, drawn in the phone viewport', async (
   assert.deepEqual(pageErrors, []);
 });
 
-test('the SMS button counts down after the code is sent and ignores taps meanwhile', async () => {
+test('the SMS button ignores taps while the code is being sent and while it counts down', async () => {
   const { page, sandbox } = await openApp('/');
-  await sandbox.script({ method: 'POST', path: '/hosgate/user/verify_code', body: { data: null } });
+  const reply = await sandbox.hold({
+    method: 'POST',
+    path: '/hosgate/user/verify_code',
+    body: { data: null },
+  });
   await openLogin(page);
   await page.getByRole('tab', { name: '动态密码登录' }).tap();
   await page.getByPlaceholder('请输入手机号').fill('13812345678');
-  await page.getByRole('button', { name: '发送验证码' }).tap();
+  const send = page.getByRole('button', { name: '发送验证码' });
+  await send.tap();
+  await reply.arrived();
+  // Forced: whatever covers the button while the request runs, the finger lands on it.
+  await send.tap({ force: true });
+  await reply.release();
   await page.getByText('短信发送成功').waitFor();
   await page.getByRole('button', { name: '29秒' }).waitFor();
   await page.getByRole('button', { name: /秒$/ }).tap();
