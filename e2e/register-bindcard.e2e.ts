@@ -118,6 +118,25 @@ test('a family member: phone row, ID kind sheet, record then card on the returne
   assert.deepEqual(pageErrors, []);
 });
 
+test('back while the confirmation is open closes the page and leaves no dialog behind', async () => {
+  const { page, sandbox, pageErrors } = await openApp('/');
+  await page.evaluate(() => localStorage.setItem('currentUserId', '77'));
+  await pushRoute(page, 'user/bindcard');
+  await page.getByRole('textbox', { name: '姓名' }).fill('王小明');
+  await page.getByRole('textbox', { name: '证件号码' }).fill('11010519491231002X');
+  await sandbox.clearRequests();
+  await page.getByRole('button', { name: '完成' }).tap();
+  await settled(page.getByRole('dialog'));
+  await page.goBack();
+  await page.waitForFunction(
+    () => !(window as unknown as QfWindow).__qf.navigator.entries.some((e) => e.name === 'user/bindcard'),
+  );
+  await page.locator('.qf-bindcard-confirm').waitFor({ state: 'detached' });
+  await page.locator('.adm-mask').waitFor({ state: 'detached' });
+  assert.deepEqual(await sandbox.requests(), []);
+  assert.deepEqual(pageErrors, []);
+});
+
 test('the card-binding success notice', async () => {
   const { page, pageErrors } = await openApp('/');
   await pushRoute(page, 'user/bindcard/feedback');
