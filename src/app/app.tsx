@@ -12,7 +12,6 @@ import { isGlobalBaseState } from '@/ui/global/state';
 import { AppEvents, eventBus } from '@/util/event-bus';
 import { AppNavigation } from '@/util/app-navigation';
 import { Locker } from '@/util/locker';
-import { AppNavigator } from '@/framework/app-navigator';
 import { loadRoute } from './route-loader';
 import { RouteNames } from '@/util/route-names';
 import './theme.css';
@@ -41,7 +40,6 @@ export function createApp(first: { name: string; arg?: unknown } = { name: Route
     appLifecycle: (l) => platform.lifecycle.onStateChange(l),
   };
   const navigator = new Navigator(resolver);
-  AppNavigator.set(navigator);
   AppNavigation.bindStack(navigator);
   navigator.subscribe(() => platform.lifecycle.setCanGoBack(navigator.canPop()));
   platform.lifecycle.onBackButton(() => {

@@ -40,7 +40,7 @@ describe('import rules', () => {
     expect(r.ok).toBe(true);
   });
 
-  it.each([
+  it.each<{ rule: string; files: Record<string, string> }>([
     {
       rule: 'util-below-services',
       files: {
