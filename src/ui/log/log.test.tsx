@@ -7,7 +7,7 @@ import { openScreen } from '@/test/screen';
 import { formatDate } from '@/util/date-util';
 import { NetStatus } from '@/util/net-status';
 import { LogActionCreator } from './action';
-import { UPLOAD_TIMEOUT_MS } from './effect';
+import { REPEAT_TAP_MS, UPLOAD_TIMEOUT_MS } from './effect';
 import type { LogState } from './state';
 
 interface Deferred<T> {
@@ -181,6 +181,25 @@ describe('log upload page: "上报" tapped again or left without an answer', () 
     await act(settle);
     expect(uploads).toHaveLength(1);
     expect(toast.mock.calls).toEqual([['日志上传成功']]);
+  });
+
+  it('a second tap just after a quick upload has ended sends nothing; a later tap sends again', async () => {
+    const { uploads, toast } = await openLogPage({ files: [today()] });
+    let now = 1_000_000;
+    vi.spyOn(Date, 'now').mockImplementation(() => now);
+    fireEvent.click(screen.getByText('上报'));
+    await act(settle);
+    expect(uploads).toHaveLength(1);
+    now += 60; // the finger comes down again on the button that is already back
+    fireEvent.click(screen.getByText('上报'));
+    await act(settle);
+    expect(uploads).toHaveLength(1);
+    expect(toast.mock.calls).toEqual([['日志上传成功']]);
+    now += REPEAT_TAP_MS;
+    fireEvent.click(screen.getByText('上报'));
+    await act(settle);
+    expect(uploads).toHaveLength(2);
+    expect(toast.mock.calls).toEqual([['日志上传成功'], ['日志上传成功']]);
   });
 
   it('an upload without an answer fails after a minute, and its late answer is not shown', async () => {
