@@ -82,14 +82,19 @@ export async function settled(
       await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
       let opacity = 1;
       for (let e: Element | null = el; e; e = e.parentElement) opacity *= Number(getComputedStyle(e).opacity);
+      // antd-mobile fades a dialog's box in one level below the element that carries its role.
+      for (let e = el.firstElementChild, depth = 0; e && depth < 3; e = e.firstElementChild, depth++)
+        opacity *= Number(getComputedStyle(e).opacity);
+      // The masks behind fade on their own clock; they must have stopped changing too.
+      const masks = Array.from(document.querySelectorAll('.adm-mask'), (m) => getComputedStyle(m).opacity);
       const { x, y, width, height } = el.getBoundingClientRect();
-      return { x, y, width, height, opacity };
+      return { x, y, width, height, opacity, masks };
     });
   const deadline = Date.now() + 10_000;
   let last = await look();
   for (;;) {
     const now = await look();
-    const { opacity, ...box } = now;
+    const { opacity, masks: _masks, ...box } = now;
     if (opacity === 1 && JSON.stringify(now) === JSON.stringify(last)) return box;
     if (Date.now() > deadline) throw new Error('the element kept moving or never became fully visible');
     last = now;
