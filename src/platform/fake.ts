@@ -17,28 +17,38 @@ import { BroadcastStream, Dim, RAlbum } from './dim';
 import type { MethodChannel } from './types';
 import type { PlainStorePlugin, SecureStorePlugin } from './kv.native';
 
-/** A key-value store in memory; `failNext()` makes the next operation fail as a broken plug-in would. */
-export class FakeKvBackend implements KvBackend {
+/**
+ * A store in memory that records every operation and whose next operation `failNext()` breaks, as a
+ * broken plug-in would. `gate`, when set, holds every operation until it resolves (writes in flight).
+ */
+class MemoryStore {
   readonly data = new Map<string, string>();
   readonly calls: string[] = [];
-  private _failNext = false;
-  /** When set, every operation waits for this before answering, so tests can hold writes in flight. */
   gate: Promise<void> | undefined;
+  private _failNext = false;
+
+  constructor(private readonly _label: string) {}
 
   failNext(): void {
     this._failNext = true;
   }
 
-  private async _op<T>(name: string, run: () => T): Promise<T> {
+  protected async _op<T>(name: string, run: () => T): Promise<T> {
     this.calls.push(name);
     if (this.gate) await this.gate;
     if (this._failNext) {
       this._failNext = false;
-      throw new Error(`kv ${name} failed`);
+      throw new Error(`${this._label} ${name} failed`);
     }
     return run();
   }
+}
 
+/** The key-value seam in memory. */
+export class FakeKvBackend extends MemoryStore implements KvBackend {
+  constructor() {
+    super('kv');
+  }
   // Every entry alike, as in the browser: where a phone keeps each one is kv.native.ts's concern.
   get(key: string) {
     return this._op(`get ${key}`, () => this.data.get(key) ?? null);
@@ -51,25 +61,11 @@ export class FakeKvBackend implements KvBackend {
   }
 }
 
-/** Capacitor Preferences in memory: the phone's plain store. `failNext()` breaks the next call. */
-export class FakePreferences implements PlainStorePlugin {
-  readonly data = new Map<string, string>();
-  readonly calls: string[] = [];
-  private _failNext = false;
-
-  failNext(): void {
-    this._failNext = true;
+/** Capacitor Preferences in memory: the phone's plain store. */
+export class FakePreferences extends MemoryStore implements PlainStorePlugin {
+  constructor() {
+    super('preferences');
   }
-
-  private async _op<T>(name: string, run: () => T): Promise<T> {
-    this.calls.push(name);
-    if (this._failNext) {
-      this._failNext = false;
-      throw new Error(`preferences ${name} failed`);
-    }
-    return run();
-  }
-
   get({ key }: { key: string }) {
     return this._op(`get ${key}`, () => ({ value: this.data.get(key) ?? null }));
   }
@@ -81,25 +77,11 @@ export class FakePreferences implements PlainStorePlugin {
   }
 }
 
-/** The secure-storage plugin in memory: the phone's Keychain / Keystore. `failNext()` breaks the next call. */
-export class FakeSecureStorage implements SecureStorePlugin {
-  readonly data = new Map<string, string>();
-  readonly calls: string[] = [];
-  private _failNext = false;
-
-  failNext(): void {
-    this._failNext = true;
+/** The secure-storage plugin in memory: the phone's Keychain / Keystore. */
+export class FakeSecureStorage extends MemoryStore implements SecureStorePlugin {
+  constructor() {
+    super('secure storage');
   }
-
-  private async _op<T>(name: string, run: () => T): Promise<T> {
-    this.calls.push(name);
-    if (this._failNext) {
-      this._failNext = false;
-      throw new Error(`secure storage ${name} failed`);
-    }
-    return run();
-  }
-
   getItem(key: string) {
     return this._op(`getItem ${key}`, () => this.data.get(key) ?? null);
   }
