@@ -8,7 +8,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, afterEach } from 'node:test';
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
-import { signedCall, type CallResult, type SignedCall } from '../sandbox/core/test-client';
+import { controlCall, signedCall, type CallResult, type SignedCall } from '../sandbox/core/test-client';
 import type { LoggedRequest, Sandbox } from '../sandbox/server';
 import { connectBrowser, launchBrowser, newMobileContext } from './browser';
 
@@ -189,15 +189,12 @@ let holdCount = 0;
 
 export function sandboxClient(url: string): SandboxClient {
   async function control<T>(method: string, controlPath: string, body?: unknown): Promise<T> {
-    const res = await fetch(`${url}/__sandbox/${controlPath}`, {
-      method,
-      headers: body === undefined ? {} : { 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    const text = await res.text();
-    if (!res.ok)
-      throw new Error(`sandbox ${method} /__sandbox/${controlPath} answered ${res.status}: ${text}`);
-    return JSON.parse(text) as T;
+    const answer = await controlCall(url, method, `/__sandbox/${controlPath}`, body);
+    if (answer.status < 200 || answer.status >= 300)
+      throw new Error(
+        `sandbox ${method} /__sandbox/${controlPath} answered ${answer.status}: ${JSON.stringify(answer.body)}`,
+      );
+    return answer.body as T;
   }
   async function requests(filter: RequestFilter = {}) {
     const all = await control<LoggedRequest[]>('GET', 'requests');
