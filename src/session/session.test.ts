@@ -25,7 +25,7 @@ async function loggedInDevice() {
   await Session.storeLogin({
     accessToken: 'hos-A',
     hospitalId: 1,
-    currentUserId: 10001,
+    curId: 10001,
     refreshToken: 'ref-A',
     expires: 7200,
   });
@@ -57,7 +57,7 @@ describe('Session.clearAccount', () => {
 
   it('a login without a refresh token or lifetime removes the former ones', async () => {
     await loggedInDevice();
-    await Session.storeLogin({ accessToken: 'hos-B', hospitalId: 1, currentUserId: 10002 });
+    await Session.storeLogin({ accessToken: 'hos-B', hospitalId: 1, curId: 10002 });
     expect(await KV.getString(Constants.refreshToken)).toBeUndefined();
     expect(await KV.getInt(Constants.tokenExpires)).toBeUndefined();
   });

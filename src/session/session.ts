@@ -4,14 +4,15 @@ import { Log } from '@/log/log';
 import { Constants } from '@/util/constants';
 import { KV } from '@/util/kv';
 
-/** What a login or a registration of the hospital back end hands over. */
+/** What a login or a registration of the hospital back end hands over (both answers' records fit). */
 export interface HospitalLogin {
   accessToken: string;
   hospitalId: number;
-  currentUserId: number;
+  /** The patient the back end now answers for. */
+  curId: number;
   /** Absent when the back end gives none: the former account's must not renew this one. */
-  refreshToken?: string;
-  expires?: number;
+  refreshToken?: string | null;
+  expires?: number | null;
 }
 
 /** The patient the back end answers for, as the screens that show or send it read it back. */
@@ -61,7 +62,7 @@ export const Session = {
     return Promise.all([
       logged('保存登录信息', KV.setString(Constants.accessToken, login.accessToken)),
       logged('保存医院', KV.setInt(Constants.hospitalId, login.hospitalId)),
-      logged('保存就诊人', KV.setInt(Constants.currentUserId, login.currentUserId)),
+      logged('保存就诊人', KV.setInt(Constants.currentUserId, login.curId)),
       logged('保存登录信息', KV.setString(Constants.refreshToken, login.refreshToken)),
       logged('保存登录信息', KV.setInt(Constants.tokenExpires, login.expires)),
     ]).then(() => undefined);

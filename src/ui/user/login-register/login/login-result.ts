@@ -29,13 +29,7 @@ export async function loginResult(answer: LoginInfo, closePage: () => void): Pro
 
   // Not awaited: the store keeps the order of its writes and shows each at once, so the push binding and
   // the internet-hospital login started below already send the new token.
-  void Session.storeLogin({
-    accessToken: answer.accessToken,
-    hospitalId: answer.hospitalId,
-    currentUserId: answer.curId,
-    refreshToken: answer.refreshToken,
-    expires: answer.expires,
-  });
+  void Session.storeLogin(answer);
 
   const user = answer.user;
   void Session.storeProfile(user);

@@ -56,13 +56,7 @@ async function _onRegister(ctx: EffectContext<RegisterState>) {
  */
 async function _storeLogin(a: RegisterInfo): Promise<void> {
   await Session.clearAccount();
-  await Session.storeLogin({
-    accessToken: a.accessToken,
-    hospitalId: a.hospitalId,
-    currentUserId: a.curId,
-    refreshToken: a.refreshToken ?? undefined,
-    expires: a.expires ?? undefined,
-  });
+  await Session.storeLogin(a);
 }
 
 /** The invitation code of a clipboard text "##code##", or undefined for any other content. */
