@@ -7,7 +7,8 @@ import { Log, type LogSink } from './log';
 import { loganSink } from './logan-sink';
 import { MemoryLogFileStore } from './logan/file-store';
 import { LogIsolateMonitor } from './logan/log-isolate-monitor';
-import { inProcessLogWorker, NativeLogan } from './logan/native-logan';
+import { inProcessLogWorker } from './logan/in-process-worker';
+import { NativeLogan } from './logan/native-logan';
 
 afterEach(() => {
   NativeLogan.logan?.dispose();

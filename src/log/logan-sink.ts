@@ -12,8 +12,8 @@ export function loganSink(): LogSink {
     },
     write(level, text) {
       if (echo) echoToConsole(level, text);
-      // Nobody waits for a line; a failed write only shows in the worker's answer.
-      void NativeLogan.log(level, text);
+      // Nobody waits for a line, so the worker sends no answer back.
+      NativeLogan.write(level, text);
     },
     flush: () => NativeLogan.flush(),
     async pathOf(date) {

@@ -1,12 +1,13 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakePlatform, type FakePlatform } from '@/platform/fake';
 import { Platform } from '@/platform/platform';
 import { decodeLoganLines, type LoganLine } from '@/test/logan-decode';
 import { scriptFetch } from '@/test/http-fakes';
 import { MemoryLogFileStore } from './file-store';
 import { LogIsolateMonitor, type LogWorkerHandle } from './log-isolate-monitor';
-import { inProcessLogWorker, NativeLogan } from './native-logan';
+import { inProcessLogWorker } from './in-process-worker';
+import { NativeLogan } from './native-logan';
 import { ActionType, type LogConfig, type LoganResult } from './types';
 
 const KEY = 'qfzx0123456789ab';
@@ -156,6 +157,35 @@ describe('log worker protocol', () => {
       code: 0,
       message: '该日期下没有日志文件',
     });
+  });
+
+  it('posts one task’s requests as one message, in order, and answers only those someone awaits', async () => {
+    const m = monitorOn();
+    m.write(2, '初始化前');
+    await initialised(m);
+    const posted = vi.spyOn(MessagePort.prototype, 'postMessage');
+    try {
+      for (let i = 0; i < 20; i++) m.write(2, `行${i}`);
+      const flushed = m.flush();
+      m.write(2, '冲刷之后');
+      expect((await flushed).success).toBe(true);
+      await m.flush();
+      const data = posted.mock.calls.map((call) => call[0] as unknown);
+      const batches = data.filter((d): d is unknown[] => Array.isArray(d));
+      const answers = data.filter((d) => !Array.isArray(d));
+      expect(batches.map((b) => b.length)).toEqual([22, 1]);
+      // The two flushes are the only requests anyone waits for.
+      expect(answers).toHaveLength(2);
+      expect(m.pending.size).toBe(0);
+    } finally {
+      posted.mockRestore();
+    }
+    expect(texts()).toEqual([
+      'clogan header',
+      '初始化前',
+      ...Array.from({ length: 20 }, (_, i) => `行${i}`),
+      '冲刷之后',
+    ]);
   });
 
   it('answers every request when the worker cannot start', async () => {

@@ -1,5 +1,5 @@
 // The app-thread side of the log plugin: numbers the requests, holds the early ones until the worker's
-// writer is ready, matches answers to callers, and runs the upload of a day's file.
+// writer is ready, posts them in batches, matches answers to callers, and runs the upload of a day's file.
 
 import { Platform } from '@/platform/platform';
 import { endpointOf, isPort, type LogEndpoint } from './endpoint';
@@ -13,7 +13,8 @@ export interface LogWorkerHandle {
 }
 
 export interface LogMonitorDeps {
-  startWorker(): LogWorkerHandle;
+  /** May have to load the writer first (where no worker can start, it runs on this thread). */
+  startWorker(): LogWorkerHandle | Promise<LogWorkerHandle>;
   /** Where the upload reads the day file found by the worker. */
   store: LogFileStore;
 }
@@ -35,6 +36,8 @@ export class LogIsolateMonitor {
   /** INIT has been posted and not yet answered: requests wait here and are posted after the answer. */
   private initPosted = false;
   private afterInit: LogRequest[] = [];
+  /** Requests made in the current task, posted together once it ends. */
+  private outbox: LogRequest[] = [];
   /** INIT has been answered (either way): from then on requests go to the worker. */
   private initAnswered = false;
   /** The worker could not be started; every request is answered with this at once. */
@@ -54,7 +57,7 @@ export class LogIsolateMonitor {
     this.config = config;
     let documents: string;
     try {
-      const worker = this.deps.startWorker();
+      const worker = await this.deps.startWorker();
       this.responses = worker.responses;
       worker.onError((message) => this.onError(message));
       await this.initIsolate();
@@ -95,20 +98,23 @@ export class LogIsolateMonitor {
    * (at most `cacheRequestLength` + 1) and replayed by the worker right after its writer's init.
    */
   sendRequest(request: NewRequest, options: { init?: boolean } = {}): Promise<LoganResult> {
+    if (this.broken) {
+      this.nextId++;
+      return Promise.resolve(this.broken);
+    }
     const numbered: LogRequest = { ...request, id: this.nextId++ };
-    if (this.broken) return Promise.resolve(this.broken);
     const answer = new Promise<LoganResult>((resolve) => this.pending.set(numbered.id, resolve));
-    if (this.initialised || options.init || this.initAnswered) {
-      this.post(numbered);
-    } else if (this.initPosted) {
-      this.afterInit.push(numbered);
-    } else if (this.cache.length <= (this.config?.cacheRequestLength ?? DEFAULT_CACHE_LENGTH)) {
-      this.cache.push(numbered);
-    } else {
+    if (!this.enqueue(numbered, options.init === true)) {
       this.pending.delete(numbered.id);
       return Promise.resolve(LoganResult.of(false, 0, '还未初始化并且缓存已满'));
     }
     return answer;
+  }
+
+  /** Writes a line nobody waits for: no answer comes back, and a line the full cache cannot take is dropped. */
+  write(level: number, msg: string): void {
+    if (this.broken) return;
+    this.enqueue({ action: ActionType.WRITE, args: [level, msg], id: this.nextId++, quiet: true }, false);
   }
 
   log(level: number, msg: string): Promise<LoganResult> {
@@ -183,8 +189,29 @@ export class LogIsolateMonitor {
     this.responses?.close();
   }
 
+  /** False when the request is refused: made before INIT with the cache already full. */
+  private enqueue(request: LogRequest, init: boolean): boolean {
+    if (this.initialised || init || this.initAnswered) this.post(request);
+    else if (this.initPosted) this.afterInit.push(request);
+    else if (this.cache.length <= (this.config?.cacheRequestLength ?? DEFAULT_CACHE_LENGTH))
+      this.cache.push(request);
+    else return false;
+    return true;
+  }
+
+  /**
+   * Requests leave for the worker in one message per task, in the order they were made: a screen that
+   * logs twenty lines in one handler costs one postMessage, not twenty.
+   */
   private post(request: LogRequest): void {
-    this.requestPort!.post(request);
+    this.outbox.push(request);
+    if (this.outbox.length === 1) queueMicrotask(() => this.postOutbox());
+  }
+
+  private postOutbox(): void {
+    const batch = this.outbox;
+    this.outbox = [];
+    if (batch.length > 0) this.requestPort!.post(batch);
   }
 
   private complete(id: number, result: LoganResult): void {

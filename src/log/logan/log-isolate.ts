@@ -21,7 +21,10 @@ export class LogIsolate {
    * been handed to the writer.
    */
   onMainMsgReceive(request: LogRequest): void {
-    const answer = (result: LoganResult) => this.send({ id: request.id, result });
+    // Nobody waits for a quiet request (a debug writer still echoes a failed write itself).
+    const answer = (result: LoganResult) => {
+      if (!request.quiet) this.send({ id: request.id, result });
+    };
     const fail = (e: unknown) => answer(LoganResult.of(false, 0, e instanceof Error ? e.message : String(e)));
     try {
       const args = request.args ?? [];
@@ -101,7 +104,11 @@ export function startLogIsolate(
   const requests = new MessageChannel();
   const isolate = new LogIsolate(responsePort, new Logan(store, options));
   const own = endpointOf(requests.port1);
-  own.listen((data) => isolate.onMainMsgReceive(data as LogRequest));
+  own.listen((data) => {
+    // The app's thread sends its requests in batches, in order.
+    if (Array.isArray(data)) for (const request of data as LogRequest[]) isolate.onMainMsgReceive(request);
+    else isolate.onMainMsgReceive(data as LogRequest);
+  });
   isolate.requestPort = own;
   responsePort.post(requests.port2, [requests.port2]);
   return isolate;

@@ -1,16 +1,16 @@
 // The log plugin's facade on the app's thread. Its one monitor starts the log worker on first use.
 
 import { LogLevel } from '@/log/log-level';
-import { endpointOf, workerEndpoint } from './endpoint';
+import { workerEndpoint } from './endpoint';
 import { OpfsLogFileStore } from './file-store.opfs';
-import type { LogFileStore } from './file-store';
-import { startLogIsolate } from './log-isolate';
 import { LogIsolateMonitor, type LogWorkerHandle } from './log-isolate-monitor';
-import type { LoganOptions } from './logan';
 import type { LogConfig, LoganResult } from './types';
 
-/** The writer on a Web Worker; where none can start (an old web view, jsdom) the same code runs here. */
-export function browserLogWorker(): LogWorkerHandle {
+/**
+ * The writer on a Web Worker; where none can start (an old web view, jsdom) the same code runs here,
+ * loaded only then, so the app's first screen never carries the writer.
+ */
+export function browserLogWorker(): LogWorkerHandle | Promise<LogWorkerHandle> {
   if (typeof Worker !== 'undefined') {
     try {
       const worker = new Worker(new URL('./log.worker.ts', import.meta.url), { type: 'module' });
@@ -27,14 +27,7 @@ export function browserLogWorker(): LogWorkerHandle {
       // Falls through to the writer on this thread.
     }
   }
-  return inProcessLogWorker(new OpfsLogFileStore());
-}
-
-/** The worker's side run on this thread, over a message channel, as the worker would run it. */
-export function inProcessLogWorker(store: LogFileStore, options: LoganOptions = {}): LogWorkerHandle {
-  const channel = new MessageChannel();
-  startLogIsolate(endpointOf(channel.port2), store, options);
-  return { responses: endpointOf(channel.port1), onError: () => {} };
+  return import('./in-process-worker').then((m) => m.inProcessLogWorker(new OpfsLogFileStore()));
 }
 
 export class NativeLogan {
@@ -59,6 +52,11 @@ export class NativeLogan {
     return NativeLogan.monitor.log(level, msg);
   }
 
+  /** A line nobody waits for: no answer comes back from the worker. */
+  static write(level: number, msg: string): void {
+    NativeLogan.monitor.write(level, msg);
+  }
+
   static flush(): Promise<LoganResult> {
     return NativeLogan.monitor.flush();
   }
@@ -76,7 +74,7 @@ export class NativeLogan {
     deviceId: string,
   ): Promise<LoganResult> {
     const result = await NativeLogan.monitor.upload(url, date, appId, unionId, deviceId);
-    void NativeLogan.log(LogLevel.uploadResult, result.message ?? '');
+    NativeLogan.write(LogLevel.uploadResult, result.message ?? '');
     return result;
   }
 }

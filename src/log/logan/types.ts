@@ -76,13 +76,16 @@ export enum ActionType {
 }
 
 /**
- * One request to the worker. `args` by action: INIT [documents dir, key, iv, max file size, config,
+ * One request to the worker; the app's thread posts them in batches (an array of requests, in order),
+ * one message per task. `args` by action: INIT [documents dir, key, iv, max file size, config,
  * held requests]; WRITE [level, message]; FLUSH none; DATE_PATH ["yyyy-MM-dd"].
  */
 export interface LogRequest {
   id: number;
   action: ActionType;
   args?: unknown[];
+  /** Nobody waits for this one: the worker sends no answer back. */
+  quiet?: boolean;
 }
 
 export interface LogResponse {
