@@ -19,6 +19,8 @@ export default defineConfig(({ mode }) => {
       // of dist/ (see sourceMapsOutsideBundle). Sandbox builds keep them beside the code for debugging.
       sourcemap: againstSandbox ? true : 'hidden',
       chunkSizeWarningLimit: 1500,
+      // scripts/check-size.ts reads it to find what the first screen loads.
+      manifest: true,
     },
     server: {
       proxy: {

@@ -45,7 +45,11 @@ test('on the last picture "跳过" is gone and a tap on the picture goes on', as
     // A swipe from right to left turns one page.
     const y = box.y + box.height / 2;
     await swipe(page, { x: box.x + box.width * 0.85, y }, { x: box.x + box.width * 0.1, y });
-    await page.waitForTimeout(400);
+    // The pager has come to rest on the next picture.
+    await page.waitForFunction((n) => {
+      const pager = document.querySelector('.qf-guide-pager')!;
+      return Math.abs(pager.scrollLeft - n * pager.clientWidth) < 1;
+    }, i + 1);
   }
   await page.getByRole('button', { name: '跳过' }).waitFor({ state: 'detached' });
   await shot(page, 'guide-last-picture');

@@ -1,7 +1,8 @@
-import { ConfigProvider, SpinLoading } from 'antd-mobile';
+import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import type { ReactElement } from 'react';
 import { LoadingOverlayHost } from '@/components/loading-overlay';
+import { Spinner } from '@/components/spinner';
 import { Navigator, type RouteResolver } from '@/framework/navigator';
 import { NavigatorView } from '@/framework/react';
 import { Log } from '@/log/log';
@@ -59,7 +60,7 @@ export function createApp(first: { name: string; arg?: unknown } = { name: Route
         navigator={navigator}
         loading={
           <div style={{ margin: 'auto' }}>
-            <SpinLoading color="primary" />
+            <Spinner />
           </div>
         }
       />

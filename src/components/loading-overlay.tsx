@@ -1,5 +1,5 @@
-import { Mask, SpinLoading } from 'antd-mobile';
-import { useSyncExternalStore, type CSSProperties } from 'react';
+import { useSyncExternalStore } from 'react';
+import { Spinner } from './spinner';
 
 let visible = false;
 const listeners = new Set<() => void>();
@@ -25,11 +25,11 @@ export function LoadingOverlayHost() {
     (l) => (listeners.add(l), () => listeners.delete(l)),
     () => visible,
   );
+  if (!shown) return null;
+  // The mask takes every tap while it shows.
   return (
-    <Mask visible={shown} opacity="thin" disableBodyScroll={false} style={{ display: 'flex' }}>
-      <div style={{ margin: 'auto' }} role="status" aria-label="加载中">
-        <SpinLoading color="white" style={{ '--size': '40px' } as CSSProperties} />
-      </div>
-    </Mask>
+    <div className="qf-loading-mask" role="status" aria-label="加载中">
+      <Spinner color="#fff" size={40} />
+    </div>
   );
 }

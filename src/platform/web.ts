@@ -13,9 +13,7 @@ import type {
   PushBridge,
   WechatBridge,
 } from './types';
-import { nativeKvBackend } from './kv.native';
-import { nativeSqliteDriver } from './sqlite.native';
-import { webSqliteDriver } from './sqlite.web';
+import { lazyKvBackend, lazySqliteDriver } from './lazy';
 import { webFiles } from './files.web';
 import { webAlbum, webDim } from './dim.web';
 import { BroadcastStream } from './dim';
@@ -171,8 +169,12 @@ export function devicePlatform(): PlatformBindings {
     wechat: webWechat,
     alipay: webAlipay,
     clipboard: webClipboard,
-    kv: native ? nativeKvBackend() : webKvBackend,
-    sqlite: native ? nativeSqliteDriver() : webSqliteDriver(),
+    kv: native ? lazyKvBackend(() => import('./kv.native').then((m) => m.nativeKvBackend())) : webKvBackend,
+    sqlite: lazySqliteDriver(() =>
+      native
+        ? import('./sqlite.native').then((m) => m.nativeSqliteDriver())
+        : import('./sqlite.web').then((m) => m.webSqliteDriver()),
+    ),
     push: webPush,
     // The web bundle keeps its files in the browser's private file system on a phone too.
     files: webFiles,

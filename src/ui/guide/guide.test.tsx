@@ -29,10 +29,21 @@ describe('guide page', () => {
     expect(screen.getByText('跳过')).toBeTruthy();
   });
 
-  it('goes straight to the main page when the guide was completed for this version', async () => {
-    const { navigator, lines } = await startApp('2.3.0');
-    expect(navigator.entries.map((e) => e.name)).toEqual(['main']);
-    expect(lines.map((l) => l.text)).toContain('route >>>main<<<');
+  it('goes straight to the main page when the guide was completed for this version, showing no picture', async () => {
+    // Every picture the page ever puts in, so none can slip in and out between two looks.
+    const pictures: string[] = [];
+    const observer = new MutationObserver(() =>
+      document.querySelectorAll('img').forEach((i) => pictures.push(i.getAttribute('src') ?? '')),
+    );
+    observer.observe(document.body, { childList: true, subtree: true });
+    try {
+      const { navigator, lines } = await startApp('2.3.0');
+      expect(navigator.entries.map((e) => e.name)).toEqual(['main']);
+      expect(lines.map((l) => l.text)).toContain('route >>>main<<<');
+    } finally {
+      observer.disconnect();
+    }
+    expect(pictures).toEqual([]);
   });
 
   it('shows the guide again after an update to a new version', async () => {

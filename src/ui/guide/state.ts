@@ -1,8 +1,6 @@
-import type { SwiperRef } from 'antd-mobile';
-
-/** The pager's handle; the view attaches the swiper to it. */
+/** The pager's handle: the view attaches its scrolling element; its page is scrollLeft / width. */
 export interface PagerController {
-  current: SwiperRef | null;
+  current: HTMLDivElement | null;
 }
 
 export class GuildState {

@@ -1,45 +1,44 @@
-import { Button, Swiper } from 'antd-mobile';
 import type { Dispatch } from '@/framework/action';
 import { GuideActionCreator } from './action';
 import type { GuildState } from './state';
 import './guide.css';
 
 export const guideView = (s: Readonly<GuildState>, dispatch: Dispatch) => {
+  // Until both versions are read it is open whether the guide shows at all, and a returning user goes
+  // straight on: nothing of the guide, its pictures least of all, is fetched before that is clear.
+  if (s.currentVersion === undefined || s.currentVersion === s.storedVersion)
+    return <div className="qf-guide" />;
   const last = s.guideImages.length - 1;
   const onTapPage = (index: number) => {
     if (index === last) dispatch(GuideActionCreator.skip());
   };
   return (
     <div className="qf-guide">
-      <Swiper
-        ref={(r) => {
-          s.guidePager.current = r;
-        }}
+      {/* The browser's own scrolling turns the pages: snapping to each, with the platform's overscroll bounce. */}
+      <div
         className="qf-guide-pager"
-        indicator={() => null}
-        defaultIndex={s.pageIndex}
-        onIndexChange={(i) => dispatch(GuideActionCreator.pageChanged(i))}
+        ref={(el) => {
+          s.guidePager.current = el;
+        }}
+        onScroll={(e) => {
+          const pager = e.currentTarget;
+          const index = Math.round(pager.scrollLeft / Math.max(1, pager.clientWidth));
+          if (index !== s.pageIndex) dispatch(GuideActionCreator.pageChanged(index));
+        }}
       >
         {s.guideImages.map((src, i) => (
-          <Swiper.Item key={src} onClick={() => onTapPage(i)}>
-            <div className="qf-guide-page">
-              <img className="qf-guide-image" src={src} alt="" draggable={false} />
-              {i === last && (
-                <img className="qf-guide-jump" src="assets/images/ic_guide_jump.png" alt="立即体验" />
-              )}
-            </div>
-          </Swiper.Item>
+          <div key={src} className="qf-guide-page" onClick={() => onTapPage(i)}>
+            <img className="qf-guide-image" src={src} alt="" draggable={false} />
+            {i === last && (
+              <img className="qf-guide-jump" src="assets/images/ic_guide_jump.png" alt="立即体验" />
+            )}
+          </div>
         ))}
-      </Swiper>
-      {s.pageIndex !== last && s.currentVersion !== undefined && (
-        <Button
-          className="qf-guide-skip"
-          fill="outline"
-          size="mini"
-          onClick={() => dispatch(GuideActionCreator.skip())}
-        >
+      </div>
+      {s.pageIndex !== last && (
+        <button type="button" className="qf-guide-skip" onClick={() => dispatch(GuideActionCreator.skip())}>
           跳过
-        </Button>
+        </button>
       )}
     </div>
   );

@@ -1,0 +1,28 @@
+// Bindings whose code is fetched on first use, so the first screen does not carry plugins it never calls.
+
+import type { SqliteDriver } from './sqlite';
+import type { KvBackend } from './types';
+
+function once<T>(load: () => Promise<T>): () => Promise<T> {
+  let loaded: Promise<T> | undefined;
+  return () => (loaded ??= load());
+}
+
+/** Calls made while the code loads run in the order they were made once it is there. */
+export function lazyKvBackend(load: () => Promise<KvBackend>): KvBackend {
+  const backend = once(load);
+  return {
+    get: async (key, secret) => (await backend()).get(key, secret),
+    set: async (key, value, secret) => (await backend()).set(key, value, secret),
+    remove: async (key, secret) => (await backend()).remove(key, secret),
+  };
+}
+
+export function lazySqliteDriver(load: () => Promise<SqliteDriver>): SqliteDriver {
+  const driver = once(load);
+  return {
+    databasesPath: async () => (await driver()).databasesPath(),
+    filePath: async (path) => (await driver()).filePath(path),
+    open: async (path, options) => (await driver()).open(path, options),
+  };
+}
