@@ -3,6 +3,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createApp } from './app/app';
 import { RouteNames } from './util/route-names';
+import { afterFirstScreenIdle } from './app/first-screen';
 import { startUp } from './app/start-up';
 import { DBHelper } from './db/db-helper';
 import { Log } from './log/log';
@@ -28,19 +29,26 @@ function firstRoute(): { name: string } {
 
 // Every line goes to the encrypted day files of the log worker.
 Log.setSink(loganSink());
-startUp(devicePlatform(), () => {
-  const app = createApp(firstRoute());
-  // Browser tests look into the navigator, the local database and the log through this; release builds leave it out.
-  if (import.meta.env.MODE !== 'production')
-    (window as unknown as { __qf: unknown }).__qf = {
-      navigator: app.navigator,
-      db: DBHelper.dbHelper,
-      log: Log,
-      http: () => import('./ui/sandbox/http-hooks'),
-      im: () => import('./ui/sandbox/im-hooks'),
-      accounts: () => import('./ui/sandbox/account-hooks'),
-    };
-  const root = createRoot(document.getElementById('root')!);
-  // Development renders twice on purpose; the page kit must start each page once all the same.
-  root.render(Build.release ? app.element : <StrictMode>{app.element}</StrictMode>);
-});
+let appNavigator: ReturnType<typeof createApp>['navigator'] | undefined;
+startUp(
+  devicePlatform(),
+  () => {
+    const app = createApp(firstRoute());
+    appNavigator = app.navigator;
+    // Browser tests look into the navigator, the local database and the log through this; release builds leave it out.
+    if (import.meta.env.MODE !== 'production')
+      (window as unknown as { __qf: unknown }).__qf = {
+        navigator: app.navigator,
+        db: DBHelper.dbHelper,
+        log: Log,
+        http: () => import('./ui/sandbox/http-hooks'),
+        im: () => import('./ui/sandbox/im-hooks'),
+        accounts: () => import('./ui/sandbox/account-hooks'),
+      };
+    const root = createRoot(document.getElementById('root')!);
+    // Development renders twice on purpose; the page kit must start each page once all the same.
+    root.render(Build.release ? app.element : <StrictMode>{app.element}</StrictMode>);
+  },
+  // The database (and the SQLite engine it loads) waits until the first screen is up and idle.
+  { openDatabase: (open) => (appNavigator ? afterFirstScreenIdle(appNavigator, open) : open()) },
+);

@@ -87,8 +87,14 @@ export const routeTable: readonly RouteSpec[] = [
   { name: RouteNames.nurse },
   { name: RouteNames.mineMorePasswordChange },
   { name: RouteNames.mineMorePasswordReset },
-  { name: RouteNames.addressList },
-  { name: RouteNames.addressAdd },
+  {
+    name: RouteNames.addressList,
+    load: () => import('@/ui/address/list/page').then((m) => m.AddressListPage),
+  },
+  {
+    name: RouteNames.addressAdd,
+    load: () => import('@/ui/address/add/page').then((m) => m.AddAddressPage),
+  },
   { name: RouteNames.payPrescription },
   { name: RouteNames.payTopayPrescription },
   { name: RouteNames.prescriptionOrderList },

@@ -7,12 +7,22 @@ import { Adapt } from '@/util/adapt';
 import { EventBus } from '@/util/event-bus';
 import { Locker } from '@/util/locker';
 
+/** When a deferred start-up step may run; called with the step. */
+export type StepSchedule = (step: () => void) => void;
+
+const atOnce: StepSchedule = (step) => step();
+
 /**
  * Start-up, in order: bind the platform, start the log, run the app — in a release build inside the
  * crash reporter's guard, whose handler also writes every escaped error to the log — and open the
- * local database.
+ * local database. The opening starts when `openDatabase` says (the app: once its first screen is idle),
+ * or earlier when some code asks for the database.
  */
-export function startUp(platform: PlatformBindings, runApp: () => void): void {
+export function startUp(
+  platform: PlatformBindings,
+  runApp: () => void,
+  { openDatabase = atOnce }: { openDatabase?: StepSchedule } = {},
+): void {
   Platform.bind(platform);
   // Sizes from the 750-wide designs, before anything is drawn.
   Adapt.init(750);
@@ -24,7 +34,7 @@ export function startUp(platform: PlatformBindings, runApp: () => void): void {
     runGuardedRelease(platform, runApp);
   }
   // Nothing waits for the database: the first screens, the log and the opening overlap.
-  DBHelper.dbHelper.init().catch((e) => Log.error(`数据库打开失败: ${String(e)}`));
+  DBHelper.dbHelper.initWhen(openDatabase).catch((e) => Log.error(`数据库打开失败: ${String(e)}`));
 }
 
 function runGuardedRelease(platform: PlatformBindings, runApp: () => void): void {

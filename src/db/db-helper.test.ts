@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { LogLevel } from '@/log/log';
 import type { FakePlatform } from '@/platform/fake';
 import { loadNodeSqlJs } from '@/platform/sqlite.fake';
-import { freshWorld } from '@/test/fakes';
+import { freshWorld, settle } from '@/test/fakes';
 import { DBHelper } from './db-helper';
 
 const dir = '/data/user/0/cn.qingfeng.patient/databases';
@@ -131,5 +131,24 @@ describe('DBHelper', () => {
     expect(DBHelper.dbHelper.database).toBeUndefined();
     await opening;
     expect(await early).toBe(DBHelper.dbHelper.database);
+  });
+
+  it.each([
+    { case: 'when its moment comes', userFirst: false },
+    { case: 'at once for a user who asks before its moment', userFirst: true },
+  ])('opens a deferred database $case, and only once', async ({ userFirst }) => {
+    const { platform } = freshWorld();
+    let moment: (() => void) | undefined;
+    const opening = DBHelper.dbHelper.initWhen((start) => (moment = start));
+    await settle();
+    expect(platform.sqlite.opened).toEqual([]);
+    // A user made meanwhile (a UserDao) waits for the database, and starts the opening itself.
+    const early = userFirst ? DBHelper.dbHelper.opened() : undefined;
+    if (!userFirst) moment!();
+    await opening;
+    if (early) expect(await early).toBe(DBHelper.dbHelper.database);
+    moment!();
+    await settle();
+    expect(platform.sqlite.opened).toEqual([path]);
   });
 });

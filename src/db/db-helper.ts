@@ -7,8 +7,8 @@ import { SQL } from './sql';
 const fileName = 'vlt.db';
 
 /**
- * Holds the one local database: the logged-in user's profile. Start-up opens it without waiting, so
- * code that needs it asks `opened()`, which waits for an opening under way.
+ * Holds the one local database: the logged-in user's profile. Start-up opens it without waiting (once
+ * the first screen is idle), so code that needs it asks `opened()`, which waits for an opening under way.
  */
 export class DBHelper {
   private static _instance: DBHelper | undefined;
@@ -21,6 +21,8 @@ export class DBHelper {
   /** The open database; unset until `init` has completed. */
   database: SqliteDatabase | undefined;
   private _opening: Promise<SqliteDatabase | undefined> | undefined;
+  /** Starts an opening that waits for its moment; unset once it has started. */
+  private _startNow: (() => void) | undefined;
 
   /**
    * The database file's path: the platform's databases directory with "vlt.db" appended, no separator
@@ -49,10 +51,28 @@ export class DBHelper {
   }
 
   /**
-   * The open database once the opening under way has finished; undefined when it failed or has not been
-   * started, so nobody waits for a database that will never come.
+   * Like `init`, but the opening starts only when `schedule` calls back, or at once when somebody asks
+   * for the database first (`opened()`): start-up defers it until the first screen is idle.
+   */
+  initWhen(schedule: (start: () => void) => void): Promise<void> {
+    let start!: () => void;
+    const started = new Promise<void>((resolve) => (start = resolve));
+    this._startNow = () => {
+      this._startNow = undefined;
+      start();
+    };
+    const opening = started.then(() => this._open());
+    this._opening = opening.catch(() => undefined);
+    schedule(() => this._startNow?.());
+    return opening.then(() => undefined);
+  }
+
+  /**
+   * The open database once the opening under way has finished (a deferred one starts now); undefined
+   * when it failed or has not been started, so nobody waits for a database that will never come.
    */
   opened(): Promise<SqliteDatabase | undefined> {
+    this._startNow?.();
     return this._opening ?? Promise.resolve(this.database);
   }
 

@@ -1,0 +1,34 @@
+import type { Navigator } from '@/framework/navigator';
+
+/**
+ * Runs `task` once, at the first quiet moment after the first page is on screen: its code has loaded, it
+ * has been painted and the main thread has nothing else to do, so heavy start-up work never competes
+ * with the first screen or the user's first tap. A page that never paints (an app started in the
+ * background) still gets it after `maxWaitMs`.
+ */
+export function afterFirstScreenIdle(navigator: Navigator, task: () => void, maxWaitMs = 3000): void {
+  let done = false;
+  const runOnce = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(fallback);
+    task();
+  };
+  const fallback = setTimeout(runOnce, maxWaitMs);
+  const whenIdle = () => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(runOnce, { timeout: maxWaitMs });
+    else setTimeout(runOnce, 50);
+  };
+  // Two frames: the first page's first paint has happened.
+  const afterPaint = () => requestAnimationFrame(() => requestAnimationFrame(whenIdle));
+  const shown = () => navigator.entries.some((e) => e.instance !== undefined || e.loadError !== undefined);
+  if (shown()) {
+    afterPaint();
+    return;
+  }
+  const untie = navigator.subscribe(() => {
+    if (!shown()) return;
+    untie();
+    afterPaint();
+  });
+}
