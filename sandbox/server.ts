@@ -13,6 +13,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { accountsArea } from './accounts';
+import { addressArea } from './address';
 import { backends, controlBody, controlError } from './core/answers';
 import type { Answer, AreaDefinition, ControlRoute } from './core/area';
 import { consoleUrl } from './core/console';
@@ -30,7 +31,7 @@ export type { LoganUploadJson } from './logan';
 export type { LoggedRequest, ScriptedAnswer } from './core/area';
 
 /** Every area the sandbox serves; routes are matched in this order. */
-export const areas: readonly AreaDefinition[] = [hospitalArea, loganArea, imArea, accountsArea];
+export const areas: readonly AreaDefinition[] = [hospitalArea, loganArea, imArea, accountsArea, addressArea];
 
 export const defaultDistDir = fileURLToPath(new URL('../dist', import.meta.url));
 
