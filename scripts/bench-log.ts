@@ -1,6 +1,6 @@
-// `npx tsx scripts/bench-log.ts`: what logging costs. (1) The app thread's cost of one log call: posting
-// the line to the log worker and taking its answer, with the worker on a Node worker thread as the app
-// has it on a Web Worker. (2) How many lines per second the writer sustains (JSON, gzip, AES, blocks)
+// `npx tsx scripts/bench-log.ts`: what logging costs. (1) The app thread's cost of one log call: a line
+// nobody waits for (queued, posted with the task's others, no answer), and a request whose answer is
+// awaited, with the worker on a Node worker thread as the app has it on a Web Worker. (2) How many lines per second the writer sustains (JSON, gzip, AES, blocks)
 // into day files on a local folder. The figures go in the README's performance section.
 
 import { mkdtemp, readdir, rm, stat } from 'node:fs/promises';
@@ -51,7 +51,21 @@ try {
   const batch = 1000;
   const callUs: number[] = [];
   const threadUs: number[] = [];
+  const writeUs: number[] = [];
+  const writeThreadUs: number[] = [];
   for (let round = 0; round < 9; round++) {
+    // The app's own log calls: lines nobody waits for, posted once per task, no answer coming back.
+    const w0 = performance.now();
+    for (let i = 0; i < batch; i++) NativeLogan.write(2, line(i));
+    writeUs.push(((performance.now() - w0) * 1000) / batch);
+    const welu0 = performance.eventLoopUtilization();
+    const w1 = performance.now();
+    await NativeLogan.flush();
+    const welu = performance.eventLoopUtilization(welu0);
+    writeThreadUs.push(
+      (((performance.now() - w1) * welu.utilization + (writeUs.at(-1)! * batch) / 1000) * 1000) / batch,
+    );
+
     // A burst of calls: what the caller waits for is the synchronous part.
     const t0 = performance.now();
     const answers = [];
@@ -69,7 +83,10 @@ try {
   }
   console.log(`${cpus()[0].model.trim()}, Node ${process.version}, median of 9 bursts of ${batch} lines`);
   console.log(
-    `app thread: one log call ${median(callUs).toFixed(2)} µs; with its answer ${median(threadUs).toFixed(2)} µs`,
+    `app thread: one log line ${median(writeUs).toFixed(2)} µs (${median(writeThreadUs).toFixed(2)} µs with its share of the batch's posting)`,
+  );
+  console.log(
+    `app thread: one awaited request ${median(callUs).toFixed(2)} µs; with its answer ${median(threadUs).toFixed(2)} µs`,
   );
   monitor.dispose();
   await worker.terminate();
