@@ -1,0 +1,399 @@
+// `npm run bench [-- --runs N] [--seed S] [--timeout SECONDS] [--no-node-benches]`: how fast the app's
+// first screen shows next to a bare React page, what it fetches and blocks on before then, and what a
+// log call costs the page's thread; then the JSON-decode and log-writer benchmarks. Prints the details,
+// then one summary table for the README's performance section. The exit code is 0 whether or not the
+// goals are met; only a failed build, a page that never shows its first screen or a failed benchmark
+// makes it non-zero.
+
+import { spawn } from 'node:child_process';
+import { cpus, loadavg } from 'node:os';
+import path from 'node:path';
+import { chromium, type Browser } from 'playwright-core';
+import { launchOptions } from '../../e2e/browser';
+import { buildAll, repoRoot } from './build';
+import { measureLogCalls, type LogCallResult } from './log-call';
+import { kb, markdownTable, ratio, withSpread } from './report';
+import { serveFolder, type StaticServer } from './serve';
+import { loadOnce, type LoadFigures, type PageUnderTest } from './startup';
+import { quantile, random, shuffled, summarise, type Summary } from './stats';
+
+interface Options {
+  runs: number;
+  seed: number;
+  timeoutMs: number;
+  nodeBenches: boolean;
+}
+
+function parseOptions(argv: readonly string[]): Options {
+  const options: Options = { runs: 9, seed: Date.now() % 1_000_000, timeoutMs: 90_000, nodeBenches: true };
+  const number = (flag: string, value: string | undefined, min: number) => {
+    const n = Number(value);
+    if (!Number.isInteger(n) || n < min) throw new Error(`${flag} wants a whole number of at least ${min}`);
+    return n;
+  };
+  for (let i = 0; i < argv.length; i++) {
+    const flag = argv[i];
+    if (flag === '--runs') options.runs = number(flag, argv[++i], 1);
+    else if (flag === '--seed') options.seed = number(flag, argv[++i], 0);
+    else if (flag === '--timeout') options.timeoutMs = number(flag, argv[++i], 1) * 1000;
+    else if (flag === '--no-node-benches') options.nodeBenches = false;
+    else throw new Error(`unknown option ${flag} (--runs N, --seed S, --timeout SECONDS, --no-node-benches)`);
+  }
+  return options;
+}
+
+// Start-up series: each page at 4× CPU slow-down (the figures) and unthrottled (the long-task goal).
+const THROTTLED = 4;
+const kinds = ['app', 'bare'] as const;
+const rates = [THROTTLED, 1] as const;
+type Kind = (typeof kinds)[number];
+type SeriesKey = `${Kind}@${(typeof rates)[number]}`;
+const seriesKeys = kinds.flatMap((k) => rates.map((r) => `${k}@${r}` as SeriesKey));
+const kindOf = (key: SeriesKey) => key.split('@')[0] as Kind;
+const rateOf = (key: SeriesKey) => Number(key.split('@')[1]);
+
+/** The app's first-screen element: the guide's skip control, by its own text. */
+const SKIP_TEXT = '跳过';
+
+const heading = (text: string) => console.log(`\n## ${text}\n`);
+const ms = (n: number) => `${Math.round(n)}`;
+const jsBytes = (f: LoadFigures) => f.js.reduce((sum, j) => sum + j.gzip, 0);
+const longest = (f: LoadFigures) => Math.max(0, ...f.longTasks.map((t) => t.duration));
+const summaryOf = (runs: readonly LoadFigures[], pick: (f: LoadFigures) => number): Summary =>
+  summarise(runs.map(pick));
+
+const cleanups: (() => Promise<unknown>)[] = [];
+async function cleanUp(): Promise<void> {
+  while (cleanups.length > 0) await cleanups.pop()!().catch(() => {});
+}
+for (const [signal, code] of [
+  ['SIGINT', 130],
+  ['SIGTERM', 143],
+] as const) {
+  process.once(signal, () => void cleanUp().finally(() => process.exit(code)));
+}
+
+async function startupSeries(
+  browser: Browser,
+  pages: Record<Kind, PageUnderTest>,
+  options: Options,
+): Promise<{ series: Record<SeriesKey, LoadFigures[]>; rounds: Partial<Record<SeriesKey, LoadFigures>>[] }> {
+  const series = Object.fromEntries(seriesKeys.map((k) => [k, []])) as unknown as Record<
+    SeriesKey,
+    LoadFigures[]
+  >;
+  const rounds: Partial<Record<SeriesKey, LoadFigures>>[] = [];
+  // One start of each first, left out: the first pages a fresh browser opens are slower for reasons of
+  // its own (processes spawned, files read from disk for the first time).
+  for (const kind of kinds) await loadOnce(browser, pages[kind], THROTTLED, options.timeoutMs);
+  const next = random(options.seed);
+  for (let round = 0; round < options.runs; round++) {
+    const order = shuffled(seriesKeys, next);
+    const results: Partial<Record<SeriesKey, LoadFigures>> = {};
+    for (const key of order) {
+      const figures = await loadOnce(browser, pages[kindOf(key)], rateOf(key), options.timeoutMs);
+      series[key].push(figures);
+      results[key] = figures;
+    }
+    rounds.push(results);
+    console.log(
+      `round ${round + 1}/${options.runs}: ${order
+        .map((k) => `${k} ${ms(results[k]!.firstScreen)} ms`)
+        .join(', ')}`,
+    );
+  }
+  return { series, rounds };
+}
+
+function printSeries(series: Record<SeriesKey, LoadFigures[]>): void {
+  for (const key of seriesKeys) {
+    const runs = series[key];
+    heading(
+      `${kindOf(key)}, ${rateOf(key) === 1 ? 'unthrottled' : `${rateOf(key)}× CPU slow-down`}: every run`,
+    );
+    console.log(
+      markdownTable(
+        ['run', 'FCP ms', 'first screen ms', 'long tasks before it', 'longest ms', 'JS gzip before it'],
+        runs.map((f, i) => [
+          `${i + 1}`,
+          ms(f.fcp),
+          ms(f.firstScreen),
+          `${f.longTasks.length}`,
+          f.longTasks.length ? ms(longest(f)) : '–',
+          `${kb(jsBytes(f))} in ${f.js.length}`,
+        ]),
+      ),
+    );
+  }
+}
+
+/** Every file fetched before the first screen in any run, biggest first, with how many runs it was in. */
+function printFiles(
+  title: string,
+  runs: readonly LoadFigures[],
+  pick: (f: LoadFigures) => LoadFigures['js'],
+) {
+  const files = new Map<string, { bytes: number; gzip: number; runs: number }>();
+  for (const f of runs) {
+    for (const file of pick(f)) {
+      const name = new URL(file.url).pathname;
+      const seen = files.get(name) ?? { bytes: file.bytes, gzip: file.gzip, runs: 0 };
+      seen.runs++;
+      files.set(name, seen);
+    }
+  }
+  heading(title);
+  const rows = [...files.entries()].sort((a, b) => b[1].gzip - a[1].gzip);
+  console.log(
+    markdownTable(
+      ['file', 'bytes', 'gzip -9', 'in runs'],
+      rows.map(([name, f]) => [
+        name,
+        f.bytes.toLocaleString('en'),
+        kb(f.gzip),
+        `${f.runs} of ${runs.length}`,
+      ]),
+    ),
+  );
+}
+
+function printLogRuns(log: LogCallResult): void {
+  heading('`Log.info` on the release path, unthrottled: every run of 10,000 lines');
+  console.log(
+    markdownTable(
+      [
+        'run',
+        'building the line µs',
+        'in the calls µs',
+        'callbacks µs',
+        'callbacks',
+        'total µs',
+        'bytes a line',
+      ],
+      log.runs.map((r, i) => [
+        `${i + 1}`,
+        r.buildUs.toFixed(3),
+        r.callUs.toFixed(3),
+        r.answerUs.toFixed(3),
+        `${r.answers}`,
+        (r.callUs + r.answerUs).toFixed(3),
+        r.bytesWritten === undefined ? '?' : (r.bytesWritten / r.lines).toFixed(1),
+      ]),
+    ),
+  );
+  if (!log.isolated)
+    console.log(
+      '\nThe page was not cross-origin isolated: its timer is coarse (100 µs), so single runs vary more.',
+    );
+}
+
+function runNodeBench(script: string, timeoutMs: number): Promise<boolean> {
+  heading(`${script} (its own output)`);
+  return new Promise((resolve) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', script], { cwd: repoRoot, stdio: 'inherit' });
+    const timer = setTimeout(() => {
+      console.error(`${script} took over ${timeoutMs / 60_000} minutes; stopped`);
+      child.kill('SIGTERM');
+    }, timeoutMs);
+    cleanups.push(async () => void child.kill('SIGTERM'));
+    child.on('error', (e) => {
+      clearTimeout(timer);
+      console.error(`${script}: ${e.message}`);
+      resolve(false);
+    });
+    child.on('close', (code) => {
+      clearTimeout(timer);
+      if (code !== 0) console.error(`${script} failed (exit ${code})`);
+      resolve(code === 0);
+    });
+  });
+}
+
+function summaryTable(
+  series: Record<SeriesKey, LoadFigures[]>,
+  rounds: readonly Partial<Record<SeriesKey, LoadFigures>>[],
+  log: LogCallResult,
+): { table: string; noise: string } {
+  const app = series[`app@${THROTTLED}`];
+  const bare = series[`bare@${THROTTLED}`];
+  const appJs = summaryOf(app, jsBytes);
+  const bareJs = summaryOf(bare, jsBytes);
+  const appFiles = summaryOf(app, (f) => f.js.length).median;
+  const bareFiles = summaryOf(bare, (f) => f.js.length).median;
+  const fcp = { app: summaryOf(app, (f) => f.fcp), bare: summaryOf(bare, (f) => f.fcp) };
+  const screen = { app: summaryOf(app, (f) => f.firstScreen), bare: summaryOf(bare, (f) => f.firstScreen) };
+  const files = (n: number) => `${n} file${n === 1 ? '' : 's'}`;
+
+  const total = summarise(log.runs.map((r) => r.callUs + r.answerUs));
+  const calls = summarise(log.runs.map((r) => r.callUs));
+  const answers = summarise(log.runs.map((r) => r.answerUs));
+  const build = summarise(log.runs.map((r) => r.buildUs));
+
+  const tasks = (runs: readonly LoadFigures[]) => {
+    const count = summaryOf(runs, (f) => f.longTasks.length).median;
+    const worst = summaryOf(runs, longest).median;
+    const any = runs.filter((f) => f.longTasks.length > 0).length;
+    return { count, text: `${count} / ${count > 0 || worst > 0 ? `${ms(worst)} ms` : '–'}`, any };
+  };
+  const cellOf = (kind: Kind) => {
+    const quiet = tasks(series[`${kind}@1`]);
+    const slow = tasks(series[`${kind}@${THROTTLED}`]);
+    return {
+      count: quiet.count,
+      text: `unthrottled ${quiet.text} (any in ${quiet.any} of ${series[`${kind}@1`].length} runs); ${THROTTLED}× ${slow.text}`,
+    };
+  };
+  const appTasks = cellOf('app');
+  const bareTasks = cellOf('bare');
+  const met = (ok: boolean) => (ok ? 'yes' : 'no');
+
+  const table = markdownTable(
+    ['measure', 'app', 'bare page', 'ratio', 'goal', 'met?'],
+    [
+      [
+        'JS gzip fetched before the first screen',
+        `${kb(appJs.median)} in ${files(appFiles)}`,
+        `${kb(bareJs.median)} in ${files(bareFiles)}`,
+        ratio(appJs.median, bareJs.median),
+        '≤ 120 KB',
+        met(appJs.median <= 120 * 1024),
+      ],
+      [
+        'first contentful paint',
+        withSpread(fcp.app, 'ms'),
+        withSpread(fcp.bare, 'ms'),
+        ratio(fcp.app.median, fcp.bare.median),
+        'ratio ≤ 1.3×',
+        met(fcp.app.median / fcp.bare.median <= 1.3),
+      ],
+      [
+        'first screen painted (guide\'s "跳过")',
+        withSpread(screen.app, 'ms'),
+        withSpread(screen.bare, 'ms'),
+        ratio(screen.app.median, screen.bare.median),
+        'ratio ≤ 1.3×',
+        met(screen.app.median / screen.bare.median <= 1.3),
+      ],
+      [
+        '`Log.info`, release path, main thread per call',
+        `${withSpread(total, 'µs', 2)}: calls ${calls.median.toFixed(2)} + callbacks ${answers.median.toFixed(2)}`,
+        `${withSpread(build, 'µs', 2)} building the line alone`,
+        ratio(total.median, build.median),
+        '≤ 2 µs',
+        met(total.median <= 2),
+      ],
+      [
+        'long tasks before the first screen',
+        appTasks.text,
+        bareTasks.text,
+        '—',
+        'none over 50 ms unthrottled',
+        met(appTasks.count === 0),
+      ],
+    ],
+  );
+
+  // The bare page never changes: how much its figures move from run to run is the machine's noise.
+  const perRound = (pick: (f: LoadFigures) => number) =>
+    rounds.map((r) => pick(r[`app@${THROTTLED}`]!) / pick(r[`bare@${THROTTLED}`]!));
+  const spreadPct = (s: Summary) => `${(((s.max - s.min) / 2 / s.median) * 100).toFixed(0)} %`;
+  const noise =
+    `Noise: medians of ${app.length} runs at ${THROTTLED}× CPU slow-down (min–max in brackets); the unchanging ` +
+    `bare page's first screen ranged ±${spreadPct(screen.bare)} around its median (p25–p75 ` +
+    `${ms(screen.bare.p25)}–${ms(screen.bare.p75)} ms), its FCP ±${spreadPct(fcp.bare)}. Median of the ` +
+    `per-round ratios: FCP ${quantile(
+      perRound((f) => f.fcp),
+      0.5,
+    ).toFixed(2)}×, first screen ` +
+    `${quantile(
+      perRound((f) => f.firstScreen),
+      0.5,
+    ).toFixed(2)}×. Log call: ${log.runs.length} runs, ` +
+    `p25–p75 ${total.p25.toFixed(2)}–${total.p75.toFixed(2)} µs.`;
+  return { table, noise };
+}
+
+async function main(): Promise<number> {
+  const options = parseOptions(process.argv.slice(2));
+  const began = Date.now();
+  if (options.runs < 7) console.log(`(only ${options.runs} runs: too few to trust the medians)`);
+
+  heading('Building the app, the bare page and the log page (production mode)');
+  const built = await buildAll();
+  console.log(
+    `built into ${path.relative(repoRoot, path.dirname(built.app))}/ in ${((Date.now() - began) / 1000).toFixed(1)} s`,
+  );
+
+  const serve = async (root: string, headers?: Record<string, string>): Promise<StaticServer> => {
+    const server = await serveFolder(root, headers);
+    cleanups.push(() => server.close());
+    return server;
+  };
+  // The first screen calls no back end (the bench lists any request that leaves the page's server), so
+  // the app is served like the bare page: by a plain static server, files as they are, uncompressed.
+  const appServer = await serve(built.app);
+  const bareServer = await serve(built.bare);
+  // Cross-origin isolated, which gives the page the browser's finest timer.
+  const logServer = await serve(built.logPage, {
+    'cross-origin-opener-policy': 'same-origin',
+    'cross-origin-embedder-policy': 'require-corp',
+  });
+  const pages: Record<Kind, PageUnderTest> = {
+    app: { kind: 'app', url: `${appServer.url}/`, root: built.app, mark: SKIP_TEXT },
+    bare: { kind: 'bare', url: `${bareServer.url}/`, root: built.bare, mark: SKIP_TEXT },
+  };
+
+  const browser = await chromium.launch(launchOptions());
+  cleanups.push(() => browser.close());
+  const machine = `${cpus()[0]?.model.trim() ?? 'unknown CPU'}, ${cpus().length} cores (os.cpus), Chromium ${browser.version()}, Node ${process.version}`;
+
+  heading(
+    `Start-up: ${options.runs} rounds, each page at ${THROTTLED}× and 1× CPU in a random order (seed ${options.seed})`,
+  );
+  const { series, rounds } = await startupSeries(browser, pages, options);
+
+  heading('`Log.info`: 10,000 lines a run, 100 tasks of 100 calls');
+  const log = await measureLogCalls(browser, `${logServer.url}/`, options.runs, options.timeoutMs);
+  await cleanUp();
+
+  printSeries(series);
+  const appRuns = series[`app@${THROTTLED}`];
+  printFiles(`App at ${THROTTLED}×: JavaScript fetched before the first screen`, appRuns, (f) => f.js);
+  printFiles(
+    `App at ${THROTTLED}×: everything else fetched before the first screen`,
+    appRuns,
+    (f) => f.other,
+  );
+  const foreign = [...new Set(seriesKeys.flatMap((k) => series[k].flatMap((f) => f.foreign)))];
+  console.log(
+    foreign.length === 0
+      ? '\nNo request left the pages’ own servers.'
+      : `\nRequests that left the pages’ own servers (unanswered here):\n  ${foreign.join('\n  ')}`,
+  );
+  printLogRuns(log);
+
+  let childrenOk = true;
+  if (options.nodeBenches) {
+    for (const script of ['scripts/bench-json.ts', 'scripts/bench-log.ts'])
+      childrenOk = (await runNodeBench(script, 15 * 60_000)) && childrenOk;
+  }
+
+  const { table, noise } = summaryTable(series, rounds, log);
+  heading('Summary');
+  console.log(`Machine: ${machine}; load average ${loadavg()[0].toFixed(1)} at the end.\n`);
+  console.log(table);
+  console.log(`\n${noise}`);
+  console.log(
+    `\n(${((Date.now() - began) / 60_000).toFixed(1)} minutes; rerun this order with --seed ${options.seed})`,
+  );
+  return childrenOk ? 0 : 1;
+}
+
+try {
+  process.exitCode = await main();
+} catch (e) {
+  console.error(`\nbench failed: ${e instanceof Error ? e.message : String(e)}`);
+  process.exitCode = 1;
+} finally {
+  await cleanUp();
+}
