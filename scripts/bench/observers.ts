@@ -74,7 +74,8 @@ function observe(mark: string, id: string): void {
   }).observe({ type: 'element', buffered: true });
 
   // The app's first-screen element is the one whose own text is `mark`; it is marked as soon as it is
-  // inserted, in the microtask after the insertion, before the frame that paints it.
+  // inserted (in the microtask after the insertion, before the frame that paints it), with the
+  // ancestors that hold no other text.
   const ownText = (el: Element) => {
     let text = '';
     for (const n of el.childNodes) if (n.nodeType === Node.TEXT_NODE) text += n.nodeValue ?? '';
@@ -82,7 +83,10 @@ function observe(mark: string, id: string): void {
   };
   const tryMark = (el: Element | null) => {
     if (!el || ownText(el) !== mark) return false;
-    el.setAttribute('elementtiming', id);
+    // Chromium times text by the block that lays it out, which may be an ancestor (a button around a
+    // span): every ancestor whose only text is the mark is marked too.
+    for (let at: Element | null = el; at && at.textContent?.trim() === mark; at = at.parentElement)
+      at.setAttribute('elementtiming', id);
     probe.marked = true;
     mutations.disconnect();
     return true;
