@@ -20,6 +20,8 @@ const outDir = await mkdtemp(path.join(tmpdir(), 'bench-json-'));
 await build({
   root: path.join(here, 'bench-json'),
   base: './',
+  // The decoder imports through the app's @/ alias.
+  resolve: { alias: { '@': path.join(here, '..', 'src') } },
   logLevel: 'warn',
   build: { outDir, emptyOutDir: true },
 });
