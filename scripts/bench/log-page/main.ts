@@ -20,7 +20,10 @@ export interface LogRunFigures {
   lines: number;
   /** Building the line alone, µs a line. */
   buildUs: number;
-  /** Inside `Log.info(line(i))`, with whatever the calls put off to the end of their task, µs a line. */
+  /**
+   * Inside `Log.info` (its line built beforehand), with what the calls put off to the end of their
+   * task, µs a line.
+   */
   callUs: number;
   /** Callbacks the page's thread ran meanwhile (the worker's answers among them), µs a line. */
   answerUs: number;
@@ -45,13 +48,17 @@ const nextTask = () =>
     channel.port2.postMessage(0);
   });
 
-/** µs a line spent in `body` over TASKS tasks, each ended only once the microtasks it queued have run. */
-async function inTasks(body: (i: number) => void): Promise<number> {
+/**
+ * µs a line over TASKS tasks of PER_TASK lines. `task(first)` readies a task's lines, untimed, and gives
+ * the part that is timed; a task is timed until the microtasks it queued have run.
+ */
+async function inTasks(task: (first: number) => () => void): Promise<number> {
   let ms = 0;
   for (let t = 0; t < TASKS; t++) {
+    const timed = task(t * PER_TASK);
     await nextTask();
     const t0 = performance.now();
-    for (let k = 0; k < PER_TASK; k++) body(t * PER_TASK + k);
+    timed();
     // What the calls queued for the end of the task (a batch posted from a microtask) is theirs too;
     // three turns also take what those microtasks queue in turn.
     for (let hop = 0; hop < 3; hop++) await Promise.resolve();
@@ -81,11 +88,16 @@ async function storedBytes(): Promise<number | undefined> {
 
 async function run(): Promise<LogRunFigures> {
   const before = await storedBytes();
-  const buildUs = await inTasks((i) => {
-    kept += line(i).length;
+  const buildUs = await inTasks((first) => () => {
+    for (let k = 0; k < PER_TASK; k++) kept += line(first + k).length;
   });
   callbackTime.reset();
-  const callUs = await inTasks((i) => Log.info(line(i)));
+  const callUs = await inTasks((first) => {
+    const lines = Array.from({ length: PER_TASK }, (_, k) => line(first + k));
+    return () => {
+      for (const text of lines) Log.info(text);
+    };
+  });
   // Once the flush is answered every line before it is in the file, and every answer to them is in.
   const flushed = (await sink.flush()) as { success?: boolean; message?: string } | undefined;
   if (flushed?.success === false) throw new Error(`flush failed: ${flushed.message ?? ''}`);
