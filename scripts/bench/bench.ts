@@ -127,31 +127,37 @@ function printSeries(series: Record<SeriesKey, LoadFigures[]>): void {
   }
 }
 
-/** Every file fetched before the first screen in any run, biggest first, with how many runs it was in. */
+/**
+ * Every file the app fetched before its first screen in any run, biggest first, with how many runs of
+ * each series it was in.
+ */
 function printFiles(
   title: string,
-  runs: readonly LoadFigures[],
+  series: Record<SeriesKey, LoadFigures[]>,
   pick: (f: LoadFigures) => LoadFigures['js'],
 ) {
-  const files = new Map<string, { bytes: number; gzip: number; runs: number }>();
-  for (const f of runs) {
-    for (const file of pick(f)) {
-      const name = new URL(file.url).pathname;
-      const seen = files.get(name) ?? { bytes: file.bytes, gzip: file.gzip, runs: 0 };
-      seen.runs++;
-      files.set(name, seen);
+  const keys = rates.map((r) => `app@${r}` as SeriesKey);
+  const files = new Map<string, { bytes: number; gzip: number; runs: number[] }>();
+  keys.forEach((key, k) => {
+    for (const f of series[key]) {
+      for (const file of pick(f)) {
+        const name = new URL(file.url).pathname;
+        const seen = files.get(name) ?? { bytes: file.bytes, gzip: file.gzip, runs: keys.map(() => 0) };
+        seen.runs[k]++;
+        files.set(name, seen);
+      }
     }
-  }
+  });
   heading(title);
   const rows = [...files.entries()].sort((a, b) => b[1].gzip - a[1].gzip);
   console.log(
     markdownTable(
-      ['file', 'bytes', 'gzip -9', 'in runs'],
+      ['file', 'bytes', 'gzip -9', ...keys.map((key) => `runs at ${rateOf(key)}×`)],
       rows.map(([name, f]) => [
         name,
         f.bytes.toLocaleString('en'),
         kb(f.gzip),
-        `${f.runs} of ${runs.length}`,
+        ...f.runs.map((n, k) => `${n} of ${series[keys[k]].length}`),
       ]),
     ),
   );
@@ -219,6 +225,9 @@ function summaryTable(
   const appJs = summaryOf(app, jsBytes);
   const bareJs = summaryOf(bare, jsBytes);
   const appFiles = summaryOf(app, (f) => f.js.length).median;
+  // Unthrottled, the chunks asked for right after the first page's may come in before its paint.
+  const quietJs = summaryOf(series['app@1'], jsBytes);
+  const quietFiles = summaryOf(series['app@1'], (f) => f.js.length).median;
   const bareFiles = summaryOf(bare, (f) => f.js.length).median;
   const fcp = { app: summaryOf(app, (f) => f.fcp), bare: summaryOf(bare, (f) => f.fcp) };
   const screen = { app: summaryOf(app, (f) => f.firstScreen), bare: summaryOf(bare, (f) => f.firstScreen) };
@@ -254,11 +263,11 @@ function summaryTable(
     [
       [
         'JS gzip fetched before the first screen',
-        `${kb(appJs.median)} in ${files(appFiles)}`,
+        `${kb(appJs.median)} in ${files(appFiles)} (unthrottled: ${kb(quietJs.median)} in ${quietFiles})`,
         `${kb(bareJs.median)} in ${files(bareFiles)}`,
         ratio(appJs.median, bareJs.median),
         '≤ 120 KB',
-        met(shown(appJs.median / 1024, 1) <= 120),
+        met(Math.max(shown(appJs.median / 1024, 1), shown(quietJs.median / 1024, 1)) <= 120),
       ],
       [
         'first contentful paint',
@@ -356,16 +365,14 @@ async function main(): Promise<number> {
 
   heading('`Log.info`: 10,000 lines a run, 100 tasks of 100 calls');
   const log = await measureLogCalls(browser, `${logServer.url}/`, options.runs, options.timeoutMs);
+  console.log(
+    `${log.runs.length} runs after one warm-up; cross-origin isolated: ${log.isolated ? 'yes' : 'no'}`,
+  );
   await cleanUp();
 
   printSeries(series);
-  const appRuns = series[`app@${THROTTLED}`];
-  printFiles(`App at ${THROTTLED}×: JavaScript fetched before the first screen`, appRuns, (f) => f.js);
-  printFiles(
-    `App at ${THROTTLED}×: everything else fetched before the first screen`,
-    appRuns,
-    (f) => f.other,
-  );
+  printFiles('App: JavaScript fetched before the first screen', series, (f) => f.js);
+  printFiles('App: everything else fetched before the first screen', series, (f) => f.other);
   const foreign = [...new Set(seriesKeys.flatMap((k) => series[k].flatMap((f) => f.foreign)))];
   console.log(
     foreign.length === 0
