@@ -22,7 +22,16 @@ describe('firstScreenFiles', () => {
     ]);
   });
 
-  it('fails on a first page the build does not have, rather than counting nothing', () => {
-    expect(() => firstScreenFiles(manifest, ['src/ui/gone/page.ts'])).toThrow(/no chunk src\/ui\/gone/);
+  it.each([
+    {
+      case: 'bundled into the entry is counted with it',
+      inEntry: true,
+      files: ['assets/index.js', 'assets/react.js'],
+    },
+    { case: 'found nowhere fails, rather than counting nothing', inEntry: false, files: undefined },
+  ])('a first page without a chunk of its own: $case', ({ inEntry, files }) => {
+    const count = () => firstScreenFiles(manifest, ['src/ui/gone/page.ts'], () => inEntry).sort();
+    if (files) expect(count()).toEqual(files);
+    else expect(count).toThrow(/no chunk src\/ui\/gone/);
   });
 });

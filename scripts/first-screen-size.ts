@@ -21,8 +21,16 @@ export const FIRST_PAGE_MODULE = 'src/ui/guide/page.ts';
 /** Workers started during start-up, by the name their built file starts with. */
 export const STARTUP_WORKERS = ['log.worker'];
 
-/** Files of the first screen: the entries and `roots` with their static imports, each once. */
-export function firstScreenFiles(manifest: Manifest, roots: readonly string[]): string[] {
+/**
+ * Files of the first screen: the entries and `roots` with their static imports, each once. A root with
+ * no chunk of its own must be bundled into an entry (`inEntry` says whether it is), or the count would
+ * silently leave it out.
+ */
+export function firstScreenFiles(
+  manifest: Manifest,
+  roots: readonly string[],
+  inEntry: (module: string) => boolean = () => false,
+): string[] {
   const seen = new Set<string>();
   const visit = (key: string) => {
     if (seen.has(key)) return;
@@ -32,14 +40,15 @@ export function firstScreenFiles(manifest: Manifest, roots: readonly string[]): 
     chunk.imports?.forEach(visit);
   };
   for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key);
-  roots.forEach(visit);
+  for (const root of roots) if (manifest[root] || !inEntry(root)) visit(root);
   return [...seen].map((key) => manifest[key].file).filter((file) => file.endsWith('.js'));
 }
 
 export const gzipSize = (bytes: Uint8Array) => gzipSync(bytes, { level: 9 }).length;
 
 async function main(): Promise<void> {
-  const dist = fileURLToPath(new URL('../dist/', import.meta.url));
+  const root = fileURLToPath(new URL('../', import.meta.url));
+  const dist = path.join(root, 'dist');
   const manifest = JSON.parse(await readFile(path.join(dist, '.vite/manifest.json'), 'utf8')) as Manifest;
   const assets = await readdir(path.join(dist, 'assets'));
   const workers = STARTUP_WORKERS.map((name) => {
@@ -47,7 +56,16 @@ async function main(): Promise<void> {
     if (!file) throw new Error(`the build has no worker ${name}`);
     return `assets/${file}`;
   });
-  const files = [...firstScreenFiles(manifest, [FIRST_PAGE_MODULE]), ...workers];
+  // The entries' source maps name the modules bundled into them.
+  const entrySources = new Set<string>();
+  for (const chunk of Object.values(manifest).filter((c) => c.isEntry)) {
+    const map = JSON.parse(await readFile(path.join(dist, `${chunk.file}.map`), 'utf8')) as {
+      sources: string[];
+    };
+    for (const source of map.sources)
+      entrySources.add(path.relative(root, path.resolve(dist, path.dirname(chunk.file), source)));
+  }
+  const files = [...firstScreenFiles(manifest, [FIRST_PAGE_MODULE], (m) => entrySources.has(m)), ...workers];
   const sizes = await Promise.all(
     files.map(async (file) => ({ file, gzip: gzipSize(await readFile(path.join(dist, file))) })),
   );

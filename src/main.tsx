@@ -1,4 +1,3 @@
-import { unstableSetRender } from 'antd-mobile';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createApp } from './app/app';
@@ -10,13 +9,6 @@ import { Log } from './log/log';
 import { loganSink } from './log/logan-sink';
 import { devicePlatform } from './platform/web';
 import { Build } from './settings';
-
-// antd-mobile's toasts and dialogs render through this; without it they show nothing under React 19.
-unstableSetRender((node, container) => {
-  const root = createRoot(container);
-  root.render(node);
-  return async () => root.unmount();
-});
 
 /** The first page: the guide, or in a sandbox build the test harness or gallery when the address asks for it. */
 function firstRoute(): { name: string } {

@@ -1,4 +1,5 @@
 import type { AnyPageDefinition } from '@/framework/module';
+import { GuidePage } from '@/ui/guide/page';
 import { RouteNames } from '@/util/route-names';
 
 export type PageLoader = () => Promise<AnyPageDefinition>;
@@ -11,10 +12,8 @@ export interface RouteSpec {
 
 /** The route table, in the order the app registers its pages. */
 export const routeTable: readonly RouteSpec[] = [
-  {
-    name: RouteNames.guide,
-    load: () => import('@/ui/guide/page').then((m) => m.GuidePage),
-  },
+  // The first page comes with the app's own code (it is small), so the first screen waits for no fetch.
+  { name: RouteNames.guide, load: () => Promise.resolve(GuidePage) },
   { name: RouteNames.main },
   { name: RouteNames.mainMore },
   { name: RouteNames.news },

@@ -1,6 +1,7 @@
 import { unstableSetRender } from 'antd-mobile';
 import { useEffect, useState, type ReactElement } from 'react';
 import { tieToTopPage } from '@/framework/navigator';
+import './antd-render';
 
 export interface OverlayControls<T> {
   /** False until the first frame, and again once closing: lets the overlay animate in and out. */

@@ -1,6 +1,7 @@
 import { Toast } from 'antd-mobile';
 import type { CSSProperties } from 'react';
 import { cssColor } from './net-status';
+import './antd-render';
 
 /**
  * The phone's own short toast, for the few messages that do not use the app's toast: grey with white

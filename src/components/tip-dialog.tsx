@@ -2,6 +2,7 @@ import { Dialog, type DialogShowProps } from 'antd-mobile';
 import type { ReactElement, ReactNode } from 'react';
 import { tieToTopPage } from '@/framework/navigator';
 import './components.css';
+import './antd-render';
 
 export interface TipDialogProps {
   /** Defaults to "温馨提示". */

@@ -1,4 +1,5 @@
 import { Toast } from 'antd-mobile';
+import './antd-render';
 
 export const UIHelper = {
   /**

@@ -1,5 +1,6 @@
 import {
   useEffect,
+  useInsertionEffect,
   useLayoutEffect,
   useState,
   useSyncExternalStore,
@@ -78,7 +79,9 @@ function SlotView({ parent, name }: { parent: AnyScope; name: string }) {
 
 export function PageView({ page }: { page: PageInstance<AnyState> }) {
   useSyncExternalStore(page.subscribe, page.getState);
-  useEffect(() => page.start(), [page]);
+  // Started before the browser paints: what its initState effect learns at once (stored values, say)
+  // is drawn in the same frame, instead of a first frame without it.
+  useLayoutEffect(() => page.start(), [page]);
   // Every commit of the page is one build; declared after start() so the first build follows initState.
   useEffect(() => page.built());
   return <>{renderScope(page.root)}</>;
@@ -101,8 +104,9 @@ export function NavigatorView({ navigator, loading }: { navigator: Navigator; lo
     (l) => navigator.subscribe(l),
     () => navigator.entries,
   );
-  // Before any page's effects run: a dialog a page opens at once already belongs to it.
-  useLayoutEffect(() => showOnScreen(navigator), [navigator]);
+  // Before any page's effects run (layout effects run children first, insertion effects before them
+  // all): a dialog a page opens at once already belongs to it.
+  useInsertionEffect(() => showOnScreen(navigator), [navigator]);
   return (
     <div style={{ position: 'relative', width: '100%', height: '100%' }}>
       {entries.map((e, i) => (
