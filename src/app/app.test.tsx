@@ -130,7 +130,9 @@ describe('createApp', () => {
     expect(navigator.topRouteName).toBe('guide');
     expect(Locker.currentRouteName).toBe('/');
     expect(platform.wechatRegistered).toHaveLength(1);
-    expect(lines.map((l) => l.text)).toEqual(['微信sdk:true']);
+    const texts = lines.map((l) => l.text);
+    expect(texts).toContain('微信sdk:true');
+    expect(texts.filter((t) => t.startsWith('route '))).toEqual([]);
   });
 
   it('logs a route line per navigation, emits user-welcome per build, and keeps the left route name', async () => {

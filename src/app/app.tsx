@@ -1,5 +1,3 @@
-import { ConfigProvider } from 'antd-mobile';
-import zhCN from 'antd-mobile/es/locales/zh-CN';
 import type { ReactElement } from 'react';
 import { LoadingOverlayHost } from '@/components/loading-overlay';
 import { Spinner } from '@/components/spinner';
@@ -54,8 +52,10 @@ export function createApp(first: { name: string; arg?: unknown } = { name: Route
     () => Log.info('微信sdk:false'),
   );
 
+  // The app speaks Chinese only: antd-mobile's controls are in zh-CN by default (their own default
+  // configuration), so no provider has to set it, and the page says so in its lang attribute.
   const element = (
-    <ConfigProvider locale={zhCN}>
+    <>
       <NavigatorView
         navigator={navigator}
         loading={
@@ -65,7 +65,7 @@ export function createApp(first: { name: string; arg?: unknown } = { name: Route
         }
       />
       <LoadingOverlayHost />
-    </ConfigProvider>
+    </>
   );
   return { navigator, element };
 }

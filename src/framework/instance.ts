@@ -228,7 +228,7 @@ export class PageInstance<S> {
 
   dispatch = (action: Action): void => this.root.dispatch(action);
 
-  /** Called when the page's view first mounts; a second mount (StrictMode) starts nothing again. */
+  /** Called by the navigator once the page exists (or by its view on first mount); a second call starts nothing again. */
   start(): void {
     if (this._started || this.root.isDisposed) return;
     this._started = true;

@@ -135,7 +135,7 @@ describe('pages that follow the global theme colour', () => {
     let colour = 1;
     const listeners = new Set<() => void>();
     const nav = new Navigator({
-      load: async () => themed,
+      load: async (name) => (name === 'themed' ? themed : page('HomePage')),
       follower: (initial) =>
         initial instanceof ThemedState
           ? (s: ThemedState) =>
@@ -146,12 +146,12 @@ describe('pages that follow the global theme colour', () => {
     nav.showFirst('home');
     nav.push('themed');
     await settle();
-    const page = nav.entries[1].instance!;
-    page.start();
-    expect(page.state).toMatchObject({ themeColor: 1 });
+    // The navigator started it: it has its colour before its first build.
+    const themedPage = nav.entries[1].instance!;
+    expect(themedPage.state).toMatchObject({ themeColor: 1 });
     colour = 2;
     listeners.forEach((l) => l());
-    expect(page.state).toMatchObject({ themeColor: 2 });
+    expect(themedPage.state).toMatchObject({ themeColor: 2 });
     nav.pop();
     expect(listeners.size).toBe(0);
   });

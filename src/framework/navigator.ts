@@ -121,10 +121,16 @@ export class Navigator implements NavigatorContext {
     this._routes.load(name).then(
       (def) => {
         if (!this._entries.includes(entry)) return;
-        entry.instance = new PageInstance(def, arg, this._contextFor(entry), {
+        const page = new PageInstance(def, arg, this._contextFor(entry), {
           follow: (page) => this._follow(page),
           appLifecycle: this._routes.appLifecycle?.bind(this._routes),
         });
+        entry.instance = page;
+        // A page starts as soon as it exists, before its first build: what its initState effect learns
+        // at once (stored values, say) is in its first frame. A dialog it opens at once belongs to it.
+        if (onScreen === undefined) showOnScreen(this);
+        page.start();
+        if (!this._entries.includes(entry)) return;
         this._coverAll();
         this._notify();
       },

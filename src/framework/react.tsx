@@ -79,8 +79,7 @@ function SlotView({ parent, name }: { parent: AnyScope; name: string }) {
 
 export function PageView({ page }: { page: PageInstance<AnyState> }) {
   useSyncExternalStore(page.subscribe, page.getState);
-  // Started before the browser paints: what its initState effect learns at once (stored values, say)
-  // is drawn in the same frame, instead of a first frame without it.
+  // The navigator starts its pages; a page made elsewhere (a test) starts on its first mount.
   useLayoutEffect(() => page.start(), [page]);
   // Every commit of the page is one build; declared after start() so the first build follows initState.
   useEffect(() => page.built());
