@@ -1,5 +1,4 @@
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import type { PluginListenerHandle } from '@capacitor/core';
 import type {
   AlipayBridge,
   ClipboardBridge,
@@ -25,10 +24,41 @@ export const webAppInfo: AppInfoBridge = {
   buildNumber: async () => (import.meta.env.VITE_APP_BUILD as string | undefined) ?? '1',
 };
 
+// Capacitor's App plugin, fetched on a phone only: a browser never loads Capacitor at all.
+const appPlugin = () => import('@capacitor/app').then((m) => m.App);
+
 const nativeAppInfo: AppInfoBridge = {
-  version: async () => (await App.getInfo()).version,
-  buildNumber: async () => (await App.getInfo()).build,
+  version: async () => (await (await appPlugin()).getInfo()).version,
+  buildNumber: async () => (await (await appPlugin()).getInfo()).build,
 };
+
+/** A plugin listener added once the plugin has loaded; the untie works before and after that. */
+function pluginListener(add: () => Promise<PluginListenerHandle>): () => void {
+  let untied = false;
+  let handle: PluginListenerHandle | undefined;
+  add().then(
+    (h) => {
+      if (untied) void h.remove();
+      else handle = h;
+    },
+    () => {},
+  );
+  return () => {
+    untied = true;
+    void handle?.remove();
+  };
+}
+
+/**
+ * The shell the bundle runs in, found the way Capacitor finds it: its Android bridge object, its iOS
+ * message handler, or neither (a browser).
+ */
+export function shellOs(win: unknown = globalThis): OsName {
+  const w = win as { androidBridge?: unknown; webkit?: { messageHandlers?: { bridge?: unknown } } };
+  if (w.androidBridge) return 'android';
+  if (w.webkit?.messageHandlers?.bridge) return 'ios';
+  return 'web';
+}
 
 export const webLifecycle: AppLifecycleBridge = {
   onStateChange(listener) {
@@ -82,18 +112,18 @@ function syncBackEntry(canGoBack: boolean): void {
 
 const nativeLifecycle: AppLifecycleBridge = {
   onStateChange(listener) {
-    const handle = App.addListener('appStateChange', ({ isActive }) =>
-      listener(isActive ? 'resumed' : 'paused'),
+    return pluginListener(async () =>
+      (await appPlugin()).addListener('appStateChange', ({ isActive }) =>
+        listener(isActive ? 'resumed' : 'paused'),
+      ),
     );
-    return () => void handle.then((h) => h.remove());
   },
   onBackButton(listener) {
-    const handle = App.addListener('backButton', () => listener());
-    return () => void handle.then((h) => h.remove());
+    return pluginListener(async () => (await appPlugin()).addListener('backButton', () => listener()));
   },
   setCanGoBack() {},
   exitApp() {
-    void App.exitApp();
+    void appPlugin().then((app) => app.exitApp());
   },
 };
 
@@ -159,10 +189,10 @@ export const webPush: PushBridge = {
 
 /** The facilities of the device the bundle runs on: Capacitor's plugins on a phone, the browser's own otherwise. */
 export function devicePlatform(): PlatformBindings {
-  const native = Capacitor.isNativePlatform();
-  const os = Capacitor.getPlatform() as OsName;
+  const os = shellOs();
+  const native = os !== 'web';
   return {
-    os: os === 'android' || os === 'ios' ? os : 'web',
+    os,
     appInfo: native ? nativeAppInfo : webAppInfo,
     lifecycle: native ? nativeLifecycle : webLifecycle,
     crash: webCrashReporter,
