@@ -6,6 +6,12 @@ test('the guide shows once per version: "跳过" stores the version and the next
   const { page, pageErrors } = await openApp('/');
   const pictures = page.locator('img.qf-guide-image');
   await pictures.first().waitFor();
+  // The first picture comes with the first frame, the other two right after it.
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll<HTMLImageElement>('img.qf-guide-image')).every(
+      (i) => i.complete && i.naturalWidth > 0,
+    ),
+  );
   assert.deepEqual(
     await pictures.evaluateAll((imgs) =>
       imgs.map((i) => (i as HTMLImageElement).naturalWidth > 0 && i.getAttribute('src')),

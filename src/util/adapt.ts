@@ -34,14 +34,17 @@ function readTopInset(): number {
 export const Adapt = {
   _width: 0,
   _height: 0,
-  _topbarH: 0,
+  /** Undefined until asked for after an init: reading it makes the browser compute styles. */
+  _topbarH: undefined as number | undefined,
   _ratio: 0.5,
 
   init(designWidth: number = designWidthDefault): void {
     if (typeof window === 'undefined') return;
     Adapt._width = window.innerWidth;
     Adapt._height = window.innerHeight;
-    Adapt._topbarH = readTopInset();
+    // The status bar's height is read when first asked for: it makes the browser compute every style,
+    // which start-up does not wait for.
+    Adapt._topbarH = undefined;
     if (Adapt._width !== 0) Adapt._ratio = Adapt._width / designWidth;
     // Written only on a change: a write, even of the same value, makes the browser restyle the page.
     const style = document.documentElement.style;
@@ -61,8 +64,8 @@ export const Adapt = {
   get height(): number {
     return Adapt._height;
   },
-  /** The status bar's height, as last read. */
+  /** The status bar's height, as read after the last init. */
   get topInset(): number {
-    return Adapt._topbarH;
+    return (Adapt._topbarH ??= readTopInset());
   },
 };

@@ -28,9 +28,23 @@ export const guideView = (s: Readonly<GuildState>, dispatch: Dispatch) => {
       >
         {s.guideImages.map((src, i) => (
           <div key={src} className="qf-guide-page" onClick={() => onTapPage(i)}>
-            <img className="qf-guide-image" src={src} alt="" draggable={false} />
+            {/* Only the first picture is needed for the first frame; the others load right after it. */}
+            <img
+              className="qf-guide-image"
+              src={src}
+              alt=""
+              draggable={false}
+              loading={i === 0 ? 'eager' : 'lazy'}
+              decoding="async"
+            />
             {i === last && (
-              <img className="qf-guide-jump" src="assets/images/ic_guide_jump.png" alt="立即体验" />
+              <img
+                className="qf-guide-jump"
+                src="assets/images/ic_guide_jump.png"
+                alt="立即体验"
+                loading="lazy"
+                decoding="async"
+              />
             )}
           </div>
         ))}
