@@ -25,7 +25,7 @@ interface Options {
 }
 
 function parseOptions(argv: readonly string[]): Options {
-  const options: Options = { runs: 9, seed: Date.now() % 1_000_000, timeoutMs: 90_000, nodeBenches: true };
+  const options: Options = { runs: 21, seed: Date.now() % 1_000_000, timeoutMs: 90_000, nodeBenches: true };
   const number = (flag: string, value: string | undefined, min: number) => {
     const n = Number(value);
     if (!Number.isInteger(n) || n < min) throw new Error(`${flag} wants a whole number of at least ${min}`);
@@ -258,6 +258,19 @@ function summaryTable(
   // Goals are judged on the figures as printed, so that 1.30× is never a miss.
   const shown = (n: number, digits: number) => Number(n.toFixed(digits));
 
+  // Each round loads the app and the bare page back to back, so a slow minute of the machine slows both:
+  // the ratio within a round is what the app adds, and their median is the figure judged.
+  const perRound = (pick: (f: LoadFigures) => number) =>
+    rounds.map((r) => pick(r[`app@${THROTTLED}`]!) / pick(r[`bare@${THROTTLED}`]!));
+  const pairedRatio = (pick: (f: LoadFigures) => number) => {
+    const ratios = perRound(pick);
+    return { median: quantile(ratios, 0.5), p25: quantile(ratios, 0.25), p75: quantile(ratios, 0.75) };
+  };
+  const fcpRatio = pairedRatio((f) => f.fcp);
+  const screenRatio = pairedRatio((f) => f.firstScreen);
+  const ratioCell = (r: { median: number; p25: number; p75: number }) =>
+    `${r.median.toFixed(2)}× (${r.p25.toFixed(2)}–${r.p75.toFixed(2)})`;
+
   const table = markdownTable(
     ['measure', 'app', 'bare page', 'ratio', 'goal', 'met?'],
     [
@@ -273,17 +286,17 @@ function summaryTable(
         'first contentful paint',
         withSpread(fcp.app, 'ms'),
         withSpread(fcp.bare, 'ms'),
-        ratio(fcp.app.median, fcp.bare.median),
+        ratioCell(fcpRatio),
         'ratio ≤ 1.3×',
-        met(shown(fcp.app.median / fcp.bare.median, 2) <= 1.3),
+        met(shown(fcpRatio.median, 2) <= 1.3),
       ],
       [
         'first screen painted (guide\'s "跳过")',
         withSpread(screen.app, 'ms'),
         withSpread(screen.bare, 'ms'),
-        ratio(screen.app.median, screen.bare.median),
+        ratioCell(screenRatio),
         'ratio ≤ 1.3×',
-        met(shown(screen.app.median / screen.bare.median, 2) <= 1.3),
+        met(shown(screenRatio.median, 2) <= 1.3),
       ],
       [
         '`Log.info`, release path, main thread per call',
@@ -305,21 +318,14 @@ function summaryTable(
   );
 
   // The bare page never changes: how much its figures move from run to run is the machine's noise.
-  const perRound = (pick: (f: LoadFigures) => number) =>
-    rounds.map((r) => pick(r[`app@${THROTTLED}`]!) / pick(r[`bare@${THROTTLED}`]!));
   const spreadPct = (s: Summary) => `${(((s.max - s.min) / 2 / s.median) * 100).toFixed(0)} %`;
   const noise =
     `Noise: medians of ${app.length} runs at ${THROTTLED}× CPU slow-down (min–max in brackets); the unchanging ` +
     `bare page's first screen ranged ±${spreadPct(screen.bare)} around its median (p25–p75 ` +
-    `${ms(screen.bare.p25)}–${ms(screen.bare.p75)} ms), its FCP ±${spreadPct(fcp.bare)}. Median of the ` +
-    `per-round ratios: FCP ${quantile(
-      perRound((f) => f.fcp),
-      0.5,
-    ).toFixed(2)}×, first screen ` +
-    `${quantile(
-      perRound((f) => f.firstScreen),
-      0.5,
-    ).toFixed(2)}×. Log call: ${log.runs.length} runs, ` +
+    `${ms(screen.bare.p25)}–${ms(screen.bare.p75)} ms), its FCP ±${spreadPct(fcp.bare)}. Ratios are the ` +
+    `median of the ${rounds.length} rounds' own ratios (p25–p75 in brackets); the ratio of the medians ` +
+    `would be FCP ${ratio(fcp.app.median, fcp.bare.median)}, first screen ` +
+    `${ratio(screen.app.median, screen.bare.median)}. Log call: ${log.runs.length} runs, ` +
     `p25–p75 ${total.p25.toFixed(2)}–${total.p75.toFixed(2)} µs.`;
   return { table, noise };
 }
