@@ -115,7 +115,15 @@ describe('deleting an address', () => {
     { case: '"取消"', answer: () => fireEvent.click(screen.getByRole('button', { name: '取消' })) },
     {
       case: 'a tap beside the dialog',
-      answer: () => fireEvent.click(document.querySelector('.adm-mask')!),
+      // The mask comes a render after the dialog's text.
+      answer: async () =>
+        fireEvent.click(
+          await waitFor(() => {
+            const mask = document.querySelector('.adm-mask');
+            expect(mask).not.toBeNull();
+            return mask!;
+          }),
+        ),
     },
   ])('$case deletes nothing and sends nothing', async ({ answer }) => {
     const { cards, sent } = await openBook({ 'GET /api/address': [ok([home, work])] });
@@ -123,7 +131,7 @@ describe('deleting an address', () => {
     tapDelete(cards()[0]);
     await screen.findByText('您确定删除该地址吗？');
     expect(screen.getByText('温馨提示')).toBeTruthy();
-    answer();
+    await answer();
     await act(settle);
     await waitFor(() => expect(screen.queryByText('您确定删除该地址吗？')).toBeNull());
     expect(sent.map((r) => r.route)).toEqual(['GET /api/address']);
