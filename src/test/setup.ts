@@ -14,19 +14,10 @@ vi.waitFor = ((callback, options) =>
     ...(typeof options === 'number' ? { timeout: options } : options),
   })) as typeof vi.waitFor;
 
-// As in main.tsx: antd-mobile's toasts and dialogs render through this under React 19. Only where there
-// is a DOM: the sandbox's own tests run in Node.
-if (typeof document !== 'undefined') {
-  const [{ unstableSetRender }, { createRoot }] = await Promise.all([
-    import('antd-mobile'),
-    import('react-dom/client'),
-  ]);
-  unstableSetRender((node, container) => {
-    const root = createRoot(container);
-    root.render(node);
-    return async () => root.unmount();
-  });
-}
+// antd-mobile's toasts and dialogs render through its render hook under React 19; the app sets it in the
+// modules that show them, tests set it for every test. Only where there is a DOM: the sandbox's own tests
+// run in Node.
+if (typeof document !== 'undefined') await import('@/components/antd-render');
 
 beforeEach(() => {
   // The debug action log prints every dispatched action; tests read the app's log lines instead.
