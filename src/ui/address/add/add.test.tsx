@@ -187,8 +187,12 @@ describe('the region picker', () => {
     await e.closeSheet();
     expect(e.regionRow()).toBe('浙江省 杭州市 西湖区');
 
-    // Opened again: at the provinces, the picks in the labels and marked, and nothing asked again.
-    await e.openSheet();
+    // Opened again: at the provinces from the first frame, the picks in the labels and marked, and
+    // nothing asked again.
+    fireEvent.click(screen.getByRole('button', { name: '所在地区' }));
+    await waitFor(() => expect(e.sheet()).not.toBeNull());
+    expect(e.activeTab()).toBe('浙江省');
+    await act(settle);
     expect(e.activeTab()).toBe('浙江省');
     expect(e.picked()).toEqual(['浙江省']);
     await e.tapTab('杭州市');

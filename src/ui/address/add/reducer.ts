@@ -2,8 +2,11 @@ import type { ReducerTable } from '@/framework/module';
 import { AddAddressAction } from './action';
 import type { AddAddressState } from './state';
 
+// Every showing of the sheet starts at the provinces, from its first frame on.
 const withSheet = (s: Readonly<AddAddressState>, isShown: boolean) =>
-  Object.assign(s.clone(), { selectCity: Object.assign(s.selectCity.clone(), { isShown }) });
+  Object.assign(s.clone(), {
+    selectCity: Object.assign(s.selectCity.clone(), isShown ? { isShown, tab: 0 } : { isShown }),
+  });
 
 export const addAddressReducer = {
   [AddAddressAction.selectLabel]: (s, tag: string) => Object.assign(s.clone(), { tag }),
