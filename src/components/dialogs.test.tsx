@@ -12,11 +12,9 @@ import { DialogUtil } from './tip-dialog';
 import { LimitDialogUtil } from './limit-dialog';
 import { showTimeDialog } from './time-dialog';
 import { UIHelper } from './ui-helper';
+import { shownMask } from '@/test/screen';
 
-const mask = async () => {
-  await waitFor(() => expect(document.querySelector('.adm-mask')).not.toBeNull());
-  return document.querySelector('.adm-mask') as HTMLElement;
-};
+const mask = () => shownMask();
 
 /** Waits for the dialog to be shown and taps `name` in it. */
 async function tap(name: string) {

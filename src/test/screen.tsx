@@ -51,3 +51,15 @@ export async function openScreen<S>(
     routes: () => navigator.entries.map((e) => e.name),
   };
 }
+
+/**
+ * The mask behind an antd-mobile dialog or sheet once it is there: it comes a render after the dialog's
+ * own content, so a test that taps beside a dialog waits for it.
+ */
+export async function shownMask(selector = '.adm-mask'): Promise<HTMLElement> {
+  return waitFor(() => {
+    const mask = document.querySelector<HTMLElement>(selector);
+    expect(mask).not.toBeNull();
+    return mask!;
+  });
+}

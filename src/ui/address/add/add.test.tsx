@@ -10,6 +10,7 @@ import { holdReply } from '@/test/http-fakes';
 import { routeFetch, type RoutedReply } from '@/test/routed-fetch';
 import { detailCheck, phoneCheck, receiverCheck } from './checks';
 import { seededRegionNames, type AddAddressState } from './state';
+import { shownMask } from '@/test/screen';
 
 const ok = (result: unknown): RoutedReply => ({ status: 200, body: { result } });
 const refused = (message: string): RoutedReply => ({ status: 400, body: { error: { code: 400, message } } });
@@ -92,7 +93,7 @@ async function openEditor(routes: Record<string, RoutedReply[]>, arg?: unknown) 
   };
   const closeSheet = async (how: 'confirm' | 'beside' = 'confirm') => {
     if (how === 'confirm') fireEvent.click(within(sheet()!).getByRole('button', { name: '确定' }));
-    else fireEvent.click(document.querySelector('.adm-popup .adm-mask')!);
+    else fireEvent.click(await shownMask('.adm-popup .adm-mask'));
     await waitFor(() => expect(sheet()).toBeNull());
   };
   const regionRow = () => screen.getByRole('button', { name: '所在地区' }).textContent;

@@ -7,6 +7,7 @@ import { UIHelper } from '@/components/ui-helper';
 import { freshWorld, settle } from '@/test/fakes';
 import { holdReply } from '@/test/http-fakes';
 import { routeFetch, type RoutedReply } from '@/test/routed-fetch';
+import { shownMask } from '@/test/screen';
 
 const ok = (result: unknown): RoutedReply => ({ status: 200, body: { result } });
 const refused = (message: string, code = 400): RoutedReply => ({
@@ -115,15 +116,7 @@ describe('deleting an address', () => {
     { case: '"取消"', answer: () => fireEvent.click(screen.getByRole('button', { name: '取消' })) },
     {
       case: 'a tap beside the dialog',
-      // The mask comes a render after the dialog's text.
-      answer: async () =>
-        fireEvent.click(
-          await waitFor(() => {
-            const mask = document.querySelector('.adm-mask');
-            expect(mask).not.toBeNull();
-            return mask!;
-          }),
-        ),
+      answer: async () => fireEvent.click(await shownMask()),
     },
   ])('$case deletes nothing and sends nothing', async ({ answer }) => {
     const { cards, sent } = await openBook({ 'GET /api/address': [ok([home, work])] });
