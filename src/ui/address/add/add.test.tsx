@@ -168,20 +168,20 @@ describe('the region picker', () => {
 
     await e.tapTab('城市');
     expect(e.toast).toHaveBeenCalledWith('请选选择省份');
-    expect(e.activeTab()).toBe('省份');
+    await waitFor(() => expect(e.activeTab()).toBe('省份'));
     await e.tapTab('区/县');
-    expect(e.activeTab()).toBe('省份');
+    await waitFor(() => expect(e.activeTab()).toBe('省份'));
 
     await e.tapEntry('浙江省');
     await waitFor(() => expect(e.entries().map((x) => x.textContent)).toEqual(['杭州市', '宁波市']));
-    expect(e.activeTab()).toBe('城市');
+    await waitFor(() => expect(e.activeTab()).toBe('城市'));
     await e.tapTab('区/县');
     expect(e.toast).toHaveBeenCalledWith('请选选择城市');
-    expect(e.activeTab()).toBe('城市');
+    await waitFor(() => expect(e.activeTab()).toBe('城市'));
     await e.tapEntry('杭州市');
     await waitFor(() => expect(e.entries().map((x) => x.textContent)).toEqual(['上城区', '西湖区']));
     await e.tapEntry('西湖区');
-    expect(e.picked()).toEqual(['西湖区']);
+    await waitFor(() => expect(e.picked()).toEqual(['西湖区']));
     expect(e.tabTitles()).toEqual(['浙江省', '杭州市', '西湖区']);
     expect(e.queries()).toEqual(['?level=1', '?level=2&parent=330000', '?level=3&parent=330100']);
 
@@ -194,12 +194,12 @@ describe('the region picker', () => {
     await waitFor(() => expect(e.sheet()).not.toBeNull());
     expect(e.activeTab()).toBe('浙江省');
     await act(settle);
-    expect(e.activeTab()).toBe('浙江省');
-    expect(e.picked()).toEqual(['浙江省']);
+    await waitFor(() => expect(e.activeTab()).toBe('浙江省'));
+    await waitFor(() => expect(e.picked()).toEqual(['浙江省']));
     await e.tapTab('杭州市');
-    expect(e.picked()).toEqual(['杭州市']);
+    await waitFor(() => expect(e.picked()).toEqual(['杭州市']));
     await e.tapTab('西湖区');
-    expect(e.picked()).toEqual(['西湖区']);
+    await waitFor(() => expect(e.picked()).toEqual(['西湖区']));
     expect(e.queries()).toHaveLength(3);
   });
 
@@ -235,7 +235,7 @@ describe('the region picker', () => {
     expect(e.queries()).toEqual(['?level=1', '?level=2&parent=330000']);
     fireEvent.click(within(e.sheet()!).getByRole('button', { name: '重新加载' }));
     await waitFor(() => expect(e.entries().map((x) => x.textContent)).toEqual(['杭州市', '宁波市']));
-    expect(e.activeTab()).toBe('城市');
+    await waitFor(() => expect(e.activeTab()).toBe('城市'));
     expect(e.queries()).toEqual(['?level=1', '?level=2&parent=330000', '?level=2&parent=330000']);
   });
 
@@ -320,7 +320,7 @@ describe('saving', () => {
     await e.openSheet();
     await waitFor(() => expect(e.entries()).toHaveLength(2));
     expect(e.tabTitles()).toEqual(['江苏省', '南京市', '鼓楼区']);
-    expect(e.picked()).toEqual([]);
+    await waitFor(() => expect(e.picked()).toEqual([]));
     await e.tapTab('南京市');
     expect(e.toast).toHaveBeenCalledWith('请选选择省份');
     await e.closeSheet('beside');

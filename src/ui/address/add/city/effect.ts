@@ -70,7 +70,14 @@ async function _request(ctx: Ctx, query: RegionQuery) {
   } finally {
     f.isRunning = false;
   }
-  if (ctx.isDisposed) return; // the sheet was closed meanwhile
+  if (ctx.isDisposed) return; // the sheet was closed and its picker has ended
+  if (!ctx.getState().isShown) {
+    // Closed while the list was on its way (the picker ends a moment after the sheet has gone): the
+    // next opening asks again, and one that catches this picker still there finds the retry body
+    // rather than a spinner nothing will end.
+    ctx.set({ netStatus: NetStatus.FAIL, failed: query });
+    return;
+  }
   if (!result.isSuccess()) {
     UIHelper.showSuccessToast(result.message);
     ctx.set({ netStatus: NetStatus.FAIL, failed: query });
