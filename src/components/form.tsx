@@ -61,6 +61,39 @@ export function useControllerText(controller: TextController): string {
   return useSyncExternalStore(controller.subscribe, () => controller.text);
 }
 
+/**
+ * A field bound to `controller`: its text, and the message its validator gave when the form was last
+ * validated (the field registers with `formKey` while it is shown).
+ */
+export function useFormField(
+  controller: TextController,
+  formKey?: FormKey,
+  validator?: Validator,
+): { text: string; error: string | null } {
+  const text = useControllerText(controller);
+  const [error, setError] = useState<string | null>(null);
+  useEffect(() => {
+    if (!formKey || !validator) return undefined;
+    return formKey.register({
+      check: () => {
+        const message = validator(controller.text);
+        setError(message);
+        return message === null;
+      },
+    });
+  }, [formKey, validator, controller]);
+  return { text, error };
+}
+
+/** The validator's message under a field, when there is one. */
+export function FieldError({ error }: { error: string | null }) {
+  return error === null ? null : (
+    <div className="qf-form-error" role="alert">
+      {error}
+    </div>
+  );
+}
+
 export interface FormTextFieldProps {
   controller: TextController;
   formKey?: FormKey;
@@ -83,19 +116,7 @@ export interface FormTextFieldProps {
 /** A borderless text field bound to a controller; its validator's message shows under it after `validate()`. */
 export function FormTextField(props: FormTextFieldProps) {
   const { controller, formKey, validator } = props;
-  const text = useControllerText(controller);
-  const [error, setError] = useState<string | null>(null);
-
-  useEffect(() => {
-    if (!formKey || !validator) return undefined;
-    return formKey.register({
-      check: () => {
-        const message = validator(controller.text);
-        setError(message);
-        return message === null;
-      },
-    });
-  }, [formKey, validator, controller]);
+  const { text, error } = useFormField(controller, formKey, validator);
 
   return (
     <div className={`qf-form-field ${props.className ?? ''}`} style={props.style}>
@@ -114,11 +135,7 @@ export function FormTextField(props: FormTextFieldProps) {
         />
         {props.suffix}
       </div>
-      {error !== null && (
-        <div className="qf-form-error" role="alert">
-          {error}
-        </div>
-      )}
+      <FieldError error={error} />
     </div>
   );
 }

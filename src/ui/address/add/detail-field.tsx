@@ -1,6 +1,11 @@
 import { TextArea } from 'antd-mobile';
-import { useEffect, useState } from 'react';
-import { useControllerText, type FormKey, type TextController, type Validator } from '@/components/form';
+import {
+  FieldError,
+  useFormField,
+  type FormKey,
+  type TextController,
+  type Validator,
+} from '@/components/form';
 
 /** A text area of two to four lines whose check, like the form's fields, runs only when the form is saved. */
 export function DetailField({
@@ -16,19 +21,7 @@ export function DetailField({
   placeholder: string;
   label: string;
 }) {
-  const text = useControllerText(controller);
-  const [error, setError] = useState<string | null>(null);
-  useEffect(
-    () =>
-      formKey.register({
-        check: () => {
-          const message = validator(controller.text);
-          setError(message);
-          return message === null;
-        },
-      }),
-    [formKey, validator, controller],
-  );
+  const { text, error } = useFormField(controller, formKey, validator);
   return (
     <div className="qf-form-field qf-address-detail">
       <TextArea
@@ -38,11 +31,7 @@ export function DetailField({
         autoSize={{ minRows: 2, maxRows: 4 }}
         aria-label={label}
       />
-      {error !== null && (
-        <div className="qf-form-error" role="alert">
-          {error}
-        </div>
-      )}
+      <FieldError error={error} />
     </div>
   );
 }
