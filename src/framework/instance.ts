@@ -48,6 +48,12 @@ export class Scope<S> {
   private readonly _locals = new Map<LocalKey<unknown>, unknown>();
   private _started = false;
   private _disposed = false;
+  /**
+   * The views showing this scope (a slot's component). Counted on the scope, not on each view: a view
+   * mounted again before the last one's unmount has run keeps the scope, instead of being handed one
+   * that the old unmount then ends under it.
+   */
+  mounts = 0;
   readonly context: EffectContext<S>;
 
   constructor(

@@ -363,7 +363,7 @@ describe('components in slots', () => {
     view: (s, _d, slots) => (
       <div>
         <span data-testid="count">{s.count}</span>
-        {s.label !== 'hide' && slots.child()}
+        {s.label === 'moved' ? <section>{slots.child()}</section> : s.label !== 'hide' && slots.child()}
       </div>
     ),
   });
@@ -396,6 +396,19 @@ describe('components in slots', () => {
     act(() => page.replaceState(Object.assign(page.state.clone(), { label: '' })));
     await settle();
     expect(childEffects).toEqual(['init', 'dispose', 'init']);
+  });
+
+  it('keeps a component going whose slot moves: the new view mounts before the old one has ended', async () => {
+    freshWorld();
+    childEffects.length = 0;
+    const page = new PageInstance(Parent, undefined, noNavigation);
+    render(<PageView page={page} />);
+    await settle();
+    // One commit unmounts the slot's old view and mounts the new one in another place.
+    act(() => page.replaceState(Object.assign(page.state.clone(), { label: 'moved' })));
+    await settle();
+    broadcast({ type: 'ping' });
+    expect(childEffects).toEqual(['init', 'ping a']);
   });
 
   it('renders adapter items, and a release build blanks only the item that throws', async () => {

@@ -2,7 +2,6 @@ import {
   useEffect,
   useInsertionEffect,
   useLayoutEffect,
-  useState,
   useSyncExternalStore,
   type CSSProperties,
   type ReactNode,
@@ -59,21 +58,21 @@ function renderScope(scope: AnyScope): ReactNode {
 
 /**
  * A component (or adapter) mounted in a slot of its page. It starts on its first mount and ends when it
- * leaves the screen; the end waits one microtask so that StrictMode's trial unmount does not end it.
+ * leaves the screen; the end waits one microtask so that StrictMode's trial unmount does not end it,
+ * and a new view of the same slot mounted before the old one's unmount ran keeps it going.
  */
 function SlotView({ parent, name }: { parent: AnyScope; name: string }) {
   const scope = parent.child(name);
-  const [mounts] = useState(() => ({ count: 0 }));
   useEffect(() => {
-    mounts.count++;
+    scope.mounts++;
     scope.lifecycle(Lifecycle.initState);
     return () => {
-      mounts.count--;
+      scope.mounts--;
       queueMicrotask(() => {
-        if (mounts.count === 0) scope.dispose();
+        if (scope.mounts === 0) scope.dispose();
       });
     };
-  }, [scope, mounts]);
+  }, [scope]);
   return <>{renderScope(scope)}</>;
 }
 
