@@ -24,7 +24,6 @@ export interface AddressEditResult {
 export function draftOf(s: Readonly<AddAddressState>): AddressDraft {
   const { province, city, county } = s.selectCity;
   const stored = s.address;
-  const names = [province?.name, city?.name, county?.name].map((n) => n ?? '');
   const detail = s.detailController.text;
   return {
     ...(stored?.id !== null && stored?.id !== undefined ? { id: stored.id } : {}),
@@ -36,7 +35,7 @@ export function draftOf(s: Readonly<AddAddressState>): AddressDraft {
     address: detail,
     isDefault: s.isDefault,
     tag: s.tag,
-    fullAddress: [...names, detail].join(' '),
+    fullAddress: [...s.selectCity.regionNames(), detail].join(' '),
   };
 }
 

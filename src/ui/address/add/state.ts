@@ -29,9 +29,7 @@ export class AddAddressState {
 
   /** The region row's text: "所在地区" until a county is there. */
   get regionText(): string {
-    const { province, city, county } = this.selectCity;
-    if (!county) return '所在地区';
-    return [province?.name, city?.name, county.name].map((n) => n ?? '').join(' ');
+    return this.selectCity.county ? this.selectCity.regionNames().join(' ') : '所在地区';
   }
 }
 

@@ -25,6 +25,11 @@ export class SelectCityState {
   /** The list request that failed last: what "重新加载" asks for again. */
   failed: RegionQuery | null = null;
 
+  /** The names of the picked province, city and county, the empty text for each one missing. */
+  regionNames(): string[] {
+    return [this.province?.name, this.city?.name, this.county?.name].map((n) => n ?? '');
+  }
+
   // Shallow is enough: lists and maps are replaced, never changed in place.
   clone(): SelectCityState {
     return Object.assign(new SelectCityState(), this);
