@@ -44,10 +44,7 @@ export class DBHelper {
 
   /** Opens the database (creating the user table in a new file) and keeps it in `database`. */
   init(): Promise<void> {
-    const opening = this._open();
-    // A failed opening leaves no database: users then behave as if they had no handle.
-    this._opening = opening.catch(() => undefined);
-    return opening.then(() => undefined);
+    return this.initWhen((start) => start());
   }
 
   /**
@@ -62,6 +59,7 @@ export class DBHelper {
       start();
     };
     const opening = started.then(() => this._open());
+    // A failed opening leaves no database: users then behave as if they had no handle.
     this._opening = opening.catch(() => undefined);
     schedule(() => this._startNow?.());
     return opening.then(() => undefined);
