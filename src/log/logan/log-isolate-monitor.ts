@@ -98,11 +98,8 @@ export class LogIsolateMonitor {
    * (at most `cacheRequestLength` + 1) and replayed by the worker right after its writer's init.
    */
   sendRequest(request: NewRequest, options: { init?: boolean } = {}): Promise<LoganResult> {
-    if (this.broken) {
-      this.nextId++;
-      return Promise.resolve(this.broken);
-    }
     const numbered: LogRequest = { ...request, id: this.nextId++ };
+    if (this.broken) return Promise.resolve(this.broken);
     const answer = new Promise<LoganResult>((resolve) => this.pending.set(numbered.id, resolve));
     if (!this.enqueue(numbered, options.init === true)) {
       this.pending.delete(numbered.id);
