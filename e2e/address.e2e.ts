@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { inAppWith, openApp, shot, type LoggedRequest, type OpenedApp } from './fixture';
+import type { StoredAddress } from '../sandbox/server';
 import { pushRoute, routeOnTop, settled } from './screens';
 
 // The address book against the sandbox, logged in as the demo account: adding an address through the
@@ -13,19 +14,6 @@ const DEMO = '13800138000';
 interface Hooks {
   KV: { setString(key: string, value: string): Promise<void> };
   Constants: Record<string, string>;
-}
-
-interface StoredAddress {
-  id: number;
-  name: string;
-  phone: string;
-  province: string;
-  city: string;
-  county: string;
-  address: string;
-  fullAddress: string;
-  tag: string | null;
-  isDefault: boolean;
 }
 
 /** The app with the demo account logged in to the internet hospital, without the login screens. */

@@ -28,6 +28,7 @@ import { loganArea } from './logan';
 export { consoleUrl } from './core/console';
 export { SandboxState } from './core/state';
 export type { LoganUploadJson } from './logan';
+export type { StoredAddress } from './address/store';
 export type { LoggedRequest, ScriptedAnswer } from './core/area';
 
 /** Every area the sandbox serves; routes are matched in this order. */
