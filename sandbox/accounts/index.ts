@@ -7,7 +7,7 @@ import { defineArea } from '../core/area';
 import { accountRoutes } from './routes';
 import { AccountStore, type Account } from './store';
 
-export { demoSeed } from './store';
+export { demoSeed, isPhoneNo } from './store';
 
 /** An account as the control API shows it: everything but the password. */
 export function accountJson(store: AccountStore, a: Account) {

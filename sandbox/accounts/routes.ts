@@ -3,7 +3,17 @@
 // exchange that logs the same account in to the internet hospital.
 
 import { randomBytes } from 'node:crypto';
-import { bodyOf, hosOk, hosRefuse, ihOk, ihRefuse, queryText, text, type Refusal } from '../core/answers';
+import {
+  bodyOf,
+  hosOk,
+  hosRefuse,
+  ihOk,
+  ihRefuse,
+  isRefusal,
+  queryText,
+  text,
+  type Refusal,
+} from '../core/answers';
 import { backendRoutes, type Answer, type BackendRequest } from '../core/area';
 import {
   AccountStore,
@@ -117,8 +127,6 @@ function readRecord(
     phone: text(b.phone_no),
   };
 }
-
-const isRefusal = (v: object): v is Refusal => 'code' in v && 'message' in v;
 
 function alipayAuthInfo(): string {
   const targetId = randomBytes(8).toString('hex');

@@ -3,10 +3,10 @@
 
 import { accountsArea } from '../accounts';
 import { IH_E, type Account } from '../accounts/store';
-import { bodyOf, controlError, ihOk, ihRefuse, queryText } from '../core/answers';
+import { bodyOf, controlError, ihOk, ihRefuse, isRefusal, queryText } from '../core/answers';
 import { backendRoutes, defineArea, type Answer, type BackendRequest } from '../core/area';
 import { regionsUnder } from './regions';
-import { ADDRESS_E, AddressStore, isRefusal, readAddress, type StoredAddress } from './store';
+import { ADDRESS_E, AddressStore, readAddress, type StoredAddress } from './store';
 
 export { demoAddresses } from './store';
 

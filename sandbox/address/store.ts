@@ -1,7 +1,7 @@
 // The delivery addresses of every account, in memory. `reset()` gives the demo account its two seeded
 // addresses; other accounts start with none.
 
-import { demoSeed } from '../accounts';
+import { demoSeed, isPhoneNo } from '../accounts';
 import type { Refusal } from '../core/answers';
 import { isRegionChain, regionOf } from './regions';
 
@@ -67,7 +67,6 @@ export const demoAddresses: readonly StoredAddress[] = [
   },
 ];
 
-const isPhoneNo = (phone: string) => /^1\d{10}$/.test(phone);
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 /** Checks a create or update body as the back end does; the refusal to send when it does not pass. */
@@ -91,8 +90,6 @@ export function readAddress(b: Record<string, unknown>): AddressFields | Refusal
   const fullAddress = textOf(b.fullAddress).trim() || [...names, address].join(' ');
   return { name, phone, province, city, county, address, fullAddress, tag, isDefault };
 }
-
-export const isRefusal = (v: object): v is Refusal => 'code' in v && 'message' in v;
 
 export class AddressStore {
   private readonly _byAccount = new Map<number, StoredAddress[]>();

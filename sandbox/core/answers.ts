@@ -11,6 +11,9 @@ export interface Refusal {
   message: string;
 }
 
+/** Whether a body reader gave a refusal rather than what it read. */
+export const isRefusal = (v: object): v is Refusal => 'code' in v && 'message' in v;
+
 interface BackendInfo {
   prefix: string;
   /** The error body in the shape this back end's real server uses, so the app's error handling is exercised. */
