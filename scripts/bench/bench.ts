@@ -15,7 +15,7 @@ import { measureLogCalls, type LogCallResult } from './log-call';
 import { kb, markdownTable, ratio, withSpread } from './report';
 import { serveFolder, type StaticServer } from './serve';
 import { loadOnce, type LoadFigures, type PageUnderTest } from './startup';
-import { quantile, random, shuffled, summarise, type Summary } from './stats';
+import { random, shuffled, summarise, type Summary } from './stats';
 
 interface Options {
   runs: number;
@@ -262,14 +262,9 @@ function summaryTable(
   // the ratio within a round is what the app adds, and their median is the figure judged.
   const perRound = (pick: (f: LoadFigures) => number) =>
     rounds.map((r) => pick(r[`app@${THROTTLED}`]!) / pick(r[`bare@${THROTTLED}`]!));
-  const pairedRatio = (pick: (f: LoadFigures) => number) => {
-    const ratios = perRound(pick);
-    return { median: quantile(ratios, 0.5), p25: quantile(ratios, 0.25), p75: quantile(ratios, 0.75) };
-  };
-  const fcpRatio = pairedRatio((f) => f.fcp);
-  const screenRatio = pairedRatio((f) => f.firstScreen);
-  const ratioCell = (r: { median: number; p25: number; p75: number }) =>
-    `${r.median.toFixed(2)}× (${r.p25.toFixed(2)}–${r.p75.toFixed(2)})`;
+  const fcpRatio = summarise(perRound((f) => f.fcp));
+  const screenRatio = summarise(perRound((f) => f.firstScreen));
+  const ratioCell = (r: Summary) => `${r.median.toFixed(2)}× (${r.p25.toFixed(2)}–${r.p75.toFixed(2)})`;
 
   const table = markdownTable(
     ['measure', 'app', 'bare page', 'ratio', 'goal', 'met?'],

@@ -3,11 +3,11 @@
 // calls: Playwright's selector engine would run long tasks of its own in the page being measured.
 
 import { readFileSync } from 'node:fs';
-import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import { newMobileContext } from '../../e2e/browser';
 import { fetchedBefore, isJavaScript, type NetworkResponse } from './fetched';
 import { observerScript, type PageTiming } from './observers';
+import { gzipSize } from '../first-screen-size';
 import { fileOf } from './serve';
 
 export interface PageUnderTest {
@@ -48,7 +48,7 @@ function weigh(page: PageUnderTest, url: string): FileWeight {
   let w = weights.get(file);
   if (!w) {
     const bytes = readFileSync(file);
-    w = { bytes: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
+    w = { bytes: bytes.length, gzip: gzipSize(bytes) };
     weights.set(file, w);
   }
   return { url, ...w };
