@@ -9,10 +9,8 @@ import { addAddressView } from './view';
 
 /** Opened bare to add, or with {"address", "position"} to change that entry of the book. */
 function initState(args: unknown): AddAddressState {
-  const address = isJsonMap(args) ? args.address : undefined;
-  if (!(address instanceof AddressInfo)) return new AddAddressState();
-  const position = isJsonMap(args) && Number.isInteger(args.position) ? (args.position as number) : 0;
-  return editState(address, position);
+  if (!isJsonMap(args) || !(args.address instanceof AddressInfo)) return new AddAddressState();
+  return editState(args.address, Number.isInteger(args.position) ? (args.position as number) : 0);
 }
 
 export const AddAddressPage = definePage<AddAddressState>({
