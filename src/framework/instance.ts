@@ -45,6 +45,10 @@ export const PageHooks = {
 export class Scope<S> {
   private readonly _cleanups: Array<() => void> = [];
   private readonly _children = new Map<string, Scope<AnyState>>();
+  /** The lasting scopes of this scope's slots (see `lastingChild`), by slot name. */
+  private readonly _lasting = new Map<string, Scope<AnyState>>();
+  /** A lasting scope's event listeners, one per event name. */
+  private readonly _held = new Map<string, () => void>();
   private readonly _locals = new Map<LocalKey<unknown>, unknown>();
   private _started = false;
   private _disposed = false;
@@ -61,6 +65,10 @@ export class Scope<S> {
     readonly page: PageInstance<AnyState>,
     private readonly _parent?: Scope<AnyState>,
     private readonly _connector?: Connector<AnyState, S>,
+    /** The slot of the parent that this scope fills. */
+    readonly slotName?: string,
+    /** A lasting scope: the slot itself rather than one showing of it (see `lastingChild`). */
+    readonly isLasting = false,
   ) {
     this.context = contextOf(this);
   }
@@ -133,10 +141,47 @@ export class Scope<S> {
     if (!c || c._disposed) {
       const dep = (this.module.kind === 'adapter' ? undefined : this.module.slots)?.[name];
       if (!dep) throw new Error(`${this.module.type} has no slot "${name}"`);
-      c = new Scope(dep.module, this.page, this, dep.connector);
+      c = new Scope(dep.module, this.page, this, dep.connector, name);
       this._children.set(name, c);
     }
     return c;
+  }
+
+  /**
+   * The scope of slot `name` that lasts as long as this scope, whether the slot's component is on the
+   * screen or not: the same state (through the connector) and the same tables, but no lifecycle and no
+   * view. What a tab must hear while another tab shows (its events, an action of the page meant for
+   * it) goes through here; its listeners end with the holder, not with one showing of the tab.
+   */
+  lastingChild(name: string): Scope<AnyState> {
+    let c = this._lasting.get(name);
+    if (!c) {
+      const dep = (this.module.kind === 'adapter' ? undefined : this.module.slots)?.[name];
+      if (!dep) throw new Error(`${this.module.type} has no slot "${name}"`);
+      c = new Scope(dep.module, this.page, this, dep.connector, name, true);
+      this._lasting.set(name, c);
+    }
+    return c;
+  }
+
+  /** The lasting scope this scope stands for: itself for a page or a lasting scope, else its slot's. */
+  get lasting(): Scope<S> {
+    if (this.isLasting || !this._parent) return this;
+    return this._parent.lastingChild(this.slotName!) as Scope<S>;
+  }
+
+  /**
+   * Listens to an event of the bus until this scope ends. A lasting scope keeps one listener per event:
+   * a tab that registers again each time it is shown replaces its listener instead of adding one.
+   */
+  listen(eventName: string, callback: (arg?: unknown) => void): void {
+    if (this._disposed) return;
+    if (!this.isLasting) {
+      this.addCleanup(eventBus.on(eventName, callback));
+      return;
+    }
+    this._held.get(eventName)?.();
+    this._held.set(eventName, eventBus.on(eventName, callback));
   }
 
   receiveBroadcast(action: Action): void {
@@ -148,6 +193,9 @@ export class Scope<S> {
   dispose(): void {
     if (this._disposed) return;
     for (const c of this._children.values()) c.dispose();
+    for (const c of this._lasting.values()) c.dispose();
+    for (const off of this._held.values()) off();
+    this._held.clear();
     if (this._started) {
       this.lifecycle(Lifecycle.deactivate);
       this.lifecycle(Lifecycle.dispose);
@@ -180,7 +228,11 @@ function contextOf<S>(scope: Scope<S>): EffectContext<S> {
     },
     broadcast,
     onDispose: (cleanup) => scope.addCleanup(cleanup),
-    listen: (name, callback) => scope.addCleanup(eventBus.on(name, callback)),
+    listen: (name, callback) => scope.listen(name, callback),
+    get lasting() {
+      return scope.lasting.context;
+    },
+    slot: (name) => scope.lastingChild(name).context,
     get isDisposed() {
       return scope.isDisposed;
     },

@@ -411,6 +411,51 @@ describe('components in slots', () => {
     expect(childEffects).toEqual(['init', 'ping a']);
   });
 
+  it('holds the listeners of a tab for the life of its page: one reaction per event, heard while hidden', async () => {
+    freshWorld();
+    const heard: string[] = [];
+    const Tab = defineComponent<ChildState>({
+      type: 'TabComponent',
+      reducer: { text: (s, text: string) => Object.assign(s.clone(), { text }) },
+      effect: {
+        // Registered on every showing of the tab, as a tab's start-up does.
+        [Lifecycle.initState]: (ctx) =>
+          ctx.lasting.listen('tab-event', (arg) => {
+            heard.push(String(arg));
+            ctx.lasting.dispatch({ type: 'text', payload: String(arg) });
+          }),
+      },
+      view: (s) => <i data-testid="tab">{s.text}</i>,
+    });
+    const Host = definePage<CounterState>({
+      type: 'TabHostPage',
+      initState: () => new CounterState(),
+      slots: { tab: slot(Tab, fieldConnector<CounterState, 'child'>('child')) },
+      view: (s, _d, slots) => <div>{s.label !== 'hide' && slots.tab()}</div>,
+    });
+    const page = new PageInstance(Host, undefined, noNavigation);
+    const ui = render(<PageView page={page} />);
+    await settle();
+    const show = async (label: string) => {
+      act(() => page.replaceState(Object.assign(page.state.clone(), { label })));
+      await settle();
+    };
+    await show('hide');
+    await show('');
+    await show('hide');
+    act(() => eventBus.emit('tab-event', 'b'));
+    expect(heard).toEqual(['b']);
+    expect(page.state.child.text).toBe('b');
+    await show('');
+    expect(ui.getByTestId('tab').textContent).toBe('b');
+    // The page reaches the tab's reducer through the slot, shown or not.
+    act(() => page.root.context.slot('tab').dispatch({ type: 'text', payload: 'c' }));
+    expect(ui.getByTestId('tab').textContent).toBe('c');
+    page.dispose();
+    eventBus.emit('tab-event', 'd');
+    expect(heard).toEqual(['b']);
+  });
+
   it('renders adapter items, and a release build blanks only the item that throws', async () => {
     freshWorld();
     const { Build } = await import('@/settings');

@@ -59,8 +59,22 @@ export interface EffectContext<S> {
   broadcast(action: Action): void;
   /** Runs `cleanup` when the page or component ends: timers, polls, subscriptions. */
   onDispose(cleanup: () => void): void;
-  /** Listens to an event of the event bus until the page or component ends. */
+  /**
+   * Listens to an event of the event bus until the page or component ends. On a `lasting` context it
+   * lasts as long as the page holding the slot, one listener per event (listening again replaces it).
+   */
   listen(eventName: string, callback: (arg?: unknown) => void): void;
+  /**
+   * For a component: the context of its slot, which outlives each showing of the component (a tab that
+   * is hidden and built afresh on each switch). It reads and writes the same state, runs the same tables
+   * when dispatched to, and its `listen` and `onDispose` end with the page. For a page: its own context.
+   */
+  readonly lasting: EffectContext<S>;
+  /**
+   * The lasting context of slot `name` of this page or component: dispatching there reaches the slot's
+   * component tables (then this module's) whether or not the component is on the screen.
+   */
+  slot<T = unknown>(name: string): EffectContext<T>;
   /** True once the page or component has ended; a late answer then has nowhere to go. */
   readonly isDisposed: boolean;
 }
