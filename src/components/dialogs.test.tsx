@@ -182,6 +182,26 @@ describe('dialogs, sheets and pop-ups go with the page they opened on', () => {
     await expect(answer).resolves.toBe(true);
   });
 
+  it('an overlay that hides while covered is out of sight under a page opened above its own, and back after', async () => {
+    const nav = await showStack();
+    const answer = showOverlay<string>(
+      ({ close }) => (
+        <div data-testid="consent">
+          <button onClick={() => close('同意')}>同意</button>
+        </div>
+      ),
+      { hideWhenCovered: true },
+    );
+    const shown = () => (screen.getByTestId('consent').parentElement as HTMLElement).style.display;
+    await screen.findByTestId('consent');
+    act(() => void nav.push('html'));
+    await waitFor(() => expect(shown()).toBe('none'));
+    act(() => void nav.pop());
+    await waitFor(() => expect(shown()).toBe(''));
+    await tap('同意');
+    await expect(answer).resolves.toBe('同意');
+  });
+
   it('the drop-down pop-up closes as soon as a page covers its own', async () => {
     const nav = await showStack();
     const answer = dropDown();

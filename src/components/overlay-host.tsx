@@ -1,6 +1,6 @@
 import { unstableSetRender } from 'antd-mobile';
 import { useEffect, useState, type ReactElement } from 'react';
-import { tieToTopPage } from '@/framework/navigator';
+import { tieToTopPage, watchTopPageCover } from '@/framework/navigator';
 import './antd-render';
 
 export interface OverlayControls<T> {
@@ -19,11 +19,12 @@ export interface OverlayControls<T> {
  * The overlay belongs to the page on top when it opens: once that page has left the stack (the user went
  * back, or a jump closed it) it is removed at once and completes as dismissed, so that nothing is left
  * floating over the next screen with buttons that act for a page that is gone. With `whenCovered` it goes
- * as soon as another page covers its own.
+ * as soon as another page covers its own; with `hideWhenCovered` it stays open but out of sight while
+ * another page covers its own (its content must render in place, not into a portal of its own).
  */
 export function showOverlay<T>(
   build: (controls: OverlayControls<T>) => ReactElement,
-  opts: { whenCovered?: boolean } = {},
+  opts: { whenCovered?: boolean; hideWhenCovered?: boolean } = {},
 ): Promise<T | undefined> {
   return new Promise((resolve) => {
     const container = document.createElement('div');
@@ -60,9 +61,19 @@ export function showOverlay<T>(
     }
 
     unmount = unstableSetRender()(<Host />, container);
-    untie = tieToTopPage(() => {
-      settle();
-      remove();
-    }, opts);
+    const unwatch = opts.hideWhenCovered
+      ? watchTopPageCover((covered) => (container.style.display = covered ? 'none' : ''))
+      : () => {};
+    const untieLeave = tieToTopPage(
+      () => {
+        settle();
+        remove();
+      },
+      { whenCovered: opts.whenCovered },
+    );
+    untie = () => {
+      unwatch();
+      untieLeave();
+    };
   });
 }

@@ -110,6 +110,23 @@ export class Navigator implements NavigatorContext {
     return untie;
   }
 
+  /**
+   * Tells `listener` whether the page on top now is covered by another, after every change of the stack,
+   * until that page leaves the stack or the returned untie is called.
+   */
+  watchTopCover(listener: (covered: boolean) => void): () => void {
+    const entry = this._entries.at(-1);
+    if (!entry) return () => {};
+    let covered = false;
+    const untie = this.subscribe(() => {
+      const at = this._entries.indexOf(entry);
+      if (at === -1) return untie();
+      const now = at < this._entries.length - 1;
+      if (now !== covered) listener((covered = now));
+    });
+    return untie;
+  }
+
   private _open(name: string, arg: unknown, named: boolean, replaceCount: number, result?: unknown) {
     let resolve!: (r: unknown) => void;
     const done = new Promise<unknown>((r) => (resolve = r));
@@ -231,4 +248,12 @@ export function showOnScreen(navigator: Navigator): () => void {
  */
 export function tieToTopPage(onLeave: () => void, opts: { whenCovered?: boolean } = {}): () => void {
   return onScreen ? onScreen.tieToTop(onLeave, opts) : () => {};
+}
+
+/**
+ * Tells `listener` whenever the page on top of the stack on the screen becomes covered or uncovered,
+ * until it leaves the stack; returns the untie. Nothing is watched while no stack is on the screen.
+ */
+export function watchTopPageCover(listener: (covered: boolean) => void): () => void {
+  return onScreen ? onScreen.watchTopCover(listener) : () => {};
 }

@@ -6,6 +6,7 @@ import { freshWorld } from '@/test/fakes';
 import { Constants, KvKeys } from '@/util/constants';
 import { KV } from '@/util/kv';
 import { Session } from './session';
+import { TokenTimer } from './token-timer';
 
 const former = UserInfo.parse({
   id: 10001,
@@ -41,9 +42,13 @@ async function loggedInDevice() {
 }
 
 describe('Session.clearAccount', () => {
-  it('leaves nothing of the former account in the store, the user table or the IM login', async () => {
+  it('leaves nothing of the former account in the store, the user table, the IM login or the token timer', async () => {
     const { platform } = await loggedInDevice();
+    let refreshed = false;
+    TokenTimer.arm(7140_000, () => (refreshed = true));
     await Session.clearAccount();
+    expect(TokenTimer.pending).toBe(false);
+    expect(refreshed).toBe(false);
 
     const leftovers = [...platform.kv.data.entries()].filter(([key]) => key !== KvKeys.guideVersion);
     expect(leftovers).toEqual([]);

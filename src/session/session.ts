@@ -3,6 +3,7 @@ import { UserDao } from '@/db/user-dao';
 import { Log } from '@/log/log';
 import { Constants } from '@/util/constants';
 import { KV } from '@/util/kv';
+import { TokenTimer } from './token-timer';
 
 /** What a login or a registration of the hospital back end hands over (both answers' records fit). */
 export interface HospitalLogin {
@@ -105,10 +106,12 @@ export const Session = {
 
   /**
    * Forgets everything the logged-in account left: the tokens of both back ends, the current patient and
-   * card, the IM identity, the profile rows and the IM login. A new account (registration) starts from
+   * card, the IM identity, the profile rows, the IM login and the pending token refresh. A new account (registration) starts from
    * here, so nothing of the former one signs its requests or shows on its screens.
    */
   async clearAccount(): Promise<void> {
+    // The former account's refresh must not fire with whatever login comes next.
+    TokenTimer.cancel();
     const writes = accountEntries.map((key) => logged('清除登录信息', KV.setString(key, undefined)));
     const profile = logged('清除用户信息', new UserDao().deleteAll());
     const ends = [...accountEndListeners].map((end) => logged('退出登录', Promise.resolve().then(end)));

@@ -4,11 +4,14 @@ import { IHHttpClient } from '@/api/ih-http-client';
 import type { NetResult } from '@/api/net-result';
 import { readAnswer, withoutData } from '@/api/read-answer';
 import { asMap, readInt, required } from '@/util/json';
-import { LoginInfo, RegisterInfo, SettingInfo } from './model';
+import { CardInfo, LoginInfo, RegisterInfo, SettingInfo, TokenRefresh } from './model';
 
 // The account's requests: registration, the logins, SMS codes, the WeChat and Alipay steps, the push
 // binding, patient records and cards, the internet hospital's settings and invitations. Each answers a
 // NetResult whose data is already read into its record.
+
+/** The hospital's code for a user without a medical card. */
+export const NO_CARD_CODE = 40010;
 
 /** Told when a login answer cannot be read; nothing of it is stored. */
 export const LOGIN_UNREADABLE = '登录失败，请稍后重试';
@@ -160,6 +163,24 @@ export const AccountApi = {
       card_type: card.cardType,
     });
     return withoutData(result);
+  },
+
+  /**
+   * Renews the hospital login with the refresh token. Signed with the stored access token, also when it
+   * has expired; an expired-login answer is only a failure here and changes nothing stored.
+   */
+  async refreshToken(refreshToken: string): Promise<NetResult<TokenRefresh>> {
+    const result = await HttpClient.post(
+      Api.refreshToken,
+      { refresh_token: refreshToken },
+      { isJumpLogin: false },
+    );
+    return readAnswer(result, TokenRefresh.parse);
+  },
+
+  /** The patient's medical cards; code 40010 (`NO_CARD_CODE`) says there is none. */
+  async cards(patientId: number): Promise<NetResult<CardInfo[]>> {
+    return readAnswer(await HttpClient.get(Api.bindCard(patientId)), CardInfo.parseList);
   },
 
   /** The internet hospital's switches for the login page. */

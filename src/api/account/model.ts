@@ -75,6 +75,8 @@ export class CardInfo {
   cardType: string | null = null;
   /** True for the card in use. */
   activation: boolean | null = null;
+  /** The card holder's birthday, "yyyy-MM-dd", when the hospital knows it. */
+  birthday: string | null = null;
 
   static parse(json: unknown): CardInfo {
     const r = 'CardInfo';
@@ -83,6 +85,7 @@ export class CardInfo {
     card.cardNo = readString(m, 'card_no', r);
     card.cardType = readString(m, 'card_type', r);
     card.activation = readBool(m, 'activation', r);
+    card.birthday = readString(m, 'birthday', r);
     return card;
   }
 
@@ -196,5 +199,24 @@ export const SettingInfo = {
   parse(json: unknown): SettingInfo {
     const r = 'SettingInfo';
     return { showOauthLoginBtn: readBool(asMap(json, r), 'showOauthLoginBtn', r) };
+  },
+};
+
+/** What a token refresh answers: always a new refresh token, and mostly a new access token. */
+export interface TokenRefresh {
+  refreshToken: string;
+  /** Absent when the back end keeps the access token as it is. */
+  accessToken: string | null;
+}
+
+export const TokenRefresh = {
+  parse(json: unknown): TokenRefresh {
+    const r = 'TokenRefresh';
+    const m = asMap(json, r);
+    const refreshToken = required(readString(m, 'refresh_token', r), r, 'refresh_token');
+    // An empty one stored would end the renewals at the next start without a word.
+    if (refreshToken === '') throw new ParseError(r, 'refresh_token', 'a text', '');
+    // Likewise an empty access token: it would read as logged out right after a successful renewal.
+    return { refreshToken, accessToken: readString(m, 'access_token', r) || null };
   },
 };
