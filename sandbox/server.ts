@@ -14,6 +14,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { accountsArea } from './accounts';
 import { addressArea } from './address';
+import { appArea } from './app';
 import { backends, controlBody, controlError } from './core/answers';
 import type { Answer, AreaDefinition, ControlRoute } from './core/area';
 import { consoleUrl } from './core/console';
@@ -24,6 +25,8 @@ import { SandboxState } from './core/state';
 import { hospitalArea } from './hospital';
 import { imArea } from './im';
 import { loganArea } from './logan';
+import { questionnaireArea } from './questionnaire';
+import { unreadArea } from './unread';
 
 export { consoleUrl } from './core/console';
 export { SandboxState } from './core/state';
@@ -32,7 +35,16 @@ export type { StoredAddress } from './address/store';
 export type { LoggedRequest, ScriptedAnswer } from './core/area';
 
 /** Every area the sandbox serves; routes are matched in this order. */
-export const areas: readonly AreaDefinition[] = [hospitalArea, loganArea, imArea, accountsArea, addressArea];
+export const areas: readonly AreaDefinition[] = [
+  hospitalArea,
+  loganArea,
+  imArea,
+  accountsArea,
+  addressArea,
+  unreadArea,
+  appArea,
+  questionnaireArea,
+];
 
 export const defaultDistDir = fileURLToPath(new URL('../dist', import.meta.url));
 

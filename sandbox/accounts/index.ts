@@ -1,6 +1,7 @@
 // The accounts area: the accounts and sessions of both back ends (./store), their interfaces
 // (./routes), and the control endpoints tests read SMS codes and accounts from, get ready-made sessions
-// from, and turn the login page's WeChat and Alipay buttons on with.
+// from, set the lifetime of new access tokens with, and turn the login page's WeChat and Alipay buttons
+// on with.
 
 import { controlError, queryText, text } from '../core/answers';
 import { defineArea } from '../core/area';
@@ -8,6 +9,7 @@ import { accountRoutes } from './routes';
 import { AccountStore, type Account } from './store';
 
 export { demoSeed, isPhoneNo } from './store';
+export { ihSessionAccount, sessionAccount } from './routes';
 
 /** An account as the control API shows it: everything but the password. */
 export function accountJson(store: AccountStore, a: Account) {
@@ -67,6 +69,19 @@ export const accountsArea = defineArea({
         if (!account) return controlError(404, 'no account with that phone');
         const { accessToken } = store.openSession(account);
         return { body: { access_token: accessToken, ihAccessToken: store.openIhSession(account.id) } };
+      },
+    },
+    {
+      method: 'POST',
+      path: '/__sandbox/accounts/token-lifetime',
+      // Tokens issued from now on get the new lifetime; those already issued keep theirs.
+      answer: (req, store) => {
+        const seconds = req.body?.seconds;
+        if (!Number.isInteger(seconds) || (seconds as number) < 0) {
+          return controlError(400, 'expected {"seconds": a whole number of at least 0}');
+        }
+        store.tokenLifetimeS = seconds as number;
+        return { body: { seconds: store.tokenLifetimeS } };
       },
     },
     {

@@ -20,7 +20,6 @@ import {
   E,
   HOSPITAL_ID,
   IH_E,
-  TOKEN_EXPIRES_S,
   bindingDataOf,
   birthdayOfIdNo,
   isGatNo,
@@ -30,8 +29,9 @@ import {
   type BindingType,
   type Patient,
 } from './store';
-/** The account of the request's live session, or the refusal to send. */
-function sessionAccount(
+
+/** The account of the request's live session, or the refusal to send; an expired access token is no session. */
+export function sessionAccount(
   req: BackendRequest,
   store: AccountStore,
 ): { account: Account; token: string } | Answer {
@@ -42,7 +42,8 @@ function sessionAccount(
   return { account, token: m[1] };
 }
 
-function ihSessionAccount(req: BackendRequest, store: AccountStore): Account | Answer {
+/** The account of the request's internet-hospital session, or the refusal to send. */
+export function ihSessionAccount(req: BackendRequest, store: AccountStore): Account | Answer {
   const account = store.ihAccount(req.headers['x-authorization']);
   return account ?? ihRefuse(IH_E.notLoggedIn);
 }
@@ -50,14 +51,14 @@ function ihSessionAccount(req: BackendRequest, store: AccountStore): Account | A
 const isAnswer = (v: object): v is Answer => !('account' in v);
 
 function loginData(store: AccountStore, account: Account) {
-  const { accessToken, refreshToken } = store.openSession(account);
+  const { accessToken, refreshToken, expires } = store.openSession(account);
   const holder = account.patients[0];
   return {
     access_token: accessToken,
     hospital_id: HOSPITAL_ID,
     cur_id: holder.id,
     refresh_token: refreshToken,
-    expires: TOKEN_EXPIRES_S,
+    expires,
     info: {
       id: holder.id,
       birthday: holder.birthday,
@@ -175,6 +176,18 @@ export const accountRoutes = backendRoutes<AccountStore>((r) => {
     return hosOk(null);
   });
 
+  // The app sends this signed with its stored access token, which has usually expired by then: the
+  // refresh token alone names the session. The account's internet-hospital sessions stay as they are.
+  r.post('/hosgate/user/token', (req, store) => {
+    const issued = store.refresh(text(bodyOf(req).refresh_token));
+    if (!issued) return hosRefuse(E.refreshExpired);
+    return hosOk({
+      access_token: issued.accessToken,
+      refresh_token: issued.refreshToken,
+      expires: issued.expires,
+    });
+  });
+
   r.get('/hosgate/user/auth/url', (req) =>
     queryText(req.query.type) === 'alipay' ? hosOk(alipayAuthInfo()) : hosRefuse(E.badBinding),
   );
@@ -237,6 +250,25 @@ export const accountRoutes = backendRoutes<AccountStore>((r) => {
       phone: record.phone,
     });
     return hosOk({ relative_id: id });
+  });
+
+  r.get('/hosgate/usercard/:id', (req, store) => {
+    const s = sessionAccount(req, store);
+    if (isAnswer(s)) return s;
+    const patient = s.account.patients.find((p) => String(p.id) === req.params.id);
+    if (!patient) return hosRefuse(E.foreignPatient, 403);
+    const cards = s.account.cards.filter((c) => c.patientId === patient.id);
+    if (cards.length === 0) return hosRefuse(E.noCard);
+    return hosOk(
+      cards.map((c) => ({
+        card_no: c.cardNo,
+        card_type: c.cardType,
+        activation: c.activation,
+        patient_id: patient.id,
+        birthday: patient.birthday,
+        name: patient.name,
+      })),
+    );
   });
 
   r.post('/hosgate/usercard/:id', (req, store) => {

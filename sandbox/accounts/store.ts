@@ -5,8 +5,8 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 
 export const HOSPITAL_ID = 1;
-/** Lifetime the gateway announces for an access token, in seconds. */
-export const TOKEN_EXPIRES_S = 7200;
+/** Lifetime of an access token in a fresh sandbox, in seconds; the store's `tokenLifetimeS` is the one in use. */
+export const DEFAULT_TOKEN_LIFETIME_S = 7200;
 /** How long an SMS code can be used after it was sent. */
 export const SMS_CODE_VALID_MS = 5 * 60 * 1000;
 /** The first id given to a patient created in the sandbox; the seeded holder has the one below. */
@@ -69,7 +69,16 @@ interface SmsCode {
 interface Session {
   accountId: number;
   refreshToken: string;
+  /** Epoch milliseconds from which the access token is refused. */
+  expiresAt: number;
   push?: { osType: unknown; pushId: unknown };
+}
+
+/** A freshly issued pair of hospital tokens and the access token's lifetime in seconds. */
+export interface IssuedTokens {
+  accessToken: string;
+  refreshToken: string;
+  expires: number;
 }
 
 // The business codes and texts of the hospital gateway's refusals.
@@ -81,6 +90,7 @@ export const E = {
   shortPassword: { code: 40007, message: '密码长度不能少于6位' },
   badLoginType: { code: 40008, message: '登录方式无效' },
   phoneTaken: { code: 40009, message: '该手机号已注册' },
+  noCard: { code: 40010, message: '您还没有绑定就诊卡，请先绑定' },
   phoneUnknown: { code: 40011, message: '该手机号未注册' },
   badBinding: { code: 40012, message: '绑定信息无效' },
   badAuthCode: { code: 40013, message: '授权码无效' },
@@ -92,6 +102,7 @@ export const E = {
   badSmsType: { code: 40019, message: '验证码类型无效' },
   wxUnbound: { code: 40104, message: '该微信账号尚未绑定，请使用账号登录完成绑定' },
   alUnbound: { code: 40104, message: '该支付宝账号尚未绑定，请使用账号登录完成绑定' },
+  refreshExpired: { code: 40105, message: '登录已过期，请重新登录' },
   foreignPatient: { code: 40300, message: '无权操作该就诊人' },
 } as const;
 
@@ -154,6 +165,8 @@ export class AccountStore {
   /** Print each SMS code on the console, where a person trying the app by hand reads it. */
   printSms = true;
   settings: SandboxSettings = defaultSettings();
+  /** How long an access token issued now stays usable, in seconds. */
+  tokenLifetimeS = DEFAULT_TOKEN_LIFETIME_S;
   private _nextId = FIRST_NEW_PATIENT_ID;
   private _codes = new Map<string, SmsCode>();
   private _latestSms = new Map<string, SmsCode>();
@@ -174,6 +187,7 @@ export class AccountStore {
     this._oneTimeTokens.clear();
     this._ihSessions.clear();
     this.settings = defaultSettings();
+    this.tokenLifetimeS = DEFAULT_TOKEN_LIFETIME_S;
     const demo = this._create(demoSeed.phone, demoSeed.password, demoSeed.id);
     demo.avatarUrl = demoSeed.avatarUrl;
     Object.assign(demo.patients[0], {
@@ -273,22 +287,43 @@ export class AccountStore {
     this._codes.delete(`${type}:${phone}`);
   }
 
-  openSession(account: Account): { accessToken: string; refreshToken: string } {
-    const accessToken = newToken();
-    const refreshToken = newToken();
-    this._sessions.set(accessToken, { accountId: account.id, refreshToken });
-    return { accessToken, refreshToken };
+  openSession(account: Account, now = Date.now()): IssuedTokens {
+    return this._issue(account.id, undefined, now);
   }
 
-  session(accessToken: string): Session | undefined {
-    return this._sessions.get(accessToken);
+  private _issue(accountId: number, push: Session['push'], now: number): IssuedTokens {
+    const accessToken = newToken();
+    const refreshToken = newToken();
+    const expires = this.tokenLifetimeS;
+    this._sessions.set(accessToken, { accountId, refreshToken, expiresAt: now + expires * 1000, push });
+    return { accessToken, refreshToken, expires };
+  }
+
+  /** The session of an access token that has not expired; undefined for an unknown or expired one. */
+  session(accessToken: string, now = Date.now()): Session | undefined {
+    const s = this._sessions.get(accessToken);
+    return s !== undefined && now < s.expiresAt ? s : undefined;
+  }
+
+  /**
+   * Trades a refresh token for a new pair, expired access token or not: the old access token and refresh
+   * token stop working. The session keeps its push id, as it is still the same device. Undefined when the
+   * refresh token is unknown or already used.
+   */
+  refresh(refreshToken: string, now = Date.now()): IssuedTokens | undefined {
+    for (const [accessToken, s] of this._sessions) {
+      if (s.refreshToken !== refreshToken) continue;
+      this._sessions.delete(accessToken);
+      return this._issue(s.accountId, s.push, now);
+    }
+    return undefined;
   }
 
   endSession(accessToken: string): void {
     this._sessions.delete(accessToken);
   }
 
-  /** Push ids registered by the account's live sessions. */
+  /** Push ids registered by the account's sessions that have not ended (an expired one can still be refreshed). */
   pushIdsOf(account: Account): { osType: unknown; pushId: unknown }[] {
     const found = [];
     for (const s of this._sessions.values()) if (s.accountId === account.id && s.push) found.push(s.push);

@@ -1,0 +1,95 @@
+// The questionnaire area: today's form of a template for the logged-in patient on the internet
+// hospital, the form's page itself (served by the sandbox, as the real forms are served by a survey
+// site), and a control switch that makes the interface offer no page.
+
+import { accountsArea, ihSessionAccount } from '../accounts';
+import { controlError, ihOk, queryText } from '../core/answers';
+import { backendRoutes, defineArea } from '../core/area';
+
+export const PAGE_PATH = '/__sandbox/pages/questionnaire';
+
+/** The forms the sandbox has pages for, by template id. */
+const FORMS: Record<string, string> = {
+  '10087': `<!doctype html>
+<html lang="zh-CN">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>预检分诊操作表</title>
+<style>
+  body { font-family: sans-serif; margin: 0; padding: 16px; color: #333; }
+  h1 { font-size: 18px; text-align: center; }
+  label, fieldset { display: block; margin: 12px 0; }
+  input[type=text] { width: 100%; box-sizing: border-box; padding: 8px; }
+  button { width: 100%; padding: 10px; background: #1677ff; color: #fff; border: 0; border-radius: 4px; }
+</style>
+</head>
+<body>
+<h1>预检分诊操作表</h1>
+<form onsubmit="return false">
+  <label>体温（℃）<input type="text" name="temperature" inputmode="decimal"></label>
+  <fieldset><legend>近14天是否有发热、咳嗽、咽痛等症状</legend>
+    <label><input type="radio" name="symptom" value="0">否</label>
+    <label><input type="radio" name="symptom" value="1">是</label>
+  </fieldset>
+  <fieldset><legend>近14天是否接触过发热或呼吸道感染患者</legend>
+    <label><input type="radio" name="contact" value="0">否</label>
+    <label><input type="radio" name="contact" value="1">是</label>
+  </fieldset>
+  <label>本次就诊的主要不适<input type="text" name="complaint"></label>
+  <button type="submit">提交</button>
+</form>
+</body>
+</html>
+`,
+};
+
+interface QuestionnaireState {
+  /** False: the interface answers no page, as when the patient has no form to fill in. */
+  hasPageUrl: boolean;
+}
+
+export const questionnaireArea = defineArea({
+  name: 'questionnaire',
+  create: (): QuestionnaireState => ({ hasPageUrl: true }),
+  reset: (state) => {
+    state.hasPageUrl = true;
+  },
+  routes: backendRoutes<QuestionnaireState>((r) => {
+    // Query is_cur_date=1 (today's) and template_id. The page is addressed on the host the app reached
+    // the sandbox by, so it opens wherever the app runs.
+    r.get('/api/questionnaire/patient', (req, state) => {
+      const account = ihSessionAccount(req, req.sandbox.of(accountsArea));
+      if (!('patients' in account)) return account;
+      const templateId = queryText(req.query.template_id);
+      const host = req.headers.host;
+      const offered = state.hasPageUrl && Object.hasOwn(FORMS, templateId) && host !== undefined;
+      const pageUrl = offered
+        ? `http://${host}${PAGE_PATH}?template_id=${encodeURIComponent(templateId)}`
+        : null;
+      return ihOk({ questionnaire_id: null, page_url: pageUrl });
+    });
+  }),
+  control: [
+    {
+      method: 'GET',
+      path: PAGE_PATH,
+      answer: (req) => {
+        const templateId = queryText(req.query.template_id);
+        if (!Object.hasOwn(FORMS, templateId))
+          return controlError(404, 'no questionnaire page for that template_id');
+        return { headers: { 'content-type': 'text/html; charset=utf-8' }, body: FORMS[templateId] };
+      },
+    },
+    {
+      method: 'POST',
+      path: '/__sandbox/questionnaire',
+      answer: (req, state) => {
+        const wanted = req.body?.hasPageUrl;
+        if (typeof wanted !== 'boolean') return controlError(400, 'expected {"hasPageUrl": true or false}');
+        state.hasPageUrl = wanted;
+        return { body: { hasPageUrl: state.hasPageUrl } };
+      },
+    },
+  ],
+});
