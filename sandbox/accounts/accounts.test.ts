@@ -334,6 +334,12 @@ describe('patient records and cards', () => {
       body: { card_no: OTHER_ID, card_type: 'ID' },
     },
     {
+      case: 'the cards of another account’s patient',
+      method: 'GET',
+      path: `/hosgate/usercard/${demoSeed.id}`,
+      body: undefined,
+    },
+    {
       case: 'a card for no patient',
       method: 'POST',
       path: '/hosgate/usercard/99999',
@@ -358,6 +364,7 @@ describe('patient records and cards', () => {
     { method: 'PUT', path: '/hosgate/user/10002', body: record({}) },
     { method: 'POST', path: '/hosgate/user/relative', body: record({}) },
     { method: 'POST', path: '/hosgate/usercard/10002', body: { card_no: OTHER_ID, card_type: 'ID' } },
+    { method: 'GET', path: '/hosgate/usercard/10002', body: undefined },
     { method: 'PUT', path: '/hosgate/user/push', body: { os_type: 'android', push_id: 'p1' } },
     { method: 'GET', path: '/hosgate/client/auth_token/ihospital', body: undefined },
     { method: 'DELETE', path: '/hosgate/user/session', body: undefined },
@@ -367,6 +374,187 @@ describe('patient records and cards', () => {
     expect(await hos('DELETE', '/hosgate/user/session', { token })).toMatchObject({ status: 200 });
     expect(await hos(method, path, { token, body })).toEqual(expired);
   });
+});
+
+describe('reading cards', () => {
+  it('answers the demo holder’s card with the holder’s name and birthday', async () => {
+    const session = await control('POST', '/__sandbox/accounts/session', { phone: demoSeed.phone });
+    const { access_token: token } = session.body as { access_token: string };
+    expect(await hos('GET', `/hosgate/usercard/${demoSeed.id}`, { token })).toEqual({
+      status: 200,
+      body: {
+        code: 0,
+        message: 'success',
+        data: [
+          {
+            card_no: demoSeed.certNo,
+            card_type: 'ID',
+            activation: true,
+            patient_id: demoSeed.id,
+            birthday: '1990-03-07',
+            name: '张晓梅',
+          },
+        ],
+      },
+    });
+  });
+
+  it('answers 40010 for a patient without a card, and each patient’s own cards once bound', async () => {
+    const { access_token: token } = await register(NEW_PHONE);
+    const noCard = refused(400, 40010, '您还没有绑定就诊卡，请先绑定');
+    expect(await hos('GET', '/hosgate/usercard/10002', { token })).toEqual(noCard);
+
+    await hos('POST', '/hosgate/user/relative', {
+      token,
+      body: { cert_no: 'H1234567(8)', cert_type: 'GAT', relation_name: '母子', name: '李小明', phone_no: '' },
+    });
+    await hos('POST', '/hosgate/usercard/10003', { token, body: { card_no: 'QF0003', card_type: 'GAT' } });
+    await hos('POST', '/hosgate/usercard/10003', { token, body: { card_no: 'QF0004', card_type: 'GAT' } });
+    expect(await hos('GET', '/hosgate/usercard/10002', { token })).toEqual(noCard);
+    expect((await hos('GET', '/hosgate/usercard/10003', { token })).body.data).toEqual([
+      {
+        card_no: 'QF0003',
+        card_type: 'GAT',
+        activation: true,
+        patient_id: 10003,
+        birthday: null,
+        name: '李小明',
+      },
+      {
+        card_no: 'QF0004',
+        card_type: 'GAT',
+        activation: false,
+        patient_id: 10003,
+        birthday: null,
+        name: '李小明',
+      },
+    ]);
+  });
+});
+
+describe('token refresh and expiry', () => {
+  interface Tokens {
+    access_token: string;
+    refresh_token: string;
+    expires: number;
+  }
+
+  const login = async () => (await passwordLogin(demoSeed.phone, demoSeed.password)).body.data as Tokens;
+  /** Signed with whatever access token the app still holds, live or not. */
+  const refresh = (refresh_token: string, token: string | null = 'expired-or-unknown') =>
+    hos('POST', '/hosgate/user/token', { token, body: { refresh_token } });
+  const live = async (token: string) =>
+    (await hos('GET', '/hosgate/client/auth_token/ihospital', { token })).status === 200;
+  const expiredRefresh = refused(400, 40105, '登录已过期，请重新登录');
+  const expiredLogin = refused(401, 40100, '登录已过期');
+
+  it('rotates both tokens: the old pair stops working, the new pair works', async () => {
+    const first = await login();
+    const res = await refresh(first.refresh_token, first.access_token);
+    expect(res).toEqual({
+      status: 200,
+      body: {
+        code: 0,
+        message: 'success',
+        data: {
+          access_token: expect.stringMatching(/^[0-9a-f]{48}$/),
+          refresh_token: expect.stringMatching(/^[0-9a-f]{48}$/),
+          expires: 7200,
+        },
+      },
+    });
+    const second = res.body.data as Tokens;
+    expect(second.access_token).not.toBe(first.access_token);
+    expect(second.refresh_token).not.toBe(first.refresh_token);
+
+    expect(await hos('GET', '/hosgate/client/auth_token/ihospital', { token: first.access_token })).toEqual(
+      expiredLogin,
+    );
+    expect(await refresh(first.refresh_token)).toEqual(expiredRefresh);
+    expect(await live(second.access_token)).toBe(true);
+    expect((await refresh(second.refresh_token, null)).status).toBe(200);
+  });
+
+  it.each([
+    ['a refresh token never issued', 'made-up'],
+    ['no refresh token', ''],
+  ])('answers 40105 for %s', async (_case, token) => {
+    expect(await refresh(token)).toEqual(expiredRefresh);
+  });
+
+  it('refreshes one session only, and keeps its push id and the internet-hospital session', async () => {
+    const other = await login();
+    const mine = await login();
+    await hos('PUT', '/hosgate/user/push', {
+      token: mine.access_token,
+      body: { os_type: 'android', push_id: '1a0018970a' },
+    });
+    const oneTime = await hos('GET', '/hosgate/client/auth_token/ihospital', { token: mine.access_token });
+    const ihLogin = await ih('POST', '/api/account/login', 'null', {
+      loginType: '4',
+      token: (oneTime.body.data as { access_token: string }).access_token,
+    });
+    const ihToken = (ihLogin.body.result as { accessToken: string }).accessToken;
+
+    expect((await refresh(mine.refresh_token)).status).toBe(200);
+    expect(await live(other.access_token)).toBe(true);
+    expect((await accounts())[0].pushIds).toEqual([{ osType: 'android', pushId: '1a0018970a' }]);
+    expect((await ih('GET', '/api/patient', ihToken)).status).toBe(200);
+  });
+
+  it('refuses an access token once its lifetime has passed, and refreshes it then', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const start = Date.now();
+    expect(await control('POST', '/__sandbox/accounts/token-lifetime', { seconds: 60 })).toEqual({
+      status: 200,
+      body: { seconds: 60 },
+    });
+    const first = await login();
+    expect(first.expires).toBe(60);
+
+    vi.setSystemTime(start + 59_999);
+    expect(await live(first.access_token)).toBe(true);
+    vi.setSystemTime(start + 60_000);
+    expect(await hos('GET', '/hosgate/client/auth_token/ihospital', { token: first.access_token })).toEqual(
+      expiredLogin,
+    );
+
+    const res = await refresh(first.refresh_token, first.access_token);
+    const second = res.body.data as Tokens;
+    expect(second.expires).toBe(60);
+    vi.setSystemTime(start + 119_999);
+    expect(await live(second.access_token)).toBe(true);
+    vi.setSystemTime(start + 120_000);
+    expect(await live(second.access_token)).toBe(false);
+  });
+
+  it('gives a new lifetime to tokens issued afterwards only; 0 expires them at once; reset restores 7200', async () => {
+    const before = await login();
+    await control('POST', '/__sandbox/accounts/token-lifetime', { seconds: 0 });
+    const after = await login();
+    expect(after.expires).toBe(0);
+    expect(await live(after.access_token)).toBe(false);
+    expect(await live(before.access_token)).toBe(true);
+    const session = await control('POST', '/__sandbox/accounts/session', { phone: demoSeed.phone });
+    expect(await live((session.body as { access_token: string }).access_token)).toBe(false);
+
+    await control('POST', '/__sandbox/reset');
+    const reset = await login();
+    expect(reset.expires).toBe(7200);
+    expect(await live(reset.access_token)).toBe(true);
+  });
+
+  it.each([{ seconds: -1 }, { seconds: 1.5 }, { seconds: '60' }, {}])(
+    'refuses the lifetime %j and keeps the one in use',
+    async (body) => {
+      const res = await control('POST', '/__sandbox/accounts/token-lifetime', body);
+      expect(res).toEqual({
+        status: 400,
+        body: { ok: false, error: 'expected {"seconds": a whole number of at least 0}' },
+      });
+      expect((await login()).expires).toBe(7200);
+    },
+  );
 });
 
 describe('login', () => {
