@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { LoadingOverlayHost } from '@/components/loading-overlay';
 import { Spinner } from '@/components/spinner';
+import type { AnyPageDefinition } from '@/framework/module';
 import { Navigator, type RouteResolver } from '@/framework/navigator';
 import { NavigatorView } from '@/framework/react';
 import { Log } from '@/log/log';
@@ -27,11 +28,17 @@ function onRouteBuilt(name: string): void {
   Locker.currentRouteName = name;
 }
 
-/** Builds the application object: navigator on the route table, first page, theme, WeChat registration. */
-export function createApp(first: { name: string; arg?: unknown } = { name: RouteNames.guide }): AppObject {
+/**
+ * Builds the application object: navigator on the route table, first page, theme, WeChat registration.
+ * `standIns` puts pages in place of some routes' own (tests: a blank page under the screen they open).
+ */
+export function createApp(
+  first: { name: string; arg?: unknown } = { name: RouteNames.guide },
+  standIns: Readonly<Record<string, AnyPageDefinition>> = {},
+): AppObject {
   const platform = Platform.current;
   const resolver: RouteResolver = {
-    load: loadRoute,
+    load: (name) => (name in standIns ? Promise.resolve(standIns[name]) : loadRoute(name)),
     onRouteBuilt,
     follower: (initial) =>
       isGlobalBaseState(initial) ? (s) => followGlobalTheme(s, GlobalStore.store.getState()) : undefined,

@@ -14,7 +14,7 @@ export interface RouteSpec {
 export const routeTable: readonly RouteSpec[] = [
   // The first page comes with the app's own code (it is small), so the first screen waits for no fetch.
   { name: RouteNames.guide, load: () => Promise.resolve(GuidePage) },
-  { name: RouteNames.main },
+  { name: RouteNames.main, load: () => import('@/ui/main/page').then((m) => m.MainPage) },
   { name: RouteNames.mainMore },
   { name: RouteNames.news },
   {
@@ -132,5 +132,8 @@ export const routeTable: readonly RouteSpec[] = [
   { name: RouteNames.examineAppointmentDetail },
   { name: RouteNames.examineAppointmentRecord },
   { name: RouteNames.hospitalBedSettlement },
-  { name: RouteNames.homeImportantNews },
+  {
+    name: RouteNames.homeImportantNews,
+    load: () => import('@/ui/home/important-news/page').then((m) => m.ImportantNewsPage),
+  },
 ];

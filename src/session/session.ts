@@ -69,6 +69,22 @@ export const Session = {
     ]).then(() => undefined);
   },
 
+  /**
+   * Stores what a token refresh answered: the new refresh token, and the new access token when there is
+   * one. Completes when both are written.
+   */
+  storeRenewedLogin(renewed: { refreshToken: string; accessToken: string | null }): Promise<void> {
+    const writes = [logged('保存登录信息', KV.setString(Constants.refreshToken, renewed.refreshToken))];
+    if (renewed.accessToken !== null)
+      writes.push(logged('保存登录信息', KV.setString(Constants.accessToken, renewed.accessToken)));
+    return Promise.all(writes).then(() => undefined);
+  },
+
+  /** The current patient's birthday as the medical card gives it. */
+  storeBirthday(birthday: string): Promise<void> {
+    return logged('保存就诊人生日', KV.setString(Constants.currentUserBirthday, birthday));
+  },
+
   /** The current patient's name, ID number and birthday, read back by the screens that show them. */
   storeCurrentPatient(patient: CurrentPatient): Promise<void> {
     return Promise.all([

@@ -2,6 +2,7 @@ import { act, render, waitFor } from '@testing-library/react';
 import { expect } from 'vitest';
 import { createApp, type AppObject } from '@/app/app';
 import type { Action } from '@/framework/action';
+import { definePage } from '@/framework/module';
 import type { PageInstance } from '@/framework/instance';
 import type { Navigator, RouteEntry } from '@/framework/navigator';
 import { settle } from './fakes';
@@ -20,17 +21,24 @@ export interface OpenedScreen<S> {
   routes(): string[];
 }
 
+/** A page that does nothing: what a screen under test is opened over, unless the test asks otherwise. */
+export const blankPage = definePage<object>({ type: 'BlankPage', initState: () => ({}), view: () => null });
+
 /**
  * Opens `route` as the app would: built by the app object and pushed over `over` ("main" unless told),
- * or shown as the first page when `over` is null. Resolves once the page's lazily loaded code has arrived
- * (or the page has already replaced itself) and its first effects have run. Bind the world and script
- * the requests before.
+ * or shown as the first page when `over` is null. The page under it is a blank stand-in (the real main
+ * page would start the whole app: token refresh, counters, consent) unless `realBase` is set. Resolves
+ * once the page's lazily loaded code has arrived (or the page has already replaced itself) and its first
+ * effects have run. Bind the world and script the requests before.
  */
 export async function openScreen<S>(
   route: string,
-  { arg, over = 'main' }: { arg?: unknown; over?: string | null } = {},
+  { arg, over = 'main', realBase = false }: { arg?: unknown; over?: string | null; realBase?: boolean } = {},
 ): Promise<OpenedScreen<S>> {
-  const app = over === null ? createApp({ name: route, arg }) : createApp({ name: over });
+  const app =
+    over === null
+      ? createApp({ name: route, arg })
+      : createApp({ name: over }, realBase ? {} : { [over]: blankPage });
   const navigator = app.navigator;
   render(app.element);
   if (over !== null) await act(async () => void navigator.push(route, arg));

@@ -10,7 +10,7 @@ import { holdReply } from '@/test/http-fakes';
 import { routeFetch, type RoutedReply } from '@/test/routed-fetch';
 import { detailCheck, phoneCheck, receiverCheck } from './checks';
 import { seededRegionNames, type AddAddressState } from './state';
-import { shownMask } from '@/test/screen';
+import { blankPage, shownMask } from '@/test/screen';
 
 const ok = (result: unknown): RoutedReply => ({ status: 200, body: { result } });
 const refused = (message: string): RoutedReply => ({ status: 400, body: { error: { code: 400, message } } });
@@ -56,7 +56,7 @@ async function openEditor(routes: Record<string, RoutedReply[]>, arg?: unknown) 
   const fetched = routeFetch(routes);
   const toast = vi.spyOn(UIHelper, 'showSuccessToast').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
-  const app = createApp({ name: 'main' });
+  const app = createApp({ name: 'main' }, { main: blankPage });
   render(app.element);
   let popped!: Promise<unknown>;
   await act(async () => {

@@ -7,7 +7,7 @@ import { UIHelper } from '@/components/ui-helper';
 import { freshWorld, settle } from '@/test/fakes';
 import { holdReply } from '@/test/http-fakes';
 import { routeFetch, type RoutedReply } from '@/test/routed-fetch';
-import { shownMask } from '@/test/screen';
+import { blankPage, shownMask } from '@/test/screen';
 
 const ok = (result: unknown): RoutedReply => ({ status: 200, body: { result } });
 const refused = (message: string, code = 400): RoutedReply => ({
@@ -53,7 +53,7 @@ async function openBook(routes: Record<string, RoutedReply[]>) {
   const fetched = routeFetch(routes);
   const toast = vi.spyOn(UIHelper, 'showSuccessToast').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
-  const app = createApp({ name: 'main' });
+  const app = createApp({ name: 'main' }, { main: blankPage });
   render(app.element);
   let popped!: Promise<unknown>;
   await act(async () => {

@@ -1,0 +1,48 @@
+import { AccountApi } from '@/api/account/account-api';
+import type { EffectContext } from '@/framework/module';
+import { Log } from '@/log/log';
+import { IhManager } from '@/session/ih-manager';
+import { Session } from '@/session/session';
+import { TokenTimer } from '@/session/token-timer';
+import { Constants } from '@/util/constants';
+import { KV } from '@/util/kv';
+import { MainPageActionCreator } from './action';
+import type { MainState } from './state';
+
+/** How long before the access token's end the refresh runs. */
+const REFRESH_AHEAD_S = 60;
+
+/**
+ * Renews the hospital login with the stored refresh token, logs in to the internet hospital again with
+ * the new access token and arms the next renewal. A failure changes nothing stored and arms nothing:
+ * the next request then meets the expired login.
+ */
+export async function _refreshToken(ctx: EffectContext<MainState>): Promise<void> {
+  const refreshToken = await KV.getString(Constants.refreshToken);
+  if (!refreshToken) return ctx.dispatch(MainPageActionCreator.load());
+
+  const renewed = await AccountApi.refreshToken(refreshToken);
+  if (!renewed.isSuccess()) return ctx.dispatch(MainPageActionCreator.load());
+  // A logout or another login while the answer was on its way: this renewal belongs to a login that
+  // is gone, and storing it would bring that login back.
+  if ((await KV.getString(Constants.refreshToken)) !== refreshToken) {
+    Log.info('登录已变更，忽略本次刷新');
+    return ctx.dispatch(MainPageActionCreator.load());
+  }
+
+  await Session.storeRenewedLogin(renewed.data);
+  if (renewed.data.accessToken !== null) await IhManager.login();
+  void _takenCutDown(ctx);
+  ctx.dispatch(MainPageActionCreator.load());
+}
+
+/** Arms the renewal a minute before the stored lifetime ends (at its end for 60 s or less). */
+export async function _takenCutDown(ctx: EffectContext<MainState>): Promise<void> {
+  const lifetime = await KV.getInt(Constants.tokenExpires);
+  if (lifetime === undefined) return;
+  const delayS = lifetime > REFRESH_AHEAD_S ? lifetime - REFRESH_AHEAD_S : lifetime;
+  ctx.getState().refreshTimer?.cancel();
+  const timer = TokenTimer.arm(delayS * 1000, () => void _refreshToken(ctx));
+  ctx.set({ refreshTimer: timer });
+  ctx.dispatch(MainPageActionCreator.load());
+}
