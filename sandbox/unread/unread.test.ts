@@ -1,0 +1,129 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { demoSeed } from '../accounts';
+import { controlCall, signedCall } from '../core/test-client';
+import { startSandbox, type Sandbox } from '../server';
+
+let sb: Sandbox;
+
+beforeAll(async () => {
+  sb = await startSandbox({ port: 0, quiet: true });
+});
+afterAll(() => sb?.close());
+beforeEach(() => controlCall(sb.url, 'POST', '/__sandbox/reset'));
+
+const NEW_PHONE = '13700137000';
+
+interface Tokens {
+  hos: string;
+  ih: string;
+}
+
+async function sessionOf(phone: string): Promise<Tokens> {
+  const res = await controlCall(sb.url, 'POST', '/__sandbox/accounts/session', { phone });
+  const body = res.body as { access_token: string; ihAccessToken: string };
+  return { hos: body.access_token, ih: body.ihAccessToken };
+}
+
+async function registerNew(): Promise<Tokens> {
+  await signedCall(sb.url, 'POST', '/hosgate/user/verify_code', {
+    body: { verify_type: 'register', phone_no: NEW_PHONE },
+  });
+  const sms = await controlCall(sb.url, 'GET', `/__sandbox/sms/latest?phone=${NEW_PHONE}`);
+  await signedCall(sb.url, 'POST', '/hosgate/user', {
+    body: { password: 'abc123', phone_no: NEW_PHONE, verify_code: (sms.body as { code: string }).code },
+  });
+  return sessionOf(NEW_PHONE);
+}
+
+/** What the three badge interfaces answer for the session, unwrapped. */
+async function counts(t: Tokens, chatQuery: Record<string, string> = { resv_flag: '7' }) {
+  const ih = await signedCall(sb.url, 'GET', '/api/notification/unreads', { token: t.ih });
+  const receipts = await signedCall(sb.url, 'GET', '/hosgate/receipt/unreads', { token: t.hos });
+  const chats = await signedCall(sb.url, 'GET', '/api/chat/unreads', { token: t.ih, query: chatQuery });
+  return {
+    ih: (ih.body as { result: unknown }).result,
+    receipts: (receipts.body as { data: unknown }).data,
+    chats: (chats.body as { result: unknown }).result,
+  };
+}
+
+const setUnreads = (body: Record<string, unknown>) =>
+  controlCall(sb.url, 'POST', '/__sandbox/accounts/unreads', body);
+
+const demoCounts = {
+  ih: 1,
+  receipts: [
+    { receipt_type: 'reservation', unreads: 1 },
+    { receipt_type: 'order', unreads: 0 },
+  ],
+  chats: [],
+};
+
+describe('unread counts', () => {
+  it('answers the demo account’s seeded counts, and none for a new account', async () => {
+    expect(await counts(await sessionOf(demoSeed.phone))).toEqual(demoCounts);
+    expect(await counts(await registerNew())).toEqual({ ih: 0, receipts: [], chats: [] });
+  });
+
+  it('changes only the counts the control body gives, for that account only, until reset', async () => {
+    const fresh = await registerNew();
+    const demo = await sessionOf(demoSeed.phone);
+    const receipts = [
+      { receipt_type: 'order', unreads: 3 },
+      { receipt_type: 'refund', unreads: 2 },
+    ];
+    expect(await setUnreads({ phone: NEW_PHONE, receipts })).toEqual({
+      status: 200,
+      body: { ih: 0, receipts, chats: [] },
+    });
+    expect(await setUnreads({ phone: NEW_PHONE, ih: 4 })).toMatchObject({ body: { ih: 4, receipts } });
+    expect(await counts(fresh)).toEqual({ ih: 4, receipts, chats: [] });
+    expect(await counts(demo)).toEqual(demoCounts);
+
+    await setUnreads({ phone: demoSeed.phone, ih: 0, chats: [{ unreads: 1 }] });
+    await controlCall(sb.url, 'POST', '/__sandbox/reset');
+    expect(await counts(await sessionOf(demoSeed.phone))).toEqual(demoCounts);
+  });
+
+  it('answers every consultation’s chat unreads, or one consultation’s for resv_id', async () => {
+    const demo = await sessionOf(demoSeed.phone);
+    const chats = [{ resv_id: 501, unreads: 2 }, { resv_id: 502, unreads: 1 }, { unreads: 5 }];
+    await setUnreads({ phone: demoSeed.phone, chats });
+    expect((await counts(demo)).chats).toEqual(chats);
+    expect((await counts(demo, { resv_id: '502' })).chats).toEqual([{ resv_id: 502, unreads: 1 }]);
+    expect((await counts(demo, { resv_id: '999' })).chats).toEqual([]);
+  });
+
+  it.each([
+    { case: 'a negative count', body: { ih: -1 } },
+    { case: 'a count as text', body: { ih: '1' } },
+    { case: 'receipts that are no list', body: { receipts: { receipt_type: 'order', unreads: 1 } } },
+    { case: 'a receipt without a type', body: { receipts: [{ unreads: 1 }] } },
+    { case: 'a chat with a fractional count', body: { chats: [{ resv_id: 1, unreads: 0.5 }] } },
+    { case: 'a chat with a text resv_id', body: { chats: [{ resv_id: '1', unreads: 1 }] } },
+  ])('refuses $case and changes nothing, not even the valid members', async ({ body }) => {
+    const res = await setUnreads({ phone: demoSeed.phone, ih: 7, ...body });
+    expect(res.status).toBe(400);
+    expect(res.body).toMatchObject({ ok: false, error: expect.any(String) });
+    expect(await counts(await sessionOf(demoSeed.phone))).toEqual(demoCounts);
+  });
+
+  it('refuses the control for an unknown phone, and the interfaces without a session', async () => {
+    expect(await setUnreads({ phone: NEW_PHONE, ih: 1 })).toEqual({
+      status: 404,
+      body: { ok: false, error: 'no account with that phone' },
+    });
+    const ihRefused = { status: 401, body: { error: { code: 401, message: '请先登录' } } };
+    expect(await signedCall(sb.url, 'GET', '/api/notification/unreads', { token: 'made-up' })).toEqual(
+      ihRefused,
+    );
+    expect(
+      await signedCall(sb.url, 'GET', '/api/chat/unreads', { token: 'null', query: { resv_flag: '7' } }),
+    ).toEqual(ihRefused);
+    expect(await signedCall(sb.url, 'GET', '/hosgate/receipt/unreads', { token: 'made-up' })).toEqual({
+      status: 401,
+      body: { code: 40100, message: '登录已过期' },
+    });
+  });
+});
