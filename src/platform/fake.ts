@@ -11,6 +11,15 @@ import type {
   ClipboardBridge,
   WechatBridge,
   WechatResponse,
+  AudioBridge,
+  PermissionAnswer,
+  PermissionKind,
+  PermissionStatus,
+  PermissionsBridge,
+  UpdateOffer,
+  UpdaterBridge,
+  UpdaterSettings,
+  UrlLauncherBridge,
 } from './types';
 import { FakeSqliteDriver } from './sqlite.fake';
 import { BroadcastStream, Dim, RAlbum } from './dim';
@@ -235,6 +244,84 @@ export class FakeClipboard implements ClipboardBridge {
   }
 }
 
+/**
+ * Permissions as a test scripts them: each request takes the next entry of the queue (`answer`), and a kind
+ * the entry leaves out, or any kind once the queue is empty, gets `defaultStatus`. Every request's kinds
+ * are kept in `requests`.
+ */
+export class FakePermissions implements PermissionsBridge {
+  defaultStatus: PermissionStatus = 'granted';
+  readonly requests: PermissionKind[][] = [];
+  private readonly _queue: Array<Partial<Record<PermissionKind, PermissionStatus>>> = [];
+
+  /** Scripts the answers of the next requests, one entry per request. */
+  answer(...requests: Array<Partial<Record<PermissionKind, PermissionStatus>>>): void {
+    this._queue.push(...requests);
+  }
+
+  async request(kinds: readonly PermissionKind[]): Promise<PermissionAnswer[]> {
+    this.requests.push([...kinds]);
+    const script = this._queue.shift() ?? {};
+    return kinds.map((kind) => ({ kind, status: script[kind] ?? this.defaultStatus }));
+  }
+}
+
+/** A launcher that answers `canOpenAnswer` and `openAnswer`; every address it was asked to open is kept. */
+export class FakeUrlLauncher implements UrlLauncherBridge {
+  canOpenAnswer = true;
+  openAnswer = true;
+  readonly opened: string[] = [];
+
+  async canOpen() {
+    return this.canOpenAnswer;
+  }
+  async open(url: string) {
+    this.opened.push(url);
+    return this.openAnswer;
+  }
+}
+
+/** The update facility recording its settings and every offer; `failInit` makes `init` reject. */
+export class FakeUpdater implements UpdaterBridge {
+  settings: UpdaterSettings | undefined;
+  readonly offers: UpdateOffer[] = [];
+  failInit = false;
+  private _onError: ((error: Record<string, unknown>) => void) | undefined;
+
+  async init(settings: UpdaterSettings) {
+    if (this.failInit) throw new Error('updater init failed');
+    this.settings = settings;
+  }
+  onError(handler: (error: Record<string, unknown>) => void) {
+    this._onError = handler;
+  }
+  offer(offer: UpdateOffer) {
+    this.offers.push(offer);
+  }
+  /** Reports an error as the facility would. */
+  emitError(error: Record<string, unknown>): void {
+    this._onError?.(error);
+  }
+}
+
+/** A player recording every play; the next one `failNext()` breaks, as a refused autoplay would. */
+export class FakeAudio implements AudioBridge {
+  readonly plays: Array<{ path: string; volume: number }> = [];
+  private _failNext = false;
+
+  failNext(): void {
+    this._failNext = true;
+  }
+  async playAsset(path: string, options: { volume: number }) {
+    this.plays.push({ path, volume: options.volume });
+    if (this._failNext) {
+      this._failNext = false;
+      throw new Error(`playing ${path} failed`);
+    }
+    return { mode: 'media' };
+  }
+}
+
 export interface FakePlatform extends PlatformBindings {
   kv: FakeKvBackend;
   lifecycle: FakeLifecycle;
@@ -248,6 +335,10 @@ export interface FakePlatform extends PlatformBindings {
   sqlite: FakeSqliteDriver;
   dim: FakeDim;
   album: FakeAlbum;
+  permissions: FakePermissions;
+  urlLauncher: FakeUrlLauncher;
+  updater: FakeUpdater;
+  audio: FakeAudio;
 }
 
 export function fakePlatform(opts: { os?: OsName; version?: string; wechatOk?: boolean } = {}): FakePlatform {
@@ -272,6 +363,10 @@ export function fakePlatform(opts: { os?: OsName; version?: string; wechatOk?: b
     files: { documentsDir: async () => '/documents' },
     dim: new FakeDim(),
     album: new FakeAlbum(),
+    permissions: new FakePermissions(),
+    urlLauncher: new FakeUrlLauncher(),
+    updater: new FakeUpdater(),
+    audio: new FakeAudio(),
   };
   return fake;
 }

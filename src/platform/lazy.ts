@@ -1,7 +1,7 @@
 // Bindings whose code is fetched on first use, so the first screen does not carry plugins it never calls.
 
 import type { SqliteDriver } from './sqlite';
-import type { KvBackend } from './types';
+import type { KvBackend, UpdaterBridge } from './types';
 
 function once<T>(load: () => Promise<T>): () => Promise<T> {
   let loaded: Promise<T> | undefined;
@@ -24,5 +24,31 @@ export function lazySqliteDriver(load: () => Promise<SqliteDriver>): SqliteDrive
     databasesPath: async () => (await driver()).databasesPath(),
     filePath: async (path) => (await driver()).filePath(path),
     open: async (path, options) => (await driver()).open(path, options),
+  };
+}
+
+/**
+ * The update dialog's code is fetched with the first call. Calls keep their order; an offer whose code
+ * cannot be fetched is reported to the error handler as {code: 'load', message}.
+ */
+export function lazyUpdater(load: () => Promise<UpdaterBridge>): UpdaterBridge {
+  const updater = once(load);
+  let onError: ((error: Record<string, unknown>) => void) | undefined;
+  return {
+    init: async (settings) => (await updater()).init(settings),
+    onError(handler) {
+      onError = handler;
+      updater().then(
+        (u) => u.onError(handler),
+        () => {},
+      );
+    },
+    offer(offer) {
+      updater().then(
+        (u) => u.offer(offer),
+        (error: unknown) =>
+          onError?.({ code: 'load', message: error instanceof Error ? error.message : String(error) }),
+      );
+    },
   };
 }

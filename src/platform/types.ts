@@ -21,7 +21,10 @@ export interface AppLifecycleBridge {
   onBackButton(listener: () => void): () => void;
   /** Tells the platform whether a back press has a page to pop (the browser keeps a history entry for it). */
   setCanGoBack(canGoBack: boolean): void;
-  /** Leaves the app (Android); the web cannot close itself and ignores it. */
+  /**
+   * Leaves the app. A browser tab cannot close itself: the web covers the page with a closed screen that
+   * takes every touch, so the app cannot be used any further.
+   */
   exitApp(): void;
 }
 
@@ -127,6 +130,14 @@ export interface PlatformBindings {
   dim: DimBridge;
   album: AlbumBridge;
   files: FilesBridge;
+  /** Runtime permissions (storage, notifications, location). */
+  permissions: PermissionsBridge;
+  /** Opens addresses outside the app. */
+  urlLauncher: UrlLauncherBridge;
+  /** The in-app update dialog. */
+  updater: UpdaterBridge;
+  /** Short sounds, such as the new-message sound. */
+  audio: AudioBridge;
 }
 
 /** A failure answered by native code: `code` and `message` as the plugin sent them. */
@@ -179,4 +190,80 @@ export interface AlbumBridge {
 export interface FilesBridge {
   /** The documents folder, under which the log keeps its day files. */
   documentsDir(): Promise<string>;
+}
+
+export type PermissionKind = 'storage' | 'notification' | 'location';
+
+/**
+ * How the user answered. 'permanentlyDenied': refused for good (the system shows no dialog any more);
+ * 'restricted': the device does not allow it (parental controls, a managed device); 'limited': given in
+ * part only.
+ */
+export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited';
+
+export interface PermissionAnswer {
+  kind: PermissionKind;
+  status: PermissionStatus;
+}
+
+export interface PermissionsBridge {
+  /**
+   * Asks for all of `kinds` together; answers one entry per kind asked, in the order asked. Never rejects:
+   * an error counts as 'denied'.
+   */
+  request(kinds: readonly PermissionKind[]): Promise<PermissionAnswer[]>;
+}
+
+export interface UrlLauncherBridge {
+  /** Whether something outside the app would take the address. */
+  canOpen(url: string): Promise<boolean>;
+  /** Opens the address outside the app (system browser, or the app that owns the scheme); false when nothing took it. */
+  open(url: string): Promise<boolean>;
+}
+
+/** How the update facility works: the settings the app starts it with. */
+export interface UpdaterSettings {
+  debug: boolean;
+  wifiOnly: boolean;
+  postCheck: boolean;
+  postJson: boolean;
+  autoMode: boolean;
+  silentInstall: boolean;
+  retry: boolean;
+  retryText: string;
+  retryUrl: string;
+}
+
+/** A new version as the back end offers it. */
+export interface UpdateOffer {
+  hasUpdate: boolean;
+  /** The user must update: the dialog cannot be closed. */
+  forced: boolean;
+  ignorable: boolean;
+  versionCode: number;
+  versionName: string;
+  /** What the version brings, as plain text (line breaks kept). */
+  updateContent: string;
+  downloadUrl: string;
+  /** "#AARRGGBB" */
+  themeColor: string;
+  topImage: string;
+}
+
+export interface UpdaterBridge {
+  /** Rejects when the facility cannot start. */
+  init(settings: UpdaterSettings): Promise<void>;
+  /** Every error the facility reports after init, as a map. */
+  onError(handler: (error: Record<string, unknown>) => void): void;
+  /** Shows the update dialog for `offer`. */
+  offer(offer: UpdateOffer): void;
+}
+
+export interface AudioBridge {
+  /**
+   * Plays an asset of the app (a path under the app's "assets/" folder, e.g. "assets/sound/im.wav") once;
+   * resolves when playback has started with the player's mode text. Rejects when playback fails (a missing
+   * file, or the browser refusing to play before the user has touched the page).
+   */
+  playAsset(path: string, options: { volume: number }): Promise<{ mode: string }>;
 }

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { shellOs } from './web';
+import { describe, expect, it, vi } from 'vitest';
+import { shellOs, webLifecycle } from './web';
 
 describe('shellOs', () => {
   it.each([
@@ -9,5 +9,33 @@ describe('shellOs', () => {
     { shell: 'a plain browser', win: {}, os: 'web' },
   ])('finds $os behind $shell', ({ win, os }) => {
     expect(shellOs(win)).toBe(os);
+  });
+});
+
+describe('leaving the app in a browser', () => {
+  it('covers the page with the closed screen and lets nothing reach the app', () => {
+    const app = document.createElement('div');
+    const button = document.createElement('button');
+    app.append(button);
+    document.body.append(app);
+    const backPresses = vi.fn();
+    webLifecycle.onBackButton(backPresses);
+    webLifecycle.setCanGoBack(true);
+
+    webLifecycle.exitApp();
+    webLifecycle.exitApp();
+
+    const screens = document.querySelectorAll<HTMLElement>('[data-app-exited]');
+    expect(screens).toHaveLength(1);
+    const layer = screens[0];
+    expect(layer.textContent).toBe('应用已退出');
+    expect(layer.style).toMatchObject({ position: 'fixed', inset: '0', pointerEvents: 'auto' });
+    expect(Number(layer.style.zIndex)).toBeGreaterThan(2000);
+    expect(app.hasAttribute('inert')).toBe(true);
+    expect(document.body.lastElementChild).toBe(layer);
+    // The browser's back button pops no page of the closed app.
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    expect(backPresses).not.toHaveBeenCalled();
+    document.body.replaceChildren();
   });
 });

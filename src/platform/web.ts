@@ -12,10 +12,14 @@ import type {
   PushBridge,
   WechatBridge,
 } from './types';
-import { lazyKvBackend, lazySqliteDriver } from './lazy';
+import { lazyKvBackend, lazySqliteDriver, lazyUpdater } from './lazy';
 import { webFiles } from './files.web';
 import { webAlbum, webDim } from './dim.web';
 import { BroadcastStream } from './dim';
+import { showExitScreen } from './exit.web';
+import { nativePermissions, webPermissions } from './permissions';
+import { nativeUrlLauncher, webUrlLauncher } from './url-launcher';
+import { webAudio } from './audio.web';
 
 const webVersion = (import.meta.env.VITE_APP_VERSION as string | undefined) ?? '1.0.0';
 
@@ -78,12 +82,17 @@ export const webLifecycle: AppLifecycleBridge = {
     return () => backListeners.delete(listener);
   },
   setCanGoBack: syncBackEntry,
-  exitApp() {},
+  exitApp() {
+    // The back button of a closed app pops nothing.
+    exited = true;
+    showExitScreen();
+  },
 };
 
 const backListeners = new Set<() => void>();
 let hasBackEntry = false;
 let ignoreNextPop = false;
+let exited = false;
 
 if (typeof window !== 'undefined') {
   window.addEventListener('popstate', () => {
@@ -91,7 +100,7 @@ if (typeof window !== 'undefined') {
       ignoreNextPop = false;
       return;
     }
-    if (!hasBackEntry) return;
+    if (!hasBackEntry || exited) return;
     hasBackEntry = false;
     backListeners.forEach((l) => l());
   });
@@ -191,6 +200,7 @@ export const webPush: PushBridge = {
 export function devicePlatform(): PlatformBindings {
   const os = shellOs();
   const native = os !== 'web';
+  const urlLauncher = os === 'web' ? webUrlLauncher : nativeUrlLauncher();
   return {
     os,
     appInfo: native ? nativeAppInfo : webAppInfo,
@@ -211,5 +221,10 @@ export function devicePlatform(): PlatformBindings {
     // No native IM or gallery plugin is linked yet: the phone's web view uses the browser's, as on the web.
     dim: webDim(),
     album: webAlbum(),
+    permissions: os === 'web' ? webPermissions : nativePermissions(os),
+    urlLauncher,
+    // The web view draws the update dialog on a phone too.
+    updater: lazyUpdater(() => import('./updater.web').then((m) => new m.DomUpdater(urlLauncher))),
+    audio: webAudio,
   };
 }
