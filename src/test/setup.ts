@@ -1,5 +1,6 @@
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeEach, vi } from 'vitest';
+import { TokenTimer } from '@/session/token-timer';
 import { AppNavigation } from '@/util/app-navigation';
 
 // Waits end when their condition holds; the limit only stops a test that would never pass. The suite
@@ -27,4 +28,6 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   AppNavigation.resetForTest();
+  // A main page's refresh must not fire into the next test.
+  TokenTimer.cancel();
 });
