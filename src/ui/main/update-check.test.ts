@@ -109,11 +109,11 @@ describe('the update check', () => {
     { case: 'can be opened', canOpen: true, opened: [Settings.appStoreUrl], log: undefined },
     { case: 'cannot be opened', canOpen: false, opened: [], log: `iOS无法调整该链接${Settings.appStoreUrl}` },
   ])('on iOS opens the App Store when its address $case, whatever the release time', async (c) => {
-    ({ platform } = freshWorld({ os: 'ios' }));
-    platform.urlLauncher.canOpenAnswer = c.canOpen;
-    const { offers, opened, texts } = await checkKeeping(
-      offered(release({ appUpdateTime: at(HOUR), updateUrl: '' })),
-    );
+    const answer = offered(release({ appUpdateTime: at(HOUR), updateUrl: '' }));
+    const { offers, opened, texts } = await check(answer, {
+      os: 'ios',
+      prepare: (p) => void (p.urlLauncher.canOpenAnswer = c.canOpen),
+    });
     expect(offers).toEqual([]);
     expect(opened).toEqual(c.opened);
     if (c.log) expect(texts).toContain(c.log);
