@@ -94,6 +94,11 @@ export interface OpenOptions {
   context?: BrowserContextOptions;
   /** Leave the sandbox as the test left it (default: reset it first). */
   keepState?: boolean;
+  /**
+   * The phone as a returning user's: the guide seen for this version (the app opens on the main page)
+   * and the service agreement accepted. Default: a first start, with the guide and the consent dialog.
+   */
+  returning?: boolean;
 }
 
 interface Environment {
@@ -142,6 +147,13 @@ export async function openApp(appPath = '/', options: OpenOptions = {}): Promise
   if (!options.keepState) await sandbox.reset();
   const context = await newMobileContext(browser, options.context);
   openContexts.add(context);
+  if (options.returning) {
+    // Before the app's own scripts, on every load of the page.
+    await context.addInitScript(() => {
+      localStorage.setItem('guideVersion', '1.0.0');
+      localStorage.setItem('privatePolicy', 'true');
+    });
+  }
   const page = await context.newPage();
   const pageErrors: string[] = [];
   page.on('pageerror', (e) => pageErrors.push(`${e.name}: ${e.message}`));

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { openApp, shot, swipe } from './fixture';
+import { mainTab } from './screens';
 
 test('the guide shows once per version: "跳过" stores the version and the next start goes straight on', async () => {
   const { page, pageErrors } = await openApp('/');
@@ -25,7 +26,7 @@ test('the guide shows once per version: "跳过" stores the version and the next
   await shot(page, 'guide-first-picture');
 
   await skip.tap();
-  await page.getByText('该页面暂未开放').waitFor();
+  await mainTab(page, '主页').waitFor();
   assert.equal(
     await page
       .locator('[data-route]')
@@ -37,7 +38,7 @@ test('the guide shows once per version: "跳过" stores the version and the next
   await shot(page, 'guide-left-for-main');
 
   await page.reload();
-  await page.getByText('该页面暂未开放').waitFor();
+  await mainTab(page, '主页').waitFor();
   assert.equal(await page.getByRole('button', { name: '跳过' }).count(), 0);
   assert.deepEqual(pageErrors, []);
 });
@@ -60,7 +61,7 @@ test('on the last picture "跳过" is gone and a tap on the picture goes on', as
   await page.getByRole('button', { name: '跳过' }).waitFor({ state: 'detached' });
   await shot(page, 'guide-last-picture');
   await page.getByAltText('立即体验').click();
-  await page.getByText('该页面暂未开放').waitFor();
+  await mainTab(page, '主页').waitFor();
   assert.equal(await page.evaluate(() => localStorage.getItem('guideVersion')), '1.0.0');
 });
 

@@ -63,7 +63,7 @@ test('signed requests of both clients are accepted, and the same headers on anot
         ),
         ih: pick(await h.IHHttpClient.get(h.IhApi.sysSetting)),
         ihNoToken: pick(await h.IHHttpClient.get(h.IhApi.sysSetting, { useToken: false })),
-        // No tips interface yet: a 404 here means its signature, query included, was accepted.
+        // The tips address carries its query in the address itself: the signature covers it.
         tips: pick(await h.IHHttpClient.get(h.IhApi.privacyPolicy)),
       };
     },
@@ -74,7 +74,8 @@ test('signed requests of both clients are accepted, and the same headers on anot
   assert.equal(results.hospitalNoToken.code, 200);
   assert.deepEqual(results.ih, { code: 200, message: 'success', data: { showOauthLoginBtn: false } });
   assert.equal(results.ihNoToken.code, 200);
-  assert.deepEqual(results.tips, { code: 404, message: '接口不存在', data: undefined });
+  assert.equal(results.tips.code, 200);
+  assert.match((results.tips.data as { tips: string }).tips, /隐私政策/);
 
   const [withToken, withoutToken] = await sandbox.requests({ path: '/hosgate/hospital/1' });
   assert.match(

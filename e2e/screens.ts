@@ -9,7 +9,7 @@ import { inAppWith, openApp, type OpenOptions, type OpenedApp } from './fixture'
 export interface AppNavigator {
   push(name: string, arg?: unknown): Promise<unknown>;
   pop(result?: unknown): boolean;
-  entries: ReadonlyArray<{ name: string; instance?: { state: Record<string, unknown> } }>;
+  entries: ReadonlyArray<{ name: string; arg?: unknown; instance?: { state: Record<string, unknown> } }>;
 }
 export type QfWindow = { __qf: { navigator: AppNavigator } };
 
@@ -99,4 +99,11 @@ export async function settled(
     if (Date.now() > deadline) throw new Error('the element kept moving or never became fully visible');
     last = now;
   }
+}
+
+/** A tab of the main page's bottom bar, by its title ("主页", "消息", "我的"). */
+export function mainTab(page: Page, title: string): Locator {
+  return page
+    .locator('.adm-tab-bar-item')
+    .filter({ has: page.locator('.adm-tab-bar-item-title', { hasText: title }) });
 }

@@ -134,6 +134,12 @@ describe('loginResult', () => {
     expect(await KV.getString(Constants.cardNo)).toBe(kept ? '000123456' : undefined);
   });
 
+  it('asks for the counters only once when the internet-hospital login fails', async () => {
+    ihLogin.mockResolvedValue(NetStatus.FAIL);
+    await run(data());
+    expect(timeline.filter((t) => t === AppEvents.updateImUnread)).toHaveLength(1);
+  });
+
   it('closes the page after "登录成功", then tells the main page, and toasts a refused push binding last', async () => {
     const fetch = await run(data(), { status: 400, body: { code: 40010, message: '推送ID无效' } });
     expect(timeline).toEqual([
@@ -142,6 +148,8 @@ describe('loginResult', () => {
       AppEvents.updateMessage,
       AppEvents.updateImUnread,
       { [AppEvents.cutdownRefreshToken]: { phone: PHONE, userId: 2002 } },
+      // Once the internet-hospital login is in place its counters can be read: the main page asks again.
+      AppEvents.updateImUnread,
       'toast 绑定推送失败 推送ID无效',
     ]);
     // Still logged in.

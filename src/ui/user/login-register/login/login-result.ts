@@ -8,6 +8,7 @@ import { KV } from '@/util/kv';
 import { Push } from '@/util/push';
 import { IhManager } from '@/session/ih-manager';
 import { Session } from '@/session/session';
+import { NetStatus } from '@/util/net-status';
 import type { LoginInfo } from '@/api/account/model';
 
 export const LOGIN_SUCCESS = '登录成功';
@@ -39,7 +40,11 @@ export async function loginResult(answer: LoginInfo, closePage: () => void): Pro
 
   void bindPushId();
   Log.debug(answer.logText);
-  IhManager.login().catch(logFailure('互联网医院登录'));
+  // The counters of the internet hospital can only be read once its login is in place: ask again then.
+  IhManager.login().then(
+    (status) => status === NetStatus.SUCCESS && eventBus.emit(AppEvents.updateImUnread),
+    logFailure('互联网医院登录'),
+  );
 
   UIHelper.showSuccessToast(LOGIN_SUCCESS);
   try {
