@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { UserInfo } from '@/api/account/model';
 import { DBHelper } from '@/db/db-helper';
 import { IMManager } from '@/im/im-manager';
-import { freshWorld } from '@/test/fakes';
+import { freshWorld, storeTestLogin } from '@/test/fakes';
 import { Constants, KvKeys } from '@/util/constants';
 import { KV } from '@/util/kv';
 import { Session } from './session';
@@ -23,13 +23,7 @@ async function loggedInDevice() {
   const world = freshWorld();
   IMManager.resetForTest();
   await DBHelper.dbHelper.init();
-  await Session.storeLogin({
-    accessToken: 'hos-A',
-    hospitalId: 1,
-    curId: 10001,
-    refreshToken: 'ref-A',
-    expires: 7200,
-  });
+  await storeTestLogin();
   await Session.storeCurrentPatient({ name: former.name, certNo: former.certNo, birthday: former.birthday });
   await Session.storeProfile(former);
   await KV.setString(Constants.cardNo, 'C10001');

@@ -2,6 +2,7 @@ import { DBHelper } from '@/db/db-helper';
 import { Log, type LogLevel, type LogSink } from '@/log/log';
 import { fakePlatform, type FakePlatform } from '@/platform/fake';
 import { Platform } from '@/platform/platform';
+import { Session, type HospitalLogin } from '@/session/session';
 import type { OsName } from '@/platform/types';
 import { eventBus } from '@/util/event-bus';
 import { KV } from '@/util/kv';
@@ -37,3 +38,15 @@ export function freshWorld(opts: { os?: OsName; version?: string } = {}): {
 
 /** Lets every pending promise callback run. */
 export const settle = () => new Promise<void>((r) => setTimeout(r, 0));
+
+/** Stores a hospital login of patient 10001 ("hos-A", refreshed by "ref-A", 7200 s) with `changes`. */
+export function storeTestLogin(changes: Partial<HospitalLogin> = {}): Promise<void> {
+  return Session.storeLogin({
+    accessToken: 'hos-A',
+    hospitalId: 1,
+    curId: 10001,
+    refreshToken: 'ref-A',
+    expires: 7200,
+    ...changes,
+  });
+}

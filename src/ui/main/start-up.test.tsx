@@ -4,8 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { PageHooks, PageInstance } from '@/framework/instance';
 import { IMManager } from '@/im/im-manager';
 import type { OsName } from '@/platform/types';
-import { Session } from '@/session/session';
-import { freshWorld, settle } from '@/test/fakes';
+import { freshWorld, settle, storeTestLogin } from '@/test/fakes';
 import { fakeNavigator, holdReply } from '@/test/http-fakes';
 import { routeFetch } from '@/test/routed-fetch';
 import { AppNavigation } from '@/util/app-navigation';
@@ -31,13 +30,7 @@ async function startMain(os: OsName, { consented }: { consented: boolean }) {
   const checkLogin = vi.spyOn(IMManager.instance, 'checkLogin').mockResolvedValue();
   let listener: ((payload: string) => unknown) | undefined;
   vi.spyOn(IMManager.instance, 'registerMessage').mockImplementation((l) => void (listener = l));
-  await Session.storeLogin({
-    accessToken: 'hos-A',
-    hospitalId: 1,
-    curId: 10001,
-    refreshToken: 'ref-A',
-    expires: 7200,
-  });
+  await storeTestLogin();
   if (consented) await KV.setBool(KvKeys.privatePolicy, true);
   const refresh = holdReply({ status: 401, body: { code: 40104, message: '登录已过期' } });
   const fetched = routeFetch({ [REFRESH]: [refresh.reply] });

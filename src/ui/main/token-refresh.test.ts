@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageInstance } from '@/framework/instance';
 import { Session } from '@/session/session';
 import { TokenTimer } from '@/session/token-timer';
-import { freshWorld } from '@/test/fakes';
+import { freshWorld, storeTestLogin } from '@/test/fakes';
 import { fakeNavigator, holdReply } from '@/test/http-fakes';
 import { routeFetch, type RoutedReply } from '@/test/routed-fetch';
 import { Constants } from '@/util/constants';
@@ -24,15 +24,8 @@ function mainContext() {
   return { ctx: page.root.context, page, navigator };
 }
 
-async function loggedIn(lifetime: number | undefined) {
-  await Session.storeLogin({
-    accessToken: 'hos-old',
-    hospitalId: 1,
-    curId: 10001,
-    refreshToken: 'ref-old',
-    expires: lifetime,
-  });
-}
+const loggedIn = (expires: number | undefined) =>
+  storeTestLogin({ accessToken: 'hos-old', refreshToken: 'ref-old', expires });
 
 describe('the token timer', () => {
   beforeEach(() => {
