@@ -23,7 +23,15 @@ export const REQUESTED_PERMISSIONS: readonly PermissionKind[] = ['storage', 'not
  */
 export async function _checkPrivacyPolicy(ctx: EffectContext<MainState>): Promise<void> {
   if ((await KV.getBool(KvKeys.privatePolicy)) === true) return;
-  void showConsentDialog(ctx.navigator).then(() => ctx.slot('home').dispatch(HomeActionCreator.onIntro()));
+  void showConsentDialog(ctx.navigator).then((answer) => {
+    ctx.slot('home').dispatch(HomeActionCreator.onIntro());
+    if (answer === 'agree') {
+      void KV.setBool(KvKeys.privatePolicy, true);
+      void _requestPermission();
+    } else if (answer === 'refuse') {
+      void showRefusalNotice();
+    }
+  });
 }
 
 /**
@@ -42,11 +50,11 @@ export async function _requestPermission(): Promise<void> {
 
 type Consent = 'agree' | 'refuse';
 
-/** The dialog of the service agreement and the privacy policy; completes once it has been answered. */
-async function showConsentDialog(navigator: NavigatorContext): Promise<void> {
+/** The dialog of the service agreement and the privacy policy; completes with the answer once it has closed. */
+function showConsentDialog(navigator: NavigatorContext): Promise<Consent | undefined> {
   const openTips = (title: string, url: string) =>
     void navigator.push(RouteNames.html, { title, url, type: 'json' });
-  const answer = await showOverlay<Consent>(
+  return showOverlay<Consent>(
     ({ visible, close, afterClose }) => (
       <Dialog
         visible={visible}
@@ -79,12 +87,6 @@ async function showConsentDialog(navigator: NavigatorContext): Promise<void> {
     // Under the agreement's own page while the user reads it there.
     { hideWhenCovered: true },
   );
-  if (answer === 'agree') {
-    void KV.setBool(KvKeys.privatePolicy, true);
-    void _requestPermission();
-  } else if (answer === 'refuse') {
-    await showRefusalNotice();
-  }
 }
 
 /** Tells the user the app cannot be used without consent; "确定" ends the app. */
