@@ -187,6 +187,18 @@ test('the three logins store the session, the user row and the events, then clos
   await page.getByText('登录成功').waitFor();
   await loggedIn(page, first);
   assert.deepEqual(await routeNames(page), [first]);
+  // The internet-hospital login ends after its push binding; the counters' second call follows it.
+  await page.waitForFunction(() => localStorage.getItem('ihAccessToken'));
+  for (const deadline = Date.now() + 10_000; ;) {
+    const asked = await inApp(
+      page,
+      async (h) => h.events().filter((e) => e.event === 'update-im-unread').length,
+      undefined,
+    );
+    if (asked >= 2) break;
+    assert.ok(Date.now() < deadline, 'the counters are asked again after the internet-hospital login');
+    await new Promise((r) => setTimeout(r, 50));
+  }
 
   const after = await inApp(
     page,
@@ -226,6 +238,8 @@ test('the three logins store the session, the user row and the events, then clos
       { event: 'update-message', payload: undefined },
       { event: 'update-im-unread', payload: undefined },
       { event: 'cutdown-refresh-token', payload: { phone: demo.phone, userId: demo.id } },
+      // The internet-hospital login has finished (its token is stored): its counters are asked again.
+      { event: 'update-im-unread', payload: undefined },
     ],
   );
 
