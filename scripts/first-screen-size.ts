@@ -1,6 +1,8 @@
 // `npm run check:size`: fails when the JavaScript the app fetches before its first screen passes the
 // budget. Reads the build in dist/ (its Vite manifest): the entry with everything it imports statically,
-// the first page's chunk with its static imports, and the workers start-up starts at once.
+// the first page's chunk with its static imports, and the workers start-up starts at once. There are two
+// first screens: the guide's on a first start, the main page's for every returning user (the guide
+// replaces itself with it at once).
 
 import { readFile, readdir } from 'node:fs/promises';
 import path from 'node:path';
@@ -16,8 +18,8 @@ export interface ManifestChunk {
 export type Manifest = Record<string, ManifestChunk>;
 
 export const FIRST_SCREEN_BUDGET_BYTES = 120 * 1024;
-/** The module of the first page, as the manifest names its chunk. */
-export const FIRST_PAGE_MODULE = 'src/ui/guide/page.ts';
+/** The modules of the first pages: the guide on a first start, the main page for a returning user. */
+export const FIRST_PAGE_MODULES = ['src/ui/guide/page.ts', 'src/ui/main/page.ts'];
 /** Workers started during start-up, by the name their built file starts with. */
 export const STARTUP_WORKERS = ['log.worker'];
 
@@ -56,31 +58,41 @@ async function main(): Promise<void> {
     if (!file) throw new Error(`the build has no worker ${name}`);
     return `assets/${file}`;
   });
-  // The entries' source maps name the modules bundled into them.
-  const entrySources = new Set<string>();
-  for (const chunk of Object.values(manifest).filter((c) => c.isEntry)) {
+  // The source maps name the modules bundled into each chunk: a page may be bundled into the entry, or
+  // into a chunk that the manifest names after something else.
+  const sourcesOf = new Map<string, Set<string>>();
+  for (const [key, chunk] of Object.entries(manifest)) {
+    if (!chunk.file.endsWith('.js')) continue;
     const map = JSON.parse(await readFile(path.join(dist, `${chunk.file}.map`), 'utf8')) as {
       sources: string[];
     };
-    for (const source of map.sources)
-      entrySources.add(path.relative(root, path.resolve(dist, path.dirname(chunk.file), source)));
+    const dir = path.dirname(chunk.file);
+    sourcesOf.set(key, new Set(map.sources.map((s) => path.relative(root, path.resolve(dist, dir, s)))));
   }
-  const files = [...firstScreenFiles(manifest, [FIRST_PAGE_MODULE], (m) => entrySources.has(m)), ...workers];
-  const sizes = await Promise.all(
-    files.map(async (file) => ({ file, gzip: gzipSize(await readFile(path.join(dist, file))) })),
-  );
-  sizes.sort((a, b) => b.gzip - a.gzip);
-  const total = sizes.reduce((sum, s) => sum + s.gzip, 0);
+  const inEntry = (module: string) =>
+    Object.entries(manifest).some(([key, c]) => c.isEntry && sourcesOf.get(key)?.has(module));
+  const chunkOf = (module: string) =>
+    manifest[module] ? module : ([...sourcesOf].find(([, sources]) => sources.has(module))?.[0] ?? module);
+
   const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
-  for (const s of sizes) console.log(`${kb(s.gzip).padStart(9)}  ${s.file}`);
-  console.log(
-    `first-screen JavaScript: ${kb(total)} gzip in ${sizes.length} files (budget ${kb(FIRST_SCREEN_BUDGET_BYTES)})`,
-  );
-  if (total > FIRST_SCREEN_BUDGET_BYTES) {
-    console.error(
-      'The first screen fetches more JavaScript than its budget: load what it does not run lazily (see README, Performance).',
+  for (const page of FIRST_PAGE_MODULES) {
+    const files = [...firstScreenFiles(manifest, [chunkOf(page)], () => inEntry(page)), ...workers];
+    const sizes = await Promise.all(
+      files.map(async (file) => ({ file, gzip: gzipSize(await readFile(path.join(dist, file))) })),
     );
-    process.exitCode = 1;
+    sizes.sort((a, b) => b.gzip - a.gzip);
+    const total = sizes.reduce((sum, s) => sum + s.gzip, 0);
+    console.log(page);
+    for (const s of sizes) console.log(`${kb(s.gzip).padStart(9)}  ${s.file}`);
+    console.log(
+      `first-screen JavaScript: ${kb(total)} gzip in ${sizes.length} files (budget ${kb(FIRST_SCREEN_BUDGET_BYTES)})`,
+    );
+    if (total > FIRST_SCREEN_BUDGET_BYTES) {
+      console.error(
+        `The first screen of ${page} fetches more JavaScript than its budget: load what it does not run lazily (see README, Performance).`,
+      );
+      process.exitCode = 1;
+    }
   }
 }
 

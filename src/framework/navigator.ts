@@ -63,6 +63,11 @@ export class Navigator implements NavigatorContext {
     return () => this._listeners.delete(listener);
   }
 
+  /** Ends every page on the stack, the first one too (tests, a restart of the app). */
+  disposeAll(): void {
+    this._remove(this._entries.length, undefined);
+  }
+
   /** Shows the first page. It is built without the route generator: no route line, no route name change. */
   showFirst(name: string, arg?: unknown): void {
     this._open(name, arg, false, 0);

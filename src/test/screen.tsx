@@ -6,6 +6,7 @@ import { definePage } from '@/framework/module';
 import type { PageInstance } from '@/framework/instance';
 import type { Navigator, RouteEntry } from '@/framework/navigator';
 import { settle } from './fakes';
+import { OpenedApps } from './opened-apps';
 
 export interface OpenedScreen<S> {
   app: AppObject;
@@ -40,6 +41,7 @@ export async function openScreen<S>(
       ? createApp({ name: route, arg })
       : createApp({ name: over }, realBase ? {} : { [over]: blankPage });
   const navigator = app.navigator;
+  OpenedApps.add(navigator);
   render(app.element);
   if (over !== null) await act(async () => void navigator.push(route, arg));
   const entry: RouteEntry = [...navigator.entries].reverse().find((e) => e.name === route)!;

@@ -2,6 +2,7 @@ import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { TokenTimer } from '@/session/token-timer';
 import { AppNavigation } from '@/util/app-navigation';
+import { OpenedApps } from './opened-apps';
 
 // Waits end when their condition holds; the limit only stops a test that would never pass. The suite
 // runs beside its own parallel workers on busy machines, where a lazily loaded page can take seconds,
@@ -26,6 +27,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // A page left running (its start-up fetched late, say) would answer the next test's requests.
+  OpenedApps.closeAll();
   cleanup();
   AppNavigation.resetForTest();
   // A main page's refresh must not fire into the next test.

@@ -1,135 +1,35 @@
-import { IhApi } from '@/api/api';
-import { IHHttpClient } from '@/api/ih-http-client';
 import { Lifecycle } from '@/framework/action';
 import type { EffectContext, EffectTable } from '@/framework/module';
-import { IMManager } from '@/im/im-manager';
-import { Log } from '@/log/log';
-import { Platform } from '@/platform/platform';
 import type { AppLifecycleState } from '@/platform/types';
-import { TokenTimer } from '@/session/token-timer';
 import { AppNavigation } from '@/util/app-navigation';
-import { KvKeys } from '@/util/constants';
-import { AppEvents } from '@/util/event-bus';
-import { isJsonMap } from '@/util/json';
-import { KV } from '@/util/kv';
-import { AppLifecycleAction, AppLifecycleActionCreator, MainPageAction } from './action';
-import { HomeActionCreator } from './home/action';
+import { AppLifecycleAction, MainPageAction } from './action';
 import { MessageAction, MessageActionCreator } from './message/action';
-import { MineActionCreator } from './mine/action';
-import { _checkPrivacyPolicy, _requestPermission } from './privacy';
 import type { MainState } from './state';
-import { _refreshToken, _takenCutDown } from './token-refresh';
-import { _bindCard, _freshImUnread, _freshReceiptUnread, _onRefresh } from './unread';
-import { _appUpdate } from './update-check';
 
-/** The sound of an incoming message, under the app's assets. */
-export const MESSAGE_SOUND = 'assets/sound/im.wav';
-/** When the page starts to watch the app's foreground and background changes. */
-export const LIFECYCLE_OBSERVER_DELAY_MS = 1000;
+// The main page is the first screen of every returning user: its view comes with the page, the work
+// behind it (requests, IM, dialogs) is fetched right after, while the first frame is drawn.
+const running = () => import('./start-up');
+const unread = () => import('./unread');
 
 export const mainEffect = {
   [Lifecycle.initState]: _initState,
   [MainPageAction.onRefresh]: _onRefresh,
-  [MessageAction.onLoad]: _freshReceiptUnread,
-  [AppLifecycleAction.state]: _onAppLifecycle,
+  [MessageAction.onLoad]: async (ctx: EffectContext<MainState>) => (await unread())._freshReceiptUnread(ctx),
+  [AppLifecycleAction.state]: async (ctx: EffectContext<MainState>, state: AppLifecycleState) =>
+    (await running())._onAppLifecycle(ctx, state),
 } satisfies EffectTable<MainState>;
 
-/**
- * The start of the running app: the navigation context for code without a page, the IM listener and
- * the app-wide events, the token refresh, then the counters, the update check and the home tab's load,
- * the lifecycle observer a second later, and (not on iOS) the consent and the permissions.
- */
+/** Code without a page of its own navigates through the main page from its very start. */
 async function _initState(ctx: EffectContext<MainState>): Promise<void> {
   AppNavigation.setContext(ctx.navigator);
   ctx.onDispose(() => {
     if (AppNavigation.context === ctx.navigator) AppNavigation.setContext(undefined);
-    TokenTimer.cancel();
   });
-
-  const onMessage = (payload: string) => _onImMessage(ctx, payload);
-  IMManager.instance.registerMessage(onMessage);
-  ctx.onDispose(() => IMManager.instance.unregisterMessage(onMessage));
-
-  ctx.listen(AppEvents.clearBadge, () => _onClearBadge(ctx));
-  ctx.listen(AppEvents.updateMessage, () => {
-    _onRefresh(ctx);
-    ctx.slot('home').dispatch(HomeActionCreator.onLoad());
-  });
-  // The consultation records closing: both the notification counters and the chat count may change.
-  ctx.listen(AppEvents.updateImUnread, () => {
-    void _freshReceiptUnread(ctx);
-    void _freshImUnread(ctx);
-  });
-  ctx.listen(AppEvents.quitDestroy, () => {
-    ctx.set({ tabIndex: 0 });
-    ctx.slot('home').dispatch(HomeActionCreator.onLoad());
-  });
-  ctx.listen(AppEvents.updateUserInfo, () => {
-    void _freshReceiptUnread(ctx);
-    void IHHttpClient.get(IhApi.patient);
-  });
-  ctx.listen(AppEvents.cutdownRefreshToken, (arg) => {
-    if (isJsonMap(arg)) {
-      const userId = Number.parseInt(String(arg.userId), 10);
-      const phone = typeof arg.phone === 'string' ? arg.phone : String(arg.phone ?? '');
-      if (Number.isInteger(userId)) void _bindCard(userId, ctx, phone);
-    }
-    void _takenCutDown(ctx);
-  });
-
-  await _refreshToken(ctx);
-  if (ctx.isDisposed) return;
-
-  void _freshReceiptUnread(ctx);
-  void _appUpdate();
-  void _freshImUnread(ctx);
-  ctx.slot('home').dispatch(HomeActionCreator.onLoad());
-
-  const observer = setTimeout(() => subscribeAppStateChange(ctx), LIFECYCLE_OBSERVER_DELAY_MS);
-  ctx.onDispose(() => clearTimeout(observer));
-
-  // The browser follows Android here: the consent and the permission requests run there too.
-  if (Platform.current.os === 'ios') return;
-  await _checkPrivacyPolicy(ctx);
-  if ((await KV.getBool(KvKeys.privatePolicy)) === true) void _requestPermission();
+  const start = await running();
+  if (!ctx.isDisposed) await start._initState(ctx);
 }
 
-/** Starts to hand the app's lifecycle changes to the page, until the page ends. */
-function subscribeAppStateChange(ctx: EffectContext<MainState>): void {
-  if (ctx.isDisposed) return;
-  const stop = Platform.current.lifecycle.onStateChange((state) =>
-    ctx.dispatch(AppLifecycleActionCreator.state(state)),
-  );
-  ctx.onDispose(stop);
-}
-
-/** Back in the foreground: the counters may have changed meanwhile. */
-function _onAppLifecycle(ctx: EffectContext<MainState>, state: AppLifecycleState): void {
-  console.info(`_onAppLifecycle ${state}`);
-  if (state !== 'resumed') return;
-  void _freshReceiptUnread(ctx);
-  void _freshImUnread(ctx);
-}
-
-/** Every IM delivery may change the chat count; a real message (not "[]") also rings. */
-function _onImMessage(ctx: EffectContext<MainState>, payload: string): void {
-  void _freshImUnread(ctx);
-  if (payload === '[]') return;
-  Platform.current.audio.playAsset(MESSAGE_SOUND, { volume: 1 }).then(
-    ({ mode }) => Log.info(`播放模式 ${mode}`),
-    (e: unknown) => Log.error(`播放提示音失败: ${String(e)}`),
-  );
-}
-
-/** Logout, account deletion and password reset empty the badges (not the launcher's). */
-function _onClearBadge(ctx: EffectContext<MainState>): void {
-  const s = ctx.getState();
-  const message = s.messageState;
-  message.msgIH.count = 0;
-  message.msgReservation.count = 0;
-  message.msgPayment.count = 0;
-  ctx.slot('message').dispatch(MessageActionCreator.load(message));
-  const mine = ctx.getState().mineState;
-  mine.clearUnread();
-  ctx.slot('mine').dispatch(MineActionCreator.update(mine));
+/** The message tab asks for fresh counters; the table turns this into the receipt refresh. */
+export function _onRefresh(ctx: EffectContext<MainState>): void {
+  ctx.dispatch(MessageActionCreator.onLoad());
 }

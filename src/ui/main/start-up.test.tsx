@@ -10,7 +10,7 @@ import { routeFetch } from '@/test/routed-fetch';
 import { AppNavigation } from '@/util/app-navigation';
 import { KvKeys } from '@/util/constants';
 import { KV } from '@/util/kv';
-import { LIFECYCLE_OBSERVER_DELAY_MS, MESSAGE_SOUND } from './effect';
+import { LIFECYCLE_OBSERVER_DELAY_MS, MESSAGE_SOUND } from './start-up';
 import { MainPage } from './page';
 
 const REFRESH = 'POST /hosgate/user/token';

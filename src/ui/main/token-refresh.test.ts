@@ -67,6 +67,8 @@ describe('the token timer', () => {
     const fetched = routeFetch({ [REFRESH]: [expired, expired] });
     const { page } = mainContext();
     page.start();
+    // The page has registered its listeners once its start-up refresh has been answered.
+    await vi.waitFor(() => expect(fetched.of(REFRESH)).toHaveLength(1));
     await vi.advanceTimersByTimeAsync(0);
     const payload = { phone: '13800138000', userId: 'x' };
     eventBus.emit('cutdown-refresh-token', payload);

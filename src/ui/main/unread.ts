@@ -55,11 +55,6 @@ export async function _freshImUnread(ctx: EffectContext<MainState>): Promise<voi
   Push.setBadge(ctx.getState().messageState.allBadge);
 }
 
-/** The message tab asks for fresh counters; the effect table turns this into `_freshReceiptUnread`. */
-export function _onRefresh(ctx: EffectContext<MainState>): void {
-  ctx.dispatch(MessageActionCreator.onLoad());
-}
-
 /**
  * Right after a login: a user without a medical card is led to the card binding. Answers false when
  * the binding page was opened, true otherwise (a card, or an answer that says nothing either way).

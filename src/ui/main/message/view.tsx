@@ -1,5 +1,4 @@
 import { NavBar } from 'antd-mobile';
-import { cssColor } from '@/components';
 import type { Dispatch } from '@/framework/action';
 import type { Slots } from '@/framework/module';
 import type { NavigatorContext } from '@/framework/navigator';
@@ -39,6 +38,9 @@ export const messageRows = (s: Readonly<MessageState>) =>
     },
   ] as const;
 
+/** "#RRGGBB" of an 0xAARRGGBB colour whose alpha is full (the rows' circles). */
+const rgb = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
+
 function MessageRow(props: {
   title: string;
   asset: string;
@@ -50,7 +52,7 @@ function MessageRow(props: {
   return (
     <div className="qf-message-row" role="button" onClick={props.onTap}>
       <div className="qf-message-icon">
-        <div className="qf-message-circle" style={{ background: cssColor(props.color) }}>
+        <div className="qf-message-circle" style={{ background: rgb(props.color) }}>
           <img src={props.asset} alt="" />
         </div>
         {badge !== undefined && <span className="qf-message-badge">{badge}</span>}
