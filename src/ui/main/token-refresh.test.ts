@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { UIHelper } from '@/components/ui-helper';
 import { PageInstance } from '@/framework/instance';
 import { Session } from '@/session/session';
 import { TokenTimer } from '@/session/token-timer';
@@ -86,7 +87,11 @@ describe('the token timer', () => {
 });
 
 describe('the token refresh', () => {
-  beforeEach(() => void freshWorld());
+  beforeEach(() => {
+    freshWorld();
+    // The internet-hospital login toasts its failures; no toast is drawn here.
+    vi.spyOn(UIHelper, 'showSuccessToast').mockImplementation(() => {});
+  });
 
   it('after an expired answer opens no page, clears no token and arms no timer', async () => {
     await loggedIn(7200);
