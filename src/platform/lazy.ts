@@ -1,7 +1,7 @@
 // Bindings whose code is fetched on first use, so the first screen does not carry plugins it never calls.
 
 import type { SqliteDriver } from './sqlite';
-import type { KvBackend, UpdaterBridge } from './types';
+import type { AudioBridge, KvBackend, PermissionsBridge, UpdaterBridge, UrlLauncherBridge } from './types';
 
 function once<T>(load: () => Promise<T>): () => Promise<T> {
   let loaded: Promise<T> | undefined;
@@ -51,4 +51,25 @@ export function lazyUpdater(load: () => Promise<UpdaterBridge>): UpdaterBridge {
       );
     },
   };
+}
+
+// The seams below are first used after the first screen (the consent, the update check, a message's
+// sound): their code comes with the first call.
+
+export function lazyPermissions(load: () => Promise<PermissionsBridge>): PermissionsBridge {
+  const permissions = once(load);
+  return { request: async (kinds) => (await permissions()).request(kinds) };
+}
+
+export function lazyUrlLauncher(load: () => Promise<UrlLauncherBridge>): UrlLauncherBridge {
+  const launcher = once(load);
+  return {
+    canOpen: async (url) => (await launcher()).canOpen(url),
+    open: async (url) => (await launcher()).open(url),
+  };
+}
+
+export function lazyAudio(load: () => Promise<AudioBridge>): AudioBridge {
+  const audio = once(load);
+  return { playAsset: async (path, options) => (await audio()).playAsset(path, options) };
 }

@@ -12,14 +12,18 @@ import type {
   PushBridge,
   WechatBridge,
 } from './types';
-import { lazyKvBackend, lazySqliteDriver, lazyUpdater } from './lazy';
+import {
+  lazyAudio,
+  lazyKvBackend,
+  lazyPermissions,
+  lazySqliteDriver,
+  lazyUpdater,
+  lazyUrlLauncher,
+} from './lazy';
+import { showExitScreen } from './exit.web';
 import { webFiles } from './files.web';
 import { webAlbum, webDim } from './dim.web';
 import { BroadcastStream } from './dim';
-import { showExitScreen } from './exit.web';
-import { nativePermissions, webPermissions } from './permissions';
-import { nativeUrlLauncher, webUrlLauncher } from './url-launcher';
-import { webAudio } from './audio.web';
 
 const webVersion = (import.meta.env.VITE_APP_VERSION as string | undefined) ?? '1.0.0';
 
@@ -200,7 +204,9 @@ export const webPush: PushBridge = {
 export function devicePlatform(): PlatformBindings {
   const os = shellOs();
   const native = os !== 'web';
-  const urlLauncher = os === 'web' ? webUrlLauncher : nativeUrlLauncher();
+  const urlLauncher = lazyUrlLauncher(() =>
+    import('./url-launcher').then((m) => (os === 'web' ? m.webUrlLauncher : m.nativeUrlLauncher())),
+  );
   return {
     os,
     appInfo: native ? nativeAppInfo : webAppInfo,
@@ -221,10 +227,12 @@ export function devicePlatform(): PlatformBindings {
     // No native IM or gallery plugin is linked yet: the phone's web view uses the browser's, as on the web.
     dim: webDim(),
     album: webAlbum(),
-    permissions: os === 'web' ? webPermissions : nativePermissions(os),
+    permissions: lazyPermissions(() =>
+      import('./permissions').then((m) => (os === 'web' ? m.webPermissions : m.nativePermissions(os))),
+    ),
     urlLauncher,
     // The web view draws the update dialog on a phone too.
     updater: lazyUpdater(() => import('./updater.web').then((m) => new m.DomUpdater(urlLauncher))),
-    audio: webAudio,
+    audio: lazyAudio(() => import('./audio.web').then((m) => m.webAudio)),
   };
 }
