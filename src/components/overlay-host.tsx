@@ -1,6 +1,6 @@
 import { unstableSetRender } from 'antd-mobile';
 import { useEffect, useState, type ReactElement } from 'react';
-import { tieToTopPage, watchTopPageCover } from '@/framework/navigator';
+import { watchTopPage } from '@/framework/navigator';
 import './antd-render';
 
 export interface OverlayControls<T> {
@@ -61,19 +61,12 @@ export function showOverlay<T>(
     }
 
     unmount = unstableSetRender()(<Host />, container);
-    const unwatch = opts.hideWhenCovered
-      ? watchTopPageCover((covered) => (container.style.display = covered ? 'none' : ''))
-      : () => {};
-    const untieLeave = tieToTopPage(
-      () => {
+    untie = watchTopPage((place) => {
+      if (opts.hideWhenCovered) container.style.display = place === 'covered' ? 'none' : '';
+      if (place === 'gone' || (place === 'covered' && opts.whenCovered)) {
         settle();
         remove();
-      },
-      { whenCovered: opts.whenCovered },
-    );
-    untie = () => {
-      unwatch();
-      untieLeave();
-    };
+      }
+    });
   });
 }

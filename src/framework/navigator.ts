@@ -16,6 +16,9 @@ export interface NavigatorContext {
   readonly topRouteName: string | undefined;
 }
 
+/** Where a page stands on the stack, as `watchTop` reports it. */
+export type TopPlace = 'top' | 'covered' | 'gone';
+
 /** How a route name becomes a page module; loading is lazy so that each page is its own chunk. */
 export interface RouteResolver {
   load(name: string): Promise<AnyPageDefinition>;
@@ -100,34 +103,30 @@ export class Navigator implements NavigatorContext {
   }
 
   /**
-   * Calls `onLeave` once, when the page on top now has left the stack (popped, replaced, or closed with
-   * pages above it) or, with `whenCovered`, also when another page covers it. Returns the untie.
+   * Tells `listener` where the page on top now stands after every change of the stack: still on top,
+   * covered by another page, or gone (popped, replaced, or closed with pages above it). After "gone" it
+   * hears nothing more. Returns the untie.
    */
-  tieToTop(onLeave: () => void, { whenCovered = false } = {}): () => void {
+  watchTop(listener: (place: TopPlace) => void): () => void {
     const entry = this._entries.at(-1);
     if (!entry) return () => {};
     const untie = this.subscribe(() => {
       const at = this._entries.indexOf(entry);
-      if (at !== -1 && (!whenCovered || at === this._entries.length - 1)) return;
-      untie();
-      onLeave();
+      if (at === -1) untie();
+      listener(at === -1 ? 'gone' : at < this._entries.length - 1 ? 'covered' : 'top');
     });
     return untie;
   }
 
   /**
-   * Tells `listener` whether the page on top now is covered by another, after every change of the stack,
-   * until that page leaves the stack or the returned untie is called.
+   * Calls `onLeave` once, when the page on top now has left the stack or, with `whenCovered`, also when
+   * another page covers it. Returns the untie.
    */
-  watchTopCover(listener: (covered: boolean) => void): () => void {
-    const entry = this._entries.at(-1);
-    if (!entry) return () => {};
-    let covered = false;
-    const untie = this.subscribe(() => {
-      const at = this._entries.indexOf(entry);
-      if (at === -1) return untie();
-      const now = at < this._entries.length - 1;
-      if (now !== covered) listener((covered = now));
+  tieToTop(onLeave: () => void, { whenCovered = false } = {}): () => void {
+    const untie = this.watchTop((place) => {
+      if (place === 'top' || (place === 'covered' && !whenCovered)) return;
+      untie();
+      onLeave();
     });
     return untie;
   }
@@ -256,9 +255,10 @@ export function tieToTopPage(onLeave: () => void, opts: { whenCovered?: boolean 
 }
 
 /**
- * Tells `listener` whenever the page on top of the stack on the screen becomes covered or uncovered,
- * until it leaves the stack; returns the untie. Nothing is watched while no stack is on the screen.
+ * Tells `listener` where the page on top of the stack on the screen stands after every change of the
+ * stack, until it has gone (see `Navigator.watchTop`); returns the untie. Nothing is watched while no
+ * stack is on the screen.
  */
-export function watchTopPageCover(listener: (covered: boolean) => void): () => void {
-  return onScreen ? onScreen.watchTopCover(listener) : () => {};
+export function watchTopPage(listener: (place: TopPlace) => void): () => void {
+  return onScreen ? onScreen.watchTop(listener) : () => {};
 }
