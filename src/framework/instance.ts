@@ -139,12 +139,16 @@ export class Scope<S> {
   child(name: string): Scope<AnyState> {
     let c = this._children.get(name);
     if (!c || c._disposed) {
-      const dep = (this.module.kind === 'adapter' ? undefined : this.module.slots)?.[name];
-      if (!dep) throw new Error(`${this.module.type} has no slot "${name}"`);
-      c = new Scope(dep.module, this.page, this, dep.connector, name);
+      c = this._scopeOfSlot(name, false);
       this._children.set(name, c);
     }
     return c;
+  }
+
+  private _scopeOfSlot(name: string, lasting: boolean): Scope<AnyState> {
+    const dep = (this.module.kind === 'adapter' ? undefined : this.module.slots)?.[name];
+    if (!dep) throw new Error(`${this.module.type} has no slot "${name}"`);
+    return new Scope(dep.module, this.page, this, dep.connector, name, lasting);
   }
 
   /**
@@ -156,9 +160,7 @@ export class Scope<S> {
   lastingChild(name: string): Scope<AnyState> {
     let c = this._lasting.get(name);
     if (!c) {
-      const dep = (this.module.kind === 'adapter' ? undefined : this.module.slots)?.[name];
-      if (!dep) throw new Error(`${this.module.type} has no slot "${name}"`);
-      c = new Scope(dep.module, this.page, this, dep.connector, name, true);
+      c = this._scopeOfSlot(name, true);
       this._lasting.set(name, c);
     }
     return c;
