@@ -41,7 +41,7 @@ export async function _takenCutDown(ctx: EffectContext<MainState>): Promise<void
   const lifetime = await KV.getInt(Constants.tokenExpires);
   if (lifetime === undefined) return;
   const delayS = lifetime > REFRESH_AHEAD_S ? lifetime - REFRESH_AHEAD_S : lifetime;
-  ctx.getState().refreshTimer?.cancel();
+  // Arming cancels the timer pending until now (the one `refreshTimer` holds).
   const timer = TokenTimer.arm(delayS * 1000, () => void _refreshToken(ctx));
   ctx.set({ refreshTimer: timer });
   ctx.dispatch(MainPageActionCreator.load());
