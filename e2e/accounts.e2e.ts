@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { inAppWith, openApp, shot, type LoggedRequest, type SandboxClient } from './fixture';
-import { pushRoute, routeNames, routeOnTop, settled } from './screens';
+import { field, pushRoute, routeNames, routeOnTop, settled } from './screens';
 
 // Accounts against the sandbox: registration with an SMS code and card binding, the three logins, the
 // remembered identifiers, a refused password, and WeChat/Alipay binding through scripted SDKs.
@@ -62,8 +62,6 @@ async function openLogin(page: Page) {
   await page.getByText('已有账号').click();
   await page.getByRole('button', { name: '登录', exact: true }).waitFor();
 }
-
-const field = (page: Page, placeholder: string) => page.getByPlaceholder(placeholder).locator('visible=true');
 
 async function tapLogin(page: Page) {
   await page.getByRole('button', { name: '登录', exact: true }).click();

@@ -2,19 +2,15 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { openApp, shot, type SandboxClient } from './fixture';
-import { mainTab, pushRoute, routeNames, routeOnTop, settled, type QfWindow } from './screens';
+import { mainTab, passwordLogin, pushRoute, routeNames, routeOnTop, settled, type QfWindow } from './screens';
 
 const demo = { phone: '13800138000', password: 'Qf123456' };
 
-const field = (page: Page, placeholder: string) => page.getByPlaceholder(placeholder).locator('visible=true');
 const badgeOf = (page: Page, title: string) => mainTab(page, title).locator('.adm-badge-content');
 
 /** Logs in through the login page opened over the main page, and waits until it has closed. */
-async function logIn(page: Page, account = demo) {
-  await pushRoute(page, 'user/login');
-  await field(page, '请输入手机号').fill(account.phone);
-  await field(page, '请输入密码').fill(account.password);
-  await page.getByRole('button', { name: '登录', exact: true }).click();
+async function logIn(page: Page) {
+  await passwordLogin(page, demo);
   await routeOnTop(page, 'main');
 }
 
@@ -204,10 +200,7 @@ test('an offered update shows its dialog; a forced one cannot be closed', async 
 test("a login of an account without a card opens the card binding with the server's words", async () => {
   const { page, sandbox } = await openApp('/', { returning: true });
   const account = await cardlessAccount(sandbox);
-  await pushRoute(page, 'user/login');
-  await field(page, '请输入手机号').fill(account.phone);
-  await field(page, '请输入密码').fill(account.password);
-  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await passwordLogin(page, account);
   await routeOnTop(page, 'user/bindcard');
   await page.getByText('您还没有绑定就诊卡，请先绑定').waitFor();
 });

@@ -107,3 +107,16 @@ export function mainTab(page: Page, title: string): Locator {
     .locator('.adm-tab-bar-item')
     .filter({ has: page.locator('.adm-tab-bar-item-title', { hasText: title }) });
 }
+
+/** A form field by its placeholder; the visible one, as the login page keeps each way's fields apart. */
+export function field(page: Page, placeholder: string): Locator {
+  return page.getByPlaceholder(placeholder).locator('visible=true');
+}
+
+/** Opens the login page over what shows and logs in by phone and password (the tap only: callers wait). */
+export async function passwordLogin(page: Page, account: { phone: string; password: string }): Promise<void> {
+  await pushRoute(page, 'user/login');
+  await field(page, '请输入手机号').fill(account.phone);
+  await field(page, '请输入密码').fill(account.password);
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+}

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { openApp, type LoggedRequest, type SandboxClient } from './fixture';
-import { appStarted, pushRoute, routeNames, routeOnTop } from './screens';
+import { appStarted, field, passwordLogin, pushRoute, routeNames, routeOnTop } from './screens';
 
 // One phone, two people: the demo account logs in (both back ends and the IM service), then someone
 // registers a new account on the same phone. Nothing the first account left may stay on the phone or
@@ -26,8 +26,6 @@ interface DbWindow {
     db: { opened(): Promise<{ rawQuery(sql: string): Promise<Array<Record<string, unknown>>> } | undefined> };
   };
 }
-
-const field = (page: Page, placeholder: string) => page.getByPlaceholder(placeholder).locator('visible=true');
 
 /** Every entry of the browser's key-value store (the app's entries and any a plugin keeps), by name. */
 const storedEntries = (page: Page) =>
@@ -79,10 +77,7 @@ test('a registration on a phone where another account was logged in keeps nothin
   const [first] = await routeNames(page);
 
   // The demo account logs in through the login page; the internet-hospital login and the IM login follow.
-  await pushRoute(page, 'user/login');
-  await field(page, '请输入手机号').fill(demo.phone);
-  await field(page, '请输入密码').fill(demo.password);
-  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await passwordLogin(page, demo);
   await routeOnTop(page, first);
   await page.waitForFunction(
     (imId) => localStorage.getItem('ihAccessToken') && localStorage.getItem('imUserId') === imId,
