@@ -24,7 +24,10 @@ export const IhLoginApi = {
     return readAnswer(result, (data) => tokenOf(data, 'IhLogin', 'accessToken'), IH_LOGIN_FAILED);
   },
 
-  /** The back end wants this read after each exchange; nobody reads its answer. */
+  /**
+   * The back end wants this read after each exchange and when the user's details change; nobody reads
+   * its answer.
+   */
   async readPatients(): Promise<NetResult<void>> {
     return withoutData(await IHHttpClient.get(IhApi.patient));
   },

@@ -1,5 +1,4 @@
-import { IhApi } from '@/api/api';
-import { IHHttpClient } from '@/api/ih-http-client';
+import { IhLoginApi } from '@/api/internet-hospital/ih-login-api';
 import type { EffectContext } from '@/framework/module';
 import { IMManager } from '@/im/im-manager';
 import { Log } from '@/log/log';
@@ -26,8 +25,9 @@ export const MESSAGE_SOUND = 'assets/sound/im.wav';
 export const LIFECYCLE_OBSERVER_DELAY_MS = 1000;
 
 /**
- * The start of the running app, once the navigation context is set: the IM listener and the app-wide events, the token refresh, then the counters, the update check and the home tab's load,
- * the lifecycle observer a second later, and (not on iOS) the consent and the permissions.
+ * The start of the running app, once the navigation context is set: the IM listener and the app-wide
+ * events, the token refresh, then the counters, the update check and the home tab's load, the lifecycle
+ * observer a second later, and (not on iOS) the consent and the permissions.
  */
 export async function _initState(ctx: EffectContext<MainState>): Promise<void> {
   ctx.onDispose(() => TokenTimer.cancel());
@@ -53,7 +53,7 @@ export async function _initState(ctx: EffectContext<MainState>): Promise<void> {
   });
   ctx.listen(AppEvents.updateUserInfo, () => {
     void _freshReceiptUnread(ctx);
-    void IHHttpClient.get(IhApi.patient);
+    void IhLoginApi.readPatients();
   });
   ctx.listen(AppEvents.cutdownRefreshToken, (arg) => {
     if (isJsonMap(arg)) {
