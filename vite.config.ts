@@ -14,7 +14,8 @@ export default defineConfig(({ mode }) => {
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     base: './',
     build: {
-      outDir: 'dist',
+      // APP_DIST lets parallel work build and test into separate folders.
+      outDir: process.env.APP_DIST ?? 'dist',
       // A release ships no source maps: they are written without a link from the code and moved out
       // of dist/ (see sourceMapsOutsideBundle). Sandbox builds keep them beside the code for debugging.
       sourcemap: againstSandbox ? true : 'hidden',

@@ -46,7 +46,9 @@ export const areas: readonly AreaDefinition[] = [
   questionnaireArea,
 ];
 
-export const defaultDistDir = fileURLToPath(new URL('../dist', import.meta.url));
+export const defaultDistDir = process.env.APP_DIST
+  ? path.resolve(fileURLToPath(new URL('..', import.meta.url)), process.env.APP_DIST)
+  : fileURLToPath(new URL('../dist', import.meta.url));
 
 export interface SandboxOptions {
   /** 0 or absent: any free port. */
