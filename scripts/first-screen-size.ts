@@ -50,7 +50,7 @@ export const gzipSize = (bytes: Uint8Array) => gzipSync(bytes, { level: 9 }).len
 
 async function main(): Promise<void> {
   const root = fileURLToPath(new URL('../', import.meta.url));
-  const dist = path.join(root, 'dist');
+  const dist = path.join(root, process.env.APP_DIST ?? 'dist');
   const manifest = JSON.parse(await readFile(path.join(dist, '.vite/manifest.json'), 'utf8')) as Manifest;
   const assets = await readdir(path.join(dist, 'assets'));
   const workers = STARTUP_WORKERS.map((name) => {
