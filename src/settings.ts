@@ -90,4 +90,14 @@ export const Settings = {
   nursingHost: setting('VITE_NURSING_HOST'),
   /** The video-call provider's app id. */
   agoraAppId: setting('VITE_AGORA_APP_ID'),
+  /** The customer-support telephone number of the settings page. */
+  hotline: '0000-00000003',
+  /** The questionnaire template of the user complaint form. */
+  complaintTemplateId: '10089',
+  /** The health authority the novel-coronavirus guidance page is opened for. */
+  ncpGuidanceApp: 'qfzx',
+  /** The partner's novel-coronavirus guidance page. */
+  get ncpGuidanceUrl(): string {
+    return `${this.partnerInquiryHost}/guidance/ncp/?app=${encodeURIComponent(this.ncpGuidanceApp)}`;
+  },
 };

@@ -11,7 +11,9 @@ import type {
   ClipboardBridge,
   WechatBridge,
   WechatResponse,
+  WechatWebPage,
   AudioBridge,
+  ImagePickerBridge,
   PermissionAnswer,
   PermissionKind,
   PermissionStatus,
@@ -210,6 +212,11 @@ export class FakeWechat implements WechatBridge {
     this.authRequests.push({ scope, state });
     return this.sendAuthAnswer;
   }
+  readonly shares: WechatWebPage[] = [];
+  async shareWebPage(page: WechatWebPage) {
+    this.shares.push(page);
+    return this.installed;
+  }
   /** Delivers a response as the SDK would after the user has answered in WeChat. */
   respond(response: WechatResponse): void {
     this.responses.add(response);
@@ -322,6 +329,24 @@ export class FakeAudio implements AudioBridge {
   }
 }
 
+/** The gallery answering what the test scripted, one answer per pick; an unscripted pick picks nothing. */
+export class FakeImagePicker implements ImagePickerBridge {
+  /** The limit of every pick, in order. */
+  readonly picks: number[] = [];
+  private readonly _answers: Array<File[] | Error> = [];
+
+  /** The next pick answers `files` (none: the user backs out), or fails with the error. */
+  script(answer: File[] | Error): void {
+    this._answers.push(answer);
+  }
+  async pickImages({ limit }: { limit: number }) {
+    this.picks.push(limit);
+    const answer = this._answers.shift() ?? [];
+    if (answer instanceof Error) throw answer;
+    return answer;
+  }
+}
+
 export interface FakePlatform extends PlatformBindings {
   kv: FakeKvBackend;
   lifecycle: FakeLifecycle;
@@ -339,6 +364,7 @@ export interface FakePlatform extends PlatformBindings {
   urlLauncher: FakeUrlLauncher;
   updater: FakeUpdater;
   audio: FakeAudio;
+  imagePicker: FakeImagePicker;
 }
 
 export function fakePlatform(opts: { os?: OsName; version?: string; wechatOk?: boolean } = {}): FakePlatform {
@@ -367,6 +393,7 @@ export function fakePlatform(opts: { os?: OsName; version?: string; wechatOk?: b
     urlLauncher: new FakeUrlLauncher(),
     updater: new FakeUpdater(),
     audio: new FakeAudio(),
+    imagePicker: new FakeImagePicker(),
   };
   return fake;
 }

@@ -68,11 +68,22 @@ export interface WechatOtherResponse {
 
 export type WechatResponse = WechatAuthResponse | WechatOtherResponse;
 
+/** A web page shared to WeChat: its address, title and description, without a thumbnail. */
+export interface WechatWebPage {
+  url: string;
+  title: string | null;
+  description: string;
+  /** "session": a chat (not the moments feed, not the favourites). */
+  scene: 'session';
+}
+
 export interface WechatBridge {
   register(appId: string, universalLink: string): Promise<boolean>;
   isInstalled(): Promise<boolean>;
   /** Hands an authorisation request to WeChat; true when WeChat took it. The answer arrives on `responses`. */
   sendAuth(scope: string, state: string): Promise<boolean>;
+  /** Shares a web page to a WeChat chat; false when WeChat did not take it (not installed, say). */
+  shareWebPage(page: WechatWebPage): Promise<boolean>;
   /** Every answer of the SDK, shared by all listeners. */
   readonly responses: EventStream<WechatResponse>;
 }
@@ -138,6 +149,16 @@ export interface PlatformBindings {
   updater: UpdaterBridge;
   /** Short sounds, such as the new-message sound. */
   audio: AudioBridge;
+  /** Picking images from the photo gallery. */
+  imagePicker: ImagePickerBridge;
+}
+
+export interface ImagePickerBridge {
+  /**
+   * Lets the user pick up to `limit` images from the gallery (1: a single one); answers them as files in
+   * the order picked, none when the user backed out.
+   */
+  pickImages(options: { limit: number }): Promise<File[]>;
 }
 
 /** A failure answered by native code: `code` and `message` as the plugin sent them. */
@@ -192,7 +213,7 @@ export interface FilesBridge {
   documentsDir(): Promise<string>;
 }
 
-export type PermissionKind = 'storage' | 'notification' | 'location';
+export type PermissionKind = 'storage' | 'notification' | 'location' | 'camera';
 
 /**
  * How the user answered. 'permanentlyDenied': refused for good (the system shows no dialog any more);

@@ -156,6 +156,7 @@ export const webWechat: WechatBridge = {
   register: async () => false,
   isInstalled: async () => false,
   sendAuth: async () => false,
+  shareWebPage: async () => false,
   responses: new BroadcastStream<WechatResponse>(),
 };
 
@@ -234,5 +235,8 @@ export function devicePlatform(): PlatformBindings {
     // The web view draws the update dialog on a phone too.
     updater: lazyUpdater(() => import('./updater.web').then((m) => new m.DomUpdater(urlLauncher))),
     audio: lazyAudio(() => import('./audio.web').then((m) => m.webAudio)),
+    imagePicker: {
+      pickImages: async (options) => (await import('./image-picker')).imagePickerFor(os).pickImages(options),
+    },
   };
 }

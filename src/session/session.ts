@@ -41,6 +41,15 @@ const accountEntries = [
   Constants.imUserId,
 ] as const;
 
+/** What a logout forgets: the login itself, not whose login it was. */
+const loginEntries = [
+  Constants.accessToken,
+  Constants.refreshToken,
+  Constants.tokenExpires,
+  Constants.ihAccessToken,
+  Constants.imUserId,
+] as const;
+
 type AccountEndListener = () => Promise<void> | void;
 const accountEndListeners = new Set<AccountEndListener>();
 
@@ -95,6 +104,29 @@ export const Session = {
     ]).then(() => undefined);
   },
 
+  /**
+   * Makes another patient of the account current: id, name and birthday. Without a birthday the former
+   * patient's is removed. Completes when all three are written, so a page that reloads once this is done
+   * reads the new patient.
+   */
+  storeActivePatient(patient: { id: number; name: string | null; birthday?: string | null }): Promise<void> {
+    return Promise.all([
+      logged('保存就诊人', KV.setString(Constants.currentUserName, patient.name)),
+      logged('保存就诊人生日', KV.setString(Constants.currentUserBirthday, patient.birthday || undefined)),
+      logged('保存就诊人', KV.setInt(Constants.currentUserId, patient.id)),
+    ]).then(() => undefined);
+  },
+
+  /** The medical card in use, as the card list shows it. */
+  storeCardNo(cardNo: string): Promise<void> {
+    return logged('保存就诊卡', KV.setString(Constants.cardNo, cardNo));
+  },
+
+  /** The current patient's ID number, read back by the pages that send it. */
+  storeCertNo(certNo: string | null): Promise<void> {
+    return logged('保存就诊人', KV.setString(Constants.currentCertNo, certNo));
+  },
+
   /** Forgets the medical card: another person's is unknown until their card list loads. */
   forgetCard(): Promise<void> {
     return logged('清除就诊卡', KV.setString(Constants.cardNo, undefined));
@@ -132,6 +164,20 @@ export const Session = {
     const profile = logged('清除用户信息', new UserDao().deleteAll());
     const ends = [...accountEndListeners].map((end) => logged('退出登录', Promise.resolve().then(end)));
     await Promise.all([...writes, profile, ...ends]);
+  },
+
+  /**
+   * Ends the login of both back ends on this device (logout, account deletion, a password reset): the
+   * tokens, their lifetime and the IM identity go, the IM login ends and no token refresh stays pending.
+   * The current patient and the profile stay, as the next login of the same account finds them.
+   * Callers that tell the server first (DELETE of the session) must send that before calling this:
+   * the request is signed with the token stored when it is issued.
+   */
+  async endLogin(): Promise<void> {
+    TokenTimer.cancel();
+    const writes = loginEntries.map((key) => logged('清除登录信息', KV.setString(key, undefined)));
+    const ends = [...accountEndListeners].map((end) => logged('退出登录', Promise.resolve().then(end)));
+    await Promise.all([...writes, ...ends]);
   },
 
   /** Runs `end` whenever the account is cleared (the IM login ends with it). */
