@@ -114,6 +114,19 @@ describe('the phone’s permissions', () => {
     ]);
   });
 
+  it.each<{ os: 'android' | 'ios'; camera: string; status: PermissionStatus }>([
+    { os: 'android', camera: 'granted', status: 'granted' },
+    { os: 'android', camera: 'denied', status: 'denied' },
+    { os: 'android', camera: 'prompt-with-rationale', status: 'denied' },
+    { os: 'ios', camera: 'limited', status: 'limited' },
+    { os: 'ios', camera: 'denied', status: 'permanentlyDenied' },
+  ])('camera on $os: $camera → $status', async ({ os, camera, status }) => {
+    const permissions = nativePermissions(os, plugin('granted'), async () => ({
+      requestPermissions: async () => ({ camera }),
+    }));
+    expect(await permissions.request(['camera'])).toEqual([{ kind: 'camera', status }]);
+  });
+
   it('asks the web view for the location', async () => {
     const getCurrentPosition = stubGeolocation(1);
     const permissions = nativePermissions('android', plugin('granted'));

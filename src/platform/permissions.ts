@@ -1,6 +1,7 @@
 // Runtime permissions. The browser asks through its own APIs; a phone asks the system for notifications
 // through Capacitor's local-notifications plugin (the web views of Android and iOS have no Notification
-// API) and for the location through the web view, which hands the page's request on to the system.
+// API), for the camera through Capacitor's camera plugin, and for the location through the web view,
+// which hands the page's request on to the system.
 
 import type { OsName, PermissionKind, PermissionStatus, PermissionsBridge } from './types';
 
@@ -48,6 +49,22 @@ function webLocation(): Promise<PermissionStatus> {
   });
 }
 
+/** The browser asks for the camera by opening it; the picture is not wanted, so it is closed at once. */
+async function webCamera(): Promise<PermissionStatus> {
+  const media = typeof navigator === 'undefined' ? undefined : navigator.mediaDevices;
+  if (!media?.getUserMedia) return 'denied';
+  const stream = await media.getUserMedia({ video: true });
+  stream.getTracks().forEach((t) => t.stop());
+  return 'granted';
+}
+
+/** What the phone's permissions use of Capacitor's camera plugin. */
+export interface CameraPermissionPlugin {
+  requestPermissions(options: { permissions: Array<'camera'> }): Promise<{ camera: string }>;
+}
+
+const cameraPlugin = () => import('@capacitor/camera').then((m): CameraPermissionPlugin => m.Camera);
+
 /** The browser's permissions. It keeps no files of the app's that would need a permission. */
 export const webPermissions: PermissionsBridge = askingWith(async (kind) => {
   switch (kind) {
@@ -57,6 +74,8 @@ export const webPermissions: PermissionsBridge = askingWith(async (kind) => {
       return webNotification();
     case 'location':
       return webLocation();
+    case 'camera':
+      return webCamera();
   }
 });
 
@@ -76,6 +95,7 @@ const localNotifications = () =>
 export function nativePermissions(
   os: Exclude<OsName, 'web'>,
   notifications: () => Promise<NotificationPermissionPlugin> = localNotifications,
+  camera: () => Promise<CameraPermissionPlugin> = cameraPlugin,
 ): PermissionsBridge {
   return askingWith(async (kind) => {
     switch (kind) {
@@ -87,6 +107,11 @@ export function nativePermissions(
         const { display } = await (await notifications()).requestPermissions();
         if (display === 'granted') return 'granted';
         return os === 'ios' && display === 'denied' ? 'permanentlyDenied' : 'denied';
+      }
+      case 'camera': {
+        const { camera: answer } = await (await camera()).requestPermissions({ permissions: ['camera'] });
+        if (answer === 'granted' || answer === 'limited') return answer;
+        return os === 'ios' && answer === 'denied' ? 'permanentlyDenied' : 'denied';
       }
     }
   });
