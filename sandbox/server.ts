@@ -24,7 +24,9 @@ import { RouteTable } from './core/route-table';
 import { SandboxState } from './core/state';
 import { hospitalArea } from './hospital';
 import { imArea } from './im';
+import { infoArea } from './info';
 import { loganArea } from './logan';
+import { partnerArea } from './partner';
 import { questionnaireArea } from './questionnaire';
 import { unreadArea } from './unread';
 
@@ -44,6 +46,8 @@ export const areas: readonly AreaDefinition[] = [
   unreadArea,
   appArea,
   questionnaireArea,
+  infoArea,
+  partnerArea,
 ];
 
 export const defaultDistDir = process.env.APP_DIST

@@ -1,0 +1,139 @@
+// The information area: the internet hospital's article feed (banners, health videos, news), which the
+// app reads logged out, the pictures and news pages the items point to, and a control endpoint that
+// empties or replaces the banner and video lists.
+
+import { asObject, controlError, ihOk, ihRefuse, queryText } from '../core/answers';
+import { backendRoutes, defineArea, type BackendRequest } from '../core/area';
+import {
+  allArticles,
+  ARTICLE_PAGE_PATH,
+  articlePage,
+  drawImage,
+  IMAGE_PATH,
+  ORIGIN_MARK,
+  seedFeed,
+  type Article,
+  type InfoFeed,
+} from './articles';
+
+export type { Article } from './articles';
+
+const NO_ARTICLE = { code: 404, message: '资讯不存在' };
+const BAD_PAGING = { code: 400, message: '分页参数错误' };
+
+/** The origin the device reached the sandbox by, so addresses in the answers work wherever the app runs. */
+const originOf = (req: BackendRequest) => `http://${req.headers.host ?? '127.0.0.1'}`;
+
+/** The item as the device receives it: sandbox addresses written out on the device's own origin. */
+function served(a: Article, origin: string): Article {
+  const fill = (v: string | null) => (v === null ? null : v.split(ORIGIN_MARK).join(origin));
+  return { ...a, imageUrl: fill(a.imageUrl), referenceUrl: fill(a.referenceUrl) };
+}
+
+/** A query member that must be a whole number of at least 1 when given; undefined when it is not one. */
+function positive(v: string | string[] | undefined, fallback: number): number | undefined {
+  const t = queryText(v);
+  if (t === '') return fallback;
+  return /^[1-9]\d*$/.test(t) ? Number(t) : undefined;
+}
+
+function listOf(feed: InfoFeed, type: string): Article[] {
+  switch (type) {
+    case '':
+      return allArticles(feed);
+    case 'banner':
+      return feed.banners;
+    case 'video':
+      return feed.videos;
+    case 'news':
+      return feed.news;
+    default:
+      return [];
+  }
+}
+
+/**
+ * A control body's replacement list: each item an object with at least a "title" text; the members given
+ * override a seeded item's. A string is what is wrong, and then nothing changes.
+ */
+function readItems(v: unknown, type: 'banner' | 'video', firstId: number): Article[] | string {
+  if (!Array.isArray(v)) return `${type}s must be a list`;
+  const template = type === 'banner' ? seedFeed().banners[0] : seedFeed().videos[0];
+  const items: Article[] = [];
+  for (const [i, item] of v.entries()) {
+    const o = asObject(item);
+    if (!o || typeof o.title !== 'string') return `each of ${type}s must be an object with a "title" text`;
+    const id = Number.isInteger(o.id) ? (o.id as number) : firstId + i;
+    items.push({
+      ...template,
+      imageUrl: `${ORIGIN_MARK}${IMAGE_PATH}?name=${type}-${id}`,
+      ...(o as Partial<Article>),
+      id,
+      type,
+    });
+  }
+  return items;
+}
+
+export const infoArea = defineArea({
+  name: 'info',
+  create: (): InfoFeed => seedFeed(),
+  reset: (feed) => Object.assign(feed, seedFeed()),
+  routes: backendRoutes<InfoFeed>((r) => {
+    // Query page (from 1), limit and type; every item when no type is given.
+    r.get('/api/info/list', (req, feed) => {
+      const page = positive(req.query.page, 1);
+      const limit = positive(req.query.limit, 10);
+      if (page === undefined || limit === undefined) return ihRefuse(BAD_PAGING);
+      const all = listOf(feed, queryText(req.query.type));
+      const origin = originOf(req);
+      return ihOk({
+        items: all.slice((page - 1) * limit, page * limit).map((a) => served(a, origin)),
+        currentPage: page,
+        totalRecords: all.length,
+      });
+    });
+
+    r.get('/api/info/:id', (req, feed) => {
+      const found = allArticles(feed).find((a) => String(a.id) === req.params.id);
+      return found ? ihOk(served(found, originOf(req))) : ihRefuse(NO_ARTICLE, 404);
+    });
+  }),
+  control: [
+    {
+      method: 'POST',
+      path: '/__sandbox/info',
+      answer: (req, feed) => {
+        const b = req.body ?? {};
+        const banners = b.banners === undefined ? feed.banners : readItems(b.banners, 'banner', 1);
+        if (typeof banners === 'string') return controlError(400, banners);
+        const videos = b.videos === undefined ? feed.videos : readItems(b.videos, 'video', 100);
+        if (typeof videos === 'string') return controlError(400, videos);
+        feed.banners = banners;
+        feed.videos = videos;
+        return { body: { banners: banners.length, videos: videos.length, news: feed.news.length } };
+      },
+    },
+    {
+      method: 'GET',
+      path: IMAGE_PATH,
+      answer: (req) => {
+        const name = queryText(req.query.name);
+        if (!/^[a-z]+-\d+$/.test(name)) return controlError(404, 'no picture of that name');
+        return {
+          headers: { 'content-type': 'image/svg+xml; charset=utf-8', 'cache-control': 'max-age=3600' },
+          body: drawImage(name),
+        };
+      },
+    },
+    {
+      method: 'GET',
+      path: ARTICLE_PAGE_PATH,
+      answer: (req, feed) => {
+        const found = allArticles(feed).find((a) => String(a.id) === queryText(req.query.id));
+        if (!found) return controlError(404, 'no article of that id');
+        return { headers: { 'content-type': 'text/html; charset=utf-8' }, body: articlePage(found) };
+      },
+    },
+  ],
+});
