@@ -66,13 +66,27 @@ export const releaseSettings: readonly ReleaseSetting[] = [
   { name: 'VITE_PARTNER_INQUIRY_HOST', what: 'address of the partner symptom-inquiry site' },
   { name: 'VITE_NURSING_HOST', what: 'host name of the home-nursing partner site' },
   { name: 'VITE_AGORA_APP_ID', what: 'the video-call provider’s app id' },
+  {
+    name: 'VITE_PARTNER_ORIGINS',
+    what: 'origins of the partner sites that may pay through the web page, separated by commas',
+    check: (v) =>
+      v.split(',').every((o) => /^https:\/\/[^/?#\s]+$/.test(o.trim()))
+        ? undefined
+        : 'not https://<host> origins separated by commas',
+  },
+  {
+    name: 'VITE_PARTNER_REFERER',
+    what: 'the partner web origin sent as Referer to WeChat Pay’s web payment pages',
+    check: httpsOrigin,
+  },
 ];
 
 /**
  * Settings a release may leave unset: each has a default that is no sandbox value.
  * VITE_IM_RELAY_PATH: the IM relay's path on the serving origin, "/im".
+ * VITE_WECHAT_H5_PAY_PREFIX: the address prefix of WeChat Pay's web payment pages, WeChat's own.
  */
-export const optionalReleaseSettings: readonly string[] = ['VITE_IM_RELAY_PATH'];
+export const optionalReleaseSettings: readonly string[] = ['VITE_IM_RELAY_PATH', 'VITE_WECHAT_H5_PAY_PREFIX'];
 
 /** One line for each release setting that `env` lacks or holds in an unusable form. */
 export function releaseSettingProblems(env: Readonly<Record<string, unknown>>): string[] {

@@ -100,4 +100,30 @@ export const Settings = {
   get ncpGuidanceUrl(): string {
     return `${this.partnerInquiryHost}/guidance/ncp/?app=${encodeURIComponent(this.ncpGuidanceApp)}`;
   },
+  /** The home-nursing partner's web application, opened full screen by the nursing page. */
+  get nursingAppUrl(): string {
+    const origin = sandboxOrigin();
+    return origin === undefined
+      ? `http://${this.nursingHost}:8085/#/index`
+      : `${origin}/__sandbox/pages/partner/nursing#/index`;
+  },
+  /**
+   * Origins of the partner sites whose pages may post to the web page's message channels (pay, report a
+   * questionnaire); a page of any other origin is not heard. A sandbox build trusts its own origin.
+   */
+  get partnerOrigins(): readonly string[] {
+    return setting('VITE_PARTNER_ORIGINS', sandboxOrigin())
+      .split(',')
+      .map((o) => o.trim())
+      .filter((o) => o !== '');
+  },
+  /** The partner web origin WeChat Pay's web payment pages are reloaded with as their Referer. */
+  get partnerReferer(): string {
+    return setting('VITE_PARTNER_REFERER', sandboxOrigin());
+  },
+  /** The address prefix of WeChat Pay's web payment pages. */
+  wechatH5PayPrefix: setting(
+    'VITE_WECHAT_H5_PAY_PREFIX',
+    'https://wx.tenpay.com/cgi-bin/mmpayweb-bin/checkmweb',
+  ),
 };
