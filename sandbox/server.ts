@@ -23,6 +23,7 @@ import { answerBackendRequest } from './core/dispatch';
 import { RouteTable } from './core/route-table';
 import { SandboxState } from './core/state';
 import { hospitalArea } from './hospital';
+import { ihCatalogueArea } from './ih-catalogue';
 import { imArea } from './im';
 import { infoArea } from './info';
 import { loganArea } from './logan';
@@ -46,6 +47,7 @@ export const areas: readonly AreaDefinition[] = [
   unreadArea,
   appArea,
   questionnaireArea,
+  ihCatalogueArea,
   infoArea,
   partnerArea,
 ];
@@ -152,6 +154,21 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     await app.register(fastifyWebsocket);
     for (const s of sockets) {
       app.get(s.path, { websocket: true }, (socket) => s.attach(socket, state.of(s.area)));
+    }
+  }
+  // Pages of the hospital's own web sites, before the app's files so that no file can stand in for one.
+  for (const area of served) {
+    for (const route of area.pages ?? []) {
+      app.get(route.path, async (req, reply) => {
+        const answer = await route.answer(
+          {
+            params: { ...(req.params as Record<string, string>) },
+            query: { ...(req.query as Record<string, string | string[]>) },
+          },
+          state.of(area),
+        );
+        return send(reply, answer);
+      });
     }
   }
   // A held answer would keep its request, and with it the server, from ever ending.

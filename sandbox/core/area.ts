@@ -105,6 +105,23 @@ export interface SocketRoute<S> {
   attach(socket: WebSocket, state: S): void;
 }
 
+/** A request to a web page the sandbox serves outside the back ends. */
+export interface PageRequest {
+  /** Values of the `:name` segments of the page's path. */
+  params: Record<string, string>;
+  query: Record<string, string | string[]>;
+}
+
+/**
+ * A web page (or picture) served by GET at its own path, outside the back ends and /__sandbox/: what
+ * the real system serves from web sites of its own, such as a document the app shows in a web view.
+ * A segment `:name` matches any one segment.
+ */
+export interface PageRoute<S> {
+  path: string;
+  answer(req: PageRequest, state: S): Answer | Promise<Answer>;
+}
+
 export interface AreaOptions {
   /** Nothing on the console but errors. */
   quiet: boolean;
@@ -121,6 +138,7 @@ export interface AreaDefinition<S = unknown> {
   routes: BackendRoute<S>[];
   control: ControlRoute<S>[];
   sockets?: SocketRoute<S>[];
+  pages?: PageRoute<S>[];
 }
 
 /** Declares an area; the state's type flows from `create` into every handler. */
