@@ -10,6 +10,7 @@ import type {
   AlipayBridge,
   ClipboardBridge,
   WechatBridge,
+  WechatPayRequest,
   WechatResponse,
   WechatWebPage,
   AudioBridge,
@@ -24,6 +25,7 @@ import type {
   UrlLauncherBridge,
 } from './types';
 import { FakeSqliteDriver } from './sqlite.fake';
+import { FakeWebViews } from './web-view.fake';
 import { BroadcastStream, Dim, RAlbum } from './dim';
 import type { MethodChannel } from './types';
 import type { PlainStorePlugin, SecureStorePlugin } from './kv.native';
@@ -199,6 +201,8 @@ export class FakeWechat implements WechatBridge {
   registerAnswer = true;
   readonly registered: Array<{ appId: string; universalLink: string }> = [];
   readonly authRequests: Array<{ scope: string; state: string }> = [];
+  payAnswer = true;
+  readonly payRequests: WechatPayRequest[] = [];
   readonly responses = new BroadcastStream<WechatResponse>();
 
   async register(appId: string, universalLink: string) {
@@ -217,6 +221,10 @@ export class FakeWechat implements WechatBridge {
     this.shares.push(page);
     return this.installed;
   }
+  async pay(request: WechatPayRequest) {
+    this.payRequests.push({ ...request });
+    return this.payAnswer;
+  }
   /** Delivers a response as the SDK would after the user has answered in WeChat. */
   respond(response: WechatResponse): void {
     this.responses.add(response);
@@ -233,6 +241,14 @@ export class FakeAlipay implements AlipayBridge {
   result: Record<string, string> = { resultStatus: '9000', result: 'success=true&auth_code=fake-ali-code' };
   error: Error | undefined;
   readonly authInfos: string[] = [];
+  payResult: Record<string, string> = { resultStatus: '9000', result: 'paid' };
+  readonly orders: string[] = [];
+
+  async pay(orderString: string) {
+    this.orders.push(orderString);
+    if (this.error) throw this.error;
+    return { ...this.payResult };
+  }
 
   async auth(authInfo: string) {
     this.authInfos.push(authInfo);
@@ -365,6 +381,7 @@ export interface FakePlatform extends PlatformBindings {
   updater: FakeUpdater;
   audio: FakeAudio;
   imagePicker: FakeImagePicker;
+  webView: FakeWebViews;
 }
 
 export function fakePlatform(opts: { os?: OsName; version?: string; wechatOk?: boolean } = {}): FakePlatform {
@@ -394,6 +411,7 @@ export function fakePlatform(opts: { os?: OsName; version?: string; wechatOk?: b
     updater: new FakeUpdater(),
     audio: new FakeAudio(),
     imagePicker: new FakeImagePicker(),
+    webView: new FakeWebViews(),
   };
   return fake;
 }

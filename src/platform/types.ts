@@ -3,6 +3,7 @@
 // and a scripted fake for tests. Start-up binds one set; nothing else picks an implementation.
 
 import type { SqliteDriver } from './sqlite';
+import type { WebViewFactory } from './web-view';
 
 export type OsName = 'android' | 'ios' | 'web';
 
@@ -60,13 +61,32 @@ export interface WechatAuthResponse {
   state?: string;
 }
 
-/** Any other answer the SDK delivers on the same stream (shares, payments, …). */
+/** The SDK's answer to a payment: 0 paid, -2 the user cancelled, any other code a failure. */
+export interface WechatPayResponse {
+  kind: 'pay';
+  errCode: number;
+  errStr?: string;
+}
+
+/** Any other answer the SDK delivers on the same stream (shares, …). */
 export interface WechatOtherResponse {
   kind: 'other';
   type: string;
 }
 
-export type WechatResponse = WechatAuthResponse | WechatOtherResponse;
+export type WechatResponse = WechatAuthResponse | WechatPayResponse | WechatOtherResponse;
+
+/** A WeChat Pay order as the hospital back end made it for the SDK. */
+export interface WechatPayRequest {
+  appId: string;
+  partnerId: string;
+  prepayId: string;
+  packageValue: string;
+  nonceStr: string;
+  /** Seconds since 1970. */
+  timeStamp: number;
+  sign: string;
+}
 
 /** A web page shared to WeChat: its address, title and description, without a thumbnail. */
 export interface WechatWebPage {
@@ -82,6 +102,8 @@ export interface WechatBridge {
   isInstalled(): Promise<boolean>;
   /** Hands an authorisation request to WeChat; true when WeChat took it. The answer arrives on `responses`. */
   sendAuth(scope: string, state: string): Promise<boolean>;
+  /** Hands a payment to WeChat; true when WeChat took it. The answer arrives on `responses` (kind "pay"). */
+  pay(request: WechatPayRequest): Promise<boolean>;
   /** Shares a web page to a WeChat chat; false when WeChat did not take it (not installed, say). */
   shareWebPage(page: WechatWebPage): Promise<boolean>;
   /** Every answer of the SDK, shared by all listeners. */
@@ -95,6 +117,11 @@ export interface AlipayBridge {
    * result map: "resultStatus" ("9000" success) and "result" (key=value pairs joined by "&").
    */
   auth(authInfo: string): Promise<Record<string, string>>;
+  /**
+   * Pays the order string from the back end; answers the SDK's result map, whose "resultStatus" is
+   * "9000" paid, "8000" being processed, "6001" cancelled by the user, "4000" failed.
+   */
+  pay(orderString: string): Promise<Record<string, string>>;
 }
 
 export interface ClipboardBridge {
@@ -151,6 +178,8 @@ export interface PlatformBindings {
   audio: AudioBridge;
   /** Picking images from the photo gallery. */
   imagePicker: ImagePickerBridge;
+  /** The in-app web views of the pages that show a web address or a document. */
+  webView: WebViewFactory;
 }
 
 export interface ImagePickerBridge {

@@ -24,6 +24,7 @@ import { showExitScreen } from './exit.web';
 import { webFiles } from './files.web';
 import { webAlbum, webDim } from './dim.web';
 import { BroadcastStream } from './dim';
+import { frameWebViews } from './web-view.frame';
 
 const webVersion = (import.meta.env.VITE_APP_VERSION as string | undefined) ?? '1.0.0';
 
@@ -157,6 +158,7 @@ export const webWechat: WechatBridge = {
   isInstalled: async () => false,
   sendAuth: async () => false,
   shareWebPage: async () => false,
+  pay: async () => false,
   responses: new BroadcastStream<WechatResponse>(),
 };
 
@@ -166,6 +168,7 @@ export const webWechat: WechatBridge = {
  */
 export const webAlipay: AlipayBridge = {
   auth: async () => ({ resultStatus: '4000', memo: '未安装支付宝', result: '' }),
+  pay: async () => ({ resultStatus: '4000', memo: '未安装支付宝', result: '' }),
 };
 
 /** The browser's clipboard; a refused permission or an empty clipboard reads as no text. */
@@ -238,5 +241,7 @@ export function devicePlatform(): PlatformBindings {
     imagePicker: {
       pickImages: async (options) => (await import('./image-picker')).imagePickerFor(os).pickImages(options),
     },
+    // No native in-app web view plugin is linked: a phone shows web pages in a frame, as the browser does.
+    webView: frameWebViews,
   };
 }

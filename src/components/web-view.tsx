@@ -1,0 +1,42 @@
+import { useEffect, useRef, useState } from 'react';
+import type { WebViewController, WebViewOpenOptions } from '@/platform/web-view';
+import { getLoading } from './net-status';
+
+export interface WebViewProps {
+  controller: WebViewController;
+  options: WebViewOpenOptions;
+  /** Hidden behind the loading indicator until its first page has finished loading. */
+  hideUntilLoaded?: boolean;
+}
+
+/**
+ * A page's web view filling the space it is given. It opens again when the address or the isolation
+ * changes; leaving the screen takes it off the controller, which the page disposes of at its end.
+ */
+export function WebView({ controller, options, hideUntilLoaded = false }: WebViewProps) {
+  const host = useRef<HTMLDivElement>(null);
+  const [loaded, setLoaded] = useState(!hideUntilLoaded);
+  const latest = useRef(options);
+  latest.current = options;
+  const { url, isolated } = options;
+
+  useEffect(() => {
+    const el = host.current;
+    if (!el) return;
+    const off = controller.onStateChanged.listen((e) => {
+      if (e.type === 'finishLoad') setLoaded(true);
+    });
+    controller.attach(el, latest.current);
+    return () => {
+      off();
+      controller.detach();
+    };
+  }, [controller, url, isolated]);
+
+  return (
+    <div className="qf-web-view-box" data-testid="qf-web-view">
+      <div ref={host} className="qf-web-view-host" style={{ visibility: loaded ? 'visible' : 'hidden' }} />
+      {!loaded && getLoading()}
+    </div>
+  );
+}
