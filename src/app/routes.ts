@@ -15,7 +15,7 @@ export const routeTable: readonly RouteSpec[] = [
   // The first page comes with the app's own code (it is small), so the first screen waits for no fetch.
   { name: RouteNames.guide, load: () => Promise.resolve(GuidePage) },
   { name: RouteNames.main, load: () => import('@/ui/main/page').then((m) => m.MainPage) },
-  { name: RouteNames.mainMore },
+  { name: RouteNames.mainMore, load: () => import('@/ui/mine/more/page').then((m) => m.MorePage) },
   { name: RouteNames.news },
   {
     name: RouteNames.userWelcome,
@@ -37,8 +37,11 @@ export const routeTable: readonly RouteSpec[] = [
     name: RouteNames.userLogin,
     load: () => import('@/ui/user/login-register/login/page').then((m) => m.LoginPage),
   },
-  { name: RouteNames.userInfo },
-  { name: RouteNames.userRelative },
+  { name: RouteNames.userInfo, load: () => import('@/ui/user/info/page').then((m) => m.UserInfoPage) },
+  {
+    name: RouteNames.userRelative,
+    load: () => import('@/ui/user/relative/page').then((m) => m.RelativeListPage),
+  },
   { name: RouteNames.hospitalInfo },
   { name: RouteNames.hospitalMap },
   { name: RouteNames.hospitalIntroDepartment },
@@ -84,8 +87,14 @@ export const routeTable: readonly RouteSpec[] = [
   { name: RouteNames.message },
   { name: RouteNames.html },
   { name: RouteNames.nurse },
-  { name: RouteNames.mineMorePasswordChange },
-  { name: RouteNames.mineMorePasswordReset },
+  {
+    name: RouteNames.mineMorePasswordChange,
+    load: () => import('@/ui/mine/password-change/page').then((m) => m.ChangePassPage),
+  },
+  {
+    name: RouteNames.mineMorePasswordReset,
+    load: () => import('@/ui/mine/password-reset/page').then((m) => m.ResetPassPage),
+  },
   {
     name: RouteNames.addressList,
     load: () => import('@/ui/address/list/page').then((m) => m.AddressListPage),
@@ -110,7 +119,7 @@ export const routeTable: readonly RouteSpec[] = [
   { name: RouteNames.examinationReportDetailItem },
   { name: RouteNames.information },
   { name: RouteNames.ihSerachInput },
-  { name: RouteNames.mineShare },
+  { name: RouteNames.mineShare, load: () => import('@/ui/mine/share/page').then((m) => m.SharePage) },
   { name: RouteNames.receiptDrug },
   { name: RouteNames.ihAttention },
   { name: RouteNames.universityVideoList },
