@@ -31,7 +31,8 @@ function parseAvatarUrl(data: unknown): string {
 function parseInviteLink(data: unknown): string {
   if (typeof data === 'string') return data;
   // No link at all cannot be shown as a QR code: one clear failure.
-  if (data === null || data === undefined) throw new ParseError('InviteLink', '(whole value)', 'a text', data);
+  if (data === null || data === undefined)
+    throw new ParseError('InviteLink', '(whole value)', 'a text', data);
   return valueText(data);
 }
 
@@ -69,7 +70,8 @@ export const MineApi = {
 
   /** Uploads the new avatar as the form field "image_file"; answers its address. */
   async uploadAvatar(image: Blob, fileName: string): Promise<NetResult<string>> {
-    const file = image instanceof File ? image : new File([image], fileName, { type: image.type || 'image/jpeg' });
+    const file =
+      image instanceof File ? image : new File([image], fileName, { type: image.type || 'image/jpeg' });
     const result = await HttpClient.post(Api.avatar, { image_file: file }, { isFormData: true });
     return readAnswer(result, parseAvatarUrl);
   },
@@ -93,7 +95,11 @@ export const MineApi = {
   },
 
   /** Sets a new password with an SMS code; works logged out, so it carries no token. */
-  async resetPassword(a: { password: string; phoneNo: string; verifyCode: string }): Promise<NetResult<void>> {
+  async resetPassword(a: {
+    password: string;
+    phoneNo: string;
+    verifyCode: string;
+  }): Promise<NetResult<void>> {
     const result = await HttpClient.put(
       Api.password,
       { password: a.password, phone_no: a.phoneNo, verify_code: a.verifyCode },

@@ -1,11 +1,13 @@
 import { defineComponent } from '@/framework/module';
-import { tabTitleView } from '../tab-title';
+import { mineEffect } from './effect';
 import { mineReducer } from './reducer';
 import type { MineState } from './state';
+import { mineView } from './view';
 
-/** The "我的" tab. */
+/** The "我的" tab: the user's header and the entries into the personal pages. */
 export const MineComponent = defineComponent<MineState>({
   type: 'MineComponent',
   reducer: mineReducer,
-  view: tabTitleView('我的'),
+  effect: mineEffect,
+  view: mineView,
 });

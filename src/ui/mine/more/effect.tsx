@@ -1,0 +1,200 @@
+import { AppApi } from '@/api/app/app-api';
+import { MineApi } from '@/api/account/mine-api';
+import { QuestionnaireApi } from '@/api/internet-hospital/questionnaire-api';
+import { DestorySureWidget } from '@/components/destory-sure-widget';
+import { LoadingOverlay } from '@/components/loading-overlay';
+import { DialogUtil, FlatButton, TipDialog } from '@/components/tip-dialog';
+import { UIHelper } from '@/components/ui-helper';
+import { Lifecycle } from '@/framework/action';
+import { defineLocal, type EffectContext, type EffectTable } from '@/framework/module';
+import { Log } from '@/log/log';
+import { Platform } from '@/platform/platform';
+import type { UpdaterSettings } from '@/platform/types';
+import { Session } from '@/session/session';
+import { Settings } from '@/settings';
+import { parseDateText } from '@/util/date-util';
+import { AppEvents, eventBus } from '@/util/event-bus';
+import { RouteNames } from '@/util/route-names';
+import { MoreAction } from './action';
+import { hasNewerRelease, type MoreState } from './state';
+
+type Ctx = EffectContext<MoreState>;
+
+export const moreEffect = {
+  [Lifecycle.initState]: _initState,
+  [MoreAction.onQuit]: _onQuit,
+  [MoreAction.toDestory]: _toDestory,
+  [MoreAction.complaint]: _complaint,
+  [MoreAction.changePassword]: _changePassword,
+  [MoreAction.checkUpdate]: _checkUpdate,
+} satisfies EffectTable<MoreState>;
+
+/** The update facility as the user drives it: nothing happens without a tap in its dialog. */
+const updaterSettings: UpdaterSettings = {
+  debug: true,
+  wifiOnly: false,
+  postCheck: false,
+  postJson: false,
+  autoMode: false,
+  silentInstall: false,
+  retry: false,
+  retryText: '',
+  retryUrl: '',
+};
+
+/** Whether a confirmation of this page is open, or its answer is being acted on: one at a time. */
+const dialog = defineLocal(() => ({ isOpen: false }));
+
+async function _initState(ctx: Ctx): Promise<void> {
+  const appInfo = Platform.current.appInfo;
+  const [version, buildNumber] = await Promise.all([appInfo.version(), appInfo.buildNumber()]);
+  if (ctx.isDisposed) return;
+  ctx.set({ packageInfo: { version, buildNumber } });
+  void _getUpdateVersion(ctx);
+}
+
+async function _getUpdateVersion(ctx: Ctx): Promise<void> {
+  const release = await AppApi.latestRelease();
+  if (ctx.isDisposed) return;
+  if (release.isSuccess()) ctx.set({ updateAppInfo: release.data });
+  else UIHelper.showSuccessToast(release.message);
+}
+
+/**
+ * What logout and account deletion do to the app: the server's session ends (signed with the token as
+ * it is now, so the request is issued before the token goes), the badges go, the login goes, the home
+ * tab reloads, the settings page closes and the personal centre forgets the user.
+ */
+function endLogin(ctx: Ctx): void {
+  void MineApi.logout();
+  eventBus.emit(AppEvents.clearBadge);
+  void Session.endLogin();
+  eventBus.emit(AppEvents.refreshHome, '');
+  eventBus.emit(AppEvents.quitDestroy);
+  ctx.navigator.pop(true);
+  eventBus.emit(AppEvents.userQuit);
+}
+
+async function _onQuit(ctx: Ctx): Promise<void> {
+  const open = ctx.local(dialog);
+  if (open.isOpen) return;
+  open.isOpen = true;
+  try {
+    const confirmed = await DialogUtil.showDialog<boolean>((close) => (
+      <TipDialog
+        title={false}
+        content={<div className="qf-tip-content">您确定要退出吗？</div>}
+        cancelWidget={<FlatButton onClick={() => close(false)}>取消</FlatButton>}
+        okWidget={<FlatButton onClick={() => close(true)}>退出</FlatButton>}
+      />
+    ));
+    if (confirmed !== true || ctx.isDisposed) return;
+    endLogin(ctx);
+  } finally {
+    open.isOpen = false;
+  }
+}
+
+async function _toDestory(ctx: Ctx): Promise<void> {
+  const open = ctx.local(dialog);
+  if (open.isOpen) return;
+  open.isOpen = true;
+  try {
+    const confirmed = await DialogUtil.showDialog<boolean>((close) => (
+      <TipDialog
+        content={<div className="qf-tip-content">提交申请，删除所有数据，永久注销</div>}
+        cancelWidget={<FlatButton onClick={() => close(false)}>取消</FlatButton>}
+        okWidget={<DestorySureWidget seconds={5} onTap={() => close(true)} />}
+      />
+    ));
+    if (confirmed !== true || ctx.isDisposed) return;
+    LoadingOverlay.show();
+    let answer;
+    try {
+      answer = await MineApi.destroyAccount();
+    } finally {
+      LoadingOverlay.dismiss();
+    }
+    if (ctx.isDisposed) return;
+    if (answer.code !== 200) {
+      UIHelper.showSuccessToast(answer.message);
+      return;
+    }
+    // A deleted account must not be renewed at the next start, nor stay in the personal centre.
+    endLogin(ctx);
+  } finally {
+    open.isOpen = false;
+  }
+}
+
+async function _complaint(ctx: Ctx): Promise<void> {
+  LoadingOverlay.show();
+  let answer;
+  try {
+    answer = await QuestionnaireApi.today(Settings.complaintTemplateId);
+  } finally {
+    LoadingOverlay.dismiss();
+  }
+  if (ctx.isDisposed) return;
+  if (!answer.isSuccess()) {
+    UIHelper.showSuccessToast(answer.message);
+    return;
+  }
+  if (answer.data.pageUrl)
+    void ctx.navigator.push(RouteNames.html, { url: answer.data.pageUrl, title: '用户投诉' });
+}
+
+/**
+ * The SMS reset logs out and closes itself and the page beneath it (this one) on its own. Should this page
+ * still be on top after a success, it closes; it never closes twice.
+ */
+async function _changePassword(ctx: Ctx): Promise<void> {
+  const result = await ctx.navigator.push(RouteNames.mineMorePasswordReset, { title: '修改密码' });
+  if (result === true && !ctx.isDisposed) ctx.navigator.pop(true);
+}
+
+async function _checkUpdate(ctx: Ctx): Promise<void> {
+  const s = ctx.getState();
+  const release = s.updateAppInfo;
+  if (!release) return; // the check has not answered (or failed): nothing to offer
+  if (!hasNewerRelease(s)) {
+    UIHelper.showSuccessToast('当前已经是最新版本');
+    return;
+  }
+  const platform = Platform.current;
+  if (platform.os === 'ios') {
+    if (await platform.urlLauncher.canOpen(release.updateUrl))
+      await platform.urlLauncher.open(release.updateUrl);
+    else Log.error(`iOS无法调整该链接${release.updateUrl}`);
+    return;
+  }
+  const releaseTime = parseDateText(release.appUpdateTime);
+  if (releaseTime !== undefined && Date.now() < releaseTime.getTime()) {
+    Log.info('未到更新时间');
+    return;
+  }
+  // The package is installed as it comes: only a download the platform can authenticate is offered.
+  if (!/^https:\/\//i.test(release.updateUrl)) {
+    Log.error(`更新地址不是HTTPS，不提示更新: ${release.updateUrl}`);
+    return;
+  }
+  const updater = platform.updater;
+  updater.onError((error) => Log.error(`更新出错: ${JSON.stringify(error)}`));
+  try {
+    await updater.init(updaterSettings);
+  } catch (e) {
+    console.error(e);
+    return;
+  }
+  updater.offer({
+    hasUpdate: true,
+    forced: false,
+    ignorable: false,
+    versionCode: release.versionCode,
+    versionName: release.versionName,
+    updateContent: release.updateContent,
+    downloadUrl: release.updateUrl,
+    themeColor: '#FF118B3F',
+    topImage: 'bg_update_top',
+  });
+}

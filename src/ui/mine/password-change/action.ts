@@ -1,0 +1,6 @@
+import { defineActions, noPayload } from '@/framework/action';
+
+export const [ChangePassAction, ChangePassActionCreator] = defineActions('ChangePassAction', {
+  /** "确定修改". */
+  onChange: noPayload,
+});
