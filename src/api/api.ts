@@ -271,6 +271,10 @@ export class IhApi {
   static get doctorDepts() {
     return ih('/doctor/dept');
   }
+  /** The informed-consent document of online consultations: a web page on the back ends' host. */
+  static get agreement() {
+    return host() + '/qfzx/#/agree';
+  }
   static getMetaData = (type: string) => ih(`/metadata/${seg(type)}`);
   static get upload() {
     return ih('/common/upload');

@@ -1,0 +1,51 @@
+import type { DoctorInfo, ShiftDetail } from '@/api/internet-hospital/doctor-model';
+import { LimitDialogUtil } from '@/components/limit-dialog';
+import type { EffectContext, EffectTable } from '@/framework/module';
+import type { NavigatorContext } from '@/framework/navigator';
+import { AgeUtil } from '@/util/age-util';
+import { Constants } from '@/util/constants';
+import { KV } from '@/util/kv';
+import { Locker } from '@/util/locker';
+import { RouteNames } from '@/util/route-names';
+import { ScheduleAction, type BookPayload } from './action';
+
+/** The internet hospital's paediatrics department, as its id is written. */
+export const PAEDIATRICS_DEPT_ID = '161';
+/** The oldest age, in whole 365-day years, at which a patient may book paediatrics. */
+export const PAEDIATRICS_MAX_AGE = 10;
+
+/**
+ * What stands between "预约" and the booking form: the login, then, for paediatrics, the current
+ * patient's age. Without a stored birthday the age rule is not applied; an empty one counts as age 0.
+ * Each tap runs its own gate.
+ */
+export async function bookingGate(
+  navigator: NavigatorContext,
+  doctorInfo: DoctorInfo | null,
+  shift: ShiftDetail,
+): Promise<void> {
+  if (!(await Locker.isLogin())) {
+    void navigator.push(RouteNames.userWelcome);
+    return;
+  }
+  const birthday = await KV.getString(Constants.currentUserBirthday);
+  if (birthday !== undefined && String(doctorInfo?.deptId) === PAEDIATRICS_DEPT_ID) {
+    if (AgeUtil.getAge(birthday) > PAEDIATRICS_MAX_AGE) {
+      void LimitDialogUtil.noChildDialogTip();
+      return;
+    }
+    if (!(await LimitDialogUtil.childDialogTip())) return;
+  }
+  void navigator.push(RouteNames.ihConfirm, { doctorInfo, shift });
+}
+
+const _book = <S>(ctx: EffectContext<S>, { doctorInfo, shift }: BookPayload) =>
+  bookingGate(ctx.navigator, doctorInfo, shift);
+
+const _openDoctor = <S>(ctx: EffectContext<S>, doctorInfo: DoctorInfo) =>
+  void ctx.navigator.push(RouteNames.ihDoctorHome, { doctorInfo });
+
+/** The effects of every module that shows doctor cards or shift rows. */
+export function doctorCardEffect<S>(): EffectTable<S> {
+  return { [ScheduleAction.book]: _book<S>, [ScheduleAction.openDoctor]: _openDoctor<S> };
+}

@@ -1,0 +1,90 @@
+import { CatalogueApi } from '@/api/internet-hospital/catalogue-api';
+import type { DepartmentInfo, DoctorInfo } from '@/api/internet-hospital/doctor-model';
+import { showOverlay } from '@/components/overlay-host';
+import { UIHelper } from '@/components/ui-helper';
+import { Lifecycle } from '@/framework/action';
+import type { EffectContext, EffectTable } from '@/framework/module';
+import { NetStatus } from '@/util/net-status';
+import { RouteNames } from '@/util/route-names';
+import { AgreeContent } from '@/ui/internet-hospital/consent/agree-content';
+import { HomeAction } from './action';
+import type { InternetHospitalHomeState } from './state';
+
+type Ctx = EffectContext<InternetHospitalHomeState>;
+
+/** How long after the home opens the consent dialog comes up. */
+export const AGREE_DIALOG_DELAY_MS = 300;
+
+export const internetHospitalHomeEffect = {
+  [Lifecycle.initState]: _initState,
+  [HomeAction.onGetDoctor]: _onGetDoctor,
+  [HomeAction.onGetDepartment]: _onGetDepartment,
+  [HomeAction.openSearch]: (ctx: Ctx) => void ctx.navigator.push(RouteNames.ihSearch),
+  [HomeAction.openDoctor]: (ctx: Ctx, doctorInfo: DoctorInfo) =>
+    void ctx.navigator.push(RouteNames.ihSearch, { doctorInfo }),
+  [HomeAction.openDepartment]: (ctx: Ctx, department: DepartmentInfo) =>
+    void ctx.navigator.push(RouteNames.ihSearch, { department }),
+  [HomeAction.openAllDepartments]: (ctx: Ctx) => void ctx.navigator.push(RouteNames.ihDepartment),
+} satisfies EffectTable<InternetHospitalHomeState>;
+
+/**
+ * Consent is asked at every opening and never stored. The lists load behind the dialog; a home left
+ * before the dialog is due shows none.
+ */
+function _initState(ctx: Ctx) {
+  void _onGetDoctor(ctx);
+  void _onGetDepartment(ctx);
+  const timer = setTimeout(() => void showAgreeDialog(ctx), AGREE_DIALOG_DELAY_MS);
+  ctx.onDispose(() => clearTimeout(timer));
+}
+
+async function _onGetDoctor(ctx: Ctx) {
+  if (ctx.getState().doctorStatus === NetStatus.LOADING) return;
+  ctx.set({ doctorStatus: NetStatus.LOADING });
+  const result = await CatalogueApi.homeDoctors();
+  if (ctx.isDisposed) return;
+  if (result.isSuccess()) ctx.set({ doctorStatus: NetStatus.SUCCESS, doctors: result.data });
+  else {
+    UIHelper.showSuccessToast(result.message);
+    ctx.set({ doctorStatus: NetStatus.FAIL });
+  }
+}
+
+async function _onGetDepartment(ctx: Ctx) {
+  if (ctx.getState().departmentStatus === NetStatus.LOADING) return;
+  ctx.set({ departmentStatus: NetStatus.LOADING });
+  const result = await CatalogueApi.departments(true);
+  if (ctx.isDisposed) return;
+  if (result.isSuccess()) ctx.set({ departmentStatus: NetStatus.SUCCESS, departments: result.data });
+  else {
+    UIHelper.showSuccessToast(result.message);
+    ctx.set({ departmentStatus: NetStatus.FAIL });
+  }
+}
+
+/**
+ * The consent document in a dialog over the page of `ctx`. Only "同意" keeps the page: a tap beside the
+ * dialog, its back arrow or the back action close the page too.
+ */
+/** Closes the dialog at once: the page under it may be closing too, and nothing should linger. */
+function done(close: (result?: true) => void, afterClose: () => void, result?: true) {
+  close(result);
+  afterClose();
+}
+
+export async function showAgreeDialog<S>(ctx: EffectContext<S>): Promise<void> {
+  const agreed = await showOverlay<true>(({ visible, close, afterClose }) => (
+    <div
+      className={visible ? 'qf-agree-mask qf-agree-mask-shown' : 'qf-agree-mask'}
+      role="presentation"
+      onClick={(e) => {
+        if (e.target === e.currentTarget) done(close, afterClose);
+      }}
+    >
+      <div className="qf-agree-card" role="dialog" aria-label="知情同意书">
+        <AgreeContent onAgree={() => done(close, afterClose, true)} onBack={() => done(close, afterClose)} />
+      </div>
+    </div>
+  ));
+  if (agreed !== true) ctx.navigator.pop();
+}
