@@ -22,6 +22,7 @@ import { coreControl } from './core/control';
 import { answerBackendRequest } from './core/dispatch';
 import { RouteTable } from './core/route-table';
 import { SandboxState } from './core/state';
+import { homeArea } from './home';
 import { hospitalArea } from './hospital';
 import { ihCatalogueArea } from './ih-catalogue';
 import { imArea } from './im';
@@ -50,6 +51,7 @@ export const areas: readonly AreaDefinition[] = [
   ihCatalogueArea,
   infoArea,
   partnerArea,
+  homeArea,
 ];
 
 export const defaultDistDir = process.env.APP_DIST

@@ -1,0 +1,59 @@
+// The home area: what the home tab lists as things to do (unfinished consultations, unpaid orders) and
+// the clinic-queue tickets behind its badge, with a control endpoint tests change them with.
+
+import { accountsArea, ihSessionAccount, sessionAccount } from '../accounts';
+import { controlError, hosOk, hosRefuse, ihOk, queryText, text } from '../core/answers';
+import { backendRoutes, defineArea } from '../core/area';
+import { HomeStore, readTodoChange } from './store';
+
+const copy = <T extends object>(list: readonly T[]): T[] => list.map((o) => structuredClone(o));
+
+const routes = backendRoutes<HomeStore>((r) => {
+  r.get('/api/reservation/notfinish', (req, store) => {
+    const account = ihSessionAccount(req, req.sandbox.of(accountsArea));
+    if (!('patients' in account)) return account;
+    return ihOk(copy(store.of(account.id).consultations));
+  });
+
+  // The home asks flag=0 (unpaid) with query_type=home; no other list is kept here.
+  r.get('/hosgate/order', (req, store) => {
+    const s = sessionAccount(req, req.sandbox.of(accountsArea));
+    if (!('account' in s)) return s;
+    if (queryText(req.query.flag) !== '0' || queryText(req.query.query_type) !== 'home')
+      return hosRefuse({ code: 40000, message: '查询条件不支持' });
+    return hosOk(copy(store.of(s.account.id).orders));
+  });
+
+  r.get('/hosgate/clinic/waiting', (req, store) => {
+    const s = sessionAccount(req, req.sandbox.of(accountsArea));
+    if (!('account' in s)) return s;
+    return hosOk(copy(store.of(s.account.id).waiting));
+  });
+});
+
+export const homeArea = defineArea({
+  name: 'home',
+  create: () => new HomeStore(),
+  reset: (store) => store.reset(),
+  routes,
+  control: [
+    {
+      method: 'POST',
+      path: '/__sandbox/home/todo',
+      answer: (req, store) => {
+        const owner = req.sandbox.of(accountsArea).byPhone(text(req.body?.phone));
+        if (!owner) return controlError(404, 'no account with that phone');
+        const change = readTodoChange(req.body ?? {});
+        if (typeof change === 'string') return controlError(400, change);
+        const todo = store.set(owner.id, change);
+        return {
+          body: {
+            consultations: todo.consultations.length,
+            orders: todo.orders.length,
+            waiting: todo.waiting.length,
+          },
+        };
+      },
+    },
+  ],
+});

@@ -1,0 +1,206 @@
+// What the home tab shows as things to do, per account: the unfinished online consultations, the
+// unpaid hospital orders, and the waiting clinic-queue tickets. `reset()` gives the demo account two
+// consultations in different states, one unpaid reservation fee and two waiting tickets; other
+// accounts start with none.
+
+import { demoSeed } from '../accounts';
+import { asObject } from '../core/answers';
+
+export type Json = Record<string, unknown>;
+
+export interface HomeTodo {
+  consultations: Json[];
+  orders: Json[];
+  waiting: Json[];
+}
+
+const WEEK_DAYS = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'];
+
+function day(offset: number): { date: string; weekDay: string } {
+  const d = new Date();
+  d.setDate(d.getDate() + offset);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return {
+    date: `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`,
+    weekDay: WEEK_DAYS[d.getDay()],
+  };
+}
+
+/** A consultation as GET /api/reservation/notfinish answers it. */
+export function consultation(fields: Json): Json {
+  const today = day(0);
+  return {
+    id: 1024,
+    deptName: '心血管内科',
+    doctorId: '2001',
+    doctorName: '王建国',
+    patientName: demoSeed.name,
+    doctorJobTitle: '主任医师',
+    clinicDate: today.date,
+    weekDay: today.weekDay,
+    amPm: '上午',
+    queueNo: '3',
+    shiftType: {
+      id: 1,
+      name: '图文问诊',
+      price: 20.0,
+      realPrice: 30.0,
+      imType: 'imgtext',
+      duration: '24',
+      durationUnit: '小时',
+    },
+    totalFee: '20.00',
+    status: '7',
+    appealStatus: 0,
+    createTime: `${today.date} 08:12:30`,
+    imType: 'imgtext',
+    isReplied: true,
+    canReject: false,
+    consultDiseases: '高血压',
+    clinicTime: '09:00-09:30',
+    creationTime: `${today.date} 08:12:30`,
+    ...fields,
+  };
+}
+
+/** An order as GET /hosgate/order answers it. */
+export function order(fields: Json): Json {
+  const tomorrow = day(1);
+  return {
+    id: 50101,
+    amount: 12.0,
+    user_id: demoSeed.id,
+    user_name: demoSeed.name,
+    target_id: '880123',
+    order_type: 'r',
+    oper_id: 1,
+    hospital_id: 1,
+    flag: '0',
+    created: `${day(0).date} 10:20:00`,
+    extra: {
+      subject: '门诊挂号费',
+      doct_name: '李明',
+      dept_name: '呼吸内科',
+      level_name: '副主任医师',
+      sche_date: tomorrow.date,
+      begin_time: '08:00',
+      flag: '0',
+      not_allow_delivery: '0',
+    },
+    ...fields,
+  };
+}
+
+const demoTodo = (): HomeTodo => {
+  const tomorrow = day(1);
+  return {
+    consultations: [
+      consultation({}),
+      consultation({
+        id: 1025,
+        deptName: '皮肤科',
+        doctorId: '2002',
+        doctorName: '陈慧',
+        doctorJobTitle: '副主任医师',
+        clinicDate: tomorrow.date,
+        weekDay: tomorrow.weekDay,
+        amPm: '下午',
+        shiftType: {
+          id: 2,
+          name: '视频问诊',
+          price: 35.5,
+          realPrice: 50.0,
+          imType: 'video',
+          duration: '15',
+          durationUnit: '分钟',
+        },
+        totalFee: '35.50',
+        status: '3',
+        imType: 'video',
+        isReplied: false,
+        consultDiseases: '湿疹',
+        clinicTime: '14:30-14:45',
+      }),
+    ],
+    orders: [order({})],
+    waiting: [
+      { queue_no: 'A012', dept_name: '呼吸内科', doct_name: '李明', wait_count: 3 },
+      { queue_no: 'B005', dept_name: '检验科', doct_name: '', wait_count: 1 },
+    ],
+  };
+};
+
+/** A list of objects, or what is wrong with it. */
+function objects(value: unknown, name: string): Json[] | string {
+  if (!Array.isArray(value)) return `${name} must be a list of objects`;
+  const list: Json[] = [];
+  for (const item of value) {
+    const o = asObject(item);
+    if (!o) return `${name} must be a list of objects`;
+    list.push(o);
+  }
+  return list;
+}
+
+/**
+ * A control body's change: only the members given, each checked before any is kept. "consultations"
+ * and "orders" are lists of objects merged over a believable record each ("demo" puts the seeded ones
+ * back); "waiting" is a count of tickets.
+ */
+export function readTodoChange(b: Json): Partial<HomeTodo> | string {
+  const change: Partial<HomeTodo> = {};
+  const seed = demoTodo();
+  if (b.consultations !== undefined) {
+    if (b.consultations === 'demo') change.consultations = seed.consultations;
+    else {
+      const list = objects(b.consultations, 'consultations');
+      if (typeof list === 'string') return list;
+      change.consultations = list.map((c, i) => consultation({ id: 1024 + i, ...c }));
+    }
+  }
+  if (b.orders !== undefined) {
+    if (b.orders === 'demo') change.orders = seed.orders;
+    else {
+      const list = objects(b.orders, 'orders');
+      if (typeof list === 'string') return list;
+      change.orders = list.map((o, i) => order({ id: 50101 + i, ...o }));
+    }
+  }
+  if (b.waiting !== undefined) {
+    if (!Number.isInteger(b.waiting) || (b.waiting as number) < 0)
+      return 'waiting must be a whole number of at least 0';
+    change.waiting = Array.from({ length: b.waiting as number }, (_, i) => ({
+      queue_no: `A${String(i + 1).padStart(3, '0')}`,
+      dept_name: '呼吸内科',
+      doct_name: '李明',
+      wait_count: i + 1,
+    }));
+  }
+  return change;
+}
+
+export class HomeStore {
+  private readonly _byAccount = new Map<number, HomeTodo>();
+
+  constructor() {
+    this.reset();
+  }
+
+  reset(): void {
+    this._byAccount.clear();
+    this._byAccount.set(demoSeed.id, demoTodo());
+  }
+
+  of(accountId: number): HomeTodo {
+    let todo = this._byAccount.get(accountId);
+    if (!todo) {
+      todo = { consultations: [], orders: [], waiting: [] };
+      this._byAccount.set(accountId, todo);
+    }
+    return todo;
+  }
+
+  set(accountId: number, change: Partial<HomeTodo>): HomeTodo {
+    return Object.assign(this.of(accountId), change);
+  }
+}
