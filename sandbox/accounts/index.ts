@@ -1,10 +1,11 @@
 // The accounts area: the accounts and sessions of both back ends (./store), their interfaces
 // (./routes), and the control endpoints tests read SMS codes and accounts from, get ready-made sessions
 // from, set the lifetime of new access tokens with, and turn the login page's WeChat and Alipay buttons
-// on with.
+// on with. The personal centre's interfaces (./mine-routes) serve uploaded avatars back.
 
 import { controlError, queryText, text } from '../core/answers';
 import { defineArea } from '../core/area';
+import { mineRoutesFirst, mineRoutesLast, minePages } from './mine-routes';
 import { accountRoutes } from './routes';
 import { AccountStore, type Account } from './store';
 
@@ -44,7 +45,8 @@ export const accountsArea = defineArea({
     return store;
   },
   reset: (store) => store.reset(),
-  routes: accountRoutes,
+  routes: [...mineRoutesFirst, ...accountRoutes, ...mineRoutesLast],
+  pages: minePages,
   control: [
     {
       method: 'GET',

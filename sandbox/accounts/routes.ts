@@ -53,6 +53,8 @@ const isAnswer = (v: object): v is Answer => !('account' in v);
 function loginData(store: AccountStore, account: Account) {
   const { accessToken, refreshToken, expires } = store.openSession(account);
   const holder = account.patients[0];
+  // A login answers for the holder again, as its answer says.
+  account.currentPatientId = holder.id;
   return {
     access_token: accessToken,
     hospital_id: HOSPITAL_ID,

@@ -22,6 +22,16 @@ export const demoSeed = {
   avatarUrl: '/assets/images/avatar_patient.png',
 };
 
+/** The demo account's family member, with two medical cards (the first in use). */
+export const demoRelativeSeed = {
+  id: 10901,
+  name: '李小宇',
+  certNo: '330106201205150012',
+  birthday: '2012-05-15',
+  relation: '儿子',
+  cards: ['QF20120515', 'QF20120516'],
+};
+
 export type SmsType = 'login' | 'register' | 'resetpwd';
 export type BindingType = 'wx' | 'al';
 
@@ -52,6 +62,8 @@ export interface Account {
   avatarUrl: string | null;
   /** The holder first, then family members in the order they were added. */
   patients: Patient[];
+  /** The patient the back end answers for (the holder until another one is made current). */
+  currentPatientId: number;
   cards: Card[];
   bindings: { type: BindingType; bindingData: string }[];
   jpush: { jpushId: unknown; apnsProduction: boolean }[];
@@ -174,6 +186,8 @@ export class AccountStore {
   /** Tokens for the internet hospital, each good for one exchange. */
   private _oneTimeTokens = new Map<string, number>();
   private _ihSessions = new Map<string, number>();
+  /** Avatars uploaded, by file name: what the sandbox serves at their address. */
+  readonly avatars = new Map<string, { type: string; bytes: Buffer }>();
 
   constructor() {
     this.reset();
@@ -197,7 +211,21 @@ export class AccountStore {
       birthday: demoSeed.birthday,
     });
     demo.cards.push({ patientId: demo.id, cardNo: demoSeed.certNo, cardType: 'ID', activation: true });
+    const r = demoRelativeSeed;
+    demo.patients.push({
+      id: r.id,
+      name: r.name,
+      certNo: r.certNo,
+      certType: 'ID',
+      birthday: r.birthday,
+      relation: r.relation,
+      phone: demoSeed.phone,
+    });
+    r.cards.forEach((cardNo, i) =>
+      demo.cards.push({ patientId: r.id, cardNo, cardType: 'ID', activation: i === 0 }),
+    );
     this.accounts = [demo];
+    this.avatars.clear();
   }
 
   private _create(phone: string, password: string, id: number): Account {
@@ -209,6 +237,7 @@ export class AccountStore {
       passwordHash: hashPassword(salt, password),
       avatarUrl: null,
       patients: [{ id, name: null, certNo: null, certType: null, birthday: null, relation: '本人', phone }],
+      currentPatientId: id,
       cards: [],
       bindings: [],
       jpush: [],
@@ -317,6 +346,23 @@ export class AccountStore {
       return this._issue(s.accountId, s.push, now);
     }
     return undefined;
+  }
+
+  /** Sets a new password (a reset by SMS code); the sessions already open stay as they are. */
+  setPassword(account: Account, password: string): void {
+    account.passwordSalt = randomBytes(8).toString('hex');
+    account.passwordHash = hashPassword(account.passwordSalt, password);
+  }
+
+  /**
+   * Deletes the account with its patients and cards. Its sessions stay known, so the logout that
+   * follows a deletion still finds the one it ends; nothing else can be done with them.
+   */
+  destroy(account: Account): void {
+    this.accounts = this.accounts.filter((a) => a !== account);
+    this._ihSessions.forEach((id, token) => {
+      if (id === account.id) this._ihSessions.delete(token);
+    });
   }
 
   endSession(accessToken: string): void {

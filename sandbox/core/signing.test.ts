@@ -18,9 +18,8 @@ async function call(method: string, p: string, headers: Record<string, string> =
   return { status: res.status, body: (await res.json()) as unknown };
 }
 
-// Signatures worked out by hand for made-up keys; a request that gets past the check finds no interface
-// at the hospital path (404) and is refused for its made-up token at the internet-hospital one (401), one
-// that does not get past it is refused with the signature error.
+// Signatures worked out by hand for made-up keys; a request that gets past the check is refused for its
+// made-up token (401) at both paths, one that does not get past it is refused with the signature error.
 const hospitalVector = {
   key: '0123456789abcdef0123456789abcdef',
   header:
@@ -39,7 +38,7 @@ const ihVector = {
 
 describe('hospital gateway signature check', () => {
   it.each([
-    { case: 'the signed request', header: hospitalVector.header, path: '/hosgate/usercard', status: 404 },
+    { case: 'the signed request', header: hospitalVector.header, path: '/hosgate/usercard', status: 401 },
     {
       case: 'another token',
       header: hospitalVector.header.replace('TOKEN123', 'TOKEN124'),

@@ -42,6 +42,31 @@ const FORMS: Record<string, string> = {
 </body>
 </html>
 `,
+  '10089': `<!doctype html>
+<html lang="zh-CN">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>用户投诉</title>
+<style>
+  body { font-family: sans-serif; margin: 0; padding: 16px; color: #333; }
+  h1 { font-size: 18px; text-align: center; }
+  label { display: block; margin: 12px 0; }
+  textarea, input[type=text] { width: 100%; box-sizing: border-box; padding: 8px; }
+  button { width: 100%; padding: 10px; background: #118b3f; color: #fff; border: 0; border-radius: 4px; }
+</style>
+</head>
+<body>
+<h1>用户投诉</h1>
+<form onsubmit="return false">
+  <label>投诉对象<input type="text" name="target"></label>
+  <label>投诉内容<textarea name="content" rows="6"></textarea></label>
+  <label>联系电话<input type="text" name="phone" inputmode="tel"></label>
+  <button type="submit">提交</button>
+</form>
+</body>
+</html>
+`,
 };
 
 interface QuestionnaireState {
