@@ -89,7 +89,7 @@ export class Api {
   static get markAllRead() {
     return hos('/receipt/read');
   }
-  static readReceipt = (id: number) => hos(`/receipt/${seg(id)}`);
+  static readReceipt = (id: number | string) => hos(`/receipt/${seg(id)}`);
   static getReceiptDetail = (type: string, id: number | string) =>
     hos(`/receipt/target/${seg(type)}/${seg(id)}`);
   static paymentReceipt = (id: number | string) => hos(`/receipt/payment/${seg(id)}`);

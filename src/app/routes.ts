@@ -97,7 +97,7 @@ export const routeTable: readonly RouteSpec[] = [
   { name: RouteNames.imagingPreview },
   { name: RouteNames.photoviewLook },
   { name: RouteNames.message },
-  { name: RouteNames.html },
+  { name: RouteNames.html, load: () => import('@/ui/web/html/page').then((m) => m.HtmlPage) },
   { name: RouteNames.nurse },
   {
     name: RouteNames.mineMorePasswordChange,

@@ -37,4 +37,4 @@ export { MyStepWidgetBuilder, type StepBuilder, type StepParams } from './step-b
 export { dayWheelLabel, showTimeDialog } from './time-dialog';
 export { DialogUtil, FlatButton, TipDialog, type TipAlignment, type TipsDialogOptions } from './tip-dialog';
 export { UIHelper } from './ui-helper';
-export { WebView, type WebViewProps } from './web-view';
+export { fragmentDocument, WebView, type WebViewProps } from './web-view';

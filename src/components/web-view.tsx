@@ -2,6 +2,19 @@ import { useEffect, useRef, useState } from 'react';
 import type { WebViewController, WebViewOpenOptions } from '@/platform/web-view';
 import { getLoading } from './net-status';
 
+/**
+ * The whole document around an HTML fragment of the servers (agreements, tips, an article's body), as
+ * the document pages show it: charset, IE edge mode and a fixed device-width viewport.
+ */
+export function fragmentDocument(body: string): string {
+  return (
+    '<!DOCTYPE html><html><head><meta charset="utf-8">' +
+    '<meta http-equiv="X-UA-Compatible" content="IE=edge">' +
+    '<meta name="viewport" content="width=device-width,initial-scale=1,maximum-scale=1,user-scalable=0">' +
+    `</head><body>${body}</body></html>`
+  );
+}
+
 export interface WebViewProps {
   controller: WebViewController;
   options: WebViewOpenOptions;
