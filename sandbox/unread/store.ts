@@ -1,9 +1,10 @@
 // The unread counts behind the app's badges, per account: the internet hospital's notifications, the
-// hospital's receipts by type, and the chat messages of each consultation. `reset()` gives the demo
-// account a few; other accounts start with none.
+// hospital's receipts by type (counted from the account's notices, unless a test set them), and the chat
+// messages of each consultation. `reset()` gives the demo account a few; other accounts start with none.
 
 import { demoSeed } from '../accounts';
 import { asObject } from '../core/answers';
+import { countUnread, readNow, seedReceipts, type StoredReceipt } from './receipts';
 
 export interface ReceiptUnread {
   /** "reservation" or "order"; the list is answered as stored, other types included. */
@@ -23,14 +24,8 @@ export interface Unreads {
   chats: ChatUnread[];
 }
 
-const demoUnreads = (): Unreads => ({
-  ih: 1,
-  receipts: [
-    { receipt_type: 'reservation', unreads: 1 },
-    { receipt_type: 'order', unreads: 0 },
-  ],
-  chats: [],
-});
+// The demo account's receipt counts are those of its seeded notices: one unread reservation notice.
+const demoUnreads = () => ({ ih: 1, chats: [] as ChatUnread[] });
 
 const isCount = (v: unknown): v is number => Number.isInteger(v) && (v as number) >= 0;
 
@@ -76,8 +71,17 @@ export function readUnreads(b: Record<string, unknown>): Partial<Unreads> | stri
   return change;
 }
 
+/** The counts kept as given; the receipts' counts come from the account's notices unless a test set them. */
+interface KeptCounts {
+  ih: number;
+  chats: ChatUnread[];
+  /** Set by a test: answered in place of the counts of the notices, until the next read mark. */
+  receipts?: ReceiptUnread[];
+}
+
 export class UnreadStore {
-  private readonly _byAccount = new Map<number, Unreads>();
+  private readonly _byAccount = new Map<number, KeptCounts>();
+  private _receipts = seedReceipts();
 
   constructor() {
     this.reset();
@@ -86,19 +90,60 @@ export class UnreadStore {
   reset(): void {
     this._byAccount.clear();
     this._byAccount.set(demoSeed.id, demoUnreads());
+    this._receipts = seedReceipts();
+  }
+
+  private _kept(accountId: number): KeptCounts {
+    let kept = this._byAccount.get(accountId);
+    if (!kept) {
+      kept = { ih: 0, chats: [] };
+      this._byAccount.set(accountId, kept);
+    }
+    return kept;
   }
 
   /** The account's counts; all zero and empty for an account nothing was counted for yet. */
   of(accountId: number): Unreads {
-    let counts = this._byAccount.get(accountId);
-    if (!counts) {
-      counts = { ih: 0, receipts: [], chats: [] };
-      this._byAccount.set(accountId, counts);
-    }
-    return counts;
+    const kept = this._kept(accountId);
+    return {
+      ih: kept.ih,
+      receipts: kept.receipts ?? countUnread(this.receiptsOf(accountId)),
+      chats: kept.chats,
+    };
   }
 
   set(accountId: number, change: Partial<Unreads>): Unreads {
-    return Object.assign(this.of(accountId), change);
+    const kept = this._kept(accountId);
+    if (change.ih !== undefined) kept.ih = change.ih;
+    if (change.chats !== undefined) kept.chats = change.chats;
+    if (change.receipts !== undefined) kept.receipts = change.receipts;
+    return this.of(accountId);
+  }
+
+  /** The account's notices, newest first; the list itself, which read marks change. */
+  receiptsOf(accountId: number): StoredReceipt[] {
+    let list = this._receipts.get(accountId);
+    if (!list) {
+      list = [];
+      this._receipts.set(accountId, list);
+    }
+    return list;
+  }
+
+  setReceipts(accountId: number, receipts: StoredReceipt[]): void {
+    this._receipts.set(accountId, receipts);
+    delete this._kept(accountId).receipts;
+  }
+
+  /** Marks the notices `which` picks read; from then on the badge counts follow the notices again. */
+  markRead(accountId: number, which: (r: StoredReceipt) => boolean): number {
+    let marked = 0;
+    for (const r of this.receiptsOf(accountId)) {
+      if (!which(r)) continue;
+      marked += 1;
+      if (r.read === null) r.read = readNow();
+    }
+    delete this._kept(accountId).receipts;
+    return marked;
   }
 }

@@ -127,3 +127,73 @@ describe('unread counts', () => {
     });
   });
 });
+
+describe('the notifications', () => {
+  interface Notice {
+    id: string;
+    receipt_type: string;
+    read: string | null;
+    created: string;
+    extra: Record<string, unknown>;
+  }
+  const demo = () => sessionOf(demoSeed.phone);
+  const list = async (t: Tokens, type: string) =>
+    (
+      (await signedCall(sb.url, 'GET', '/hosgate/receipt', { token: t.hos, query: { receipt_type: type } }))
+        .body as {
+        data: Notice[];
+      }
+    ).data;
+
+  it('lists the seeded notices of a type, newest first, over several days, with one bill unpaid', async () => {
+    const t = await demo();
+    const reservations = await list(t, 'reservation');
+    const orders = await list(t, 'order');
+    expect(reservations.every((r) => r.receipt_type === 'reservation')).toBe(true);
+    expect(new Set(orders.map((o) => o.created.slice(0, 10))).size).toBeGreaterThan(2);
+    expect(orders.filter((o) => o.extra.flag === '0')).toHaveLength(1);
+    expect(reservations.filter((r) => r.read === null)).toHaveLength(1);
+    const created = reservations.map((r) => r.created);
+    expect([...created].sort().reverse()).toEqual(created);
+  });
+
+  it('marks one notice or a whole type read, and the counts follow', async () => {
+    const t = await demo();
+    const [unread] = (await list(t, 'reservation')).filter((r) => r.read === null);
+    expect((await signedCall(sb.url, 'PUT', `/hosgate/receipt/${unread.id}`, { token: t.hos })).status).toBe(
+      200,
+    );
+    expect((await counts(t)).receipts).toEqual([
+      { receipt_type: 'reservation', unreads: 0 },
+      { receipt_type: 'order', unreads: 0 },
+    ]);
+    await controlCall(sb.url, 'POST', '/__sandbox/accounts/receipts', {
+      phone: demoSeed.phone,
+      receipts: [
+        { id: 'a', receipt_type: 'order' },
+        { id: 'b', receipt_type: 'order' },
+      ],
+    });
+    expect((await counts(t)).receipts).toEqual([{ receipt_type: 'order', unreads: 2 }]);
+    const all = await signedCall(sb.url, 'PUT', '/hosgate/receipt/read', {
+      token: t.hos,
+      body: { receipt_type: 'order' },
+    });
+    expect(all.status).toBe(200);
+    expect((await list(t, 'order')).every((o) => o.read !== null)).toBe(true);
+    expect((await counts(t)).receipts).toEqual([{ receipt_type: 'order', unreads: 0 }]);
+  });
+
+  it('refuses an unknown notice, a missing type and a request without a login', async () => {
+    const t = await demo();
+    expect(await signedCall(sb.url, 'PUT', '/hosgate/receipt/nope', { token: t.hos })).toMatchObject({
+      status: 404,
+      body: { message: '通知不存在' },
+    });
+    const noType = await signedCall(sb.url, 'GET', '/hosgate/receipt', { token: t.hos });
+    expect(noType.body).toMatchObject({ message: '通知类型不能为空' });
+    expect(
+      (await signedCall(sb.url, 'GET', '/hosgate/receipt', { query: { receipt_type: 'order' } })).status,
+    ).toBe(401);
+  });
+});
