@@ -183,3 +183,15 @@ describe('IhManager.login', () => {
     expect(fetch.unscripted).toEqual([]);
   });
 });
+
+describe('IhManager.pending', () => {
+  it('is the login under way until it has ended, so a request needing its token can wait for it', async () => {
+    routeFetch({ [ISSUE]: [{ status: 400, body: { code: 50000, message: '签发失败' } }] });
+    expect(IhManager.pending).toBeUndefined();
+    const login = IhManager.login();
+    expect(IhManager.pending).toBe(login);
+    expect(await IhManager.pending).toBe(NetStatus.FAIL);
+    await settle();
+    expect(IhManager.pending).toBeUndefined();
+  });
+});

@@ -12,8 +12,28 @@ import { NetStatus } from '@/util/net-status';
  * is registered there. Failures are toasted here; callers only wait for it (or not at all).
  */
 export class IhManager {
+  private static _running: Promise<NetStatus> | undefined;
+
+  /**
+   * The login under way, if any. A request that needs the internet hospital's token right after the
+   * hospital login (the home's consultations) waits for it rather than going out with none.
+   */
+  static get pending(): Promise<NetStatus> | undefined {
+    return IhManager._running;
+  }
+
   /** SUCCESS when the hospital issued its token, whatever happened after; FAIL otherwise. */
-  static async login(): Promise<NetStatus> {
+  static login(): Promise<NetStatus> {
+    const run = IhManager._login();
+    IhManager._running = run;
+    const done = () => {
+      if (IhManager._running === run) IhManager._running = undefined;
+    };
+    run.then(done, done);
+    return run;
+  }
+
+  private static async _login(): Promise<NetStatus> {
     const issued = await IhLoginApi.issueToken();
     if (!issued.isSuccess()) {
       UIHelper.showSuccessToast(issued.message);
