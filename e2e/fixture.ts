@@ -150,6 +150,8 @@ export async function openApp(appPath = '/', options: OpenOptions = {}): Promise
   if (options.returning) {
     // Before the app's own scripts, on every load of the page.
     await context.addInitScript(() => {
+      // Init scripts run in every frame too; a sandboxed document in a frame has no storage to set.
+      if (window !== window.top) return;
       localStorage.setItem('guideVersion', '1.0.0');
       localStorage.setItem('privatePolicy', 'true');
     });

@@ -84,8 +84,7 @@ describe('the catalogue', () => {
       ['上午', 8, 0, false],
       ['上午', 5, 30, true],
     ]);
-    const d = new Date();
-    const today = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(new Date());
     expect(first.shiftList[0].shiftDate).toBe(today);
   });
 

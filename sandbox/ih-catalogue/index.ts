@@ -24,8 +24,20 @@ export const CONSENT_PATH = '/qfzx/';
 
 const WEEK_DAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
 const dayMs = 24 * 60 * 60 * 1000;
-const two = (n: number) => String(n).padStart(2, '0');
-const dateText = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+// The hospital keeps China's time, whatever zone the machine running the sandbox is in.
+const HOSPITAL_ZONE = 'Asia/Shanghai';
+const zoneDate = new Intl.DateTimeFormat('en-CA', {
+  timeZone: HOSPITAL_ZONE,
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+});
+/** "yyyy-MM-dd" and the week day of a moment, on the hospital's calendar. */
+export function hospitalDay(at: Date): { date: string; weekDay: string } {
+  const date = zoneDate.format(at);
+  const [y, m, d] = date.split('-').map(Number);
+  return { date, weekDay: WEEK_DAYS[new Date(Date.UTC(y, m - 1, d)).getUTCDay()] };
+}
 
 const BAD_QUERY = { code: 400, message: '参数错误' };
 const NO_DOCTOR = { code: 404, message: '医生不存在' };
@@ -34,12 +46,12 @@ const NO_DOCTOR = { code: 404, message: '医生不存在' };
 const origin = (req: BackendRequest) => `http://${req.headers.host ?? '127.0.0.1'}`;
 
 function shiftJson(doctor: SeedDoctor, s: SeedShift, index: number) {
-  const day = new Date(Date.now() + s.day * dayMs);
+  const day = hospitalDay(new Date(Date.now() + s.day * dayMs));
   const video = s.imType === 'video';
   return {
     id: doctor.id * 100 + index + 1,
-    shiftDate: dateText(day),
-    weekDay: WEEK_DAYS[day.getDay()],
+    shiftDate: day.date,
+    weekDay: day.weekDay,
     amPm: s.amPm,
     totalNums: s.totalNums,
     remainNums: s.remainNums,

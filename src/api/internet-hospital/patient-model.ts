@@ -6,6 +6,7 @@ import {
   readInt,
   readList,
   readString,
+  required,
   type JsonMap,
 } from '@/util/json';
 import { DoctorInfo } from './doctor-model';
@@ -183,8 +184,8 @@ export class WaitInfo {
     readString(m, 'queueNo', r);
     w.currTime = readString(m, 'currTime', r);
     w.waitMinutes = readInt(m, 'waitMinutes', r);
-    w.calledList = WaitUser.parseList(readList(m, 'calledList', r));
-    w.waitList = WaitUser.parseList(readList(m, 'waitList', r));
+    w.calledList = WaitUser.parseList(required(readList(m, 'calledList', r), r, 'calledList', 'a list'));
+    w.waitList = WaitUser.parseList(required(readList(m, 'waitList', r), r, 'waitList', 'a list'));
     return w;
   }
 }

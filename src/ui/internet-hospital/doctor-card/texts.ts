@@ -61,7 +61,9 @@ export function doctorHeaderTexts(d: DoctorInfo) {
   return {
     name: `${d.name ?? ''}\t`,
     jobTitle: d.jobTitle ?? '',
-    place: `${d.hospitalName ?? ''}\r${d.deptName ?? ''}`,
+    /** Written as `hospitalName`, a carriage return, `deptName`. */
+    hospitalName: d.hospitalName ?? '',
+    deptName: d.deptName ?? '',
     goodAt: d.goodAt ?? '',
   };
 }

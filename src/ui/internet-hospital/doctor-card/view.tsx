@@ -95,7 +95,11 @@ export function DoctorCard({
             <span className="qf-doctor-card-name">{t.name}</span>
             <span className="qf-doctor-card-job">{t.jobTitle}</span>
           </div>
-          <div className="qf-doctor-card-place">{t.place}</div>
+          <div className="qf-doctor-card-place">
+            {t.hospitalName}
+            {'\r'}
+            <span className="qf-doctor-card-dept">{t.deptName}</span>
+          </div>
           <div className="qf-doctor-card-good">
             擅长:<span className="qf-doctor-card-good-text">{t.goodAt}</span>
           </div>
