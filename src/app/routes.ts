@@ -96,7 +96,10 @@ export const routeTable: readonly RouteSpec[] = [
   { name: RouteNames.imagingSeries },
   { name: RouteNames.imagingPreview },
   { name: RouteNames.photoviewLook },
-  { name: RouteNames.message },
+  {
+    name: RouteNames.message,
+    load: () => import('@/ui/notification/message-list/page').then((m) => m.MessageListPage),
+  },
   { name: RouteNames.html, load: () => import('@/ui/web/html/page').then((m) => m.HtmlPage) },
   { name: RouteNames.nurse },
   {

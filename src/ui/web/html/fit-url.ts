@@ -1,3 +1,5 @@
+import { decimalInt } from '@/util/decimal';
+
 // What the web page does with a navigation its page is about to make. Every test is a case-sensitive
 // test of how the address begins: an address that merely mentions "weixin://" further on is an
 // ordinary page.
@@ -22,13 +24,6 @@ export type NavigationDecision =
   | { kind: 'doctor'; id: number | null }
   /** Any other address: the web view loads it. */
   | { kind: 'none' };
-
-/** A decimal whole number, or null for any other text. */
-export function decimalInt(text: string): number | null {
-  if (!/^[+-]?\d+$/.test(text)) return null;
-  const n = Number(text);
-  return Number.isSafeInteger(n) ? n : null;
-}
 
 /** The text after the first "=", or the whole text when it has none. */
 const afterFirstEquals = (text: string) => text.slice(text.indexOf('=') + 1);
