@@ -18,6 +18,13 @@ const NOTIFICATIONS = 'GET /api/notification/unreads';
 const RECEIPTS = 'GET /hosgate/receipt/unreads';
 const CHATS = 'GET /api/chat/unreads';
 const UPDATE = 'GET /api/app/update';
+/** The home tab's load: the to-do chain (banner and videos included) and the queue count. */
+const HOME_LOAD = [
+  'GET /api/reservation/notfinish',
+  'GET /hosgate/order',
+  'GET /api/info/list',
+  'GET /hosgate/clinic/waiting',
+];
 
 beforeAll(() => reduceMotion());
 afterAll(() => restoreMotion());
@@ -77,7 +84,7 @@ describe('the start of the main page', () => {
       s.refresh.release();
       await vi.waitFor(() =>
         expect(new Set(s.fetched.sent.map((r) => r.route))).toEqual(
-          new Set([REFRESH, NOTIFICATIONS, RECEIPTS, UPDATE, CHATS]),
+          new Set([REFRESH, NOTIFICATIONS, RECEIPTS, UPDATE, CHATS, ...HOME_LOAD]),
         ),
       );
       expect(s.actions.slice(0, 2)).toEqual(['MainPageAction.load', 'HomeAction.onLoad']);
