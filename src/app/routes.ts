@@ -16,7 +16,7 @@ export const routeTable: readonly RouteSpec[] = [
   { name: RouteNames.guide, load: () => Promise.resolve(GuidePage) },
   { name: RouteNames.main, load: () => import('@/ui/main/page').then((m) => m.MainPage) },
   { name: RouteNames.mainMore, load: () => import('@/ui/mine/more/page').then((m) => m.MorePage) },
-  { name: RouteNames.news },
+  { name: RouteNames.news, load: () => import('@/ui/info/news/page').then((m) => m.NewsPage) },
   {
     name: RouteNames.userWelcome,
     load: () => import('@/ui/user/login-register/welcome/page').then((m) => m.WelcomePage),
@@ -95,13 +95,16 @@ export const routeTable: readonly RouteSpec[] = [
   { name: RouteNames.imagingStudy },
   { name: RouteNames.imagingSeries },
   { name: RouteNames.imagingPreview },
-  { name: RouteNames.photoviewLook },
+  {
+    name: RouteNames.photoviewLook,
+    load: () => import('@/ui/photo-view/look/page').then((m) => m.PhotoViewPage),
+  },
   {
     name: RouteNames.message,
     load: () => import('@/ui/notification/message-list/page').then((m) => m.MessageListPage),
   },
   { name: RouteNames.html, load: () => import('@/ui/web/html/page').then((m) => m.HtmlPage) },
-  { name: RouteNames.nurse },
+  { name: RouteNames.nurse, load: () => import('@/ui/nurse/page').then((m) => m.NursePage) },
   {
     name: RouteNames.mineMorePasswordChange,
     load: () => import('@/ui/mine/password-change/page').then((m) => m.ChangePassPage),
@@ -132,7 +135,7 @@ export const routeTable: readonly RouteSpec[] = [
   { name: RouteNames.examinationReportTotalDetail },
   { name: RouteNames.examinationReportDetail },
   { name: RouteNames.examinationReportDetailItem },
-  { name: RouteNames.information },
+  { name: RouteNames.information, load: () => import('@/ui/info/information/page').then((m) => m.InfoPage) },
   {
     name: RouteNames.ihSerachInput,
     load: () => import('@/ui/internet-hospital/search-input/page').then((m) => m.ResultWindowComponent),
@@ -145,7 +148,10 @@ export const routeTable: readonly RouteSpec[] = [
   { name: RouteNames.receiptPayment },
   { name: RouteNames.prescriptionExpress },
   { name: RouteNames.hospitalizationReport },
-  { name: RouteNames.wordDisplaty },
+  {
+    name: RouteNames.wordDisplaty,
+    load: () => import('@/ui/info/word-display/page').then((m) => m.WordDisplayPage),
+  },
   { name: RouteNames.hospitalizationDaily },
   { name: RouteNames.hospitalizationTotalMoney },
   { name: RouteNames.collection },

@@ -1,0 +1,7 @@
+import { defineActions, noPayload } from '@/framework/action';
+
+export const [NewsAction, NewsActionCreator] = defineActions('NewsAction', {
+  /** Fetch the article (again). */
+  onLoad: noPayload,
+  load: noPayload,
+});
