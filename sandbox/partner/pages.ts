@@ -107,7 +107,7 @@ const nursing = `${head('居家护理')}
   <a id="order-link" href="qvt://jscallaction/skip_medical_record?x=123">查看问诊订单</a>
   <a id="doctor-link" href="ih://doctor/home?doctorId=88&from=nursing">查看医生主页</a>
   <a id="wechat-link" href="weixin://dl/business/?t=nursing">打开微信</a>
-  <a id="mention-link" href="https://nursing.qingfeng.example/help?back=weixin://">帮助（提到 weixin://）</a>
+  <a id="mention-link" href="meal?back=weixin://">住院订餐（地址里提到 weixin://）</a>
 </section>
 <div id="result"></div>
 ${resultScript('nursePayResult')}
