@@ -3,7 +3,7 @@ import type { DepartmentInfo, DoctorInfo } from '@/api/internet-hospital/doctor-
 import { showOverlay } from '@/components/overlay-host';
 import { UIHelper } from '@/components/ui-helper';
 import { Lifecycle } from '@/framework/action';
-import type { EffectContext, EffectTable } from '@/framework/module';
+import { defineLocal, type EffectContext, type EffectTable } from '@/framework/module';
 import { NetStatus } from '@/util/net-status';
 import { RouteNames } from '@/util/route-names';
 import { AgreeContent } from '@/ui/internet-hospital/consent/agree-content';
@@ -17,6 +17,8 @@ export const AGREE_DIALOG_DELAY_MS = 300;
 
 export const internetHospitalHomeEffect = {
   [Lifecycle.initState]: _initState,
+  [Lifecycle.disappear]: (ctx: Ctx) => void (ctx.local(consent).isCovered = true),
+  [Lifecycle.appear]: _appear,
   [HomeAction.onGetDoctor]: _onGetDoctor,
   [HomeAction.onGetDepartment]: _onGetDepartment,
   [HomeAction.openSearch]: (ctx: Ctx) => void ctx.navigator.push(RouteNames.ihSearch),
@@ -27,15 +29,30 @@ export const internetHospitalHomeEffect = {
   [HomeAction.openAllDepartments]: (ctx: Ctx) => void ctx.navigator.push(RouteNames.ihDepartment),
 } satisfies EffectTable<InternetHospitalHomeState>;
 
+/** Whether another page covers the home, and whether the consent dialog waits for it to be uncovered. */
+const consent = defineLocal(() => ({ isCovered: false, isDue: false }));
+
 /**
  * Consent is asked at every opening and never stored. The lists load behind the dialog; a home left
- * before the dialog is due shows none.
+ * before the dialog is due shows none, and one covered by a page opened meanwhile asks on its return.
  */
 function _initState(ctx: Ctx) {
   void _onGetDoctor(ctx);
   void _onGetDepartment(ctx);
-  const timer = setTimeout(() => void showAgreeDialog(ctx), AGREE_DIALOG_DELAY_MS);
+  const timer = setTimeout(() => {
+    const state = ctx.local(consent);
+    if (state.isCovered) state.isDue = true;
+    else void showAgreeDialog(ctx);
+  }, AGREE_DIALOG_DELAY_MS);
   ctx.onDispose(() => clearTimeout(timer));
+}
+
+function _appear(ctx: Ctx) {
+  const state = ctx.local(consent);
+  state.isCovered = false;
+  if (!state.isDue) return;
+  state.isDue = false;
+  void showAgreeDialog(ctx);
 }
 
 async function _onGetDoctor(ctx: Ctx) {

@@ -4,8 +4,9 @@ import { DepartmentInfo, DoctorInfo } from '@/api/internet-hospital/doctor-model
 import { UIHelper } from '@/components/ui-helper';
 import { fakePlatform } from '@/platform/fake';
 import { Platform } from '@/platform/platform';
-import { freshWorld } from '@/test/fakes';
+import { freshWorld, settle } from '@/test/fakes';
 import { routeFetch, type RoutedReply } from '@/test/routed-fetch';
+import { AGREE_DIALOG_DELAY_MS } from './effect';
 import { OpenedApps } from '@/test/opened-apps';
 import { openScreen, shownMask } from '@/test/screen';
 
@@ -141,6 +142,29 @@ describe('the consent dialog', () => {
     await leave();
     await waitFor(() => expect(p.routes()).toEqual(['main']));
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('a page opened over the home before the dialog is due: the dialog waits for the home to show again', async () => {
+    // The dialog's timer is held here and run when the test says so.
+    const due: Array<() => void> = [];
+    const realSetTimeout = globalThis.setTimeout;
+    const timers = vi.spyOn(globalThis, 'setTimeout').mockImplementation(((fn: () => void, ms?: number) => {
+      if (ms !== AGREE_DIALOG_DELAY_MS) return realSetTimeout(fn, ms);
+      due.push(fn);
+      return 0;
+    }) as typeof setTimeout);
+    const p = await openHome();
+    fireEvent.click(screen.getByRole('button', { name: '搜索就诊医生' }));
+    await waitFor(() => expect(p.top()).toBe('ih/search'));
+    timers.mockRestore();
+    expect(due).toHaveLength(1);
+    act(() => due[0]());
+    await act(settle);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await act(async () => void p.navigator.pop());
+    fireEvent.click(within(await p.dialog()).getByRole('button', { name: '同意' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(p.routes()).toEqual(['main', 'ih/home']);
   });
 
   it('the back action closes the home, and the dialog with it; the next opening asks again', async () => {
