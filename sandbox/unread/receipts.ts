@@ -17,12 +17,25 @@ export interface StoredReceipt {
   status: string;
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
+// Days are the hospital's, whatever zone the sandbox runs in: "today" is today in China.
+const HOSPITAL_ZONE = 'Asia/Shanghai';
+const zoneDay = new Intl.DateTimeFormat('en-CA', {
+  timeZone: HOSPITAL_ZONE,
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+});
+const zoneTime = new Intl.DateTimeFormat('en-GB', {
+  timeZone: HOSPITAL_ZONE,
+  hour: '2-digit',
+  minute: '2-digit',
+  second: '2-digit',
+  hourCycle: 'h23',
+});
 
-/** "yyyy-MM-dd HH:mm:ss" of `daysAgo` days before now, at `time`. */
+/** "yyyy-MM-dd HH:mm:ss" of `daysAgo` days before now, at `time`, on the hospital's calendar. */
 function dayText(daysAgo: number, time: string): string {
-  const d = new Date(Date.now() - daysAgo * 86_400_000);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${time}`;
+  return `${zoneDay.format(new Date(Date.now() - daysAgo * 86_400_000))} ${time}`;
 }
 
 function reservation(
@@ -105,4 +118,4 @@ export function countUnread(
 }
 
 /** The read time written by a read mark. */
-export const readNow = () => dayText(0, new Date().toTimeString().slice(0, 8));
+export const readNow = () => dayText(0, zoneTime.format(new Date()));
