@@ -109,6 +109,7 @@ describe('a reset', () => {
     await waitFor(() => expect(opened.routes()).toEqual(['main']));
     expect(opened.toast).toHaveBeenCalledWith('成功');
     // The logout is signed with the token as it was.
+    await waitFor(() => expect(opened.of('DELETE /hosgate/user/session')).toHaveLength(1));
     const [logout] = opened.of('DELETE /hosgate/user/session');
     expect(logout.headers['X-Authorization'] ?? logout.headers['x-authorization']).toContain('hos-A');
     expect(heard).toEqual([AppEvents.clearBadge, AppEvents.userQuit]);
