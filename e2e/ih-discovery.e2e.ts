@@ -93,6 +93,23 @@ test('the consent dialog: about 300 ms after each opening; a tap beside it leave
     Array.from(document.querySelectorAll<HTMLImageElement>('.qf-ih-home img')).every((i) => i.complete),
   );
   await shot(page, 'ih-home');
+
+  // The same document on a page of its own: "同意" closes it with true.
+  await page.evaluate(() => {
+    const w = window as unknown as QfWindow & { __agreed?: Promise<unknown> };
+    w.__agreed = w.__qf.navigator.push('ih/agree');
+  });
+  await routeOnTop(page, 'ih/agree');
+  const agreePage = page.locator('[data-route="ih/agree"]');
+  await agreePage.frameLocator('iframe').getByText('互联网医院在线诊疗知情同意书').waitFor();
+  await agreePage.locator('.qf-load-layer').waitFor({ state: 'detached' });
+  await shot(page, 'ih-agree-page');
+  await agreePage.getByRole('button', { name: '同意' }).click();
+  assert.equal(
+    await page.evaluate(() => (window as unknown as { __agreed: Promise<unknown> }).__agreed),
+    true,
+  );
+  await routeOnTop(page, 'ih/home');
   assert.deepEqual(pageErrors, []);
 });
 
