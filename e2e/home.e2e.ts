@@ -24,6 +24,16 @@ async function infoTypes(sandbox: SandboxClient): Promise<string[]> {
   return (await sandbox.requests(INFO)).map((r) => String(r.query.type ?? ''));
 }
 
+/** Waits until the tab is at rest for a picture: no refresh header, no toast, no pager between pages. */
+async function atRest(page: Page) {
+  await page.locator('.qf-pull-label').waitFor({ state: 'detached' });
+  await page.locator('.adm-toast-mask').waitFor({ state: 'detached' });
+  await page.waitForFunction(() => {
+    const pager = document.querySelector('.qf-todo-pager');
+    return !pager || pager.scrollLeft % pager.clientWidth === 0;
+  });
+}
+
 /** The arguments the page on top was opened with. */
 const topArg = (page: Page) =>
   page.evaluate(
@@ -46,7 +56,12 @@ test('logged out: the banner, then the videos; the gated entries open the welcom
   await page.locator('.qf-home-banner img').first().waitFor();
   await page.locator('.qf-home-video').first().waitFor();
   assert.deepEqual(await infoTypes(sandbox), ['banner', 'video']);
+  await atRest(page);
   await shot(page, 'home-logged-out');
+  // Further down: the menu and the health videos.
+  await page.locator('.qf-home-university').scrollIntoViewIfNeeded();
+  await shot(page, 'home-menu-videos');
+  await page.locator('.qf-home-list').evaluate((el) => el.scrollTo({ top: 0 }));
 
   const gated: Array<[string, string]> = [
     ['门诊', '新冠检测'],
@@ -94,6 +109,7 @@ test('logged in: two consultations and an unpaid order as cards, no banner; the 
   await sandbox.waitForRequests(INFO);
   assert.deepEqual(await infoTypes(sandbox), ['video'], 'no banner while an order is unpaid');
   assert.equal(await page.locator('.qf-home-banner').count(), 0);
+  await atRest(page);
   await shot(page, 'home-todo-cards');
 
   // The first consultation is under way: its button opens the chat with its id.
@@ -111,6 +127,7 @@ test('logged in: two consultations and an unpaid order as cards, no banner; the 
   await page.locator('.qf-todo-dot').nth(2).and(page.locator('.qf-on')).waitFor();
   const subject = await cards.nth(2).locator('.qf-todo-subject').textContent();
   assert.equal(subject, '您当前有一条 门诊挂号费 未支付');
+  await atRest(page);
   await shot(page, 'home-todo-order');
   assert.deepEqual(pageErrors, []);
 });
@@ -130,6 +147,7 @@ test('nothing to do: the banner request, then the video request; pull to refresh
   assert.deepEqual(order, [NOT_FINISH.path, ORDERS.path, INFO.path, INFO.path]);
   await page.locator('.qf-home-banner img').first().waitFor();
   assert.equal(await page.locator('.qf-home-badge').count(), 0);
+  await atRest(page);
   await shot(page, 'home-banner');
 
   // Pulled once the header of the last load has gone.

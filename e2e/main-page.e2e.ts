@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { openApp, shot, type SandboxClient } from './fixture';
-import { mainTab, passwordLogin, pushRoute, routeNames, routeOnTop, settled, type QfWindow } from './screens';
+import { mainTab, passwordLogin, routeNames, routeOnTop, settled, type QfWindow } from './screens';
 
 const demo = { phone: '13800138000', password: 'Qf123456' };
 
@@ -208,10 +208,13 @@ test("a login of an account without a card opens the card binding with the serve
 test('the important-news page opens the visit-process article 121', async () => {
   const { page } = await openApp('/', { returning: true });
   await mainTab(page, '主页').waitFor();
-  await pushRoute(page, 'home/important/news');
-  await page.getByText('医院就诊流程说明').waitFor();
+  // The home tab's card names the article too: the page opens from it.
+  await page.locator('.qf-home-news').click();
+  await routeOnTop(page, 'home/important/news');
+  const news = page.locator('[data-route="home/important/news"]');
+  await news.getByText('医院就诊流程说明').waitFor();
   await shot(page, 'important-news');
-  await page.getByText('医院就诊流程说明').click();
+  await news.getByText('医院就诊流程说明').click();
   await routeOnTop(page, 'news');
   const arg = await page.evaluate(() => (window as unknown as QfWindow).__qf.navigator.entries.at(-1)?.arg);
   assert.deepEqual(
