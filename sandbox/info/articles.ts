@@ -179,25 +179,22 @@ export const seedFeed = (): InfoFeed => ({ banners: banners(), videos: videos(),
 /** Every item in the order the list without a type answers them. */
 export const allArticles = (feed: InfoFeed): Article[] => [...feed.banners, ...feed.videos, ...feed.news];
 
-/** A picture for an item: a coloured card with a few shapes, drawn as SVG. */
+/** A picture for an item: a coloured card with a white sign in its middle (a play button for videos), as SVG. */
 export function drawImage(name: string): string {
   let hash = 0;
   for (const ch of name) hash = (hash * 31 + ch.charCodeAt(0)) >>> 0;
-  const palette = ['#118B3F', '#2F80ED', '#F2994A', '#9B51E0', '#EB5757', '#27AE60', '#56CCF2'];
+  const palette = ['#118B3F', '#2F80ED', '#F2994A', '#9B51E0', '#EB5757', '#27AE60', '#2D9CDB', '#F2C94C'];
   const base = palette[hash % palette.length];
-  const accent = palette[(hash >> 3) % palette.length];
-  const video = name.startsWith('video');
-  const play = video
-    ? '<circle cx="375" cy="170" r="56" fill="rgba(0,0,0,0.35)"/><polygon points="355,140 355,200 405,170" fill="#fff"/>'
-    : '';
+  const sign = name.startsWith('video')
+    ? '<circle cx="375" cy="170" r="62" fill="rgba(0,0,0,0.25)"/><polygon points="352,136 352,204 410,170" fill="#fff"/>'
+    : `<rect x="315" y="110" width="120" height="120" rx="22" fill="#fff"/>` +
+      `<rect x="363" y="130" width="24" height="80" rx="4" fill="${base}"/>` +
+      `<rect x="335" y="158" width="80" height="24" rx="4" fill="${base}"/>`;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="340" viewBox="0 0 750 340">
-<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${base}"/><stop offset="1" stop-color="${accent}"/></linearGradient></defs>
-<rect width="750" height="340" fill="url(#g)"/>
-<circle cx="640" cy="60" r="120" fill="rgba(255,255,255,0.12)"/>
-<circle cx="90" cy="300" r="150" fill="rgba(255,255,255,0.10)"/>
-<rect x="60" y="120" width="90" height="90" rx="16" fill="rgba(255,255,255,0.85)"/>
-<rect x="96" y="134" width="18" height="62" fill="${base}"/><rect x="74" y="156" width="62" height="18" fill="${base}"/>
-${play}
+<rect width="750" height="340" fill="${base}"/>
+<circle cx="640" cy="40" r="140" fill="#fff" fill-opacity="0.14"/>
+<circle cx="110" cy="320" r="160" fill="#fff" fill-opacity="0.12"/>
+${sign}
 </svg>`;
 }
 

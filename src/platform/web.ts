@@ -24,7 +24,7 @@ import { showExitScreen } from './exit.web';
 import { webFiles } from './files.web';
 import { webAlbum, webDim } from './dim.web';
 import { BroadcastStream } from './dim';
-import { frameWebViews } from './web-view.frame';
+import { deferredWebViews } from './web-view.deferred';
 
 const webVersion = (import.meta.env.VITE_APP_VERSION as string | undefined) ?? '1.0.0';
 
@@ -242,6 +242,6 @@ export function devicePlatform(): PlatformBindings {
       pickImages: async (options) => (await import('./image-picker')).imagePickerFor(os).pickImages(options),
     },
     // No native in-app web view plugin is linked: a phone shows web pages in a frame, as the browser does.
-    webView: frameWebViews,
+    webView: deferredWebViews(() => import('./web-view.frame').then((m) => new m.FrameWebView())),
   };
 }
