@@ -90,18 +90,25 @@ function done(close: (result?: true) => void, afterClose: () => void, result?: t
 }
 
 export async function showAgreeDialog<S>(ctx: EffectContext<S>): Promise<void> {
-  const agreed = await showOverlay<true>(({ visible, close, afterClose }) => (
-    <div
-      className={visible ? 'qf-agree-mask qf-agree-mask-shown' : 'qf-agree-mask'}
-      role="presentation"
-      onClick={(e) => {
-        if (e.target === e.currentTarget) done(close, afterClose);
-      }}
-    >
-      <div className="qf-agree-card" role="dialog" aria-label="知情同意书">
-        <AgreeContent onAgree={() => done(close, afterClose, true)} onBack={() => done(close, afterClose)} />
+  const agreed = await showOverlay<true>(
+    ({ visible, close, afterClose }) => (
+      <div
+        className={visible ? 'qf-agree-mask qf-agree-mask-shown' : 'qf-agree-mask'}
+        role="presentation"
+        onClick={(e) => {
+          if (e.target === e.currentTarget) done(close, afterClose);
+        }}
+      >
+        <div className="qf-agree-card" role="dialog" aria-label="知情同意书">
+          <AgreeContent
+            onAgree={() => done(close, afterClose, true)}
+            onBack={() => done(close, afterClose)}
+          />
+        </div>
       </div>
-    </div>
-  ));
+    ),
+    // Out of sight under a page that covers the home meanwhile (an incoming call), back with the home.
+    { hideWhenCovered: true },
+  );
   if (agreed !== true) ctx.navigator.pop();
 }

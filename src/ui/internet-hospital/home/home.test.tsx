@@ -167,6 +167,19 @@ describe('the consent dialog', () => {
     expect(p.routes()).toEqual(['main', 'ih/home']);
   });
 
+  it('a page pushed over the open dialog hides it until the home shows again', async () => {
+    const p = await openHome();
+    await p.dialog();
+    const host = () => document.querySelector('.qf-agree-mask')!.parentElement!;
+    await act(async () => void p.navigator.push('ih/search'));
+    await waitFor(() => expect(host().style.display).toBe('none'));
+    await act(async () => void p.navigator.pop());
+    await waitFor(() => expect(host().style.display).toBe(''));
+    fireEvent.click(within(await p.dialog()).getByRole('button', { name: '同意' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(p.routes()).toEqual(['main', 'ih/home']);
+  });
+
   it('the back action closes the home, and the dialog with it; the next opening asks again', async () => {
     const p = await openHome({ [DOCTORS]: [featured, featured], [DEPTS]: [tree, tree] });
     await p.dialog();
