@@ -151,6 +151,7 @@ test('the information list pages 10, 20, 25 and opens the news and rich-text pag
   );
   const pages = listed.map((r) => r.query.page);
   assert.deepEqual(pages, ['1', '2', '3']);
+  await scrollToEnd(page);
   await shot(page, 'information-list-end');
 
   // A news row: the article fetched again, its page in the web view.
