@@ -3,7 +3,16 @@ import { test } from 'node:test';
 import jsQR from 'jsqr';
 import type { Locator, Page } from 'playwright-core';
 import { openApp, shot, type SandboxClient } from './fixture';
-import { field, mainTab, passwordLogin, routeNames, routeOnTop, settled, type QfWindow } from './screens';
+import {
+  field,
+  mainTab,
+  passwordLogin,
+  pushRoute,
+  routeNames,
+  routeOnTop,
+  settled,
+  type QfWindow,
+} from './screens';
 
 // The personal centre against the sandbox: the "我的" tab, the patients (current patient, picker, cards,
 // adding and deleting), the profile's avatar, the settings rows, logout, account deletion, the password
@@ -70,6 +79,7 @@ test('"我的" shows the header; "设置默认" stores the new patient and reloa
   const { page, sandbox, pageErrors } = await loggedInOnMine();
   await page.getByText(`就诊卡号：${demo.certNo}`).waitFor();
   await page.locator('.qf-mine-avatar img').waitFor();
+  await page.getByText('登录成功').waitFor({ state: 'detached' });
   await shot(page, 'mine-tab');
 
   // Shown and hidden again and again: still one listener for each event.
@@ -273,6 +283,17 @@ test('settings: the rows open their pages, the version row shows the installed v
   await opens('日志上报', 'log');
   assert.deepEqual(await opens('修改密码', 'mine/more/password/reset'), { title: '修改密码' });
   await page.getByText('0000-00000003').waitFor();
+
+  // The old-and-new form, reached by its route name only: a filled form leads to the SMS reset.
+  await pushRoute(page, 'mine/more/password/change');
+  await page.getByPlaceholder('请输入旧密码').fill('Qf123456');
+  await page.getByPlaceholder('请输入新密码').fill('New12345');
+  await shot(page, 'password-change');
+  await page.getByRole('button', { name: '确定修改' }).click();
+  await page.getByText('新密码不能为空').waitFor();
+  await page.getByPlaceholder('请再次输入新密码').fill('New12345');
+  await page.getByRole('button', { name: '确定修改' }).click();
+  await routeOnTop(page, 'mine/more/password/reset');
   assert.deepEqual(pageErrors, []);
 });
 
