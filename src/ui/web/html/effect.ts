@@ -10,7 +10,7 @@ import type { WechatPayRequest } from '@/platform/types';
 import type { WebViewChannel } from '@/platform/web-view';
 import { Build, Settings } from '@/settings';
 import { isJsonMap, type JsonMap } from '@/util/json';
-import { maskJson, maskText } from '@/util/log-mask';
+import { maskJson, maskText, maskUrl } from '@/util/log-mask';
 import { NetStatus } from '@/util/net-status';
 import { RouteNames } from '@/util/route-names';
 import { HtmlAction, HtmlActionCreator } from './action';
@@ -124,10 +124,11 @@ async function _onSurvey(ctx: Ctx): Promise<void> {
 
 /**
  * The hook of every navigation the page is about to make: answers whether the web view goes on with it.
- * A navigation it stops leaves the web view on the page that asked for it.
+ * A navigation it stops never starts, so the web view stays on the page that asked for it: there is no
+ * page to go back from (going back would leave the partner's page itself).
  */
 function _fitUrl(ctx: Ctx, url: string): boolean {
-  debugPrint('_fitUrl url: >' + url + '<');
+  debugPrint('_fitUrl url: >' + maskUrl(url) + '<');
   const plugin = ctx.getState().plugin;
   if (!plugin) return false;
   const decision = decideNavigation(url, Settings.wechatH5PayPrefix);
@@ -140,6 +141,7 @@ function _fitUrl(ctx: Ctx, url: string): boolean {
       Log.debug(' _fitUrl 是否打开微信：false');
       return false;
     case 'outside':
+      void plugin.stopLoading();
       void _openOutside(url);
       return false;
     case 'survey':
@@ -147,9 +149,11 @@ function _fitUrl(ctx: Ctx, url: string): boolean {
       return false;
     case 'order':
       Log.info('预约号:' + decision.text);
+      void plugin.stopLoading();
       if (decision.id !== null) void _handOver(ctx, RouteNames.ihOrderDetail, { id: decision.id });
       return false;
     case 'doctor': {
+      void plugin.stopLoading();
       if (decision.id === null) return false;
       const doctorInfo = Object.assign(new DoctorInfo(), { id: decision.id });
       void _handOver(ctx, RouteNames.ihDoctorHome, { doctorInfo, isReload: true });

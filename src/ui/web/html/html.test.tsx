@@ -299,6 +299,8 @@ describe('the navigation hook', () => {
     p.platform.urlLauncher.canOpenAnswer = false;
     expect(await p.view.navigate('weixin://wap/pay?x=1')).toBe(false);
     await waitFor(() => expect(p.platform.urlLauncher.opened).toEqual(['weixin://wap/pay?x=1']));
+    expect(p.view.calls).toContain('stopLoading');
+    expect(p.view.calls).not.toContain('goBack');
     expect(await p.view.navigate('https://partner.example/help?back=weixin://')).toBe(true);
     expect(p.platform.urlLauncher.opened).toHaveLength(1);
   });
