@@ -28,7 +28,9 @@ function open(options: Partial<WebViewOpenOptions> = {}) {
   const posted = vi.spyOn(frame.contentWindow!, 'postMessage').mockImplementation(() => {});
   /** The page in the frame sends a bridge message, from `origin`. */
   const fromPage = (data: Record<string, unknown>, origin = PARTNER, source: Window = frame.contentWindow!) =>
-    window.dispatchEvent(new MessageEvent('message', { data: { bridge: BRIDGE_TAG, ...data }, origin, source }));
+    window.dispatchEvent(
+      new MessageEvent('message', { data: { bridge: BRIDGE_TAG, ...data }, origin, source }),
+    );
   return { view, frame, heard, events, posted, fromPage };
 }
 
