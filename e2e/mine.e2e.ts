@@ -134,6 +134,8 @@ test('"我的" shows the header; "设置默认" stores the new patient and reloa
 
 test('another page opens the patient list as a picker and gets the picked patient', async () => {
   const { page, sandbox, pageErrors } = await loggedInOnMine();
+  // The home tab shows: the hidden "我的" tab must still hear of the new patient.
+  await mainTab(page, '主页').click();
   await page.evaluate(() => {
     const w = window as unknown as QfWindow & { picked?: Promise<unknown> };
     w.picked = w.__qf.navigator.push('user/relative', { isSelect: true });
@@ -149,6 +151,18 @@ test('another page opens the patient list as a picker and gets the picked patien
   assert.equal(await stored(page, 'key_birthday'), relative.birthday);
   // The former patient's card is gone (the tab's reload may have stored the new patient's by now).
   assert.notEqual(await stored(page, 'cardNo'), demo.certNo);
+  await page.waitForFunction(
+    (name) =>
+      (
+        (window as unknown as QfWindow).__qf.navigator.entries[0].instance?.state.mineState as {
+          userInfo: { name: string } | null;
+        }
+      ).userInfo?.name === name,
+    relative.name,
+  );
+  await mainTab(page, '我的').click();
+  await page.getByText(`就诊卡号：${relative.cards[0]}`).waitFor();
+  assert.equal(await countOf(sandbox, 'GET', `/hosgate/user/${relative.id}`), 1);
   assert.deepEqual(pageErrors, []);
 });
 
