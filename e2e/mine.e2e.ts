@@ -132,6 +132,31 @@ test('"我的" shows the header; "设置默认" stores the new patient and reloa
   assert.deepEqual(pageErrors, []);
 });
 
+test('a refused profile: its message and the retry in the header; "重新加载" loads it', async () => {
+  const opened = await openApp('/', { returning: true });
+  const { page, sandbox, pageErrors } = opened;
+  await mainTab(page, '主页').waitFor();
+  await passwordLogin(page, demo);
+  await routeOnTop(page, 'main');
+  await sandbox.script({
+    method: 'GET',
+    path: `/hosgate/user/${demo.id}`,
+    status: 500,
+    body: { code: 50000, message: '服务繁忙，请稍后再试' },
+    times: 1,
+  });
+  await page.getByText('登录成功').waitFor({ state: 'detached' });
+  await mainTab(page, '我的').click();
+  await page.getByText('服务繁忙，请稍后再试').waitFor();
+  const retry = page.locator('.qf-mine-band').getByRole('button', { name: '重新加载' });
+  await retry.waitFor();
+  await page.getByText('服务繁忙，请稍后再试').waitFor({ state: 'detached' });
+  await shot(page, 'mine-tab-retry');
+  await retry.click();
+  await page.locator('.qf-mine-name', { hasText: demo.name }).waitFor();
+  assert.deepEqual(pageErrors, []);
+});
+
 test('another page opens the patient list as a picker and gets the picked patient', async () => {
   const { page, sandbox, pageErrors } = await loggedInOnMine();
   // The home tab shows: the hidden "我的" tab must still hear of the new patient.
