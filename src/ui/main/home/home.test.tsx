@@ -235,6 +235,36 @@ describe('the to-do chain', () => {
   });
 });
 
+describe('the pull to refresh', () => {
+  const pull = (list: Element, to: number) => {
+    fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 100 + to }] });
+    fireEvent.touchEnd(list, { touches: [] });
+  };
+
+  it('loads the chain again after a pull far enough, with the header until it is done', async () => {
+    const held = holdReply({ status: 200, body: { result: [] } });
+    const h = await openHome({
+      [NOT_FINISH]: [held.reply],
+      [ORDERS]: [hos([])],
+      [INFO]: [items(), items()],
+    });
+    const list = await found('.qf-home-list');
+    // The gesture's code arrives after the first frame: a pull counts once it is there.
+    await act(async () => void (await import('./pull-gesture')));
+    pull(list, 40);
+    await act(settle);
+    expect(h.fetched.of(NOT_FINISH)).toEqual([]);
+    pull(list, 240);
+    await waitFor(() => expect(h.fetched.of(NOT_FINISH)).toHaveLength(1));
+    expect(screen.getByText('正在刷新…')).toBeTruthy();
+    held.release();
+    await screen.findByText('刷新成功');
+    await waitFor(() => expect(h.chain()).toHaveLength(4));
+    expect(h.fetched.unscripted).toEqual([]);
+  });
+});
+
 describe('the partner addresses', () => {
   it('fetch one at a time; meanwhile the banner and videos wait; the answer opens the web page', async () => {
     const held = holdReply({ status: 200, body: { code: 0, data: { url: 'https://meal.example/order' } } });

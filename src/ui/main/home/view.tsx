@@ -10,12 +10,14 @@ import { RouteNames } from '@/util/route-names';
 import { HomeActionCreator } from './action';
 import { PullRefresh } from './pull-refresh';
 import type { CenterMenu, HomeState } from './state';
-import { TodoPager } from './todo-view';
 import './home.css';
 
 // The banner turns by itself with its own code; it comes right after the first frame, into a space of
 // its own height, so nothing below it moves.
 const Banner = lazy(() => import('./banner'));
+// The cards and the video rows need an answer first: their code comes while it is on its way.
+const TodoPager = lazy(() => import('./todo-view').then((m) => ({ default: m.TodoPager })));
+const VideoRows = lazy(() => import('./video-rows'));
 const taps = () => import('./taps');
 
 /** The banner's and the to-do pager's height, in design units. */
@@ -171,33 +173,6 @@ function Menu({ s, dispatch, navigator }: { s: Readonly<HomeState>; dispatch: Di
   );
 }
 
-function VideoRow({ info, navigator }: { info: HospitalInformation; navigator: Nav }) {
-  return (
-    <div
-      className="qf-home-video"
-      role="button"
-      onClick={() => void navigator.push(RouteNames.universityVideoDetail, { info })}
-    >
-      <div className="qf-home-video-cover">
-        {info.imageUrl && <img src={info.imageUrl} alt="" loading="lazy" decoding="async" />}
-        <img className="qf-home-video-play" src={asset('icon_play')} alt="" />
-      </div>
-      <div className="qf-home-video-text">
-        <div className="qf-home-video-title">{info.title}</div>
-        <div className="qf-home-video-meta">
-          <span className="qf-home-video-author">{`${info.author ?? ''} | ${info.deptName ?? ''}`}</span>
-          <span className="qf-home-video-counts qf-pre">
-            <img src={asset('ic_video_look')} alt="观看" />
-            {`${info.readCount ?? ''}   `}
-            <img src={asset('ic_like_number')} alt="点赞" />
-            {`${info.likeCount ?? ''} `}
-          </span>
-        </div>
-      </div>
-    </div>
-  );
-}
-
 function University({ videos, navigator }: { videos: readonly HospitalInformation[]; navigator: Nav }) {
   return (
     <div className="qf-home-university">
@@ -212,9 +187,11 @@ function University({ videos, navigator }: { videos: readonly HospitalInformatio
           <span className="qf-home-chevron" aria-hidden="true" />
         </span>
       </div>
-      {videos.slice(0, 3).map((v, i) => (
-        <VideoRow key={v.id ?? `v${i}`} info={v} navigator={navigator} />
-      ))}
+      {videos.length > 0 && (
+        <Suspense fallback={null}>
+          <VideoRows videos={videos} navigator={navigator} />
+        </Suspense>
+      )}
     </div>
   );
 }
@@ -243,7 +220,11 @@ function TopSlot({ s, dispatch, navigator }: { s: Readonly<HomeState>; dispatch:
         </button>
       </div>
     );
-  return <TodoPager s={s} dispatch={dispatch} navigator={navigator} />;
+  return (
+    <Suspense fallback={<div className="qf-todo" style={{ height }} />}>
+      <TodoPager s={s} dispatch={dispatch} navigator={navigator} />
+    </Suspense>
+  );
 }
 
 function HomeScreen({

@@ -1,0 +1,49 @@
+import type { HospitalInformation } from '@/api/info/model';
+import type { NavigatorContext } from '@/framework/navigator';
+import { RouteNames } from '@/util/route-names';
+
+const asset = (name: string) => `assets/images/main/${name}.svg`;
+
+function VideoRow({ info, navigator }: { info: HospitalInformation; navigator: NavigatorContext }) {
+  return (
+    <div
+      className="qf-home-video"
+      role="button"
+      onClick={() => void navigator.push(RouteNames.universityVideoDetail, { info })}
+    >
+      <div className="qf-home-video-cover">
+        {info.imageUrl && <img src={info.imageUrl} alt="" loading="lazy" decoding="async" />}
+        <img className="qf-home-video-play" src={asset('icon_play')} alt="" />
+      </div>
+      <div className="qf-home-video-text">
+        <div className="qf-home-video-title">{info.title}</div>
+        <div className="qf-home-video-meta">
+          <span className="qf-home-video-author">{`${info.author ?? ''} | ${info.deptName ?? ''}`}</span>
+          <span className="qf-home-video-counts qf-pre">
+            <img src={asset('ic_video_look')} alt="观看" />
+            {`${info.readCount ?? ''}   `}
+            <img src={asset('ic_like_number')} alt="点赞" />
+            {`${info.likeCount ?? ''} `}
+          </span>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The first three health videos, one row each. */
+export default function VideoRows({
+  videos,
+  navigator,
+}: {
+  videos: readonly HospitalInformation[];
+  navigator: NavigatorContext;
+}) {
+  return (
+    <>
+      {videos.slice(0, 3).map((v, i) => (
+        <VideoRow key={v.id ?? `v${i}`} info={v} navigator={navigator} />
+      ))}
+    </>
+  );
+}
