@@ -207,19 +207,16 @@ describe('expired login', () => {
     { client: 'hosgate', code: 40105 },
     { client: 'hosgate', code: 40108 },
     { client: 'api', code: 401 },
-  ] as const)(
-    '$client $code clears the hospital token and opens the welcome page',
-    async ({ client, code }) => {
-      const nav = mainPageNavigator(['main']);
-      scriptFetch(client === 'api' ? ihExpired : hosExpired(code));
-      const r = await calls[client](true);
-      expect(triple(r)).toEqual({ code, message: '登录已过期 请重新登录', data: undefined });
-      expect(nav.pushed).toEqual(['user/welcome']);
-      expect(await KV.getString(Constants.accessToken)).toBe('');
-      // The internet hospital's own token is not what the 401 clears.
-      expect(await KV.getString(Constants.ihAccessToken)).toBe('IH1');
-    },
-  );
+  ] as const)('$client $code ends the login and opens the welcome page', async ({ client, code }) => {
+    const nav = mainPageNavigator(['main']);
+    scriptFetch(client === 'api' ? ihExpired : hosExpired(code));
+    const r = await calls[client](true);
+    expect(triple(r)).toEqual({ code, message: '登录已过期 请重新登录', data: undefined });
+    expect(nav.pushed).toEqual(['user/welcome']);
+    // The whole login goes, as on a logout: a half-cleared one would still sign the other back end.
+    expect(await KV.getString(Constants.accessToken)).toBeUndefined();
+    expect(await KV.getString(Constants.ihAccessToken)).toBeUndefined();
+  });
 
   it.each(['hosgate', 'api'] as const)(
     '%s with isJumpLogin false: code and message unchanged, token kept',
@@ -257,7 +254,7 @@ describe('expired login', () => {
   it('before the main page has started: clears the token and says so, opening nothing', async () => {
     scriptFetch(hosExpired(40100));
     expect((await calls.hosgate(true)).message).toBe('登录已过期 请重新登录');
-    expect(await KV.getString(Constants.accessToken)).toBe('');
+    expect(await KV.getString(Constants.accessToken)).toBeUndefined();
   });
 
   it('is not set off by an expired code on a successful answer or by another error code', async () => {

@@ -136,10 +136,11 @@ describe('IhManager.login', () => {
 
     expect(toasts()).toEqual([shown]);
     expect(fetch.unscripted).toEqual([]);
-    expect(await KV.getString(Constants.ihAccessToken)).toBe(OLD_IH_TOKEN);
+    // An expired login ends the whole login; any other failure leaves the earlier token alone.
+    expect(await KV.getString(Constants.ihAccessToken)).toBe(welcome ? undefined : OLD_IH_TOKEN);
     expect(imLogins()).toEqual([]);
     expect(navigator.pushed).toEqual(welcome ? ['user/welcome'] : []);
-    if (welcome) expect(await KV.getString(Constants.accessToken)).toBe('');
+    if (welcome) expect(await KV.getString(Constants.accessToken)).toBeUndefined();
   });
 
   it.each<{ case: string; reply: RoutedReply; toast: string }>([

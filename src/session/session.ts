@@ -147,11 +147,6 @@ export const Session = {
     return logged('保存IM用户', KV.setString(Constants.imUserId, imUserId));
   },
 
-  /** The hospital back end said the login has expired: forget its token, keep the rest. */
-  expireHospitalLogin(): Promise<void> {
-    return logged('清除登录信息', KV.setString(Constants.accessToken, ''));
-  },
-
   /**
    * Forgets everything the logged-in account left: the tokens of both back ends, the current patient and
    * card, the IM identity, the profile rows, the IM login and the pending token refresh. A new account (registration) starts from
@@ -167,7 +162,8 @@ export const Session = {
   },
 
   /**
-   * Ends the login of both back ends on this device (logout, account deletion, a password reset): the
+   * Ends the login of both back ends on this device (logout, account deletion, a password reset, an
+   * expired login): the
    * tokens, their lifetime and the IM identity go, the IM login ends and no token refresh stays pending.
    * The current patient and the profile stay, as the next login of the same account finds them.
    * Callers that tell the server first (DELETE of the session) must send that before calling this:
