@@ -152,7 +152,7 @@ const news = (): Article[] =>
     }
     if (i === 16) {
       return article(id, 'news', {
-        title,
+        title: '居家护理服务开通',
         subTitle: '居家护理 一键预约',
         contentType: 'video',
         referenceUrl: 'nurse',
