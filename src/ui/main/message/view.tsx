@@ -7,7 +7,6 @@ import { MainPageActionCreator } from '../action';
 import { badgeText } from '../badge';
 import { MessageActionCreator } from './action';
 import type { MessageItem, MessageState } from './state';
-import './message.css';
 
 /** The rows of the tab, top to bottom: what each counts and which page a tap opens. */
 export const messageRows = (s: Readonly<MessageState>) =>

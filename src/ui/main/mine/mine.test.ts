@@ -9,7 +9,7 @@ import { routeFetch, type RoutedReply } from '@/test/routed-fetch';
 import { Constants } from '@/util/constants';
 import { KV } from '@/util/kv';
 import { NetStatus } from '@/util/net-status';
-import { _onUpdate, shownCardNo } from './effect';
+import { _onUpdate, shownCardNo } from './loads';
 import { MineState } from './state';
 
 const card = (cardNo: string, activation: boolean | null) =>

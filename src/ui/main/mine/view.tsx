@@ -15,13 +15,11 @@ import type { Dispatch } from '@/framework/action';
 import type { Slots } from '@/framework/module';
 import type { NavigatorContext } from '@/framework/navigator';
 import { AppEvents, eventBus } from '@/util/event-bus';
-import { NetStatus } from '@/util/net-status';
 import { RouteNames } from '@/util/route-names';
 import { MainPageActionCreator } from '../action';
 import { badgeText } from '../badge';
 import { MineActionCreator } from './action';
 import type { MineState } from './state';
-import './mine.css';
 
 function EntryRow(props: {
   icon: ReactNode;
@@ -84,9 +82,6 @@ export const mineView = (
   _slots: Slots,
   navigator: NavigatorContext,
 ) => {
-  // Nobody known yet: the view asks for the profile itself.
-  if (s.userInfo === null && s.netStatus === NetStatus.INIT)
-    queueMicrotask(() => dispatch(MineActionCreator.onUpdate()));
   const open = (route: string, arg?: unknown) => void navigator.push(route, arg);
   const entries = (
     <div className="qf-mine-entries">
