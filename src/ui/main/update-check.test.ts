@@ -5,7 +5,8 @@ import { Settings } from '@/settings';
 import { freshWorld, type LoggedLine } from '@/test/fakes';
 import { routeFetch, type RoutedReply } from '@/test/routed-fetch';
 import { formatDateTime } from '@/util/date-util';
-import { _appUpdate, updaterSettings } from './update-check';
+import { updaterSettings } from '@/components/app-update';
+import { _appUpdate } from './update-check';
 
 const UPDATE = 'GET /api/app/update';
 const NOW = new Date(2026, 11, 26, 10, 0, 0);

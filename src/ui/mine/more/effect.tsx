@@ -1,6 +1,7 @@
 import { AppApi } from '@/api/app/app-api';
 import { MineApi } from '@/api/account/mine-api';
 import { QuestionnaireApi } from '@/api/internet-hospital/questionnaire-api';
+import { offerUpdate } from '@/components/app-update';
 import { DestorySureWidget } from '@/components/destory-sure-widget';
 import { LoadingOverlay } from '@/components/loading-overlay';
 import { DialogUtil, FlatButton, TipDialog } from '@/components/tip-dialog';
@@ -9,7 +10,6 @@ import { Lifecycle } from '@/framework/action';
 import { defineLocal, type EffectContext, type EffectTable } from '@/framework/module';
 import { Log } from '@/log/log';
 import { Platform } from '@/platform/platform';
-import type { UpdaterSettings } from '@/platform/types';
 import { Session } from '@/session/session';
 import { Settings } from '@/settings';
 import { parseDateText } from '@/util/date-util';
@@ -28,19 +28,6 @@ export const moreEffect = {
   [MoreAction.changePassword]: _changePassword,
   [MoreAction.checkUpdate]: _checkUpdate,
 } satisfies EffectTable<MoreState>;
-
-/** The update facility as the user drives it: nothing happens without a tap in its dialog. */
-const updaterSettings: UpdaterSettings = {
-  debug: true,
-  wifiOnly: false,
-  postCheck: false,
-  postJson: false,
-  autoMode: false,
-  silentInstall: false,
-  retry: false,
-  retryText: '',
-  retryUrl: '',
-};
 
 /** Whether a confirmation of this page is open, or its answer is being acted on: one at a time. */
 const dialog = defineLocal(() => ({ isOpen: false }));
@@ -173,28 +160,5 @@ async function _checkUpdate(ctx: Ctx): Promise<void> {
     Log.info('未到更新时间');
     return;
   }
-  // The package is installed as it comes: only a download the platform can authenticate is offered.
-  if (!/^https:\/\//i.test(release.updateUrl)) {
-    Log.error(`更新地址不是HTTPS，不提示更新: ${release.updateUrl}`);
-    return;
-  }
-  const updater = platform.updater;
-  updater.onError((error) => Log.error(`更新出错: ${JSON.stringify(error)}`));
-  try {
-    await updater.init(updaterSettings);
-  } catch (e) {
-    console.error(e);
-    return;
-  }
-  updater.offer({
-    hasUpdate: true,
-    forced: false,
-    ignorable: false,
-    versionCode: release.versionCode,
-    versionName: release.versionName,
-    updateContent: release.updateContent,
-    downloadUrl: release.updateUrl,
-    themeColor: '#FF118B3F',
-    topImage: 'bg_update_top',
-  });
+  await offerUpdate(release, false);
 }
