@@ -1,33 +1,13 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Frame, Page } from 'playwright-core';
-import { inAppWith, openApp, shot, swipe, type OpenedApp } from './fixture';
-import { pushRoute, routeOnTop, type QfWindow } from './screens';
+import { openApp, shot, swipe } from './fixture';
+import { pushRoute, routeOnTop, withStoredLogin, type QfWindow } from './screens';
 
 // The notification lists, the information list with the news and rich-text pages it opens, the photo
 // viewer and the nursing page, against the sandbox's seeded notices and articles.
 
 const DEMO = '13800138000';
-
-interface Hooks {
-  KV: { setString(key: string, value: string): Promise<void> };
-  Constants: Record<string, string>;
-}
-
-async function loggedIn(): Promise<OpenedApp> {
-  const opened = await openApp('/', { returning: true });
-  const tokens = await opened.sandbox.session(DEMO);
-  await inAppWith(
-    opened.page,
-    'accounts',
-    async (h: Hooks, t: { access_token: string; ihAccessToken: string }) => {
-      await h.KV.setString(h.Constants.accessToken, t.access_token);
-      await h.KV.setString(h.Constants.ihAccessToken, t.ihAccessToken);
-    },
-    tokens,
-  );
-  return opened;
-}
 
 /** The frame whose address contains `part`, once the page has one. */
 async function frameWith(page: Page, part: string): Promise<Frame> {
@@ -58,7 +38,7 @@ const PAYMENT = {
 };
 
 test('the reservation notices: day headers, a dot that goes on tap, and "全部已读"', async () => {
-  const { page, sandbox, pageErrors } = await loggedIn();
+  const { page, sandbox, pageErrors } = await withStoredLogin(DEMO);
   await pushRoute(page, 'message', RESERVATION);
   const cards = page.locator('.qf-msglist-card');
   await cards.nth(3).waitFor();
@@ -93,7 +73,7 @@ test('the reservation notices: day headers, a dot that goes on tap, and "全部�
 });
 
 test('the payment notices: the unpaid one opens the payment page, a settled one its detail', async () => {
-  const { page, sandbox } = await loggedIn();
+  const { page, sandbox } = await withStoredLogin(DEMO);
   await pushRoute(page, 'message', PAYMENT);
   await page.getByText('待缴费').waitFor();
   assert.equal(await page.getByText('查看详情').count(), 2);

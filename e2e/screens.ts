@@ -120,3 +120,32 @@ export async function passwordLogin(page: Page, account: { phone: string; passwo
   await field(page, '请输入密码').fill(account.password);
   await page.getByRole('button', { name: '登录', exact: true }).click();
 }
+
+interface LoginHooks {
+  KV: { setString(key: string, value: string): Promise<void> };
+  Constants: Record<string, string>;
+  fakeSdks(): unknown;
+}
+
+/**
+ * A returning user's app with `phone`'s tokens of both back ends stored, as after a login but without
+ * its screens; with `fakeSdks` the WeChat and Alipay SDKs are scripted ones.
+ */
+export async function withStoredLogin(
+  phone: string,
+  options: { fakeSdks?: boolean } = {},
+): Promise<OpenedApp> {
+  const opened = await openApp('/', { returning: true });
+  const tokens = await opened.sandbox.session(phone);
+  await inAppWith(
+    opened.page,
+    'accounts',
+    async (h: LoginHooks, t: { access_token: string; ihAccessToken: string; fakeSdks: boolean }) => {
+      await h.KV.setString(h.Constants.accessToken, t.access_token);
+      await h.KV.setString(h.Constants.ihAccessToken, t.ihAccessToken);
+      if (t.fakeSdks) h.fakeSdks();
+    },
+    { ...tokens, fakeSdks: options.fakeSdks ?? false },
+  );
+  return opened;
+}

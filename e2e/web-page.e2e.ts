@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Frame, Page } from 'playwright-core';
-import { inAppWith, openApp, shot, type OpenedApp } from './fixture';
-import { pushRoute, routeNames, routeOnTop } from './screens';
+import { inAppWith, shot, type OpenedApp } from './fixture';
+import { pushRoute, routeNames, routeOnTop, withStoredLogin } from './screens';
 
 // The app's web page against the sandbox: partner test pages served by the sandbox pay through the
 // page's channels with scripted WeChat and Alipay SDKs, report a questionnaire and follow the action
@@ -19,23 +19,6 @@ interface Hooks {
     wechat: { payRequests: unknown[]; respond(r: unknown): void };
     alipay: { orders: string[]; payResult: Record<string, string> };
   };
-}
-
-/** The app with the demo account logged in to both back ends and scripted payment SDKs. */
-async function loggedIn(): Promise<OpenedApp> {
-  const opened = await openApp('/', { returning: true });
-  const tokens = await opened.sandbox.session(DEMO);
-  await inAppWith(
-    opened.page,
-    'accounts',
-    async (h: Hooks, t: { access_token: string; ihAccessToken: string }) => {
-      await h.KV.setString(h.Constants.accessToken, t.access_token);
-      await h.KV.setString(h.Constants.ihAccessToken, t.ihAccessToken);
-      h.fakeSdks();
-    },
-    tokens,
-  );
-  return opened;
 }
 
 /** Counts the loads of the partner frame, so a test acts only after the page's reload a second in. */
@@ -77,7 +60,7 @@ const payRequests = (page: Page) =>
   inAppWith(page, 'accounts', async (h: Hooks) => h.fakeSdks().wechat.payRequests.length, undefined);
 
 test('a nursing page pays through "nursePay" with WeChat Pay and with Alipay, and hears its result', async () => {
-  const opened = await loggedIn();
+  const opened = await withStoredLogin(DEMO, { fakeSdks: true });
   const { page, sandbox, pageErrors } = opened;
   const f = await openPartner(opened, 'nursing', '上门护理');
   await channelsOffered(f);
@@ -118,7 +101,7 @@ test('a nursing page pays through "nursePay" with WeChat Pay and with Alipay, an
 });
 
 test('a meal-order page pays through "dcPay" with WeChat Pay as sub-channel "wxapp"', async () => {
-  const opened = await loggedIn();
+  const opened = await withStoredLogin(DEMO, { fakeSdks: true });
   const { page, sandbox } = opened;
   const f = await openPartner(opened, 'meal', '订餐');
   await channelsOffered(f);
@@ -145,7 +128,7 @@ test('a meal-order page pays through "dcPay" with WeChat Pay as sub-channel "wxa
 });
 
 test('the survey page reports its questionnaire, and the order link opens the order and closes with it', async () => {
-  const opened = await loggedIn();
+  const opened = await withStoredLogin(DEMO, { fakeSdks: true });
   const { page, sandbox } = opened;
   const survey = await openPartner(opened, 'survey', '就诊评价');
   await channelsOffered(survey);
@@ -177,7 +160,7 @@ test('the survey page reports its questionnaire, and the order link opens the or
 });
 
 test('a page from an origin off the allow-list gets no channels and cannot pay', async () => {
-  const opened = await loggedIn();
+  const opened = await withStoredLogin(DEMO, { fakeSdks: true });
   const { page, sandbox } = opened;
   // The sandbox reached by another name is another origin.
   const other = opened.sandbox.url.replace('127.0.0.1', 'localhost');
@@ -203,7 +186,7 @@ test('a page from an origin off the allow-list gets no channels and cannot pay',
 });
 
 test('a tips document renders its text, and a script in server HTML cannot read the app storage', async () => {
-  const opened = await loggedIn();
+  const opened = await withStoredLogin(DEMO, { fakeSdks: true });
   const { page, sandbox } = opened;
   await pushRoute(page, 'html', {
     title: '服务协议',
@@ -235,7 +218,7 @@ test('a tips document renders its text, and a script in server HTML cannot read 
 });
 
 test('the WeChat link opens outside, and a link that only mentions it stays a web page', async () => {
-  const opened = await loggedIn();
+  const opened = await withStoredLogin(DEMO, { fakeSdks: true });
   const { page } = opened;
   const f = await openPartner(opened, 'nursing', '上门护理');
   // In a browser the outside app is a new window the launcher opens: recorded here instead.

@@ -1,30 +1,18 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { demoSeed } from '../accounts';
 import { controlCall, signedCall } from '../core/test-client';
-import { startSandbox, type Sandbox } from '../server';
+import { demoSandboxPerTest } from '../core/test-sandbox';
 
-let sb: Sandbox;
-let hos = '';
-let ih = '';
-
-beforeAll(async () => {
-  sb = await startSandbox({ port: 0, quiet: true });
-});
-afterAll(() => sb?.close());
-beforeEach(async () => {
-  await controlCall(sb.url, 'POST', '/__sandbox/reset');
-  const res = await controlCall(sb.url, 'POST', '/__sandbox/accounts/session', { phone: demoSeed.phone });
-  ({ access_token: hos, ihAccessToken: ih } = res.body as { access_token: string; ihAccessToken: string });
-});
+const sb = demoSandboxPerTest();
 
 const todo = async () => {
-  const consultations = await signedCall(sb.url, 'GET', '/api/reservation/notfinish', { token: ih });
+  const consultations = await signedCall(sb.url, 'GET', '/api/reservation/notfinish', { token: sb.ih });
   const orders = await signedCall(sb.url, 'GET', '/hosgate/order', {
-    token: hos,
+    token: sb.hos,
     query: { flag: '0', query_type: 'home' },
   });
-  const waiting = await signedCall(sb.url, 'GET', '/hosgate/clinic/waiting', { token: hos });
+  const waiting = await signedCall(sb.url, 'GET', '/hosgate/clinic/waiting', { token: sb.hos });
   return {
     consultations: (consultations.body as { result: Array<{ id: number; status: string }> }).result,
     orders: (orders.body as { data: Array<{ id: number; flag: string; extra: { subject: string } }> }).data,
@@ -77,7 +65,7 @@ describe('home to-do lists', () => {
   it('answers only a logged-in user, and only the home query of the orders', async () => {
     expect((await signedCall(sb.url, 'GET', '/hosgate/clinic/waiting', {})).status).toBe(401);
     expect((await signedCall(sb.url, 'GET', '/api/reservation/notfinish', {})).status).toBe(401);
-    const other = await signedCall(sb.url, 'GET', '/hosgate/order', { token: hos, query: { flag: '1' } });
+    const other = await signedCall(sb.url, 'GET', '/hosgate/order', { token: sb.hos, query: { flag: '1' } });
     expect(other.status).toBe(400);
   });
 });

@@ -1,22 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { demoSeed } from '../accounts';
+import { describe, expect, it } from 'vitest';
 import { controlCall, signedCall } from '../core/test-client';
-import { startSandbox, type Sandbox } from '../server';
+import { demoSandboxPerTest } from '../core/test-sandbox';
 
-let sb: Sandbox;
-let hos = '';
-let ih = '';
-
-beforeAll(async () => {
-  sb = await startSandbox({ port: 0, quiet: true });
-});
-afterAll(() => sb?.close());
-beforeEach(async () => {
-  await controlCall(sb.url, 'POST', '/__sandbox/reset');
-  const res = await controlCall(sb.url, 'POST', '/__sandbox/accounts/session', { phone: demoSeed.phone });
-  ({ access_token: hos, ihAccessToken: ih } = res.body as { access_token: string; ihAccessToken: string });
-});
+const sb = demoSandboxPerTest();
 
 describe('partner sites', () => {
   it.each([
@@ -24,7 +11,7 @@ describe('partner sites', () => {
     ['caseEms', '/ems'],
     ['dc', '/meal'],
   ])('answers the page of %s, which the sandbox serves with its bridge', async (type, page) => {
-    const res = await signedCall(sb.url, 'GET', '/hosgate/third/url', { token: hos, query: { type } });
+    const res = await signedCall(sb.url, 'GET', '/hosgate/third/url', { token: sb.hos, query: { type } });
     const url = (res.body as { data: { url: string } }).data.url;
     expect(url).toBe(`${sb.url}/__sandbox/pages/partner${page}`);
     expect(await (await fetch(url)).text()).toContain('/__sandbox/pages/partner/bridge.js');
@@ -32,7 +19,7 @@ describe('partner sites', () => {
 
   it('refuses a service it does not know and a request without a login', async () => {
     const unknown = await signedCall(sb.url, 'GET', '/hosgate/third/url', {
-      token: hos,
+      token: sb.hos,
       query: { type: 'x' },
     });
     expect(unknown).toMatchObject({ status: 400, body: { message: '不支持的第三方服务类型' } });
@@ -49,34 +36,40 @@ describe('partner sites', () => {
       order_type: 'h',
     });
     const ali = await signedCall(sb.url, 'POST', '/hosgate/nursing/paid', {
-      token: hos,
+      token: sb.hos,
       body: body('alipay'),
     });
     expect(ali.body).toMatchObject({
       data: { paid_no: 'PN000001', channel_info: { prepay_str: expect.any(String) } },
     });
-    const wx = await signedCall(sb.url, 'POST', '/hosgate/third/paid', { token: hos, body: body('wxapp') });
+    const wx = await signedCall(sb.url, 'POST', '/hosgate/third/paid', {
+      token: sb.hos,
+      body: body('wxapp'),
+    });
     expect(wx.body).toMatchObject({
       data: { paid_no: 'PN000002', channel_info: { timestamp: '1766736000' } },
     });
     await controlCall(sb.url, 'POST', '/__sandbox/partner', { withPaidNo: false });
-    const bare = await signedCall(sb.url, 'POST', '/hosgate/third/paid', { token: hos, body: body('wxapp') });
+    const bare = await signedCall(sb.url, 'POST', '/hosgate/third/paid', {
+      token: sb.hos,
+      body: body('wxapp'),
+    });
     expect((bare.body as { data: object }).data).not.toHaveProperty('paid_no');
     const bad = await signedCall(sb.url, 'POST', '/hosgate/nursing/paid', {
-      token: hos,
+      token: sb.hos,
       body: { amount: 1 },
     });
     expect(bad).toMatchObject({ status: 400, body: { message: '订单信息不完整' } });
   });
 
   it('answers the clinic survey address and keeps filled-questionnaire notices', async () => {
-    const survey = await signedCall(sb.url, 'GET', '/api/survey/clinic/42', { token: ih });
+    const survey = await signedCall(sb.url, 'GET', '/api/survey/clinic/42', { token: sb.ih });
     expect((survey.body as { result: string }).result).toBe(
       `${sb.url}/__sandbox/pages/partner/survey?reservation_id=42`,
     );
     const fill = { questionnaire_id: '12', template_id: '10087', Extra: '{qn_fill_id: 12}' };
     expect(
-      (await signedCall(sb.url, 'POST', '/api/questionnaire/notify', { token: ih, body: fill })).status,
+      (await signedCall(sb.url, 'POST', '/api/questionnaire/notify', { token: sb.ih, body: fill })).status,
     ).toBe(200);
     expect((await controlCall(sb.url, 'GET', '/__sandbox/partner/payments')).body).toMatchObject({
       fills: [fill],
