@@ -171,7 +171,7 @@ test('a multipart post arrives with its file part and fields', async () => {
   assert.match(raw, /name="kind"\r\n\r\nhead\r\n/);
 });
 
-test('an expired login clears the token and opens the welcome page once', async () => {
+test('an expired login ends the login and opens the welcome page once', async () => {
   const { page, sandbox } = await openApp('/');
   await sandbox.script({
     path: '/hosgate/usercard',
@@ -184,6 +184,7 @@ test('an expired login clears the token and opens the welcome page once', async 
     page,
     async (h) => {
       await h.KV.setString(h.Constants.accessToken, 'T-old');
+      await h.KV.setString(h.Constants.ihAccessToken, 'IH-old');
       const pick = (r: Result) => ({
         code: r.code,
         message: r.message,
@@ -199,5 +200,10 @@ test('an expired login clears the token and opens the welcome page once', async 
   );
   await page.locator('[data-route="user/welcome"]').waitFor({ state: 'attached' });
   assert.equal(await page.locator('[data-route="user/welcome"]').count(), 1);
-  assert.equal(await page.evaluate(() => localStorage.getItem('accessToken')), '');
+  // Both back ends' tokens go, as on a logout.
+  const stored = await page.evaluate(() => [
+    localStorage.getItem('accessToken'),
+    localStorage.getItem('ihAccessToken'),
+  ]);
+  assert.deepEqual(stored, [null, null]);
 });
