@@ -1,4 +1,7 @@
 import { ParseError, asList, asMap, readInt, readString, required } from '@/util/json';
+import type { ChatUnread } from './chat-unread';
+
+export { chatUnreadTotal, type ChatUnread } from './chat-unread';
 
 /** The number of unread notifications: the answer's data is the bare integer. */
 export function parseUnreadCount(json: unknown): number {
@@ -25,13 +28,6 @@ export function parseReceiptUnreads(json: unknown): ReceiptUnread[] {
   });
 }
 
-/** One consultation with chat messages the patient has not read. */
-export interface ChatUnread {
-  /** The consultation (reservation) the messages belong to, when the answer names it. */
-  resvId: number | null;
-  unreads: number;
-}
-
 export function parseChatUnreads(json: unknown): ChatUnread[] {
   const r = 'ChatUnread';
   return (asList(json, `${r} list`) ?? []).map((item) => {
@@ -39,7 +35,3 @@ export function parseChatUnreads(json: unknown): ChatUnread[] {
     return { resvId: readInt(m, 'resv_id', r), unreads: required(readInt(m, 'unreads', r), r, 'unreads') };
   });
 }
-
-/** The sum of the unread messages of all consultations. */
-export const chatUnreadTotal = (list: readonly ChatUnread[]): number =>
-  list.reduce((sum, c) => sum + c.unreads, 0);

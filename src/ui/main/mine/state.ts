@@ -1,5 +1,5 @@
 import type { CardInfo, UserInfo } from '@/api/account/model';
-import { chatUnreadTotal, type ChatUnread } from '@/api/unread/model';
+import { chatUnreadTotal, type ChatUnread } from '@/api/unread/chat-unread';
 import { NetStatus } from '@/util/net-status';
 
 /** The personal centre's state; it lives in the main page's state as long as the main page. */
