@@ -52,17 +52,21 @@ afterEach(() => {
 });
 
 describe('the reload of the header', () => {
-  async function reload(cardsReply: RoutedReply) {
+  /** One reload; `cardsReplies` answer the card requests in turn (a reload after the binding page asks again). */
+  async function reload(...cardsReplies: RoutedReply[]) {
     freshWorld();
     await storeTestLogin();
     await Session.storeCardNo('OLD');
     await Session.storeCertNo('OLD-CERT');
     const toast = vi.spyOn(UIHelper, 'showSuccessToast').mockImplementation(() => {});
-    routeFetch({ 'GET /hosgate/user/10001': [ok(profile)], 'GET /hosgate/usercard/10001': [cardsReply] });
+    const fetch = routeFetch({
+      'GET /hosgate/user/10001': cardsReplies.map(() => ok(profile)),
+      'GET /hosgate/usercard/10001': cardsReplies,
+    });
     const before = Object.assign(new MineState(), { cardNo: 'OLD', unreadList: [{ unreads: 2 }] });
     const tab = tabContext(before);
     await _onUpdate(tab.ctx);
-    return { ...tab, toast };
+    return { ...tab, toast, fetch };
   }
 
   it('shows and stores the card in use and the ID number; the unread list stays', async () => {
@@ -89,13 +93,19 @@ describe('the reload of the header', () => {
     expect(await KV.getString(Constants.currentCertNo)).toBe('OLD-CERT');
   });
 
-  it('no card at all (40010): the card binding opens and the message shows; the header offers the retry', async () => {
-    const { state, navigator, toast } = await reload({
+  it('no card at all (40010): the card binding opens once and the message shows; the header offers the retry', async () => {
+    const noCard: RoutedReply = {
       status: 400,
       body: { code: 40010, message: '您还没有绑定就诊卡，请先绑定' },
-    });
+    };
+    const { state, navigator, toast, fetch } = await reload(noCard, noCard);
     expect(navigator.pushed).toEqual(['user/bindcard']);
     expect(toast).toHaveBeenCalledWith('您还没有绑定就诊卡，请先绑定');
     expect(state()).toMatchObject({ netStatus: NetStatus.FAIL, cardNo: 'OLD' });
+    // The binding page closed without a card: the tab reloads once and does not send the user back.
+    await vi.waitFor(() => expect(toast).toHaveBeenCalledTimes(2));
+    expect(fetch.of('GET /hosgate/usercard/10001')).toHaveLength(2);
+    expect(fetch.unscripted).toEqual([]);
+    expect(navigator.pushed).toEqual(['user/bindcard']);
   });
 });
