@@ -180,21 +180,30 @@ export const seedFeed = (): InfoFeed => ({ banners: banners(), videos: videos(),
 export const allArticles = (feed: InfoFeed): Article[] => [...feed.banners, ...feed.videos, ...feed.news];
 
 /** A picture for an item: a coloured card with a white sign in its middle (a play button for videos), as SVG. */
-export function drawImage(name: string): string {
+export function drawImage(name: string, caption?: { title: string; subTitle: string | null }): string {
   let hash = 0;
   for (const ch of name) hash = (hash * 31 + ch.charCodeAt(0)) >>> 0;
   const palette = ['#118B3F', '#2F80ED', '#F2994A', '#9B51E0', '#EB5757', '#27AE60', '#2D9CDB', '#F2C94C'];
   const base = palette[hash % palette.length];
+  const esc = (t: string) => t.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
+  // A banner with a caption carries it beside the sign, as a poster would.
+  const x = caption ? 70 : 315;
   const sign = name.startsWith('video')
     ? '<circle cx="375" cy="170" r="62" fill="rgba(0,0,0,0.25)"/><polygon points="352,136 352,204 410,170" fill="#fff"/>'
-    : `<rect x="315" y="110" width="120" height="120" rx="22" fill="#fff"/>` +
-      `<rect x="363" y="130" width="24" height="80" rx="4" fill="${base}"/>` +
-      `<rect x="335" y="158" width="80" height="24" rx="4" fill="${base}"/>`;
+    : `<rect x="${x}" y="110" width="120" height="120" rx="22" fill="#fff"/>` +
+      `<rect x="${x + 48}" y="130" width="24" height="80" rx="4" fill="${base}"/>` +
+      `<rect x="${x + 20}" y="158" width="80" height="24" rx="4" fill="${base}"/>`;
+  const text = caption
+    ? `<text x="230" y="160" font-family="sans-serif" font-size="44" font-weight="bold" fill="#fff">${esc(caption.title)}</text>` +
+      (caption.subTitle
+        ? `<text x="232" y="218" font-family="sans-serif" font-size="30" fill="#fff" fill-opacity="0.9">${esc(caption.subTitle)}</text>`
+        : '')
+    : '';
   return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="340" viewBox="0 0 750 340">
 <rect width="750" height="340" fill="${base}"/>
 <circle cx="640" cy="40" r="140" fill="#fff" fill-opacity="0.14"/>
 <circle cx="110" cy="320" r="160" fill="#fff" fill-opacity="0.12"/>
-${sign}
+${sign}${text}
 </svg>`;
 }
 

@@ -117,12 +117,13 @@ export const infoArea = defineArea({
     {
       method: 'GET',
       path: IMAGE_PATH,
-      answer: (req) => {
+      answer: (req, feed) => {
         const name = queryText(req.query.name);
         if (!/^[a-z]+-\d+$/.test(name)) return controlError(404, 'no picture of that name');
+        const banner = feed.banners.find((a) => `banner-${a.id}` === name);
         return {
           headers: { 'content-type': 'image/svg+xml; charset=utf-8', 'cache-control': 'max-age=3600' },
-          body: drawImage(name),
+          body: drawImage(name, banner),
         };
       },
     },
