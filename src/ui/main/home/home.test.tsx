@@ -347,9 +347,11 @@ describe('the events', () => {
       [INFO]: [items(), items(), items(), items()],
       [WAITING]: [hos([1]), hos([1, 2])],
     });
-    h.show(false);
-    h.show(true);
-    h.show(false);
+    // A tab that leaves the screen ends a microtask later: each change runs to its end before the next.
+    for (const shown of [false, true, false]) {
+      h.show(shown);
+      await act(settle);
+    }
     act(() => eventBus.emit(AppEvents.refreshHome, ''));
     await waitFor(() => expect(h.home().needDoList).toHaveLength(1));
     await waitFor(() => expect(h.home().queueNumber).toBe(1));
