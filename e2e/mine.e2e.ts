@@ -391,9 +391,18 @@ test('account deletion: the confirm control is inert for 5 s, then {} is posted 
   assert.equal(await countOf(sandbox, 'POST', '/hosgate/user/destroy'), 1);
   await routeOnTop(page, 'main');
   await sandbox.waitForRequests({ method: 'DELETE', path: '/hosgate/user/session' });
-  assert.equal(await stored(page, 'accessToken'), null);
-  assert.equal(await stored(page, 'refresh_token'), null);
+  for (const key of ['accessToken', 'refresh_token', 'expires', 'ihAccessToken', 'imUserId'])
+    assert.equal(await stored(page, key), null, key);
   assert.deepEqual(await sandbox.accounts(), []);
+  // As after a logout: the home tab shows and the personal centre forgets the deleted user.
+  assert.match((await mainTab(page, '主页').getAttribute('class')) ?? '', /adm-tab-bar-item-active/);
+  const mine = await page.evaluate(
+    () =>
+      (window as unknown as QfWindow).__qf.navigator.entries[0].instance?.state.mineState as {
+        userInfo: unknown;
+      },
+  );
+  assert.equal(mine.userInfo, null);
   assert.deepEqual(pageErrors, []);
 });
 

@@ -122,6 +122,30 @@ describe('account deletion', () => {
     expect(s.heard).toEqual([]);
     expect(await KV.getString(Constants.accessToken)).toBe('hos-A');
   }, 15_000);
+
+  it('a confirmed deletion ends the login as a logout does: the refresh token goes and "user-quit" is sent', async () => {
+    const s = await openSettings({
+      'GET /api/app/update': [release(1)],
+      'POST /hosgate/user/destroy': [hosOk()],
+      'DELETE /hosgate/user/session': [hosOk()],
+    });
+    s.tap('注销');
+    const dialog = await screen.findByRole('dialog');
+    fireEvent.click(await within(dialog).findByRole('button', { name: '注销' }, { timeout: 8000 }));
+    expect(await s.popped).toBe(true);
+    expect(s.of('POST /hosgate/user/destroy')[0].json).toEqual({});
+    await waitFor(() => expect(s.of('DELETE /hosgate/user/session')).toHaveLength(1));
+    expect(authOf(s.of('DELETE /hosgate/user/session')[0])).toContain('hos-A');
+    expect(s.heard).toEqual([
+      AppEvents.clearBadge,
+      [AppEvents.refreshHome, ''],
+      AppEvents.quitDestroy,
+      AppEvents.userQuit,
+    ]);
+    for (const key of [Constants.accessToken, Constants.refreshToken, Constants.ihAccessToken])
+      expect(await KV.getString(key), key).toBeUndefined();
+    await waitFor(() => expect(s.platform.dim.calls.map((c) => c.method)).toContain('im_logout'));
+  }, 15_000);
 });
 
 describe('the version row', () => {
