@@ -1,6 +1,7 @@
 import { Button, SpinLoading } from 'antd-mobile';
 import { useEffect, type ReactNode } from 'react';
 import { NetStatus } from '@/util/net-status';
+import { cssColor } from './css-color';
 import './components.css';
 
 /** The paging counters of a list as its footer reads them; `totalPages` -1: nothing loaded yet. */
@@ -10,11 +11,7 @@ export interface PagingCounters {
   currentPage: number;
 }
 
-/** A colour as 0xAARRGGBB. */
-export function cssColor(argb: number): string {
-  const a = ((argb >>> 24) & 0xff) / 255;
-  return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${Number(a.toFixed(3))})`;
-}
+export { cssColor };
 
 /**
  * A layer over the available space in `backgroundColor` (transparent by default), centring a 70 × 70

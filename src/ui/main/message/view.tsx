@@ -1,4 +1,5 @@
 import { NavBar } from 'antd-mobile';
+import { IconCircle } from '@/components/icon-circle';
 import type { Dispatch } from '@/framework/action';
 import type { Slots } from '@/framework/module';
 import type { NavigatorContext } from '@/framework/navigator';
@@ -37,9 +38,6 @@ export const messageRows = (s: Readonly<MessageState>) =>
     },
   ] as const;
 
-/** "#RRGGBB" of an 0xAARRGGBB colour whose alpha is full (the rows' circles). */
-const rgb = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
-
 function MessageRow(props: {
   title: string;
   asset: string;
@@ -51,9 +49,7 @@ function MessageRow(props: {
   return (
     <div className="qf-message-row" role="button" onClick={props.onTap}>
       <div className="qf-message-icon">
-        <div className="qf-message-circle" style={{ background: rgb(props.color) }}>
-          <img src={props.asset} alt="" />
-        </div>
+        <IconCircle color={props.color} asset={props.asset} />
         {badge !== undefined && <span className="qf-message-badge">{badge}</span>}
       </div>
       <div className="qf-message-title">{props.title}</div>

@@ -1,6 +1,7 @@
 import { NavBar } from 'antd-mobile';
 import type { Receipt } from '@/api/receipt/model';
-import { buildNetStatus, cssColor } from '@/components/net-status';
+import { IconCircle } from '@/components/icon-circle';
+import { buildNetStatus } from '@/components/net-status';
 import type { Dispatch } from '@/framework/action';
 import type { Slots } from '@/framework/module';
 import type { NavigatorContext } from '@/framework/navigator';
@@ -25,9 +26,7 @@ function extraValue(r: Receipt, key: string): unknown {
 function Icon({ s, r }: { s: Readonly<MessageListState>; r: Receipt }) {
   return (
     <div className="qf-msglist-icon">
-      <div className="qf-msglist-circle" style={{ background: cssColor(s.color) }}>
-        {s.asset && <img src={s.asset} alt="" />}
-      </div>
+      <IconCircle color={s.color} asset={s.asset} />
       {r.isUnread && <span className="qf-msglist-dot" data-testid="unread-dot" />}
     </div>
   );
