@@ -2,11 +2,11 @@
 // shoulders in a white coat on a soft background, varied by the doctor's id) and a department's icon
 // (its glyph on a rounded tile of its colour).
 
+import { escapeMarkup } from '../core/markup';
+
 const BACKGROUNDS = ['#dff3e6', '#e3eefc', '#fdeee0', '#f3e5f5', '#e0f4f1', '#fff4d6'];
 const SKINS = ['#f6d5b8', '#eec4a1', '#f3caa8', '#e8b894'];
 const HAIRS = ['#2b2b2b', '#3d2b1f', '#4a3728', '#1f1f28'];
-
-const escapeXml = (s: string) => s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 export function portraitSvg(id: number, female: boolean): string {
   const bg = BACKGROUNDS[id % BACKGROUNDS.length];
@@ -38,6 +38,6 @@ export function departmentIconSvg(glyph: string, colour: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 120" width="120" height="120">
 <rect x="6" y="6" width="108" height="108" rx="30" fill="${colour}"/>
 <circle cx="92" cy="28" r="10" fill="#ffffff" fill-opacity="0.28"/>
-<text x="60" y="78" text-anchor="middle" font-size="52" font-family="'Noto Sans CJK SC','PingFang SC',sans-serif" font-weight="700" fill="#ffffff">${escapeXml(glyph)}</text>
+<text x="60" y="78" text-anchor="middle" font-size="52" font-family="'Noto Sans CJK SC','PingFang SC',sans-serif" font-weight="700" fill="#ffffff">${escapeMarkup(glyph)}</text>
 </svg>`;
 }

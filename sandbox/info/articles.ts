@@ -1,6 +1,8 @@
 // The hospital's information feed as the sandbox seeds it: banners, health videos and news articles,
 // 25 items in all, each with a picture the sandbox draws itself.
 
+import { escapeMarkup } from '../core/markup';
+
 /** One article as the internet hospital answers it. */
 export interface Article {
   id: number;
@@ -185,7 +187,6 @@ export function drawImage(name: string, caption?: { title: string; subTitle: str
   for (const ch of name) hash = (hash * 31 + ch.charCodeAt(0)) >>> 0;
   const palette = ['#118B3F', '#2F80ED', '#F2994A', '#9B51E0', '#EB5757', '#27AE60', '#2D9CDB', '#F2C94C'];
   const base = palette[hash % palette.length];
-  const esc = (t: string) => t.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
   // A banner with a caption carries it beside the sign, as a poster would.
   const x = caption ? 70 : 315;
   const sign = name.startsWith('video')
@@ -194,9 +195,9 @@ export function drawImage(name: string, caption?: { title: string; subTitle: str
       `<rect x="${x + 48}" y="130" width="24" height="80" rx="4" fill="${base}"/>` +
       `<rect x="${x + 20}" y="158" width="80" height="24" rx="4" fill="${base}"/>`;
   const text = caption
-    ? `<text x="230" y="160" font-family="sans-serif" font-size="44" font-weight="bold" fill="#fff">${esc(caption.title)}</text>` +
+    ? `<text x="230" y="160" font-family="sans-serif" font-size="44" font-weight="bold" fill="#fff">${escapeMarkup(caption.title)}</text>` +
       (caption.subTitle
-        ? `<text x="232" y="218" font-family="sans-serif" font-size="30" fill="#fff" fill-opacity="0.9">${esc(caption.subTitle)}</text>`
+        ? `<text x="232" y="218" font-family="sans-serif" font-size="30" fill="#fff" fill-opacity="0.9">${escapeMarkup(caption.subTitle)}</text>`
         : '')
     : '';
   return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="340" viewBox="0 0 750 340">
@@ -209,13 +210,12 @@ ${sign}${text}
 
 /** The page a news item's reference opens. */
 export function articlePage(a: Article): string {
-  const esc = (s: string) => s.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
   return `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${esc(a.title)}</title>
+<title>${escapeMarkup(a.title)}</title>
 <style>body{font-family:sans-serif;margin:0;padding:16px;color:#333;line-height:1.7}h1{font-size:20px}
 .meta{color:#999;font-size:13px}img{width:100%;border-radius:8px}</style></head>
-<body><h1>${esc(a.title)}</h1><div class="meta">${esc(a.creationTime)} · ${esc(a.creatorUserName ?? '')}</div>
-<p><img src="${IMAGE_PATH}?name=${esc(`${a.type}-${a.id}`)}" alt=""></p>
-<p>${esc(a.subTitle ?? a.title)}</p><p>青枫中心始终坚持以患者为中心，持续改善医疗服务。</p></body></html>`;
+<body><h1>${escapeMarkup(a.title)}</h1><div class="meta">${escapeMarkup(a.creationTime)} · ${escapeMarkup(a.creatorUserName ?? '')}</div>
+<p><img src="${IMAGE_PATH}?name=${escapeMarkup(`${a.type}-${a.id}`)}" alt=""></p>
+<p>${escapeMarkup(a.subTitle ?? a.title)}</p><p>青枫中心始终坚持以患者为中心，持续改善医疗服务。</p></body></html>`;
 }
