@@ -1,5 +1,5 @@
-import { lazy, Suspense } from 'react';
 import type { Dispatch } from '@/framework/action';
+import { lazyView } from '@/framework/lazy-view';
 import { defineComponent, type Slots } from '@/framework/module';
 import type { NavigatorContext } from '@/framework/navigator';
 import { NetStatus } from '@/util/net-status';
@@ -9,21 +9,6 @@ import { mineReducer } from './reducer';
 import type { MineState } from './state';
 import './mine.css';
 
-interface MineViewProps {
-  s: Readonly<MineState>;
-  dispatch: Dispatch;
-  slots: Slots;
-  navigator: NavigatorContext;
-}
-
-// The main page shows the home tab first: the tab's view (its icons, the load states, the spinner's
-// animation) is fetched when the tab is first shown, into the tab's own frame and green band.
-const MineView = lazy(() =>
-  import('./view').then((m) => ({
-    default: (p: MineViewProps) => m.mineView(p.s, p.dispatch, p.slots, p.navigator),
-  })),
-);
-
 const frame = (
   <div className="qf-mine" data-tab="mine">
     <div className="qf-mine-status" />
@@ -31,16 +16,16 @@ const frame = (
   </div>
 );
 
+// The main page shows the home tab first: the tab's view (its icons, the load states, the spinner's
+// animation) is fetched when the tab is first shown, into the tab's own frame and green band.
+const mineView = lazyView<MineState>(() => import('./view').then((m) => m.mineView), frame);
+
 function mineTabView(s: Readonly<MineState>, dispatch: Dispatch, slots: Slots, navigator: NavigatorContext) {
   // Nobody known yet: the tab asks for the profile itself, on every drawing, whether its view has come
   // or not.
   if (s.userInfo === null && s.netStatus === NetStatus.INIT)
     queueMicrotask(() => dispatch(MineActionCreator.onUpdate()));
-  return (
-    <Suspense fallback={frame}>
-      <MineView s={s} dispatch={dispatch} slots={slots} navigator={navigator} />
-    </Suspense>
-  );
+  return mineView(s, dispatch, slots, navigator);
 }
 
 /** The "我的" tab: the user's header and the entries into the personal pages. */
