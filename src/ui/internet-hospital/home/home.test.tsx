@@ -116,8 +116,10 @@ describe('the consent dialog', () => {
   it('shows the consent document, isolated and without cache; "同意" closes only the dialog', async () => {
     const p = await openHome();
     const dialog = await p.dialog();
-    const webView = (Platform.current as ReturnType<typeof fakePlatform>).webView.last!;
-    await waitFor(() => expect(webView.attached).toBe(true));
+    const views = (Platform.current as ReturnType<typeof fakePlatform>).webView;
+    // The document's view is fetched lazily: it may come after the dialog.
+    await waitFor(() => expect(views.last?.attached).toBe(true));
+    const webView = views.last!;
     expect(webView.options).toEqual({
       url: expect.stringMatching(/\/qfzx\/#\/agree$/),
       isolated: true,
