@@ -10,10 +10,17 @@ function set(next: boolean) {
   listeners.forEach((l) => l());
 }
 
-/** The app-wide busy indicator over the whole screen; any code may show and dismiss it. */
+/** The app-wide busy indicator over the whole screen. */
 export const LoadingOverlay = {
-  show: () => set(true),
-  dismiss: () => set(false),
+  /** Shows the indicator while `work` runs; it goes however the work ends. */
+  async during<T>(work: () => Promise<T>): Promise<T> {
+    set(true);
+    try {
+      return await work();
+    } finally {
+      set(false);
+    }
+  },
   get isShowing() {
     return visible;
   },

@@ -114,9 +114,7 @@ export async function _onLoadWebUrl(ctx: Ctx, request: WebUrlRequest): Promise<v
   if (request.type === 'caseEms') await _askCamera();
   if (tab.getState().bannerNetStatus === NetStatus.PROCESS) return;
   tab.set({ bannerNetStatus: NetStatus.PROCESS });
-  LoadingOverlay.show();
-  const answer = await HomeApi.partnerUrl(request.type);
-  LoadingOverlay.dismiss();
+  const answer = await LoadingOverlay.during(() => HomeApi.partnerUrl(request.type));
   tab.set({ bannerNetStatus: NetStatus.SUCCESS });
   if (!answer.isSuccess()) {
     UIHelper.showSuccessToast(answer.message);
@@ -127,9 +125,7 @@ export async function _onLoadWebUrl(ctx: Ctx, request: WebUrlRequest): Promise<v
 
 /** "面诊预约挂号": today's pre-triage form must be filled in before a department is picked. */
 export async function _toReservation(ctx: Ctx): Promise<void> {
-  LoadingOverlay.show();
-  const form = await QuestionnaireApi.today(PRE_TRIAGE_TEMPLATE);
-  LoadingOverlay.dismiss();
+  const form = await LoadingOverlay.during(() => QuestionnaireApi.today(PRE_TRIAGE_TEMPLATE));
   if (!form.isSuccess()) {
     UIHelper.showSuccessToast(form.message);
     return;

@@ -29,7 +29,7 @@ export const moreEffect = {
   [MoreAction.checkUpdate]: _checkUpdate,
 } satisfies EffectTable<MoreState>;
 
-/** Whether a confirmation of this page is open, or its answer is being acted on: one at a time. */
+/** Whether a confirmation of this page is open, or its answer is being acted on. */
 const dialog = defineLocal(() => ({ isOpen: false }));
 
 async function _initState(ctx: Ctx): Promise<void> {
@@ -62,11 +62,20 @@ function endLogin(ctx: Ctx): void {
   eventBus.emit(AppEvents.userQuit);
 }
 
-async function _onQuit(ctx: Ctx): Promise<void> {
+/** Runs `task` unless a confirmation of this page is open or its answer is still being acted on. */
+async function oneConfirmation(ctx: Ctx, task: () => Promise<void>): Promise<void> {
   const open = ctx.local(dialog);
   if (open.isOpen) return;
   open.isOpen = true;
   try {
+    await task();
+  } finally {
+    open.isOpen = false;
+  }
+}
+
+function _onQuit(ctx: Ctx): Promise<void> {
+  return oneConfirmation(ctx, async () => {
     const confirmed = await DialogUtil.showDialog<boolean>((close) => (
       <TipDialog
         title={false}
@@ -77,16 +86,11 @@ async function _onQuit(ctx: Ctx): Promise<void> {
     ));
     if (confirmed !== true || ctx.isDisposed) return;
     endLogin(ctx);
-  } finally {
-    open.isOpen = false;
-  }
+  });
 }
 
-async function _toDestory(ctx: Ctx): Promise<void> {
-  const open = ctx.local(dialog);
-  if (open.isOpen) return;
-  open.isOpen = true;
-  try {
+function _toDestory(ctx: Ctx): Promise<void> {
+  return oneConfirmation(ctx, async () => {
     const confirmed = await DialogUtil.showDialog<boolean>((close) => (
       <TipDialog
         content={<div className="qf-tip-content">提交申请，删除所有数据，永久注销</div>}
@@ -95,13 +99,7 @@ async function _toDestory(ctx: Ctx): Promise<void> {
       />
     ));
     if (confirmed !== true || ctx.isDisposed) return;
-    LoadingOverlay.show();
-    let answer;
-    try {
-      answer = await MineApi.destroyAccount();
-    } finally {
-      LoadingOverlay.dismiss();
-    }
+    const answer = await LoadingOverlay.during(() => MineApi.destroyAccount());
     if (ctx.isDisposed) return;
     if (answer.code !== 200) {
       UIHelper.showSuccessToast(answer.message);
@@ -109,19 +107,11 @@ async function _toDestory(ctx: Ctx): Promise<void> {
     }
     // A deleted account must not be renewed at the next start, nor stay in the personal centre.
     endLogin(ctx);
-  } finally {
-    open.isOpen = false;
-  }
+  });
 }
 
 async function _complaint(ctx: Ctx): Promise<void> {
-  LoadingOverlay.show();
-  let answer;
-  try {
-    answer = await QuestionnaireApi.today(Settings.complaintTemplateId);
-  } finally {
-    LoadingOverlay.dismiss();
-  }
+  const answer = await LoadingOverlay.during(() => QuestionnaireApi.today(Settings.complaintTemplateId));
   if (ctx.isDisposed) return;
   if (!answer.isSuccess()) {
     UIHelper.showSuccessToast(answer.message);

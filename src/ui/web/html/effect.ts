@@ -233,18 +233,10 @@ async function _pay(ctx: Ctx, kind: PayKind, text: string): Promise<void> {
   const message = readPayMessage(text);
   if (!message) return;
   const { type, orderInfo } = message;
-  let result;
-  if (kind === 'dc') {
-    const body = dcBody(type, orderInfo);
-    LoadingOverlay.show();
-    try {
-      result = await PartnerApi.thirdPay(body);
-    } finally {
-      LoadingOverlay.dismiss();
-    }
-  } else {
-    result = await PartnerApi.nursingPay(nurseBody(type, orderInfo));
-  }
+  const result =
+    kind === 'dc'
+      ? await LoadingOverlay.during(() => PartnerApi.thirdPay(dcBody(type, orderInfo)))
+      : await PartnerApi.nursingPay(nurseBody(type, orderInfo));
   if (ctx.isDisposed) return;
   if (!result.isSuccess()) {
     UIHelper.showSuccessToast(result.message);
