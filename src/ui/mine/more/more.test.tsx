@@ -61,6 +61,24 @@ async function openSettings(routes: Record<string, RoutedReply[]>) {
 const authOf = (r: { headers: Record<string, string> }) =>
   r.headers['X-Authorization'] ?? r.headers['x-authorization'];
 
+/**
+ * What logout and deletion both leave: the server's session ended with the old token, the events in
+ * their order, no token of either back end, and the instant-messaging login ended.
+ */
+async function expectLoginEnded(s: Awaited<ReturnType<typeof openSettings>>) {
+  await waitFor(() => expect(s.of('DELETE /hosgate/user/session')).toHaveLength(1));
+  expect(authOf(s.of('DELETE /hosgate/user/session')[0])).toContain('hos-A');
+  expect(s.heard).toEqual([
+    AppEvents.clearBadge,
+    [AppEvents.refreshHome, ''],
+    AppEvents.quitDestroy,
+    AppEvents.userQuit,
+  ]);
+  for (const key of [Constants.accessToken, Constants.refreshToken, Constants.ihAccessToken])
+    expect(await KV.getString(key), key).toBeUndefined();
+  await waitFor(() => expect(s.platform.dim.calls.map((c) => c.method)).toContain('im_logout'));
+}
+
 describe('logout', () => {
   it('ends the session with the old token, then forgets the login; the events in their order; pops true', async () => {
     const s = await openSettings({
@@ -71,18 +89,8 @@ describe('logout', () => {
     await screen.findByText('您确定要退出吗？');
     fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: '退出' }));
     expect(await s.popped).toBe(true);
-    await waitFor(() => expect(s.of('DELETE /hosgate/user/session')).toHaveLength(1));
-    expect(authOf(s.of('DELETE /hosgate/user/session')[0])).toContain('hos-A');
-    expect(s.heard).toEqual([
-      AppEvents.clearBadge,
-      [AppEvents.refreshHome, ''],
-      AppEvents.quitDestroy,
-      AppEvents.userQuit,
-    ]);
-    for (const key of [Constants.accessToken, Constants.refreshToken, Constants.ihAccessToken])
-      expect(await KV.getString(key), key).toBeUndefined();
+    await expectLoginEnded(s);
     expect(await KV.getString(Constants.cardNo)).toBe('C10001');
-    await waitFor(() => expect(s.platform.dim.calls.map((c) => c.method)).toContain('im_logout'));
   });
 
   it.each([
@@ -134,17 +142,7 @@ describe('account deletion', () => {
     fireEvent.click(await within(dialog).findByRole('button', { name: '注销' }, { timeout: 8000 }));
     expect(await s.popped).toBe(true);
     expect(s.of('POST /hosgate/user/destroy')[0].json).toEqual({});
-    await waitFor(() => expect(s.of('DELETE /hosgate/user/session')).toHaveLength(1));
-    expect(authOf(s.of('DELETE /hosgate/user/session')[0])).toContain('hos-A');
-    expect(s.heard).toEqual([
-      AppEvents.clearBadge,
-      [AppEvents.refreshHome, ''],
-      AppEvents.quitDestroy,
-      AppEvents.userQuit,
-    ]);
-    for (const key of [Constants.accessToken, Constants.refreshToken, Constants.ihAccessToken])
-      expect(await KV.getString(key), key).toBeUndefined();
-    await waitFor(() => expect(s.platform.dim.calls.map((c) => c.method)).toContain('im_logout'));
+    await expectLoginEnded(s);
   }, 15_000);
 });
 
