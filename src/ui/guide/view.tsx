@@ -1,3 +1,4 @@
+import { SnapPager } from '@/components/snap-pager';
 import type { Dispatch } from '@/framework/action';
 import { GuideActionCreator } from './action';
 import type { GuildState } from './state';
@@ -14,17 +15,13 @@ export const guideView = (s: Readonly<GuildState>, dispatch: Dispatch) => {
   };
   return (
     <div className="qf-guide">
-      {/* The browser's own scrolling turns the pages: snapping to each, with the platform's overscroll bounce. */}
-      <div
+      <SnapPager
         className="qf-guide-pager"
-        ref={(el) => {
+        pagerRef={(el) => {
           s.guidePager.current = el;
         }}
-        onScroll={(e) => {
-          const pager = e.currentTarget;
-          const index = Math.round(pager.scrollLeft / Math.max(1, pager.clientWidth));
-          if (index !== s.pageIndex) dispatch(GuideActionCreator.pageChanged(index));
-        }}
+        page={s.pageIndex}
+        onPageChange={(index) => dispatch(GuideActionCreator.pageChanged(index))}
       >
         {s.guideImages.map((src, i) => (
           <div key={src} className="qf-guide-page" onClick={() => onTapPage(i)}>
@@ -48,7 +45,7 @@ export const guideView = (s: Readonly<GuildState>, dispatch: Dispatch) => {
             )}
           </div>
         ))}
-      </div>
+      </SnapPager>
       {s.pageIndex !== last && (
         <button type="button" className="qf-guide-skip" onClick={() => dispatch(GuideActionCreator.skip())}>
           跳过

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import type { IhReservationInfo } from '@/api/internet-hospital/reservation-model';
 import type { Order } from '@/api/order/model';
+import { SnapPager, shownPage } from '@/components/snap-pager';
 import type { Dispatch } from '@/framework/action';
 import type { NavigatorContext } from '@/framework/navigator';
 import { Log } from '@/log/log';
@@ -126,20 +127,17 @@ export function TodoPager({
   useEffect(() => {
     const el = controller.element;
     if (!el || el.clientWidth === 0) return;
-    if (Math.round(el.scrollLeft / el.clientWidth) !== index) el.scrollTo({ left: index * el.clientWidth });
+    if (shownPage(el) !== index) el.scrollTo({ left: index * el.clientWidth });
   }, [controller, index]);
   return (
     <div className="qf-todo" style={{ height: Adapt.px(320) }}>
-      <div
+      <SnapPager
         className={cards.length > 1 ? 'qf-todo-pager' : 'qf-todo-pager qf-todo-single'}
-        ref={(el) => {
+        pagerRef={(el) => {
           controller.element = el;
         }}
-        onScroll={(e) => {
-          const pager = e.currentTarget;
-          const page = Math.round(pager.scrollLeft / Math.max(1, pager.clientWidth));
-          if (page !== index) dispatch(HomeActionCreator.onNeedDoPageChange(page));
-        }}
+        page={index}
+        onPageChange={(page) => dispatch(HomeActionCreator.onNeedDoPageChange(page))}
       >
         {cards.map((card, i) => (
           <div
@@ -157,7 +155,7 @@ export function TodoPager({
             )}
           </div>
         ))}
-      </div>
+      </SnapPager>
       <div className="qf-todo-dots" aria-hidden="true">
         {cards.map((_card, i) => (
           <span key={i} className={i === index ? 'qf-todo-dot qf-on' : 'qf-todo-dot'} />
