@@ -24,6 +24,7 @@ import { RouteTable } from './core/route-table';
 import { SandboxState } from './core/state';
 import { homeArea } from './home';
 import { hospitalArea } from './hospital';
+import { ihBookingArea } from './ih-booking';
 import { ihCatalogueArea } from './ih-catalogue';
 import { imArea } from './im';
 import { infoArea } from './info';
@@ -52,6 +53,8 @@ export const areas: readonly AreaDefinition[] = [
   infoArea,
   partnerArea,
   homeArea,
+  // After the home's: its /api/reservation/notfinish goes before the detail's /api/reservation/:id.
+  ihBookingArea,
 ];
 
 export const defaultDistDir = process.env.APP_DIST

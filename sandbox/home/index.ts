@@ -4,6 +4,8 @@
 import { accountsArea, ihSessionAccount, sessionAccount } from '../accounts';
 import { controlError, hosOk, hosRefuse, ihOk, queryText, text } from '../core/answers';
 import { backendRoutes, defineArea } from '../core/area';
+import { ihBookingArea } from '../ih-booking';
+import { UNFINISHED, type Json } from '../ih-booking/store';
 import { HomeStore, readTodoChange } from './store';
 
 const copy = <T extends object>(list: readonly T[]): T[] => list.map((o) => structuredClone(o));
@@ -12,7 +14,13 @@ const routes = backendRoutes<HomeStore>((r) => {
   r.get('/api/reservation/notfinish', (req, store) => {
     const account = ihSessionAccount(req, req.sandbox.of(accountsArea));
     if (!('patients' in account)) return account;
-    return ihOk(copy(store.of(account.id).consultations));
+    // The seeded to-do cards first, then the account's own bookings that are not finished.
+    const booked = req.sandbox
+      .of(ihBookingArea)
+      .recordsOf(account.id)
+      .map((r) => r.reservation as Json)
+      .filter((r) => UNFINISHED.has(String(r.status)));
+    return ihOk(copy([...store.of(account.id).consultations, ...booked]));
   });
 
   // The home asks flag=0 (unpaid) with query_type=home; no other list is kept here.

@@ -63,15 +63,36 @@ export const routeTable: readonly RouteSpec[] = [
     name: RouteNames.ihSearch,
     load: () => import('@/ui/internet-hospital/search/page').then((m) => m.SearchPage),
   },
-  { name: RouteNames.ihDoctorHome },
-  { name: RouteNames.ihConfirm },
-  { name: RouteNames.ihPay },
+  {
+    name: RouteNames.ihDoctorHome,
+    load: () => import('@/ui/internet-hospital/doctor-home/page').then((m) => m.IHDoctorHomePage),
+  },
+  {
+    name: RouteNames.ihConfirm,
+    load: () => import('@/ui/internet-hospital/confirm/page').then((m) => m.InternetHospitalPage),
+  },
+  {
+    name: RouteNames.ihPay,
+    load: () => import('@/ui/internet-hospital/pay/page').then((m) => m.InternetHospitalPayPage),
+  },
   { name: RouteNames.ihRecordImgtext },
-  { name: RouteNames.ihOrderDetail },
+  {
+    name: RouteNames.ihOrderDetail,
+    load: () => import('@/ui/internet-hospital/detail/page').then((m) => m.InternetHospitalOrderDetailPage),
+  },
   { name: RouteNames.ihChat },
-  { name: RouteNames.ihConfirmOptions },
-  { name: RouteNames.ihConfirmSchedule },
-  { name: RouteNames.ihRelative },
+  {
+    name: RouteNames.ihConfirmOptions,
+    load: () => import('@/ui/internet-hospital/options/page').then((m) => m.InternetHospitalOptionsPage),
+  },
+  {
+    name: RouteNames.ihConfirmSchedule,
+    load: () => import('@/ui/internet-hospital/schedule/page').then((m) => m.InternetHospitalSchedulePage),
+  },
+  {
+    name: RouteNames.ihRelative,
+    load: () => import('@/ui/internet-hospital/relative/page').then((m) => m.IhRelativePage),
+  },
   { name: RouteNames.ihMessage },
   { name: RouteNames.ihWaitList },
   { name: RouteNames.ihAnswerCall },

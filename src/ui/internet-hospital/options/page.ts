@@ -1,0 +1,4 @@
+import { notAvailablePage } from '@/ui/not-available/page';
+
+// Stands in until the screen is built.
+export const InternetHospitalOptionsPage = notAvailablePage;
