@@ -1,4 +1,5 @@
-// The internet hospital's booking area: the booking form's uploads and booking (./booking-routes), the
+// The internet hospital's booking area: the history dictionaries (./patient-routes), the booking form's
+// uploads and booking (./booking-routes), the
 // doctor page's follow flag, the video shifts' time slots and the doctor's outpatient schedule
 // (./doctor-routes), and one consultation's detail with its check-in, cancellation (./detail-routes).
 // The records live in ./store.
@@ -7,6 +8,7 @@ import { defineArea, type PageRoute } from '../core/area';
 import { bookingRoutes } from './booking-routes';
 import { detailRoutes } from './detail-routes';
 import { doctorRoutes } from './doctor-routes';
+import { patientRoutes } from './patient-routes';
 import { IhBookingStore, UPLOAD_PATH } from './store';
 
 export { IhBookingStore } from './store';
@@ -26,7 +28,7 @@ export const ihBookingArea = defineArea({
   name: 'ih-booking',
   create: () => new IhBookingStore(),
   reset: (store) => store.reset(),
-  routes: [...bookingRoutes, ...doctorRoutes, ...detailRoutes],
+  routes: [...patientRoutes, ...bookingRoutes, ...doctorRoutes, ...detailRoutes],
   pages,
   control: [],
 });
