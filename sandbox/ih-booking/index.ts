@@ -1,8 +1,7 @@
 // The internet hospital's booking area: the history dictionaries (./patient-routes), the booking form's
-// uploads and booking (./booking-routes), the
-// doctor page's follow flag, the video shifts' time slots and the doctor's outpatient schedule
-// (./doctor-routes), and one consultation's detail with its check-in, cancellation (./detail-routes).
-// The records live in ./store.
+// uploads and booking (./booking-routes), the doctor page's follow flag, the video shifts' time slots
+// and the doctor's outpatient schedule (./doctor-routes), and one consultation's detail with its
+// check-in and cancellation (./detail-routes). The records live in ./store.
 
 import { defineArea, type PageRoute } from '../core/area';
 import { bookingRoutes } from './booking-routes';
