@@ -61,6 +61,8 @@ export class RelativeInfo {
   /** The ID number. */
   idNo: string | null = null;
   sex: string | null = null;
+  /** "yyyy-MM-dd", as the back end wrote it. */
+  birthDate: string | null = null;
   /** The age, as text. */
   age: string | null = null;
   phoneNumber: string | null = null;
@@ -82,7 +84,7 @@ export class RelativeInfo {
     p.name = readString(m, 'name', r);
     p.idNo = readString(m, 'idNo', r);
     p.sex = readString(m, 'sex', r);
-    readString(m, 'birthDate', r);
+    p.birthDate = readString(m, 'birthDate', r);
     p.age = readString(m, 'age', r);
     p.phoneNumber = readString(m, 'phoneNumber', r);
     p.cardNo = readString(m, 'cardNo', r);
