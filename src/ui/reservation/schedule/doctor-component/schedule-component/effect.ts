@@ -1,0 +1,76 @@
+import type { DoctorSchedule } from '@/api/reservation/model';
+import { DialogUtil } from '@/components/tip-dialog';
+import { LimitDialogUtil } from '@/components/limit-dialog';
+import { Log } from '@/log/log';
+import { defineLocal, type EffectContext, type EffectTable } from '@/framework/module';
+import { AgeUtil } from '@/util/age-util';
+import { Constants } from '@/util/constants';
+import { isToday } from '@/util/date-util';
+import { KV } from '@/util/kv';
+import { RouteNames } from '@/util/route-names';
+import { ScheduleAction } from './action';
+import type { ScheduleListState } from './state';
+
+/** The hospital's paediatrics department, by its code. */
+export const PAEDIATRICS_DEPT_CODE = '0952';
+/** The oldest age, in whole 365-day years, at which a patient may book paediatrics. */
+export const PAEDIATRICS_MAX_AGE = 10;
+
+/** What a patient must know before booking a half day of today. */
+export const SAME_DAY_NOTICE =
+  '  1、同一个身份证号只能挂同一个号源一次 \n 2、APP在预约时间前一天晚上六点之前可线上退号，或当天现场退号。';
+
+/**
+ * One tap's sequence at a time: a second tap while the first one's notice is up (or before it is)
+ * would open the reservation form twice.
+ */
+const tapping = defineLocal(() => ({ isRunning: false }));
+
+type Ctx = EffectContext<ScheduleListState>;
+
+async function _book(ctx: Ctx, schedule: DoctorSchedule): Promise<void> {
+  const guard = ctx.local(tapping);
+  if (guard.isRunning) return;
+  guard.isRunning = true;
+  try {
+    await _bookingSequence(ctx, schedule);
+  } finally {
+    guard.isRunning = false;
+  }
+}
+
+/**
+ * The paediatrics age rule (without a stored birthday it is not applied; an empty one counts as 0),
+ * then, for a half day of today, the same-day notice; then the reservation form.
+ */
+async function _bookingSequence(ctx: Ctx, schedule: DoctorSchedule): Promise<void> {
+  let birthday = ctx.getState().birthday ?? undefined;
+  if (birthday === undefined) {
+    birthday = await KV.getString(Constants.currentUserBirthday);
+    if (ctx.isDisposed) return;
+    if (birthday !== undefined) ctx.set({ birthday });
+  }
+  if (birthday !== undefined && ctx.getState().doctor?.deptCode === PAEDIATRICS_DEPT_CODE) {
+    if (AgeUtil.getAge(birthday) > PAEDIATRICS_MAX_AGE) {
+      void LimitDialogUtil.noChildDialogTip();
+      return;
+    }
+    if (!(await LimitDialogUtil.childDialogTip()) || ctx.isDisposed) return;
+  }
+  Log.debug(`click date ==${schedule.scheDate}`);
+  const today = isToday(schedule.scheDate);
+  Log.debug(`=========is need Tips========${today}`);
+  let answer: boolean | undefined = true;
+  if (today) {
+    Log.debug('=========toshowDialog========');
+    answer = await DialogUtil.showTipsDialog(SAME_DAY_NOTICE);
+    if (ctx.isDisposed) return;
+  }
+  Log.debug(`=========dialog result========${answer ?? null}`);
+  if (answer !== true) return;
+  void ctx.navigator.push(RouteNames.reservationConfirm, { doctor: ctx.getState().doctor, schedule });
+}
+
+export const scheduleListEffect = {
+  [ScheduleAction.book]: _book,
+} satisfies EffectTable<ScheduleListState>;
