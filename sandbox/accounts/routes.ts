@@ -20,6 +20,7 @@ import {
   E,
   HOSPITAL_ID,
   IH_E,
+  UNTAKEN_HISTORIES,
   bindingDataOf,
   birthdayOfIdNo,
   isGatNo,
@@ -306,10 +307,29 @@ export const accountRoutes = backendRoutes<AccountStore>((r) => {
     return ihOk({ accessToken: ihToken });
   });
 
+  // history=1: each patient with its five history lists, as the booking form and its patient picker read
+  // them; without it, as the internet-hospital login reads them.
   r.get('/api/patient', (req, store) => {
     const account = ihSessionAccount(req, store);
     if (!('patients' in account)) return account;
-    return ihOk(account.patients.map((p, i) => ihPatient(account, p, i === 0)));
+    const withHistory = queryText(req.query.history) === '1';
+    const defaultId = ihDefaultPatientOf(account).id;
+    return ihOk(
+      account.patients.map((p) => {
+        const patient = ihPatient(account, p, p.id === defaultId);
+        return withHistory ? { ...patient, ...(p.histories ?? UNTAKEN_HISTORIES) } : patient;
+      }),
+    );
+  });
+
+  // Makes one of the account's own patients its default one on the internet hospital.
+  r.add('PUT', '/api/patient/:id', (req, store) => {
+    const account = ihSessionAccount(req, store);
+    if (!('patients' in account)) return account;
+    const patient = account.patients.find((p) => String(p.id) === req.params.id);
+    if (!patient) return ihRefuse(IH_E.noPatient, 404);
+    account.ihDefaultPatientId = patient.id;
+    return ihOk(null);
   });
 
   r.post('/api/patient/jpush/refresh', (req, store) => {
@@ -333,6 +353,11 @@ export const accountRoutes = backendRoutes<AccountStore>((r) => {
 
   r.get('/api/setting', (_req, store) => ihOk({ showOauthLoginBtn: store.settings.showOauthLoginBtn }));
 });
+
+/** The default patient; the holder again once the chosen one has been deleted. */
+function ihDefaultPatientOf(account: Account): Patient {
+  return account.patients.find((p) => p.id === account.ihDefaultPatientId) ?? account.patients[0];
+}
 
 function ihPatient(account: Account, p: Patient, isDefault: boolean) {
   const female = p.certType === 'ID' && p.certNo !== null && Number(p.certNo[16]) % 2 === 0;

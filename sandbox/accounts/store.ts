@@ -32,6 +32,48 @@ export const demoRelativeSeed = {
   cards: ['QF20120515', 'QF20120516'],
 };
 
+/** One entry of a history list, as the internet hospital's dictionaries hold it. */
+export interface HistoryEntry {
+  code: string;
+  name: string;
+}
+
+/** The five history lists the internet hospital keeps for a patient. */
+export const HISTORY_KEYS = [
+  'allergyHist',
+  'personalHist',
+  'geneticHist',
+  'obstericalHist',
+  'pastHist',
+] as const;
+export type HistoryKey = (typeof HISTORY_KEYS)[number];
+/** A list that is missing was never taken; null is what the back end sends for one left unanswered. */
+export type PatientHistories = Partial<Record<HistoryKey, HistoryEntry[] | null>>;
+
+/**
+ * The histories of a patient whose histories nobody has taken yet: the back end sends null for the two
+ * it always asks about and leaves the other lists out.
+ */
+export const UNTAKEN_HISTORIES: PatientHistories = { allergyHist: null, pastHist: null };
+
+/** The demo holder's histories; the codes are those of the booking area's dictionaries. */
+export const demoHolderHistories: PatientHistories = {
+  allergyHist: [{ code: 'AL01', name: '青霉素' }],
+  personalHist: [{ code: 'PS05', name: '久坐少动' }],
+  geneticHist: [],
+  obstericalHist: [{ code: 'OB03', name: '已婚已育' }],
+  pastHist: [{ code: 'PH04', name: '慢性胃炎' }],
+};
+
+/** The demo family member's histories: taken, and nothing to tell. */
+export const demoRelativeHistories: PatientHistories = {
+  allergyHist: [],
+  personalHist: [],
+  geneticHist: [],
+  obstericalHist: [],
+  pastHist: [],
+};
+
 export type SmsType = 'login' | 'register' | 'resetpwd';
 export type BindingType = 'wx' | 'al';
 
@@ -44,6 +86,8 @@ export interface Patient {
   /** Relation to the account holder: "本人" for the holder. */
   relation: string;
   phone: string | null;
+  /** The internet hospital's history lists; undefined while none were taken. */
+  histories?: PatientHistories;
 }
 
 export interface Card {
@@ -64,6 +108,8 @@ export interface Account {
   patients: Patient[];
   /** The patient the back end answers for (the holder until another one is made current). */
   currentPatientId: number;
+  /** The internet hospital's default patient, kept apart from the hospital's current one. */
+  ihDefaultPatientId: number;
   cards: Card[];
   bindings: { type: BindingType; bindingData: string }[];
   jpush: { jpushId: unknown; apnsProduction: boolean }[];
@@ -124,6 +170,7 @@ export const IH_E = {
   badLoginType: { code: 400, message: '登录类型无效' },
   badToken: { code: 401, message: '令牌无效' },
   badApns: { code: 400, message: 'apns_production 必须为 true' },
+  noPatient: { code: 404, message: '就诊人不存在' },
 } as const;
 
 /** What the internet hospital's settings interface answers: which logins the login page offers. */
@@ -209,6 +256,7 @@ export class AccountStore {
       certNo: demoSeed.certNo,
       certType: 'ID',
       birthday: demoSeed.birthday,
+      histories: demoHolderHistories,
     });
     demo.cards.push({ patientId: demo.id, cardNo: demoSeed.certNo, cardType: 'ID', activation: true });
     const r = demoRelativeSeed;
@@ -220,6 +268,7 @@ export class AccountStore {
       birthday: r.birthday,
       relation: r.relation,
       phone: demoSeed.phone,
+      histories: demoRelativeHistories,
     });
     r.cards.forEach((cardNo, i) =>
       demo.cards.push({ patientId: r.id, cardNo, cardType: 'ID', activation: i === 0 }),
@@ -238,6 +287,7 @@ export class AccountStore {
       avatarUrl: null,
       patients: [{ id, name: null, certNo: null, certType: null, birthday: null, relation: '本人', phone }],
       currentPatientId: id,
+      ihDefaultPatientId: id,
       cards: [],
       bindings: [],
       jpush: [],
