@@ -1,4 +1,250 @@
-import type { BackendRoute } from '../core/area';
-import type { IhBookingStore } from './store';
+// The booking form's two requests: an examination image uploaded as the multipart part "file", and
+// the booking itself, checked member by member as the real back end checks it. A booking answers the
+// new consultation's full record; its status follows the fee: a free picture-and-text consultation
+// starts at once ("7"), a free video one is paid ("2"), one with a fee waits for payment ("0").
+//
+// Time slots of a video shift are numbered as GET /api/time lists them: slot id = shift id * 100 + n
+// (n = 1, 2, …), stamped "cs-<slot id>"; a booked slot is kept in the store's `takenSlots`.
 
-export const bookingRoutes: BackendRoute<IhBookingStore>[] = [];
+import { accountsArea, ihSessionAccount } from '../accounts';
+import { multipartParts } from '../accounts/mine-routes';
+import type { Account, Patient } from '../accounts/store';
+import { asObject, ihOk, ihRefuse, type Refusal } from '../core/answers';
+import { backendRoutes, type BackendRequest } from '../core/area';
+import { hospitalDay } from '../ih-catalogue';
+import { DOCTORS, deptOf, type SeedDoctor, type SeedShift } from '../ih-catalogue/catalogue';
+import { fullRecord, patientBlock, UPLOAD_PATH, type IhBookingStore, type Json } from './store';
+
+export const BOOKING_E = {
+  noImage: { code: 400, message: '请上传图片文件（jpg、png等格式）' },
+  badBody: (member: string): Refusal => ({ code: 400, message: `参数错误：${member}` }),
+  noPatient: { code: 400, message: '就诊人不存在' },
+  noDoctor: { code: 404, message: '医生不存在' },
+  wrongDept: { code: 400, message: '医生不属于该科室' },
+  noShiftType: { code: 400, message: '该医生没有此类问诊排班' },
+  noSlot: { code: 400, message: '就诊时间不存在，请重新选择' },
+  slotTaken: { code: 409, message: '该时间段已被预约，请重新选择' },
+  staleSlot: { code: 409, message: '就诊时间已变更，请重新选择' },
+  slotForImgtext: { code: 400, message: '图文咨询无需选择就诊时间' },
+} as const;
+
+/** Image types the upload keeps, with the extension each is stored under; pictures with scripts are not. */
+const IMAGE_TYPES: Record<string, string> = {
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+  'image/bmp': 'bmp',
+  'image/heic': 'heic',
+};
+
+const IMGTEXT_TYPE_ID = 1;
+const VIDEO_TYPE_ID = 2;
+const HISTORY_MEMBERS = [
+  'pastHistory',
+  'allergy',
+  'personalHistory',
+  'geneticHistory',
+  'obstericalHistory',
+] as const;
+const dayMs = 24 * 60 * 60 * 1000;
+// The hospital keeps China's time, whatever zone the machine running the sandbox is in.
+const hospitalClock = new Intl.DateTimeFormat('en-GB', {
+  timeZone: 'Asia/Shanghai',
+  hour: '2-digit',
+  minute: '2-digit',
+  second: '2-digit',
+  hour12: false,
+});
+
+const signedIn = (req: BackendRequest) => ihSessionAccount(req, req.sandbox.of(accountsArea));
+const isAccount = (v: object): v is Account => 'patients' in v;
+
+const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
+const isEntry = (v: unknown) => {
+  const m = asObject(v);
+  return m !== undefined && typeof m.code === 'string' && typeof m.name === 'string';
+};
+
+/** The body's members read with their types, or the first member that is wrong. */
+interface Booking {
+  timeId: number;
+  patientId: number;
+  doctorId: number;
+  deptId: number;
+  shiftTypeId: number;
+  subjective: string;
+  concurrencyStamp: string | null;
+  histories: Partial<Record<(typeof HISTORY_MEMBERS)[number], Array<{ code: string; name: string }>>>;
+  medicalRecordUrl: string[];
+}
+
+export function readBooking(body: unknown): Booking | Refusal {
+  const b = asObject(body);
+  if (!b) return BOOKING_E.badBody('body');
+  for (const key of ['timeId', 'patientId', 'doctorId', 'deptId', 'shiftTypeId'] as const) {
+    if (!isInt(b[key])) return BOOKING_E.badBody(key);
+  }
+  if (typeof b.subjective !== 'string' || b.subjective === '') return BOOKING_E.badBody('subjective');
+  if (b.concurrencyStamp !== undefined && typeof b.concurrencyStamp !== 'string')
+    return BOOKING_E.badBody('concurrencyStamp');
+  const histories: Booking['histories'] = {};
+  for (const key of HISTORY_MEMBERS) {
+    if (b[key] === undefined) continue;
+    const list = b[key];
+    if (!Array.isArray(list) || !list.every(isEntry)) return BOOKING_E.badBody(key);
+    histories[key] = list.map((e: { code: string; name: string }) => ({ code: e.code, name: e.name }));
+  }
+  const urls = b.medicalRecordUrl;
+  if (!Array.isArray(urls) || !urls.every((u) => typeof u === 'string' && u !== ''))
+    return BOOKING_E.badBody('medicalRecordUrl');
+  return {
+    timeId: b.timeId as number,
+    patientId: b.patientId as number,
+    doctorId: b.doctorId as number,
+    deptId: b.deptId as number,
+    shiftTypeId: b.shiftTypeId as number,
+    subjective: b.subjective,
+    concurrencyStamp: (b.concurrencyStamp as string | undefined) ?? null,
+    histories,
+    medicalRecordUrl: urls as string[],
+  };
+}
+
+/** A doctor's shift and its id, as the catalogue numbers them. */
+interface NumberedShift {
+  id: number;
+  shift: SeedShift;
+}
+const shiftsOf = (d: SeedDoctor): NumberedShift[] =>
+  d.shifts.map((shift, i) => ({ id: d.id * 100 + i + 1, shift }));
+const bookable = (s: SeedShift) => s.isOpen && !s.isStop;
+
+/** The shift a booking takes: the slot's for a video consultation, else the first open one of its type. */
+function shiftOfBooking(store: IhBookingStore, doctor: SeedDoctor, b: Booking): NumberedShift | Refusal {
+  const kind =
+    b.shiftTypeId === VIDEO_TYPE_ID ? 'video' : b.shiftTypeId === IMGTEXT_TYPE_ID ? 'imgtext' : null;
+  const ofKind = shiftsOf(doctor).filter((s) => s.shift.imType === kind);
+  if (ofKind.length === 0) return BOOKING_E.noShiftType;
+  if (kind === 'imgtext') {
+    if (b.timeId !== -1 || b.concurrencyStamp !== null) return BOOKING_E.slotForImgtext;
+    return ofKind.find((s) => bookable(s.shift)) ?? ofKind[0];
+  }
+  const n = b.timeId % 100;
+  const shift = ofKind.find((s) => s.id === Math.floor(b.timeId / 100));
+  if (!shift || n < 1) return BOOKING_E.noSlot;
+  if (store.takenSlots.has(b.timeId)) return BOOKING_E.slotTaken;
+  if (b.concurrencyStamp !== `cs-${b.timeId}`) return BOOKING_E.staleSlot;
+  return shift;
+}
+
+/** Sex and age of a patient from the ID number and the birthday, as the record's patient block shows them. */
+function traitsOf(p: Patient): { sex: string | null; age: string | null } {
+  const sex = p.certNo && p.certNo.length === 18 ? (Number(p.certNo[16]) % 2 === 0 ? '女' : '男') : null;
+  if (!p.birthday) return { sex, age: null };
+  const [y, m, d] = p.birthday.split('-').map(Number);
+  const now = new Date();
+  const before = now.getMonth() + 1 < m || (now.getMonth() + 1 === m && now.getDate() < d);
+  return { sex, age: String(now.getFullYear() - y - (before ? 1 : 0)) };
+}
+
+const namesOf = (list: Array<{ name: string }> | undefined) =>
+  list === undefined ? null : list.map((e) => `${e.name};`).join('');
+
+function recordOf(
+  store: IhBookingStore,
+  account: Account,
+  patient: Patient,
+  doctor: SeedDoctor,
+  { shift }: NumberedShift,
+  b: Booking,
+): Json {
+  const video = shift.imType === 'video';
+  const day = hospitalDay(new Date(Date.now() + shift.day * dayMs));
+  const now = new Date();
+  const created = `${hospitalDay(now).date} ${hospitalClock.format(now)}`;
+  const status = shift.price > 0 ? '0' : video ? '2' : '7';
+  const card = account.cards.find((c) => c.patientId === patient.id && c.activation);
+  const h = b.histories;
+  return fullRecord(
+    {
+      id: store.nextId(),
+      deptName: deptOf(doctor.deptId)?.name ?? null,
+      doctorId: String(doctor.id),
+      doctorName: doctor.name,
+      patientName: patient.name,
+      doctorJobTitle: doctor.jobTitle,
+      clinicDate: day.date,
+      weekDay: day.weekDay,
+      amPm: shift.amPm,
+      queueNo: video ? String(b.timeId % 100) : null,
+      shiftType: {
+        id: video ? VIDEO_TYPE_ID : IMGTEXT_TYPE_ID,
+        name: video ? '视频问诊' : '图文咨询',
+        price: shift.price,
+        realPrice: shift.price === 0 ? 20 : shift.price,
+        durationMinutes: video ? 15 : 1440,
+        isNeedSignIn: video,
+        imType: shift.imType,
+        duration: video ? '15' : '24',
+        durationUnit: video ? '分钟' : '小时',
+      },
+      totalFee: shift.price.toFixed(2),
+      status,
+      createTime: created,
+      imType: shift.imType,
+      isReplied: false,
+      canReject: false,
+      consultDiseases: null,
+      clinicTime: null,
+      creationTime: created,
+    },
+    patientBlock(
+      {
+        name: patient.name,
+        ...traitsOf(patient),
+        idNo: patient.certNo,
+        cardNo: card?.cardNo ?? null,
+        description: b.subjective,
+        personalHistory: namesOf(h.personalHistory),
+      },
+      {
+        pastHistory: namesOf(h.pastHistory),
+        allergyHistory: namesOf(h.allergy),
+        personalHistory: namesOf(h.personalHistory),
+        geneticHistory: namesOf(h.geneticHistory),
+        obstericalHistory: namesOf(h.obstericalHistory),
+        medicalRecordUrls: b.medicalRecordUrl,
+      },
+    ),
+  );
+}
+
+export const bookingRoutes = backendRoutes<IhBookingStore>((r) => {
+  r.post('/api/common/upload', (req, store) => {
+    const account = signedIn(req);
+    if (!isAccount(account)) return account;
+    const file = multipartParts(req).find((p) => p.name === 'file');
+    const ext = IMAGE_TYPES[(file?.type ?? '').toLowerCase()];
+    if (!file || file.bytes.length === 0 || ext === undefined) return ihRefuse(BOOKING_E.noImage);
+    const name = `${account.id}-${store.uploads.size + 1}.${ext}`;
+    store.uploads.set(name, { type: file.type ?? 'image/jpeg', bytes: file.bytes });
+    return ihOk(`${UPLOAD_PATH}/${name}`);
+  });
+
+  r.post('/api/reservation/patient', (req, store) => {
+    const account = signedIn(req);
+    if (!isAccount(account)) return account;
+    const b = readBooking(req.body);
+    if ('code' in b) return ihRefuse(b);
+    const patient = account.patients.find((p) => p.id === b.patientId);
+    if (!patient) return ihRefuse(BOOKING_E.noPatient);
+    const doctor = DOCTORS.find((d) => d.id === b.doctorId);
+    if (!doctor) return ihRefuse(BOOKING_E.noDoctor, 404);
+    if (doctor.deptId !== b.deptId) return ihRefuse(BOOKING_E.wrongDept);
+    const shift = shiftOfBooking(store, doctor, b);
+    if ('code' in shift) return ihRefuse(shift);
+    if (shift.shift.imType === 'video') store.takenSlots.add(b.timeId);
+    return ihOk(store.add(account.id, recordOf(store, account, patient, doctor, shift, b)));
+  });
+});
