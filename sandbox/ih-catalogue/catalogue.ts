@@ -1,7 +1,8 @@
 // The seeded catalogue of the internet hospital: a department tree whose first root is the hospital's
 // own departments (paediatrics is 161, as on the real back end), and two dozen doctors with ratings,
-// fees and online shifts. Shift days are counted from the day they are asked for, so "today" stays
-// today however long the sandbox runs.
+// fees and online shifts; a few of them also see patients at the hospital, under its own codes. Shift
+// days are counted from the day they are asked for, so "today" stays today however long the sandbox
+// runs.
 
 export interface SeedDepartment {
   id: number;
@@ -26,6 +27,27 @@ export interface SeedShift {
   isOpen: boolean;
 }
 
+/** One half day of a doctor's outpatient clinic at the hospital. */
+export interface SeedClinic {
+  /** Days after today (0: today). */
+  day: number;
+  /** "AM", "PM" or "-1" (the whole day). */
+  ampm: string;
+  availables: number;
+  price: number;
+  /** The kind of clinic; none reads "普通门诊" in the app. */
+  level: string | null;
+}
+
+/** Where a doctor who also works at the hospital is found in the hospital's own system. */
+export interface SeedHosgate {
+  code: string;
+  deptCode: string;
+  deptName: string;
+  descDir: string;
+  clinics: SeedClinic[];
+}
+
 export interface SeedDoctor {
   id: number;
   name: string;
@@ -40,6 +62,8 @@ export interface SeedDoctor {
   description: string;
   featured: boolean;
   shifts: SeedShift[];
+  /** Only doctors who also see patients at the hospital have one. */
+  hosgate?: SeedHosgate;
 }
 
 export const HOSPITAL_NAME = '青枫中心医院';
@@ -119,6 +143,7 @@ function doctor(
   goodAt: string,
   shifts: SeedShift[],
   featured = false,
+  extra: Partial<Pick<SeedDoctor, 'hosgate' | 'description'>> = {},
 ): SeedDoctor {
   const t = TITLES[title];
   return {
@@ -134,6 +159,7 @@ function doctor(
     description: `${name}，${t.name}，从事临床工作多年，${goodAt.replace(/[。，]$/, '')}。`,
     featured,
     shifts,
+    ...extra,
   };
 }
 
@@ -180,6 +206,18 @@ export const DOCTORS: readonly SeedDoctor[] = [
     '新生儿黄疸、小儿腹泻、生长发育评估。',
     [free(0, '上午', 'imgtext', 15, 5), free(1, '', 'video', 28.5, 2)],
     true,
+    {
+      hosgate: {
+        code: 'HX1002',
+        deptCode: '0952',
+        deptName: '儿科',
+        descDir: '新生儿疾病',
+        clinics: [
+          { day: 1, ampm: 'AM', availables: 6, price: 10, level: null },
+          { day: 3, ampm: 'PM', availables: 0, price: 10, level: null },
+        ],
+      },
+    },
   ),
   doctor(
     1003,
@@ -209,6 +247,18 @@ export const DOCTORS: readonly SeedDoctor[] = [
       free(4, '', 'imgtext', 30, 12),
     ],
     true,
+    {
+      hosgate: {
+        code: 'HX1004',
+        deptCode: '0310',
+        deptName: '心血管内科',
+        descDir: '冠心病介入治疗',
+        clinics: [
+          { day: 2, ampm: 'AM', availables: 12, price: 25, level: '专家门诊' },
+          { day: 5, ampm: 'PM', availables: 4, price: 25, level: '专家门诊' },
+        ],
+      },
+    },
   ),
   doctor(
     1005,
@@ -305,6 +355,40 @@ export const DOCTORS: readonly SeedDoctor[] = [
     87,
     '常见病、慢性病的全科诊疗与转诊建议。',
     routine(26),
+  ),
+  // A doctor who also sees patients at the hospital, followed by nobody, with video shifts on several
+  // days; the introduction holds an ASCII comma that is no tag boundary.
+  doctor(
+    88,
+    '顾清远',
+    'chief',
+    172,
+    false,
+    4.9,
+    968,
+    '慢性咳嗽、支气管哮喘、肺部感染。',
+    [
+      free(0, '下午', 'video', 30, 4),
+      free(1, '上午', 'imgtext', 20, 9),
+      free(1, '下午', 'video', 30, 6),
+      stopped(2, '上午', 'video', 30),
+      free(4, '上午', 'video', 30, 2),
+    ],
+    false,
+    {
+      description: '顾清远，主任医师，医学博士,硕士生导师，从事呼吸内科临床工作二十年',
+      hosgate: {
+        code: 'HX0088',
+        deptCode: '0420',
+        deptName: '呼吸内科',
+        descDir: '慢性气道疾病',
+        clinics: [
+          { day: 0, ampm: 'AM', availables: 3, price: 12.5, level: '专家门诊' },
+          { day: 2, ampm: '-1', availables: 0, price: 12.5, level: '专家门诊' },
+          { day: 3, ampm: 'PM', availables: 8, price: 10, level: null },
+        ],
+      },
+    },
   ),
 ];
 

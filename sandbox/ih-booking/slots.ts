@@ -1,0 +1,36 @@
+// The time slots of a video shift: slot id = shift id * 100 + n (n = 1 … 8), stamped "cs-<slot id>",
+// a quarter of an hour apart from 09:00 (a morning or whole-day shift) or 14:00 (an afternoon one) on
+// the shift's day. Slots 3 and 6 of every shift are taken from the start; a booking takes more.
+
+import { dayAfterToday, findShift, shiftTypeJson } from '../ih-catalogue/doctors';
+import type { Json } from './store';
+
+export const SLOTS_PER_SHIFT = 8;
+/** The slot numbers taken before anybody books. */
+export const SEEDED_TAKEN = new Set([3, 6]);
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * The slots of the catalogue's video shift `shiftId`, `taken` holding the ids of booked slots; none for
+ * an unknown shift or one that is not a video shift.
+ */
+export function shiftSlots(shiftId: number, taken: ReadonlySet<number>): Json[] | undefined {
+  const found = findShift(shiftId);
+  if (!found || found.shift.imType !== 'video') return undefined;
+  const { date } = dayAfterToday(found.shift.day);
+  const startMinutes = found.shift.amPm === '下午' ? 14 * 60 : 9 * 60;
+  return Array.from({ length: SLOTS_PER_SHIFT }, (_, i) => {
+    const n = i + 1;
+    const id = shiftId * 100 + n;
+    const minutes = startMinutes + i * 15;
+    return {
+      id,
+      shiftType: shiftTypeJson(found.shift),
+      isBooked: SEEDED_TAKEN.has(n) || taken.has(id),
+      sortNo: n,
+      reservationTime: `${date} ${two(Math.floor(minutes / 60))}:${two(minutes % 60)}:00`,
+      concurrencyStamp: `cs-${id}`,
+    };
+  });
+}
