@@ -56,12 +56,21 @@ function header(s: Readonly<DoctorHomeState>, dispatch: Dispatch, navigator: Nav
   );
 }
 
-function content(s: Readonly<DoctorHomeState>, dispatch: Dispatch, slots: Slots, navigator: NavigatorContext) {
+function content(
+  s: Readonly<DoctorHomeState>,
+  dispatch: Dispatch,
+  slots: Slots,
+  navigator: NavigatorContext,
+) {
   const d = s.doctorInfo;
   const showsSchedules = s.from === null;
   return (
     <div className="qf-dh-scroll">
-      <NavBar className="qf-ih-bar qf-dh-bar" back={navigator.canPop() ? '' : null} onBack={() => navigator.pop()}>
+      <NavBar
+        className="qf-ih-bar qf-dh-bar"
+        back={navigator.canPop() ? '' : null}
+        onBack={() => navigator.pop()}
+      >
         医生简介
       </NavBar>
       {header(s, dispatch, navigator)}
