@@ -24,6 +24,8 @@ export function historySummary(list: readonly { name: string | null }[] | null |
   return list.map((m) => `${m.name ?? ''};`).join('');
 }
 
+const DESCRIPTION_ID = 'qf-confirm-description';
+
 /** The picked file itself, drawn from a local address that ends with the tile. */
 function LocalImage({ file }: { file: File }) {
   const [src, setSrc] = useState<string | null>(null);
@@ -41,7 +43,9 @@ function DescriptionField({ s }: { s: Readonly<ConfirmState> }) {
   const text = useControllerText(s.descriptionController);
   return (
     <div className="qf-confirm-description">
-      <span className="qf-confirm-description-label">病情描述</span>
+      <label className="qf-confirm-description-label" htmlFor={DESCRIPTION_ID}>
+        病情描述
+      </label>
       <TextArea
         className="qf-confirm-description-input"
         value={text}
@@ -50,7 +54,7 @@ function DescriptionField({ s }: { s: Readonly<ConfirmState> }) {
         maxLength={DESCRIPTION_MAX}
         showCount
         autoSize={{ minRows: 3, maxRows: 8 }}
-        aria-label="病情描述"
+        id={DESCRIPTION_ID}
       />
     </div>
   );
