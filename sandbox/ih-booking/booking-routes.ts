@@ -3,16 +3,17 @@
 // new consultation's full record; its status follows the fee: a free picture-and-text consultation
 // starts at once ("7"), a free video one is paid ("2"), one with a fee waits for payment ("0").
 //
-// Time slots of a video shift are numbered as GET /api/time lists them: slot id = shift id * 100 + n
-// (n = 1, 2, …), stamped "cs-<slot id>"; a booked slot is kept in the store's `takenSlots`.
+// Time slots of a video shift are those GET /api/time lists (./slots): slot id = shift id * 100 + n,
+// stamped "cs-<slot id>"; a booked slot is kept in the store's `takenSlots`.
 
 import { accountsArea, ihSessionAccount } from '../accounts';
 import { multipartParts } from '../accounts/mine-routes';
 import type { Account, Patient } from '../accounts/store';
 import { asObject, ihOk, ihRefuse, type Refusal } from '../core/answers';
 import { backendRoutes, type BackendRequest } from '../core/area';
-import { hospitalDay } from '../ih-catalogue';
 import { DOCTORS, deptOf, type SeedDoctor, type SeedShift } from '../ih-catalogue/catalogue';
+import { dayAfterToday, hospitalDay, shiftIdOf, shiftTypeJson } from '../ih-catalogue/doctors';
+import { SEEDED_TAKEN, SLOTS_PER_SHIFT } from './slots';
 import { fullRecord, patientBlock, UPLOAD_PATH, type IhBookingStore, type Json } from './store';
 
 export const BOOKING_E = {
@@ -38,8 +39,6 @@ const IMAGE_TYPES: Record<string, string> = {
   'image/heic': 'heic',
 };
 
-const IMGTEXT_TYPE_ID = 1;
-const VIDEO_TYPE_ID = 2;
 const HISTORY_MEMBERS = [
   'pastHistory',
   'allergy',
@@ -47,7 +46,6 @@ const HISTORY_MEMBERS = [
   'geneticHistory',
   'obstericalHistory',
 ] as const;
-const dayMs = 24 * 60 * 60 * 1000;
 // The hospital keeps China's time, whatever zone the machine running the sandbox is in.
 const hospitalClock = new Intl.DateTimeFormat('en-GB', {
   timeZone: 'Asia/Shanghai',
@@ -117,23 +115,21 @@ interface NumberedShift {
   shift: SeedShift;
 }
 const shiftsOf = (d: SeedDoctor): NumberedShift[] =>
-  d.shifts.map((shift, i) => ({ id: d.id * 100 + i + 1, shift }));
+  d.shifts.map((shift, i) => ({ id: shiftIdOf(d, i), shift }));
 const bookable = (s: SeedShift) => s.isOpen && !s.isStop;
 
 /** The shift a booking takes: the slot's for a video consultation, else the first open one of its type. */
 function shiftOfBooking(store: IhBookingStore, doctor: SeedDoctor, b: Booking): NumberedShift | Refusal {
-  const kind =
-    b.shiftTypeId === VIDEO_TYPE_ID ? 'video' : b.shiftTypeId === IMGTEXT_TYPE_ID ? 'imgtext' : null;
-  const ofKind = shiftsOf(doctor).filter((s) => s.shift.imType === kind);
+  const ofKind = shiftsOf(doctor).filter((s) => shiftTypeJson(s.shift).id === b.shiftTypeId);
   if (ofKind.length === 0) return BOOKING_E.noShiftType;
-  if (kind === 'imgtext') {
+  if (ofKind[0].shift.imType !== 'video') {
     if (b.timeId !== -1 || b.concurrencyStamp !== null) return BOOKING_E.slotForImgtext;
     return ofKind.find((s) => bookable(s.shift)) ?? ofKind[0];
   }
   const n = b.timeId % 100;
   const shift = ofKind.find((s) => s.id === Math.floor(b.timeId / 100));
-  if (!shift || n < 1) return BOOKING_E.noSlot;
-  if (store.takenSlots.has(b.timeId)) return BOOKING_E.slotTaken;
+  if (!shift || n < 1 || n > SLOTS_PER_SHIFT) return BOOKING_E.noSlot;
+  if (SEEDED_TAKEN.has(n) || store.takenSlots.has(b.timeId)) return BOOKING_E.slotTaken;
   if (b.concurrencyStamp !== `cs-${b.timeId}`) return BOOKING_E.staleSlot;
   return shift;
 }
@@ -160,7 +156,7 @@ function recordOf(
   b: Booking,
 ): Json {
   const video = shift.imType === 'video';
-  const day = hospitalDay(new Date(Date.now() + shift.day * dayMs));
+  const day = dayAfterToday(shift.day);
   const now = new Date();
   const created = `${hospitalDay(now).date} ${hospitalClock.format(now)}`;
   const status = shift.price > 0 ? '0' : video ? '2' : '7';
@@ -178,17 +174,7 @@ function recordOf(
       weekDay: day.weekDay,
       amPm: shift.amPm,
       queueNo: video ? String(b.timeId % 100) : null,
-      shiftType: {
-        id: video ? VIDEO_TYPE_ID : IMGTEXT_TYPE_ID,
-        name: video ? '视频问诊' : '图文咨询',
-        price: shift.price,
-        realPrice: shift.price === 0 ? 20 : shift.price,
-        durationMinutes: video ? 15 : 1440,
-        isNeedSignIn: video,
-        imType: shift.imType,
-        duration: video ? '15' : '24',
-        durationUnit: video ? '分钟' : '小时',
-      },
+      shiftType: shiftTypeJson(shift),
       totalFee: shift.price.toFixed(2),
       status,
       createTime: created,

@@ -234,6 +234,16 @@ describe('the booking', () => {
       message: '就诊时间不存在，请重新选择',
     },
     {
+      case: 'slot number 9 of eight',
+      body: { ...freeVideo, timeId: 100502 * 100 + 9, concurrencyStamp: `cs-${100502 * 100 + 9}` },
+      message: '就诊时间不存在，请重新选择',
+    },
+    {
+      case: 'a slot taken from the start',
+      body: { ...freeVideo, timeId: 100502 * 100 + 3, concurrencyStamp: `cs-${100502 * 100 + 3}` },
+      message: '该时间段已被预约，请重新选择',
+    },
+    {
       case: 'a stale stamp',
       body: { ...freeVideo, concurrencyStamp: 'cs-1' },
       message: '就诊时间已变更，请重新选择',
