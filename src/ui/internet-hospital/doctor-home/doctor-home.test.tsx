@@ -7,7 +7,8 @@ import { freshWorld, settle, storeTestLogin } from '@/test/fakes';
 import { holdReply } from '@/test/http-fakes';
 import { routeFetch, type RoutedReply } from '@/test/routed-fetch';
 import { openScreen } from '@/test/screen';
-import { descriptionTags } from './state';
+import { NetStatus } from '@/util/net-status';
+import { DoctorHomeState, descriptionTags } from './state';
 
 const DOCTOR = 'GET /api/doctor';
 const FOLLOW = 'POST /api/collection/doctor';
@@ -56,7 +57,7 @@ async function openDoctor(arg: Record<string, unknown>, routes: Record<string, R
   await storeTestLogin();
   const toast = vi.spyOn(UIHelper, 'showSuccessToast').mockImplementation(() => {});
   const fetched = routeFetch(routes);
-  const opened = await openScreen('ih/doctor/home', { arg });
+  const opened = await openScreen<DoctorHomeState>('ih/doctor/home', { arg });
   await screen.findByText('医生简介');
   const follow = () => document.querySelector('.qf-dh-follow')?.textContent ?? null;
   const tapFollow = () => fireEvent.click(document.querySelector('.qf-dh-follow')!);
@@ -106,7 +107,7 @@ describe('the doctor page', () => {
       { doctorInfo: DoctorInfo.parse(doctorJson({ code: null })), isReload: true },
       { [DOCTOR]: [reply] },
     );
-    await waitFor(() => expect(p.state<{ status: string }>().status).toBe('SUCCESS'));
+    await waitFor(() => expect(p.state().status).toBe(NetStatus.SUCCESS));
     expect(p.name()).toBe('顾清远');
     expect(p.toast.mock.calls).toEqual(toast === null ? [] : [[toast]]);
     expect(screen.queryByLabelText('加载中')).toBeNull();
@@ -123,7 +124,7 @@ describe('the doctor page', () => {
       // The reload names the doctor at the hospital either way: that does not count.
       { [DOCTOR]: [ihOk({ items: [doctorJson()] })], [OUTPATIENT]: [outpatient] },
     );
-    await waitFor(() => expect(p.state<{ status: string }>().status).toBe('SUCCESS'));
+    await waitFor(() => expect(p.state().status).toBe(NetStatus.SUCCESS));
     if (asked) await screen.findByText('排班时间(线下)');
     await act(settle);
     expect(p.fetched.of(OUTPATIENT)).toHaveLength(asked ? 1 : 0);
@@ -149,11 +150,7 @@ describe('the doctor page', () => {
       { doctorInfo: DoctorInfo.parse(doctorJson()), isReload: true, from: 'chat' },
       { [DOCTOR]: [ihOk({ items: [doctorJson()] })], [OUTPATIENT]: [outpatient] },
     );
-    await waitFor(() =>
-      expect(
-        p.state<{ reservationDoctor: { scheInfo: unknown[] } }>().reservationDoctor.scheInfo,
-      ).toHaveLength(3),
-    );
+    await waitFor(() => expect(p.state().reservationDoctor.scheInfo).toHaveLength(3));
     expect(screen.queryByText('排班时间(线上)')).toBeNull();
     expect(screen.queryByText('排班时间(线下)')).toBeNull();
     expect([p.onlineRows(), p.offlineRows()]).toEqual([0, 0]);
@@ -205,7 +202,7 @@ describe('following the doctor', () => {
     await act(async () => void (await held.arrived));
     p.tapFollow();
     await act(async () => held.release());
-    await waitFor(() => expect(p.state<{ status: string }>().status).toBe('SUCCESS'));
+    await waitFor(() => expect(p.state().status).toBe(NetStatus.SUCCESS));
     await act(settle);
     expect(p.fetched.of(FOLLOW)).toEqual([]);
     expect(p.follow()).toBe('+  关注');
