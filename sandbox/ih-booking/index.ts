@@ -8,6 +8,7 @@ import { bookingRoutes } from './booking-routes';
 import { detailRoutes } from './detail-routes';
 import { doctorRoutes } from './doctor-routes';
 import { patientRoutes } from './patient-routes';
+import { RECORD_PICTURE_COUNT, RECORD_PICTURES_PATH, recordPictureSvg } from './seeds';
 import { IhBookingStore, UPLOAD_PATH } from './store';
 
 export { IhBookingStore } from './store';
@@ -19,6 +20,18 @@ const pages: PageRoute<IhBookingStore>[] = [
       const file = store.uploads.get(req.params.name);
       if (!file) return { status: 404, body: 'no such upload' };
       return { headers: { 'content-type': file.type, 'cache-control': 'no-store' }, body: file.bytes };
+    },
+  },
+  {
+    // The seeded medical record's pictures.
+    path: `${RECORD_PICTURES_PATH}/:file`,
+    answer: (req) => {
+      const n = Number(/^(\d)\.svg$/.exec(req.params.file)?.[1]);
+      if (!(n >= 1 && n <= RECORD_PICTURE_COUNT)) return { status: 404, body: 'no such picture' };
+      return {
+        headers: { 'content-type': 'image/svg+xml; charset=utf-8', 'cache-control': 'max-age=3600' },
+        body: recordPictureSvg(n),
+      };
     },
   },
 ];
