@@ -19,7 +19,7 @@ const ADD_TILE_BELOW = 10;
 const amount = (n: number | null | undefined) => (n === null || n === undefined ? '--' : amountText(n));
 
 /** A history row's summary: every entry's name followed by ";", or null for "无". */
-export function historySummary(list: readonly { name: string | null }[] | null | undefined): string | null {
+function historySummary(list: readonly { name: string | null }[] | null | undefined): string | null {
   if (!list || list.length === 0) return null;
   return list.map((m) => `${m.name ?? ''};`).join('');
 }
