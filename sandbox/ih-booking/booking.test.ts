@@ -131,8 +131,8 @@ describe('the booking', () => {
     const detail = await signedCall(sb.url, 'GET', `/api/reservation/${String(record.reservation.id)}`, {
       token: sb.ih,
     });
-    // The order detail's interface may not be there yet; once it is, it shows the same record.
-    if (detail.status === 200) expect((detail.body as Json).result).toEqual(record);
+    // The order detail reads the same record back.
+    expect([detail.status, (detail.body as Json).result]).toEqual([200, record]);
   });
 
   it('keeps the histories and the image addresses in the patient block; a slot is taken once', async () => {
