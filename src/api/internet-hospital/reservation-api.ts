@@ -1,0 +1,37 @@
+import { IhApi } from '@/api/api';
+import { IHHttpClient } from '@/api/ih-http-client';
+import type { NetResult } from '@/api/net-result';
+import { readAnswer, withoutData } from '@/api/read-answer';
+import { ParseError } from '@/util/json';
+import { IhReservationRecord } from './reservation-model';
+
+// One consultation's requests: its full record, the check-in, the cancellation and the address of
+// its evaluation page.
+
+/** The evaluation page's address; an answer without one is no answer. */
+function parseAddress(data: unknown): string {
+  if (typeof data !== 'string' || data === '')
+    throw new ParseError('SurveyAddress', '(whole value)', 'a text', data);
+  return data;
+}
+
+export const IhReservationApi = {
+  /** The consultation's full record: the booking, the patient block and the doctor's medical record. */
+  async reservation(id: number): Promise<NetResult<IhReservationRecord>> {
+    return readAnswer(await IHHttpClient.get(IhApi.reservation(id)), IhReservationRecord.parse);
+  },
+
+  /** Checks the patient in for a paid consultation. */
+  async checkIn(id: number): Promise<NetResult<void>> {
+    return withoutData(await IHHttpClient.put(IhApi.reservation(id)));
+  },
+
+  async cancel(id: number): Promise<NetResult<void>> {
+    return withoutData(await IHHttpClient.delete(IhApi.reservation(id)));
+  },
+
+  /** The address of the consultation's evaluation page. */
+  async survey(id: number): Promise<NetResult<string>> {
+    return readAnswer(await IHHttpClient.get(IhApi.surveyClinic(id)), parseAddress);
+  },
+};

@@ -1,0 +1,94 @@
+import { Button, NavBar } from 'antd-mobile';
+import { CheckCircleFill } from 'antd-mobile-icons';
+import { busyBody } from '@/components/net-status';
+import type { Dispatch } from '@/framework/action';
+import type { Slots } from '@/framework/module';
+import type { NavigatorContext } from '@/framework/navigator';
+import { RouteNames } from '@/util/route-names';
+import {
+  buildLabelItem,
+  FeeLine,
+  feeText,
+  joined,
+  OrderCard,
+  OrderHeading,
+  OrderSheet,
+} from '@/ui/internet-hospital/widgets/order-sheet';
+import { PayActionCreator } from './action';
+import type { PayState } from './state';
+import '@/ui/internet-hospital/widgets/widgets.css';
+import './pay.css';
+
+const _buildLabelItem = buildLabelItem;
+
+/** One panel per channel; the selected one is framed in green with a check. */
+function _buildPayChannel(s: Readonly<PayState>, dispatch: Dispatch) {
+  return (
+    <div className="qf-pay-channels" role="radiogroup" aria-label="付款方式">
+      {s.channels.map((c) => {
+        const isSelected = c === s.channel;
+        return (
+          <div
+            key={c.label}
+            role="radio"
+            aria-checked={isSelected}
+            aria-label={c.label}
+            className={isSelected ? 'qf-pay-channel qf-pay-channel-on' : 'qf-pay-channel'}
+            onClick={() => dispatch(PayActionCreator.selectChannel(c))}
+          >
+            <img className="qf-pay-channel-icon" src={c.icon} alt="" />
+            <span className="qf-pay-channel-label">{c.label}</span>
+            {isSelected ? <CheckCircleFill className="qf-pay-channel-check" aria-hidden /> : null}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+export function payView(
+  s: Readonly<PayState>,
+  dispatch: Dispatch,
+  _slots: Slots,
+  navigator: NavigatorContext,
+) {
+  const c = s.record?.reservation;
+  const p = s.record?.patient;
+  return (
+    <div className="qf-ih-page qf-pay">
+      <NavBar className="qf-ih-bar" back={navigator.canPop() ? '' : null} onBack={() => navigator.pop()} />
+      <div className="qf-pay-body">
+        {busyBody(
+          s.isLoading,
+          <OrderSheet title="确认付款">
+            <OrderCard label="预约信息">
+              {_buildLabelItem('科室', c?.deptName)}
+              {_buildLabelItem('看诊医生', joined(c?.doctorName, c?.doctorJobTitle))}
+              {_buildLabelItem('看诊时间', c?.clinicDate)}
+              {_buildLabelItem('提交时间', c?.createTime)}
+              {/* Always 图文看诊, whatever the consultation's type. */}
+              <FeeLine text={feeText('图文看诊  ', c?.shiftType)} />
+            </OrderCard>
+            <OrderCard label="个人信息">
+              <OrderHeading>个人信息</OrderHeading>
+              {_buildLabelItem('姓名', p?.name)}
+              {_buildLabelItem('身份证', p?.idNo)}
+              {_buildLabelItem('就诊卡号', p?.cardNo)}
+              {_buildLabelItem('病情概要', p?.description)}
+              {_buildLabelItem('个人病史', p?.personalHistory)}
+              <OrderHeading>付款方式</OrderHeading>
+              {_buildPayChannel(s, dispatch)}
+              <Button
+                className="qf-pay-button"
+                block
+                onClick={() => void navigator.push(RouteNames.ihRecordImgtext)}
+              >
+                {'支\t\t\t付'}
+              </Button>
+            </OrderCard>
+          </OrderSheet>,
+        )}
+      </div>
+    </div>
+  );
+}
