@@ -14,7 +14,8 @@ import { backendRoutes, type BackendRequest } from '../core/area';
 import { DOCTORS, deptOf, type SeedDoctor, type SeedShift } from '../ih-catalogue/catalogue';
 import { dayAfterToday, hospitalDay, shiftIdOf, shiftTypeJson } from '../ih-catalogue/doctors';
 import { SEEDED_TAKEN, SLOTS_PER_SHIFT } from './slots';
-import { fullRecord, patientBlock, UPLOAD_PATH, type IhBookingStore, type Json } from './store';
+import { fullRecord, patientBlock, type Json } from './records';
+import { UPLOAD_PATH, type IhBookingStore } from './store';
 
 export const BOOKING_E = {
   noImage: { code: 400, message: '请上传图片文件（jpg、png等格式）' },

@@ -1,33 +1,25 @@
-// One consultation of the logged-in account, as the order detail reads and changes it: its full record,
-// the check-in (PUT) of a paid consultation and the cancellation (DELETE). Only the account's own
-// records answer; another account's id is as unknown as one that does not exist.
+// The logged-in account's consultations: the unfinished ones the home lists as things to do, and one
+// consultation as the order detail reads and changes it: its full record, the check-in (PUT) of a paid
+// consultation and the cancellation (DELETE). Only the account's own records answer; another account's
+// id is as unknown as one that does not exist.
 //
-// The home's seeded to-do cards are consultations too: the first time one of them is asked for here
-// it is taken into the booking store as a full record, so that it can be read and changed like any
-// booking (the home then lists it as the store has it).
+// The home's to-do cards (set by its control endpoint) are consultations too: the first time one of
+// them is asked for here it is taken into the booking store as a full record, so that it can be read
+// and changed like any booking; the to-do list then shows it as the store has it.
 
 import { accountsArea, ihSessionAccount } from '../accounts';
 import type { Account } from '../accounts/store';
 import { ihOk, ihRefuse } from '../core/answers';
-import { backendRoutes, type BackendRequest, type SandboxView } from '../core/area';
-import { fullRecord, type IhBookingStore, type Json } from './store';
+import { backendRoutes, type BackendRequest } from '../core/area';
+import { homeArea } from '../home';
+import { fullRecord, UNFINISHED, type Json } from './records';
+import type { IhBookingStore } from './store';
 
 export const DETAIL_E = {
   notFound: { code: 404, message: '预约记录不存在' },
   noCheckIn: { code: 400, message: '当前预约状态不能报到' },
   noCancel: { code: 400, message: '当前预约状态不能取消' },
 } as const;
-
-/**
- * The home's seeded to-do consultations of an account. The home area fills this in: it lists this
- * area's bookings, so this area cannot import it back.
- */
-export const homeTodo = {
-  consultations: (_sandbox: SandboxView, _accountId: number): readonly Json[] => [],
-};
-
-/** Records taken over from the home's cards: the home lists them through its own cards, not twice. */
-export const takenFromHome = new WeakSet<object>();
 
 /** Past these a consultation can no longer be called off, but for a picture-and-text one not yet answered. */
 const SETTLED = new Set(['-1', '4', '5', '6', '7']);
@@ -46,11 +38,12 @@ function recordOf(req: BackendRequest, store: IhBookingStore, accountId: number)
   const id = Number(req.params.id);
   const booked = store.find(accountId, id);
   if (booked) return booked;
-  const card = homeTodo.consultations(req.sandbox, accountId).find((c) => c.id === id);
+  const card = req.sandbox
+    .of(homeArea)
+    .of(accountId)
+    .consultations.find((c) => c.id === id);
   if (!card) return undefined;
-  const record = store.add(accountId, fullRecord(structuredClone(card)));
-  takenFromHome.add(record);
-  return record;
+  return store.add(accountId, fullRecord(structuredClone(card)), 'card');
 }
 
 /** The request's account and record, or the refusal to answer. */
@@ -62,7 +55,41 @@ function target(req: BackendRequest, store: IhBookingStore) {
   return { record, reservation: record.reservation as Json };
 }
 
+/**
+ * What the home lists as things to do: its cards first, then the account's own bookings that are not
+ * finished. A card the order detail has read lives on in the booking store: it shows as changed
+ * there, and goes once it has been finished or called off. The order detail's seeded records are not
+ * the home's.
+ */
+function todoList(req: BackendRequest, store: IhBookingStore, accountId: number): Json[] {
+  const records = store.recordsOf(accountId);
+  const reservationOf = (r: Json) => r.reservation as Json;
+  const taken = new Map(
+    records.filter((r) => store.originOf(r) === 'card').map((r) => [reservationOf(r).id, reservationOf(r)]),
+  );
+  const cards = req.sandbox
+    .of(homeArea)
+    .of(accountId)
+    .consultations.flatMap((c) => {
+      const t = taken.get(c.id);
+      if (!t) return [c];
+      return t.status !== c.status && !UNFINISHED.has(String(t.status)) ? [] : [t];
+    });
+  const booked = records
+    .filter((r) => store.originOf(r) === 'booked')
+    .map(reservationOf)
+    .filter((r) => UNFINISHED.has(String(r.status)));
+  return [...cards, ...booked].map((o) => structuredClone(o));
+}
+
 export const detailRoutes = backendRoutes<IhBookingStore>((r) => {
+  // Before the consultation's own address, which would take "notfinish" for an id.
+  r.get('/api/reservation/notfinish', (req, store) => {
+    const account = ihSessionAccount(req, req.sandbox.of(accountsArea));
+    if (!isAccount(account)) return account;
+    return ihOk(todoList(req, store, account.id));
+  });
+
   r.get('/api/reservation/:id', (req, store) => {
     const t = target(req, store);
     return t.refusal ?? ihOk(t.record);

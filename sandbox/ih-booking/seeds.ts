@@ -3,20 +3,16 @@
 // seven pictures and an advice), cancelled, in consultation without a reply yet, and missed. Ids from
 // 2001, clear of the home's seeded to-do cards (1024, …) and of bookings (3001, …).
 //
-// They are there for the order detail: the home's to-do list leaves them out (see SEED_IDS), so that
-// the home keeps showing its own seeded cards and nothing else. The records are written out in full
-// here: ./store builds its seeded state from this module, so this module cannot use its builders.
+// They are there for the order detail: the home's to-do list leaves them out, so that the home keeps
+// showing its own seeded cards and nothing else.
 
 import { demoSeed } from '../accounts';
-import type { Json } from '../home/store';
+import { fullRecord, medicalRecord, patientBlock, type Json } from './records';
 import { hospitalDay } from '../ih-catalogue';
 
 /** Where the medical record's pictures are served: `${RECORD_PICTURES_PATH}/<n>.svg`, n = 1 … 7. */
 export const RECORD_PICTURES_PATH = '/sandbox-media/ih-record';
 export const RECORD_PICTURE_COUNT = 7;
-
-/** The ids of the seeded records. */
-export const SEED_IDS: ReadonlySet<number> = new Set([2001, 2002, 2003, 2004, 2005, 2006]);
 
 const dayMs = 24 * 60 * 60 * 1000;
 const day = (offset: number) => hospitalDay(new Date(Date.now() + offset * dayMs));
@@ -76,47 +72,11 @@ function reservation(id: number, offset: number, fields: Json): Json {
 /** The demo account's holder as the record's patient block shows her. */
 function holder(fields: { description: string; personalHistory?: string }): Json {
   const personalHistory = fields.personalHistory ?? null;
-  return {
-    name: demoSeed.name,
-    sex: '女',
-    age: '36',
-    idNo: demoSeed.certNo,
-    cardNo: demoSeed.certNo,
-    description: fields.description,
-    personalHistory,
-    mrDetail: {
-      pastHistory: null,
-      allergyHistory: null,
-      personalHistory,
-      geneticHistory: null,
-      obstericalHistory: null,
-      medicalRecordUrls: [],
-    },
-  };
+  return patientBlock(
+    { idNo: demoSeed.certNo, cardNo: demoSeed.certNo, description: fields.description, personalHistory },
+    { personalHistory },
+  );
 }
-
-function medicalRecord(reservationId: number, fields: Json): Json {
-  return {
-    id: reservationId * 10,
-    reservationId,
-    subjective: null,
-    currentHistory: null,
-    pastHistory: null,
-    physicalExamination: null,
-    treamentAdvice: null,
-    medicalRecordUrls: [],
-    saveType: '1',
-    advice: null,
-    ...fields,
-  };
-}
-
-const fullRecord = (reservation: Json, patient: Json, medical: Json | null = null): Json => ({
-  reject: null,
-  reservation,
-  medicalRecord: medical,
-  patient,
-});
 
 export function seedRecords(): Json[] {
   const pictures = Array.from(

@@ -3,7 +3,7 @@
 // the shift's day. Slots 3 and 6 of every shift are taken from the start; a booking takes more.
 
 import { dayAfterToday, findShift, shiftTypeJson } from '../ih-catalogue/doctors';
-import type { Json } from './store';
+import type { Json } from './records';
 
 export const SLOTS_PER_SHIFT = 8;
 /** The slot numbers taken before anybody books. */

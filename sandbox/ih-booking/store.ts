@@ -4,10 +4,8 @@
 // sandbox runs; `reset()` puts the seeded ones back.
 
 import { demoSeed } from '../accounts';
-import { consultation, type Json } from '../home/store';
+import type { Json } from './records';
 import { seedRecords } from './seeds';
-
-export type { Json };
 
 /** A stored upload, served back under `UPLOAD_PATH`. */
 export interface Upload {
@@ -18,63 +16,12 @@ export interface Upload {
 /** Where uploaded images are served from. */
 export const UPLOAD_PATH = '/sandbox-media/ih-upload';
 
-/** The patient block of a record, from the booking's patient and text. */
-export function patientBlock(fields: Json, mrDetail: Json = {}): Json {
-  return {
-    name: demoSeed.name,
-    sex: '女',
-    age: '36',
-    idNo: null,
-    cardNo: null,
-    description: null,
-    personalHistory: null,
-    ...fields,
-    mrDetail: {
-      pastHistory: null,
-      allergyHistory: null,
-      personalHistory: null,
-      geneticHistory: null,
-      obstericalHistory: null,
-      medicalRecordUrls: [],
-      ...mrDetail,
-    },
-  };
-}
-
-/** A doctor's medical record of a consultation. */
-export function medicalRecord(reservationId: number, fields: Json): Json {
-  return {
-    id: reservationId * 10,
-    reservationId,
-    subjective: null,
-    currentHistory: null,
-    pastHistory: null,
-    physicalExamination: null,
-    treamentAdvice: null,
-    medicalRecordUrls: [],
-    saveType: '1',
-    advice: null,
-    ...fields,
-  };
-}
-
-/**
- * A full consultation record as GET /api/reservation/{id} and the booking answer carry it. The
- * reservation part is a believable consultation with `reservation` merged over it.
- */
-export function fullRecord(
-  reservation: Json,
-  patient: Json = patientBlock({}),
-  medical: Json | null = null,
-): Json {
-  return { reject: null, reservation: consultation(reservation), medicalRecord: medical, patient };
-}
-
-/** Unfinished consultations: those the home lists as things to do. */
-export const UNFINISHED = new Set(['0', '1', '2', '3', '4', '7']);
+/** How a record came here: a booking, a seeded record, or one of the home's to-do cards taken over. */
+export type RecordOrigin = 'booked' | 'seed' | 'card';
 
 export class IhBookingStore {
   private readonly _records = new Map<number, Json[]>();
+  private readonly _origins = new WeakMap<Json, RecordOrigin>();
   readonly uploads = new Map<string, Upload>();
   /** "1" or "0" by `${accountId}/${doctorId}`; a doctor not in it is not followed. */
   readonly follows = new Map<string, '0' | '1'>();
@@ -92,7 +39,7 @@ export class IhBookingStore {
     this.follows.clear();
     this.takenSlots.clear();
     this._nextId = 3001;
-    this._records.set(demoSeed.id, seedRecords());
+    for (const record of seedRecords()) this.add(demoSeed.id, record, 'seed');
   }
 
   /** The account's records, newest last. */
@@ -115,8 +62,13 @@ export class IhBookingStore {
     return this._nextId++;
   }
 
-  add(accountId: number, record: Json): Json {
+  add(accountId: number, record: Json, origin: RecordOrigin = 'booked'): Json {
     this.recordsOf(accountId).push(record);
+    this._origins.set(record, origin);
     return record;
+  }
+
+  originOf(record: Json): RecordOrigin {
+    return this._origins.get(record) ?? 'booked';
   }
 }
