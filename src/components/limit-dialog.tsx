@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { AgeUtil } from '@/util/age-util';
 import { showDialogOnce } from './tip-dialog';
 import './components.css';
 
@@ -15,8 +16,24 @@ function alert(content: ReactNode, buttons: Array<{ text: string; value: boolean
   );
 }
 
+/** The oldest age, in whole 365-day years, at which a patient may book paediatrics. */
+export const PAEDIATRICS_MAX_AGE = 10;
+
 /** The two notices of the paediatrics booking rule. */
 export const LimitDialogUtil = {
+  /**
+   * The paediatrics rule for a patient born on `birthday` (an empty text counts as age 0): older than
+   * 10, the refusal shows (not awaited) and the booking stops; otherwise it goes on only on the child
+   * notice's "确定".
+   */
+  async paediatricsAllows(birthday: string): Promise<boolean> {
+    if (AgeUtil.getAge(birthday) > PAEDIATRICS_MAX_AGE) {
+      void LimitDialogUtil.noChildDialogTip();
+      return false;
+    }
+    return LimitDialogUtil.childDialogTip();
+  },
+
   /** Older than 10: the booking stops here, whatever the user does. */
   noChildDialogTip(): Promise<boolean> {
     return alert(<div className="qf-alert-text">10岁以上原则上不能预约儿科，如有需要，请咨询相关人员</div>, [

@@ -8,7 +8,6 @@ import { Lifecycle } from '@/framework/action';
 import type { EffectContext, EffectTable } from '@/framework/module';
 import { Log } from '@/log/log';
 import { Platform } from '@/platform/platform';
-import { AgeUtil } from '@/util/age-util';
 import { Constants } from '@/util/constants';
 import { AppEvents, eventBus } from '@/util/event-bus';
 import { isJsonMap } from '@/util/json';
@@ -16,7 +15,7 @@ import { KV } from '@/util/kv';
 import { maskJson } from '@/util/log-mask';
 import { NetStatus } from '@/util/net-status';
 import { RouteNames } from '@/util/route-names';
-import { PAEDIATRICS_DEPT_ID, PAEDIATRICS_MAX_AGE } from '@/ui/internet-hospital/doctor-card/effect';
+import { PAEDIATRICS_DEPT_ID } from '@/ui/internet-hospital/doctor-card/effect';
 import { ConfirmAction, ConfirmActionCreator } from './action';
 import { birthdayForRule, bookingBody, bookingRefusal, type BookingInput } from './booking-body';
 import {
@@ -131,11 +130,7 @@ async function _paediatricsAllows(ctx: Ctx): Promise<boolean> {
   const s = ctx.getState();
   const birthday = birthdayForRule(s.patient, stored);
   if (birthday === undefined || String(s.doctorInfo.deptId) !== PAEDIATRICS_DEPT_ID) return true;
-  if (AgeUtil.getAge(birthday) > PAEDIATRICS_MAX_AGE) {
-    void LimitDialogUtil.noChildDialogTip();
-    return false;
-  }
-  return LimitDialogUtil.childDialogTip();
+  return LimitDialogUtil.paediatricsAllows(birthday);
 }
 
 async function _onReservation(ctx: Ctx): Promise<void> {

@@ -2,7 +2,6 @@ import type { DoctorInfo, ShiftDetail } from '@/api/internet-hospital/doctor-mod
 import { LimitDialogUtil } from '@/components/limit-dialog';
 import type { EffectContext, EffectTable } from '@/framework/module';
 import type { NavigatorContext } from '@/framework/navigator';
-import { AgeUtil } from '@/util/age-util';
 import { Constants } from '@/util/constants';
 import { KV } from '@/util/kv';
 import { Locker } from '@/util/locker';
@@ -11,8 +10,6 @@ import { ScheduleAction, type BookPayload } from './action';
 
 /** The internet hospital's paediatrics department, as its id is written. */
 export const PAEDIATRICS_DEPT_ID = '161';
-/** The oldest age, in whole 365-day years, at which a patient may book paediatrics. */
-export const PAEDIATRICS_MAX_AGE = 10;
 
 /**
  * What stands between "预约" and the booking form: the login, then, for paediatrics, the current
@@ -30,11 +27,7 @@ export async function bookingGate(
   }
   const birthday = await KV.getString(Constants.currentUserBirthday);
   if (birthday !== undefined && String(doctorInfo?.deptId) === PAEDIATRICS_DEPT_ID) {
-    if (AgeUtil.getAge(birthday) > PAEDIATRICS_MAX_AGE) {
-      void LimitDialogUtil.noChildDialogTip();
-      return;
-    }
-    if (!(await LimitDialogUtil.childDialogTip())) return;
+    if (!(await LimitDialogUtil.paediatricsAllows(birthday))) return;
   }
   void navigator.push(RouteNames.ihConfirm, { doctorInfo, shift });
 }

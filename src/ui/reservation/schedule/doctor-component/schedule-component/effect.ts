@@ -3,7 +3,6 @@ import { DialogUtil } from '@/components/tip-dialog';
 import { LimitDialogUtil } from '@/components/limit-dialog';
 import { Log } from '@/log/log';
 import { defineLocal, type EffectContext, type EffectTable } from '@/framework/module';
-import { AgeUtil } from '@/util/age-util';
 import { Constants } from '@/util/constants';
 import { isToday } from '@/util/date-util';
 import { KV } from '@/util/kv';
@@ -13,8 +12,6 @@ import type { ScheduleListState } from './state';
 
 /** The hospital's paediatrics department, by its code. */
 export const PAEDIATRICS_DEPT_CODE = '0952';
-/** The oldest age, in whole 365-day years, at which a patient may book paediatrics. */
-export const PAEDIATRICS_MAX_AGE = 10;
 
 /** What a patient must know before booking a half day of today. */
 export const SAME_DAY_NOTICE =
@@ -51,11 +48,7 @@ async function _bookingSequence(ctx: Ctx, schedule: DoctorSchedule): Promise<voi
     if (birthday !== undefined) ctx.set({ birthday });
   }
   if (birthday !== undefined && ctx.getState().doctor?.deptCode === PAEDIATRICS_DEPT_CODE) {
-    if (AgeUtil.getAge(birthday) > PAEDIATRICS_MAX_AGE) {
-      void LimitDialogUtil.noChildDialogTip();
-      return;
-    }
-    if (!(await LimitDialogUtil.childDialogTip()) || ctx.isDisposed) return;
+    if (!(await LimitDialogUtil.paediatricsAllows(birthday)) || ctx.isDisposed) return;
   }
   Log.debug(`click date ==${schedule.scheDate}`);
   const today = isToday(schedule.scheDate);
