@@ -33,6 +33,13 @@ export function asMap(value: unknown, record: string): JsonMap {
   return value;
 }
 
+/** The value as a text that is not empty (an address, say), or a ParseError for `record`. */
+export function asFilledText(value: unknown, record: string): string {
+  if (typeof value !== 'string' || value === '')
+    throw new ParseError(record, '(whole value)', 'a text', value);
+  return value;
+}
+
 /** The value as a list, null for none, or a ParseError for `record`. */
 export function asList(value: unknown, record: string): unknown[] | null {
   if (value === undefined || value === null) return null;

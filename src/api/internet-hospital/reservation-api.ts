@@ -2,18 +2,11 @@ import { IhApi } from '@/api/api';
 import { IHHttpClient } from '@/api/ih-http-client';
 import type { NetResult } from '@/api/net-result';
 import { readAnswer, withoutData } from '@/api/read-answer';
-import { ParseError } from '@/util/json';
+import { asFilledText } from '@/util/json';
 import { IhReservationRecord } from './reservation-model';
 
 // One consultation's requests: its full record, the check-in, the cancellation and the address of
 // its evaluation page.
-
-/** The evaluation page's address; an answer without one is no answer. */
-function parseAddress(data: unknown): string {
-  if (typeof data !== 'string' || data === '')
-    throw new ParseError('SurveyAddress', '(whole value)', 'a text', data);
-  return data;
-}
 
 export const IhReservationApi = {
   /** The consultation's full record: the booking, the patient block and the doctor's medical record. */
@@ -32,6 +25,8 @@ export const IhReservationApi = {
 
   /** The address of the consultation's evaluation page. */
   async survey(id: number): Promise<NetResult<string>> {
-    return readAnswer(await IHHttpClient.get(IhApi.surveyClinic(id)), parseAddress);
+    return readAnswer(await IHHttpClient.get(IhApi.surveyClinic(id)), (data) =>
+      asFilledText(data, 'SurveyAddress'),
+    );
   },
 };
