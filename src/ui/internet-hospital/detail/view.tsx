@@ -22,17 +22,15 @@ import type { OrderDetailState } from './state';
 import '@/ui/internet-hospital/widgets/widgets.css';
 import './detail.css';
 
-const _buildLabelItem = buildLabelItem;
-
 function orderCard(r: IhReservationRecord): ReactNode {
   const c = r.reservation;
   const typeWord = c.imType === 'imgtext' ? '图文看诊' : '视频看诊';
   return (
     <OrderCard label="预约信息">
-      {_buildLabelItem('科室', c.deptName)}
-      {_buildLabelItem('看诊医生', joined(c.doctorName, c.doctorJobTitle))}
-      {_buildLabelItem('看诊时间', joined(c.clinicDate, c.weekDay))}
-      {_buildLabelItem('提交时间', c.createTime)}
+      {buildLabelItem('科室', c.deptName)}
+      {buildLabelItem('看诊医生', joined(c.doctorName, c.doctorJobTitle))}
+      {buildLabelItem('看诊时间', joined(c.clinicDate, c.weekDay))}
+      {buildLabelItem('提交时间', c.createTime)}
       <FeeLine text={feeText(`${typeWord}  `, c.shiftType)} />
     </OrderCard>
   );
@@ -131,14 +129,14 @@ function content(
       {orderCard(record)}
       <OrderCard label="个人信息">
         <OrderHeading>个人信息</OrderHeading>
-        {_buildLabelItem('姓名', p.name)}
-        {_buildLabelItem('身份证', p.idNo)}
-        {_buildLabelItem('就诊卡号', p.cardNo)}
-        {_buildLabelItem('病情概要', p.description)}
-        {_buildLabelItem('个人病史', p.personalHistory)}
+        {buildLabelItem('姓名', p.name)}
+        {buildLabelItem('身份证', p.idNo)}
+        {buildLabelItem('就诊卡号', p.cardNo)}
+        {buildLabelItem('病情概要', p.description)}
+        {buildLabelItem('个人病史', p.personalHistory)}
         {recordImages(record, navigator)}
         <OrderHeading>医生诊断建议</OrderHeading>
-        {_buildLabelItem('诊断建议', record.medicalRecord?.advice)}
+        {buildLabelItem('诊断建议', record.medicalRecord?.advice)}
       </OrderCard>
       {_buildActions(s, record, dispatch, navigator)}
     </OrderSheet>

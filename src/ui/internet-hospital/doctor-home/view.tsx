@@ -1,7 +1,7 @@
 import { NavBar } from 'antd-mobile';
 import { QRCodeSVG } from 'qrcode.react';
 import type { ReactNode } from 'react';
-import { buildNetStatus } from '@/components/net-status';
+import { busyBody } from '@/components/net-status';
 import type { Dispatch } from '@/framework/action';
 import type { Slots } from '@/framework/module';
 import type { NavigatorContext } from '@/framework/navigator';
@@ -129,11 +129,9 @@ export function doctorHomeView(
   }
   return (
     <div className="qf-ih-page qf-dh">
-      {buildNetStatus(
-        s.status,
-        () => dispatch(DoctorHomeActionCreator.onLoad(String(s.doctorInfo.id))),
-        content(s, dispatch, slots, navigator),
-      )}
+      {/* The status is never a failure (a refused load keeps the record shown), so there is no retry;
+          while busy the content stays in place under the indicator, rows and scroll position kept. */}
+      {busyBody(s.status === NetStatus.PROCESS, content(s, dispatch, slots, navigator))}
     </div>
   );
 }

@@ -19,8 +19,6 @@ import type { PayState } from './state';
 import '@/ui/internet-hospital/widgets/widgets.css';
 import './pay.css';
 
-const _buildLabelItem = buildLabelItem;
-
 /** One panel per channel; the selected one is framed in green with a check. */
 function _buildPayChannel(s: Readonly<PayState>, dispatch: Dispatch) {
   return (
@@ -62,20 +60,20 @@ export function payView(
           s.isLoading,
           <OrderSheet title="确认付款">
             <OrderCard label="预约信息">
-              {_buildLabelItem('科室', c?.deptName)}
-              {_buildLabelItem('看诊医生', joined(c?.doctorName, c?.doctorJobTitle))}
-              {_buildLabelItem('看诊时间', c?.clinicDate)}
-              {_buildLabelItem('提交时间', c?.createTime)}
+              {buildLabelItem('科室', c?.deptName)}
+              {buildLabelItem('看诊医生', joined(c?.doctorName, c?.doctorJobTitle))}
+              {buildLabelItem('看诊时间', c?.clinicDate)}
+              {buildLabelItem('提交时间', c?.createTime)}
               {/* Always 图文看诊, whatever the consultation's type. */}
               <FeeLine text={feeText('图文看诊  ', c?.shiftType)} />
             </OrderCard>
             <OrderCard label="个人信息">
               <OrderHeading>个人信息</OrderHeading>
-              {_buildLabelItem('姓名', p?.name)}
-              {_buildLabelItem('身份证', p?.idNo)}
-              {_buildLabelItem('就诊卡号', p?.cardNo)}
-              {_buildLabelItem('病情概要', p?.description)}
-              {_buildLabelItem('个人病史', p?.personalHistory)}
+              {buildLabelItem('姓名', p?.name)}
+              {buildLabelItem('身份证', p?.idNo)}
+              {buildLabelItem('就诊卡号', p?.cardNo)}
+              {buildLabelItem('病情概要', p?.description)}
+              {buildLabelItem('个人病史', p?.personalHistory)}
               <OrderHeading>付款方式</OrderHeading>
               {_buildPayChannel(s, dispatch)}
               <Button
