@@ -191,7 +191,7 @@ describe('the form as it opens', () => {
     const f = await openForm({ patients });
     await waitFor(() => expect(f.form().patientStatus).toMatch(/SUCCESS|FAIL/));
     expect(f.rowValue('就诊人')).toBe(name);
-    if (name !== '张晓梅') expect(f.summaries().every((s) => s?.endsWith('无'))).toBe(true);
+    expect(f.summaries().every((s) => s?.endsWith('无'))).toBe(true);
     if (toast) expect(f.toast).toHaveBeenCalledWith(toast);
     else expect(f.toast).not.toHaveBeenCalled();
     expect(f.form().patient?.isDefault ?? false).toBe(name !== '未选择就诊人');
@@ -363,16 +363,11 @@ describe('booking', () => {
   }
 
   it.each([
-    {
-      case: 'box unticked, nothing else either',
-      untick: true,
-      text: '',
-      toast: '请先阅读并同意《知情同意书》',
-    },
-    { case: 'no description', untick: false, text: '', toast: '请填写病情描述' },
-  ])('$case: "$toast" and no request', async ({ untick, text, toast }) => {
+    // No description and no patient in either case: only the first check that fails speaks.
+    { case: 'box unticked, nothing else either', untick: true, toast: '请先阅读并同意《知情同意书》' },
+    { case: 'box ticked, no description', untick: false, toast: '请填写病情描述' },
+  ])('$case: "$toast" and no request', async ({ untick, toast }) => {
     const f = await openForm({ patients: [ok([])] });
-    f.type(text);
     if (untick) fireEvent.click(screen.getByRole('checkbox'));
     await waitFor(() => expect(f.form().agreed).toBe(!untick));
     f.book();
