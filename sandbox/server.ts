@@ -53,7 +53,6 @@ export const areas: readonly AreaDefinition[] = [
   infoArea,
   partnerArea,
   homeArea,
-  // After the home's: its /api/reservation/notfinish goes before the detail's /api/reservation/:id.
   ihBookingArea,
 ];
 

@@ -256,7 +256,8 @@ export class AccountStore {
       certNo: demoSeed.certNo,
       certType: 'ID',
       birthday: demoSeed.birthday,
-      histories: demoHolderHistories,
+      // Copies: a sandbox's patients are its own, also when one of them changes.
+      histories: structuredClone(demoHolderHistories),
     });
     demo.cards.push({ patientId: demo.id, cardNo: demoSeed.certNo, cardType: 'ID', activation: true });
     const r = demoRelativeSeed;
@@ -268,7 +269,7 @@ export class AccountStore {
       birthday: r.birthday,
       relation: r.relation,
       phone: demoSeed.phone,
-      histories: demoRelativeHistories,
+      histories: structuredClone(demoRelativeHistories),
     });
     r.cards.forEach((cardNo, i) =>
       demo.cards.push({ patientId: r.id, cardNo, cardType: 'ID', activation: i === 0 }),

@@ -6,6 +6,7 @@
 // Time slots of a video shift are those GET /api/time lists (./slots): slot id = shift id * 100 + n,
 // stamped "cs-<slot id>"; a booked slot is kept in the store's `takenSlots`.
 
+import { randomUUID } from 'node:crypto';
 import { accountsArea, ihSessionAccount } from '../accounts';
 import { multipartParts } from '../accounts/mine-routes';
 import type { Account, Patient } from '../accounts/store';
@@ -14,7 +15,7 @@ import { backendRoutes, type BackendRequest } from '../core/area';
 import { DOCTORS, deptOf, type SeedDoctor, type SeedShift } from '../ih-catalogue/catalogue';
 import { dayAfterToday, hospitalDay, shiftIdOf, shiftTypeJson } from '../ih-catalogue/doctors';
 import { SEEDED_TAKEN, SLOTS_PER_SHIFT } from './slots';
-import { fullRecord, patientBlock, type Json } from './records';
+import { fullRecord, patientBlock, patientFields, type Json } from './records';
 import { UPLOAD_PATH, type IhBookingStore } from './store';
 
 export const BOOKING_E = {
@@ -28,6 +29,7 @@ export const BOOKING_E = {
   slotTaken: { code: 409, message: '该时间段已被预约，请重新选择' },
   staleSlot: { code: 409, message: '就诊时间已变更，请重新选择' },
   slotForImgtext: { code: 400, message: '图文咨询无需选择就诊时间' },
+  shiftClosed: { code: 400, message: '该排班已停诊，请选择其他时间' },
 } as const;
 
 /** Image types the upload keeps, with the extension each is stored under; pictures with scripts are not. */
@@ -125,24 +127,15 @@ function shiftOfBooking(store: IhBookingStore, doctor: SeedDoctor, b: Booking): 
   if (ofKind.length === 0) return BOOKING_E.noShiftType;
   if (ofKind[0].shift.imType !== 'video') {
     if (b.timeId !== -1 || b.concurrencyStamp !== null) return BOOKING_E.slotForImgtext;
-    return ofKind.find((s) => bookable(s.shift)) ?? ofKind[0];
+    return ofKind.find((s) => bookable(s.shift)) ?? BOOKING_E.shiftClosed;
   }
   const n = b.timeId % 100;
   const shift = ofKind.find((s) => s.id === Math.floor(b.timeId / 100));
   if (!shift || n < 1 || n > SLOTS_PER_SHIFT) return BOOKING_E.noSlot;
+  if (!bookable(shift.shift)) return BOOKING_E.shiftClosed;
   if (SEEDED_TAKEN.has(n) || store.takenSlots.has(b.timeId)) return BOOKING_E.slotTaken;
   if (b.concurrencyStamp !== `cs-${b.timeId}`) return BOOKING_E.staleSlot;
   return shift;
-}
-
-/** Sex and age of a patient from the ID number and the birthday, as the record's patient block shows them. */
-function traitsOf(p: Patient): { sex: string | null; age: string | null } {
-  const sex = p.certNo && p.certNo.length === 18 ? (Number(p.certNo[16]) % 2 === 0 ? '女' : '男') : null;
-  if (!p.birthday) return { sex, age: null };
-  const [y, m, d] = p.birthday.split('-').map(Number);
-  const now = new Date();
-  const before = now.getMonth() + 1 < m || (now.getMonth() + 1 === m && now.getDate() < d);
-  return { sex, age: String(now.getFullYear() - y - (before ? 1 : 0)) };
 }
 
 const namesOf = (list: Array<{ name: string }> | undefined) =>
@@ -161,7 +154,6 @@ function recordOf(
   const now = new Date();
   const created = `${hospitalDay(now).date} ${hospitalClock.format(now)}`;
   const status = shift.price > 0 ? '0' : video ? '2' : '7';
-  const card = account.cards.find((c) => c.patientId === patient.id && c.activation);
   const h = b.histories;
   return fullRecord(
     {
@@ -188,10 +180,7 @@ function recordOf(
     },
     patientBlock(
       {
-        name: patient.name,
-        ...traitsOf(patient),
-        idNo: patient.certNo,
-        cardNo: card?.cardNo ?? null,
+        ...patientFields(account, patient),
         description: b.subjective,
         personalHistory: namesOf(h.personalHistory),
       },
@@ -214,7 +203,8 @@ export const bookingRoutes = backendRoutes<IhBookingStore>((r) => {
     const file = multipartParts(req).find((p) => p.name === 'file');
     const ext = IMAGE_TYPES[(file?.type ?? '').toLowerCase()];
     if (!file || file.bytes.length === 0 || ext === undefined) return ihRefuse(BOOKING_E.noImage);
-    const name = `${account.id}-${store.uploads.size + 1}.${ext}`;
+    // Not a counter: whoever has an address sees the image, so one must not lead to the others.
+    const name = `${randomUUID()}.${ext}`;
     store.uploads.set(name, { type: file.type ?? 'image/jpeg', bytes: file.bytes });
     return ihOk(`${UPLOAD_PATH}/${name}`);
   });
@@ -231,7 +221,8 @@ export const bookingRoutes = backendRoutes<IhBookingStore>((r) => {
     if (doctor.deptId !== b.deptId) return ihRefuse(BOOKING_E.wrongDept);
     const shift = shiftOfBooking(store, doctor, b);
     if ('code' in shift) return ihRefuse(shift);
-    if (shift.shift.imType === 'video') store.takenSlots.add(b.timeId);
-    return ihOk(store.add(account.id, recordOf(store, account, patient, doctor, shift, b)));
+    const record = store.add(account.id, recordOf(store, account, patient, doctor, shift, b));
+    if (shift.shift.imType === 'video') store.takeSlot(record, b.timeId);
+    return ihOk(record);
   });
 });

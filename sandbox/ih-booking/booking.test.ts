@@ -244,6 +244,11 @@ describe('the booking', () => {
       message: '该时间段已被预约，请重新选择',
     },
     {
+      case: 'a slot of a stopped shift',
+      body: { ...freeVideo, timeId: 100503 * 100 + 1, concurrencyStamp: `cs-${100503 * 100 + 1}` },
+      message: '该排班已停诊，请选择其他时间',
+    },
+    {
       case: 'a stale stamp',
       body: { ...freeVideo, concurrencyStamp: 'cs-1' },
       message: '就诊时间已变更，请重新选择',
@@ -258,6 +263,15 @@ describe('the booking', () => {
     expect(res.status).toBeGreaterThanOrEqual(400);
     expect((res.body.error as Json).message).toBe(message);
     // Nothing was taken: the valid booking of the same slot still goes through.
+    expect((await book(freeVideo)).status).toBe(200);
+  });
+
+  it('gives the slot of a called-off booking back', async () => {
+    const first = await book(freeVideo);
+    const id = ((first.body.result as { reservation: Json }).reservation as { id: number }).id;
+    expect(((await book(freeVideo)).body.error as Json).message).toBe('该时间段已被预约，请重新选择');
+    const cancel = await signedCall(sb.url, 'DELETE', `/api/reservation/${id}`, { token: sb.ih });
+    expect(cancel.status).toBe(200);
     expect((await book(freeVideo)).status).toBe(200);
   });
 

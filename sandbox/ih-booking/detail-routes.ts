@@ -12,7 +12,7 @@ import type { Account } from '../accounts/store';
 import { ihOk, ihRefuse } from '../core/answers';
 import { backendRoutes, type BackendRequest } from '../core/area';
 import { homeArea } from '../home';
-import { fullRecord, UNFINISHED, type Json } from './records';
+import { fullRecord, patientBlock, patientFields, UNFINISHED, type Json } from './records';
 import type { IhBookingStore } from './store';
 
 export const DETAIL_E = {
@@ -33,24 +33,26 @@ export function isCancellable(r: Json): boolean {
 const isAccount = (v: object): v is Account => 'patients' in v;
 
 /** The account's record with the path's id, taking a home card over on its first reading. */
-function recordOf(req: BackendRequest, store: IhBookingStore, accountId: number): Json | undefined {
+function recordOf(req: BackendRequest, store: IhBookingStore, account: Account): Json | undefined {
   if (!/^\d{1,9}$/.test(req.params.id)) return undefined;
   const id = Number(req.params.id);
-  const booked = store.find(accountId, id);
+  const booked = store.find(account.id, id);
   if (booked) return booked;
   const card = req.sandbox
     .of(homeArea)
-    .of(accountId)
+    .of(account.id)
     .consultations.find((c) => c.id === id);
   if (!card) return undefined;
-  return store.add(accountId, fullRecord(structuredClone(card)), 'card');
+  // The card's consultation is the account holder's.
+  const patient = patientBlock(patientFields(account, account.patients[0]));
+  return store.takeCard(card, () => fullRecord(structuredClone(card), patient));
 }
 
 /** The request's account and record, or the refusal to answer. */
 function target(req: BackendRequest, store: IhBookingStore) {
   const account = ihSessionAccount(req, req.sandbox.of(accountsArea));
   if (!isAccount(account)) return { refusal: account };
-  const record = recordOf(req, store, account.id);
+  const record = recordOf(req, store, account);
   if (!record) return { refusal: ihRefuse(DETAIL_E.notFound, 404) };
   return { record, reservation: record.reservation as Json };
 }
@@ -62,20 +64,18 @@ function target(req: BackendRequest, store: IhBookingStore) {
  * the home's.
  */
 function todoList(req: BackendRequest, store: IhBookingStore, accountId: number): Json[] {
-  const records = store.recordsOf(accountId);
   const reservationOf = (r: Json) => r.reservation as Json;
-  const taken = new Map(
-    records.filter((r) => store.originOf(r) === 'card').map((r) => [reservationOf(r).id, reservationOf(r)]),
-  );
   const cards = req.sandbox
     .of(homeArea)
     .of(accountId)
     .consultations.flatMap((c) => {
-      const t = taken.get(c.id);
-      if (!t) return [c];
+      const taken = store.recordOfCard(c);
+      if (!taken) return [c];
+      const t = reservationOf(taken);
       return t.status !== c.status && !UNFINISHED.has(String(t.status)) ? [] : [t];
     });
-  const booked = records
+  const booked = store
+    .recordsOf(accountId)
     .filter((r) => store.originOf(r) === 'booked')
     .map(reservationOf)
     .filter((r) => UNFINISHED.has(String(r.status)));
@@ -109,6 +109,7 @@ export const detailRoutes = backendRoutes<IhBookingStore>((r) => {
     if (t.refusal) return t.refusal;
     if (!isCancellable(t.reservation)) return ihRefuse(DETAIL_E.noCancel);
     t.reservation.status = '-1';
+    store.freeSlot(t.record);
     return ihOk(null);
   });
 });

@@ -92,6 +92,19 @@ describe('a consultation of the order detail', () => {
     expect((await call('DELETE', 1025)).status).toBe(200);
     expect(await notFinished()).toEqual([[1024, '7']]);
     expect((await reservationOf(1025)).status).toBe('-1');
+    // The home's control sets its cards anew: new cards, read afresh, in the holder's name.
+    await controlCall(sb.url, 'POST', '/__sandbox/home/todo', {
+      phone: demoSeed.phone,
+      consultations: 'demo',
+    });
+    expect(await notFinished()).toEqual([
+      [1024, '7'],
+      [1025, '3'],
+    ]);
+    expect((await call('GET', 1025)).body.result).toMatchObject({
+      reservation: { status: '3' },
+      patient: { name: demoSeed.name, idNo: demoSeed.certNo },
+    });
   });
 
   it.each([

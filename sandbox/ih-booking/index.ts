@@ -19,7 +19,14 @@ const pages: PageRoute<IhBookingStore>[] = [
     answer: (req, store) => {
       const file = store.uploads.get(req.params.name);
       if (!file) return { status: 404, body: 'no such upload' };
-      return { headers: { 'content-type': file.type, 'cache-control': 'no-store' }, body: file.bytes };
+      return {
+        headers: {
+          'content-type': file.type,
+          'cache-control': 'no-store',
+          'x-content-type-options': 'nosniff',
+        },
+        body: file.bytes,
+      };
     },
   },
   {

@@ -8,14 +8,11 @@
 
 import { demoSeed } from '../accounts';
 import { fullRecord, medicalRecord, patientBlock, type Json } from './records';
-import { hospitalDay } from '../ih-catalogue';
+import { dayAfterToday as day } from '../ih-catalogue/doctors';
 
 /** Where the medical record's pictures are served: `${RECORD_PICTURES_PATH}/<n>.svg`, n = 1 … 7. */
 export const RECORD_PICTURES_PATH = '/sandbox-media/ih-record';
 export const RECORD_PICTURE_COUNT = 7;
-
-const dayMs = 24 * 60 * 60 * 1000;
-const day = (offset: number) => hospitalDay(new Date(Date.now() + offset * dayMs));
 
 const imgtext = (price: number) => ({
   id: 1,

@@ -16,17 +16,24 @@ export interface Upload {
 /** Where uploaded images are served from. */
 export const UPLOAD_PATH = '/sandbox-media/ih-upload';
 
-/** How a record came here: a booking, a seeded record, or one of the home's to-do cards taken over. */
-export type RecordOrigin = 'booked' | 'seed' | 'card';
+/** How a record came here: a booking, or a seeded record of the order detail. */
+export type RecordOrigin = 'booked' | 'seed';
 
 export class IhBookingStore {
   private readonly _records = new Map<number, Json[]>();
-  private readonly _origins = new WeakMap<Json, RecordOrigin>();
+  private _origins = new WeakMap<Json, RecordOrigin>();
   readonly uploads = new Map<string, Upload>();
   /** "1" or "0" by `${accountId}/${doctorId}`; a doctor not in it is not followed. */
   readonly follows = new Map<string, '0' | '1'>();
   /** Time slots taken by a booking, by slot id. */
   readonly takenSlots = new Set<number>();
+  /** The slot each video booking holds. */
+  private _slots = new WeakMap<Json, number>();
+  /**
+   * The home's to-do cards the order detail has read, as full records, by the card object: a card the
+   * home's control replaces is a new card, with no record yet.
+   */
+  private _fromCards = new WeakMap<Json, Json>();
   private _nextId = 3001;
 
   constructor() {
@@ -38,6 +45,9 @@ export class IhBookingStore {
     this.uploads.clear();
     this.follows.clear();
     this.takenSlots.clear();
+    this._origins = new WeakMap();
+    this._slots = new WeakMap();
+    this._fromCards = new WeakMap();
     this._nextId = 3001;
     for (const record of seedRecords()) this.add(demoSeed.id, record, 'seed');
   }
@@ -70,5 +80,33 @@ export class IhBookingStore {
 
   originOf(record: Json): RecordOrigin {
     return this._origins.get(record) ?? 'booked';
+  }
+
+  /** The booking takes its time slot. */
+  takeSlot(record: Json, slotId: number): void {
+    this.takenSlots.add(slotId);
+    this._slots.set(record, slotId);
+  }
+
+  /** A called-off booking gives its time slot back. */
+  freeSlot(record: Json): void {
+    const slotId = this._slots.get(record);
+    if (slotId !== undefined) this.takenSlots.delete(slotId);
+    this._slots.delete(record);
+  }
+
+  /** The record of a home to-do card once the order detail has read it. */
+  recordOfCard(card: Json): Json | undefined {
+    return this._fromCards.get(card);
+  }
+
+  /** The card's record, made by `make` on the first reading. */
+  takeCard(card: Json, make: () => Json): Json {
+    let record = this._fromCards.get(card);
+    if (!record) {
+      record = make();
+      this._fromCards.set(card, record);
+    }
+    return record;
   }
 }
