@@ -129,7 +129,10 @@ test('the time-slot page: shift days marked, a booked slot inert, a free one goe
   const marked = [1, 2, 4].map(hospitalDate).filter((d) => d.startsWith(thisMonth));
   const calendar = slotsPage.locator('.qf-ts-calendar');
   assert.deepEqual(
-    await calendar.locator('[data-marked]').allTextContents(),
+    // The calendar also draws the next month's first days (disabled): only this month's count here.
+    await calendar
+      .locator('.adm-calendar-cell:not(.adm-calendar-cell-disabled) [data-marked]')
+      .allTextContents(),
     marked.map((d) => String(Number(d.slice(8)))),
   );
   assert.equal(

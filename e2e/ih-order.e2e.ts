@@ -74,6 +74,8 @@ test('a paid consultation: "报到" checks in without a reload, "取消预约" c
   await routeOnTop(page, 'main');
   await openDetail(page, 2002);
   assert.deepEqual(await buttons(page).allTextContents(), ['聊天记录']);
+  // This opening's load is the second: neither button had loaded the consultation again meanwhile.
+  assert.equal(await requestsOf(sandbox, 'GET', '/api/reservation/2002'), 2);
   assert.deepEqual(pageErrors, []);
 });
 
