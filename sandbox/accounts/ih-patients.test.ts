@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { controlCall, signedCall } from '../core/test-client';
+import { registeredSession, signedCall } from '../core/test-client';
 import { demoSandboxPerTest } from '../core/test-sandbox';
 import { demoRelativeSeed, demoSeed } from './store';
 
@@ -76,17 +76,7 @@ describe('the internet hospital’s patients', () => {
   });
 
   it('another account’s patient is refused as unknown, and stays as it was', async () => {
-    const phone = '13900139000';
-    await signedCall(sb.url, 'POST', '/hosgate/user/verify_code', {
-      body: { phone_no: phone, verify_type: 'register' },
-    });
-    const sms = await controlCall(sb.url, 'GET', `/__sandbox/sms/latest?phone=${phone}`);
-    const code = (sms.body as { code: string }).code;
-    await signedCall(sb.url, 'POST', '/hosgate/user', {
-      body: { phone_no: phone, password: 'abc123', verify_code: code },
-    });
-    const session = await controlCall(sb.url, 'POST', '/__sandbox/accounts/session', { phone });
-    const otherIh = (session.body as { ihAccessToken: string }).ihAccessToken;
+    const otherIh = (await registeredSession(sb.url, '13900139000')).ih;
     expect(await makeDefault(demoRelativeSeed.id, otherIh)).toEqual({
       status: 404,
       body: { error: { code: 404, message: '就诊人不存在' } },

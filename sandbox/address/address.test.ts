@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { demoSeed } from '../accounts';
-import { controlCall, signedCall } from '../core/test-client';
+import { controlCall, registeredSession, sessionOf, signedCall } from '../core/test-client';
 import { startSandbox, type Sandbox } from '../server';
 import { demoAddresses } from '.';
 import { isRegionChain, regions } from './regions';
@@ -20,24 +20,10 @@ beforeEach(async () => {
 
 type Json = Record<string, unknown>;
 
-async function ihTokenOf(phone: string): Promise<string> {
-  const res = await controlCall(sb.url, 'POST', '/__sandbox/accounts/session', { phone });
-  return (res.body as { ihAccessToken: string }).ihAccessToken;
-}
+const ihTokenOf = async (phone: string) => (await sessionOf(sb.url, phone)).ih;
 
 /** A second account, registered with an SMS code, logged in to the internet hospital. */
-async function otherAccountToken(): Promise<string> {
-  const phone = '13700137000';
-  await signedCall(sb.url, 'POST', '/hosgate/user/verify_code', {
-    body: { verify_type: 'register', phone_no: phone },
-  });
-  const sms = await controlCall(sb.url, 'GET', `/__sandbox/sms/latest?phone=${phone}`);
-  const code = (sms.body as { code: string }).code;
-  await signedCall(sb.url, 'POST', '/hosgate/user', {
-    body: { password: 'abc123', phone_no: phone, verify_code: code },
-  });
-  return ihTokenOf(phone);
-}
+const otherAccountToken = async () => (await registeredSession(sb.url, '13700137000')).ih;
 
 const ih = async (
   method: string,

@@ -78,3 +78,28 @@ export async function signedCall(
   });
   return answerOf(res);
 }
+
+/** The tokens of a ready session of both back ends. */
+export interface SessionTokens {
+  hos: string;
+  ih: string;
+}
+
+/** A ready session of the account with that phone, from the control API. */
+export async function sessionOf(baseUrl: string, phone: string): Promise<SessionTokens> {
+  const res = await controlCall(baseUrl, 'POST', '/__sandbox/accounts/session', { phone });
+  const body = res.body as { access_token: string; ihAccessToken: string };
+  return { hos: body.access_token, ih: body.ihAccessToken };
+}
+
+/** Registers `phone` as a new account with the SMS code it was sent, and answers a session of it. */
+export async function registeredSession(baseUrl: string, phone: string): Promise<SessionTokens> {
+  await signedCall(baseUrl, 'POST', '/hosgate/user/verify_code', {
+    body: { verify_type: 'register', phone_no: phone },
+  });
+  const sms = await controlCall(baseUrl, 'GET', `/__sandbox/sms/latest?phone=${phone}`);
+  await signedCall(baseUrl, 'POST', '/hosgate/user', {
+    body: { password: 'abc123', phone_no: phone, verify_code: (sms.body as { code: string }).code },
+  });
+  return sessionOf(baseUrl, phone);
+}

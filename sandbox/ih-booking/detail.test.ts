@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { demoSeed } from '../accounts';
-import { controlCall, signedCall } from '../core/test-client';
+import { controlCall, registeredSession, signedCall } from '../core/test-client';
 import { demoSandboxPerTest } from '../core/test-sandbox';
 
 const sb = demoSandboxPerTest();
@@ -26,19 +26,7 @@ const notFinished = async () =>
   ).result.map((c) => [c.id, c.status]);
 
 /** A second account, registered with an SMS code, logged in to the internet hospital. */
-async function otherAccountToken(): Promise<string> {
-  const phone = '13700137000';
-  await signedCall(sb.url, 'POST', '/hosgate/user/verify_code', {
-    body: { verify_type: 'register', phone_no: phone },
-  });
-  const sms = await controlCall(sb.url, 'GET', `/__sandbox/sms/latest?phone=${phone}`);
-  const code = (sms.body as { code: string }).code;
-  await signedCall(sb.url, 'POST', '/hosgate/user', {
-    body: { password: 'abc123', phone_no: phone, verify_code: code },
-  });
-  const session = await controlCall(sb.url, 'POST', '/__sandbox/accounts/session', { phone });
-  return (session.body as { ihAccessToken: string }).ihAccessToken;
-}
+const otherAccountToken = async () => (await registeredSession(sb.url, '13700137000')).ih;
 
 describe('a consultation of the order detail', () => {
   it('answers the seeded records whole: the seen one with its seven pictures, which are served', async () => {

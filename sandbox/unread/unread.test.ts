@@ -1,7 +1,13 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { demoSeed } from '../accounts';
-import { controlCall, signedCall } from '../core/test-client';
+import {
+  controlCall,
+  registeredSession,
+  sessionOf,
+  signedCall,
+  type SessionTokens,
+} from '../core/test-client';
 import { startSandbox, type Sandbox } from '../server';
 
 let sb: Sandbox;
@@ -14,27 +20,9 @@ beforeEach(() => controlCall(sb.url, 'POST', '/__sandbox/reset'));
 
 const NEW_PHONE = '13700137000';
 
-interface Tokens {
-  hos: string;
-  ih: string;
-}
-
-async function sessionOf(phone: string): Promise<Tokens> {
-  const res = await controlCall(sb.url, 'POST', '/__sandbox/accounts/session', { phone });
-  const body = res.body as { access_token: string; ihAccessToken: string };
-  return { hos: body.access_token, ih: body.ihAccessToken };
-}
-
-async function registerNew(): Promise<Tokens> {
-  await signedCall(sb.url, 'POST', '/hosgate/user/verify_code', {
-    body: { verify_type: 'register', phone_no: NEW_PHONE },
-  });
-  const sms = await controlCall(sb.url, 'GET', `/__sandbox/sms/latest?phone=${NEW_PHONE}`);
-  await signedCall(sb.url, 'POST', '/hosgate/user', {
-    body: { password: 'abc123', phone_no: NEW_PHONE, verify_code: (sms.body as { code: string }).code },
-  });
-  return sessionOf(NEW_PHONE);
-}
+type Tokens = SessionTokens;
+const session = (phone: string) => sessionOf(sb.url, phone);
+const registerNew = () => registeredSession(sb.url, NEW_PHONE);
 
 /** What the three badge interfaces answer for the session, unwrapped. */
 async function counts(t: Tokens, chatQuery: Record<string, string> = { resv_flag: '7' }) {
@@ -62,13 +50,13 @@ const demoCounts = {
 
 describe('unread counts', () => {
   it('answers the demo account’s seeded counts, and none for a new account', async () => {
-    expect(await counts(await sessionOf(demoSeed.phone))).toEqual(demoCounts);
+    expect(await counts(await session(demoSeed.phone))).toEqual(demoCounts);
     expect(await counts(await registerNew())).toEqual({ ih: 0, receipts: [], chats: [] });
   });
 
   it('changes only the counts the control body gives, for that account only, until reset', async () => {
     const fresh = await registerNew();
-    const demo = await sessionOf(demoSeed.phone);
+    const demo = await session(demoSeed.phone);
     const receipts = [
       { receipt_type: 'order', unreads: 3 },
       { receipt_type: 'refund', unreads: 2 },
@@ -83,11 +71,11 @@ describe('unread counts', () => {
 
     await setUnreads({ phone: demoSeed.phone, ih: 0, chats: [{ unreads: 1 }] });
     await controlCall(sb.url, 'POST', '/__sandbox/reset');
-    expect(await counts(await sessionOf(demoSeed.phone))).toEqual(demoCounts);
+    expect(await counts(await session(demoSeed.phone))).toEqual(demoCounts);
   });
 
   it('answers every consultation’s chat unreads, or one consultation’s for resv_id', async () => {
-    const demo = await sessionOf(demoSeed.phone);
+    const demo = await session(demoSeed.phone);
     const chats = [{ resv_id: 501, unreads: 2 }, { resv_id: 502, unreads: 1 }, { unreads: 5 }];
     await setUnreads({ phone: demoSeed.phone, chats });
     expect((await counts(demo)).chats).toEqual(chats);
@@ -106,7 +94,7 @@ describe('unread counts', () => {
     const res = await setUnreads({ phone: demoSeed.phone, ih: 7, ...body });
     expect(res.status).toBe(400);
     expect(res.body).toMatchObject({ ok: false, error: expect.any(String) });
-    expect(await counts(await sessionOf(demoSeed.phone))).toEqual(demoCounts);
+    expect(await counts(await session(demoSeed.phone))).toEqual(demoCounts);
   });
 
   it('refuses the control for an unknown phone, and the interfaces without a session', async () => {
@@ -136,7 +124,7 @@ describe('the notifications', () => {
     created: string;
     extra: Record<string, unknown>;
   }
-  const demo = () => sessionOf(demoSeed.phone);
+  const demo = () => session(demoSeed.phone);
   const list = async (t: Tokens, type: string) =>
     (
       (await signedCall(sb.url, 'GET', '/hosgate/receipt', { token: t.hos, query: { receipt_type: type } }))
