@@ -10,7 +10,7 @@ import { accountRoutes } from './routes';
 import { AccountStore, type Account } from './store';
 
 export { demoSeed, isPhoneNo } from './store';
-export { ihSessionAccount, sessionAccount } from './routes';
+export { ihSessionAccount, isAccount, sessionAccount } from './routes';
 
 /** An account as the control API shows it: everything but the password. */
 export function accountJson(store: AccountStore, a: Account) {

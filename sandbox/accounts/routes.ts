@@ -49,6 +49,9 @@ export function ihSessionAccount(req: BackendRequest, store: AccountStore): Acco
   return account ?? ihRefuse(IH_E.notLoggedIn);
 }
 
+/** What `ihSessionAccount` answered is the account, not the refusal. */
+export const isAccount = (v: Account | Answer): v is Account => 'patients' in v;
+
 const isAnswer = (v: object): v is Answer => !('account' in v);
 
 function loginData(store: AccountStore, account: Account) {

@@ -1,7 +1,7 @@
 // The address area: the accounts' delivery addresses and the administrative regions they are picked
 // from, on the internet hospital, and a control endpoint tests read an account's stored addresses with.
 
-import { accountsArea } from '../accounts';
+import { accountsArea, isAccount } from '../accounts';
 import { IH_E, type Account } from '../accounts/store';
 import { bodyOf, controlError, ihOk, ihRefuse, isRefusal, queryText } from '../core/answers';
 import { backendRoutes, defineArea, type Answer, type BackendRequest } from '../core/area';
@@ -27,8 +27,6 @@ const addressJson = (a: StoredAddress) => ({
 function account(req: BackendRequest): Account | Answer {
   return req.sandbox.of(accountsArea).ihAccount(req.headers['x-authorization']) ?? ihRefuse(IH_E.notLoggedIn);
 }
-
-const isAccount = (v: Account | Answer): v is Account => 'patients' in v;
 
 /** The address id of the path; NaN when it is no whole number. */
 const idOf = (req: BackendRequest) => (/^\d+$/.test(req.params.id ?? '') ? Number(req.params.id) : NaN);

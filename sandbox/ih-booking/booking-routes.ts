@@ -7,7 +7,7 @@
 // stamped "cs-<slot id>"; a booked slot is kept in the store's `takenSlots`.
 
 import { randomUUID } from 'node:crypto';
-import { accountsArea, ihSessionAccount } from '../accounts';
+import { accountsArea, ihSessionAccount, isAccount } from '../accounts';
 import { multipartParts } from '../accounts/mine-routes';
 import type { Account, Patient } from '../accounts/store';
 import { asObject, ihOk, ihRefuse, type Refusal } from '../core/answers';
@@ -59,7 +59,6 @@ const hospitalClock = new Intl.DateTimeFormat('en-GB', {
 });
 
 const signedIn = (req: BackendRequest) => ihSessionAccount(req, req.sandbox.of(accountsArea));
-const isAccount = (v: object): v is Account => 'patients' in v;
 
 const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
 const isEntry = (v: unknown) => {

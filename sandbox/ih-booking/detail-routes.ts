@@ -7,7 +7,7 @@
 // them is asked for here it is taken into the booking store as a full record, so that it can be read
 // and changed like any booking; the to-do list then shows it as the store has it.
 
-import { accountsArea, ihSessionAccount } from '../accounts';
+import { accountsArea, ihSessionAccount, isAccount } from '../accounts';
 import type { Account } from '../accounts/store';
 import { ihOk, ihRefuse } from '../core/answers';
 import { backendRoutes, type BackendRequest } from '../core/area';
@@ -29,8 +29,6 @@ export function isCancellable(r: Json): boolean {
   if (!SETTLED.has(status)) return true;
   return status === '7' && r.imType === 'imgtext' && r.isReplied !== true;
 }
-
-const isAccount = (v: object): v is Account => 'patients' in v;
 
 /** The account's record with the path's id, taking a home card over on its first reading. */
 function recordOf(req: BackendRequest, store: IhBookingStore, account: Account): Json | undefined {

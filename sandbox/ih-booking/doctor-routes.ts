@@ -2,8 +2,7 @@
 // flag, following a doctor, the time slots of a video shift, and the outpatient schedule at the
 // hospital of a doctor who also works there.
 
-import { accountsArea, ihSessionAccount, sessionAccount } from '../accounts';
-import type { Account } from '../accounts/store';
+import { accountsArea, ihSessionAccount, isAccount, sessionAccount } from '../accounts';
 import { bodyOf, hosOk, hosRefuse, ihOk, ihRefuse, queryText } from '../core/answers';
 import { backendRoutes, type BackendRequest, type BackendRoute } from '../core/area';
 import { DOCTORS, type SeedDoctor } from '../ih-catalogue/catalogue';
@@ -44,8 +43,6 @@ function outpatientJson(req: BackendRequest, d: SeedDoctor) {
     })),
   };
 }
-
-const isAccount = (a: Account | object): a is Account => 'patients' in a;
 
 export const doctorRoutes: BackendRoute<IhBookingStore>[] = [
   ...doctorSearchRoutes<IhBookingStore>((store, accountId, doctorId) =>

@@ -2,7 +2,7 @@
 // the doctor search and the type-ahead search. The routes are built here and registered by the booking
 // area, which keeps the follow flag that every doctor record carries for the logged-in account.
 
-import { accountsArea, ihSessionAccount } from '../accounts';
+import { accountsArea, ihSessionAccount, isAccount } from '../accounts';
 import type { Account } from '../accounts/store';
 import { ihOk, ihRefuse, queryText } from '../core/answers';
 import { backendRoutes, type Answer, type BackendRequest, type BackendRoute } from '../core/area';
@@ -143,7 +143,6 @@ export type FollowFlag<S> = (state: S, accountId: number, doctorId: number) => '
 export function doctorSearchRoutes<S>(flagOf: FollowFlag<S>): BackendRoute<S>[] {
   const signedIn = (req: BackendRequest): Account | Answer =>
     ihSessionAccount(req, req.sandbox.of(accountsArea));
-  const isAccount = (a: Account | Answer): a is Account => 'patients' in a;
 
   return backendRoutes<S>((r) => {
     // home_page=true: the home's featured doctors, asked without the login. Otherwise a search (keyword,
