@@ -12,8 +12,9 @@ import { multipartParts } from '../accounts/mine-routes';
 import type { Account, Patient } from '../accounts/store';
 import { asObject, ihOk, ihRefuse, type Refusal } from '../core/answers';
 import { backendRoutes, type BackendRequest } from '../core/area';
+import { hospitalDate, hospitalTime } from '../core/hospital-time';
 import { DOCTORS, deptOf, type SeedDoctor, type SeedShift } from '../ih-catalogue/catalogue';
-import { dayAfterToday, hospitalDay, shiftIdOf, shiftTypeJson } from '../ih-catalogue/doctors';
+import { dayAfterToday, shiftIdOf, shiftTypeJson } from '../ih-catalogue/doctors';
 import { SEEDED_TAKEN, SLOTS_PER_SHIFT } from './slots';
 import { fullRecord, patientBlock, patientFields, type Json } from './records';
 import { UPLOAD_PATH, type IhBookingStore } from './store';
@@ -49,15 +50,6 @@ const HISTORY_MEMBERS = [
   'geneticHistory',
   'obstericalHistory',
 ] as const;
-// The hospital keeps China's time, whatever zone the machine running the sandbox is in.
-const hospitalClock = new Intl.DateTimeFormat('en-GB', {
-  timeZone: 'Asia/Shanghai',
-  hour: '2-digit',
-  minute: '2-digit',
-  second: '2-digit',
-  hour12: false,
-});
-
 const signedIn = (req: BackendRequest) => ihSessionAccount(req, req.sandbox.of(accountsArea));
 
 const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
@@ -151,7 +143,7 @@ function recordOf(
   const video = shift.imType === 'video';
   const day = dayAfterToday(shift.day);
   const now = new Date();
-  const created = `${hospitalDay(now).date} ${hospitalClock.format(now)}`;
+  const created = `${hospitalDate(now)} ${hospitalTime(now)}`;
   const status = shift.price > 0 ? '0' : video ? '2' : '7';
   const h = b.histories;
   return fullRecord(

@@ -6,23 +6,16 @@ import { accountsArea, ihSessionAccount, isAccount } from '../accounts';
 import type { Account } from '../accounts/store';
 import { ihOk, ihRefuse, queryText } from '../core/answers';
 import { backendRoutes, type Answer, type BackendRequest, type BackendRoute } from '../core/area';
+import { hospitalDate } from '../core/hospital-time';
 import { DEPARTMENTS, DOCTORS, HOSPITAL_NAME, deptOf, type SeedDoctor, type SeedShift } from './catalogue';
 
 export const PICTURES_PATH = '/ih-pictures';
 
 const WEEK_DAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
 export const dayMs = 24 * 60 * 60 * 1000;
-// The hospital keeps China's time, whatever zone the machine running the sandbox is in.
-const HOSPITAL_ZONE = 'Asia/Shanghai';
-const zoneDate = new Intl.DateTimeFormat('en-CA', {
-  timeZone: HOSPITAL_ZONE,
-  year: 'numeric',
-  month: '2-digit',
-  day: '2-digit',
-});
 /** "yyyy-MM-dd" and the week day of a moment, on the hospital's calendar. */
 export function hospitalDay(at: Date): { date: string; weekDay: string } {
-  const date = zoneDate.format(at);
+  const date = hospitalDate(at);
   const [y, m, d] = date.split('-').map(Number);
   return { date, weekDay: WEEK_DAYS[new Date(Date.UTC(y, m - 1, d)).getUTCDay()] };
 }

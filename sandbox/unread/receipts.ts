@@ -2,6 +2,7 @@
 // newest first, each read or not. The unread counts of the badges are counted from them.
 
 import { demoSeed } from '../accounts';
+import { hospitalDate, hospitalTime } from '../core/hospital-time';
 
 export interface StoredReceipt {
   id: string;
@@ -18,24 +19,9 @@ export interface StoredReceipt {
 }
 
 // Days are the hospital's, whatever zone the sandbox runs in: "today" is today in China.
-const HOSPITAL_ZONE = 'Asia/Shanghai';
-const zoneDay = new Intl.DateTimeFormat('en-CA', {
-  timeZone: HOSPITAL_ZONE,
-  year: 'numeric',
-  month: '2-digit',
-  day: '2-digit',
-});
-const zoneTime = new Intl.DateTimeFormat('en-GB', {
-  timeZone: HOSPITAL_ZONE,
-  hour: '2-digit',
-  minute: '2-digit',
-  second: '2-digit',
-  hourCycle: 'h23',
-});
-
 /** "yyyy-MM-dd HH:mm:ss" of `daysAgo` days before now, at `time`, on the hospital's calendar. */
 function dayText(daysAgo: number, time: string): string {
-  return `${zoneDay.format(new Date(Date.now() - daysAgo * 86_400_000))} ${time}`;
+  return `${hospitalDate(new Date(Date.now() - daysAgo * 86_400_000))} ${time}`;
 }
 
 function reservation(
@@ -118,4 +104,4 @@ export function countUnread(
 }
 
 /** The read time written by a read mark. */
-export const readNow = () => dayText(0, zoneTime.format(new Date()));
+export const readNow = () => dayText(0, hospitalTime(new Date()));
