@@ -13,7 +13,8 @@ import { ScheduleActionCreator } from './action';
 import { bookingGate } from './effect';
 import { doctorScheduleListReducer } from './reducer';
 import { DoctorScheduleListState } from './state';
-import { rowCount, shiftRowTexts, toggleOf } from './texts';
+import { rowCount, toggleOf } from '@/components/folded-rows';
+import { shiftRowTexts } from './texts';
 
 beforeAll(() => reduceMotion());
 afterAll(() => restoreMotion());

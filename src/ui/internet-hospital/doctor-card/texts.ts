@@ -4,24 +4,6 @@ import { amountText } from '@/util/json';
 
 // The texts of a doctor card and of its shift rows, as the rows show them.
 
-/** How many rows the card shows: all when expanded, else at most two. */
-export function rowCount(shifts: readonly ShiftDetail[], isShowAll: boolean): number {
-  return isShowAll ? shifts.length : Math.min(2, shifts.length);
-}
-
-/** Which toggle follows the rows, if any. */
-export function toggleOf(
-  shifts: readonly ShiftDetail[],
-  isShowAll: boolean,
-  hideToggles: boolean,
-): '显示更多' | '收起' | null {
-  if (hideToggles) return null;
-  const count = rowCount(shifts, isShowAll);
-  if (count < shifts.length) return '显示更多';
-  if (shifts.length > 2) return '收起';
-  return null;
-}
-
 export interface ShiftRowTexts {
   /** Week day and half day: "周三 上午", "周三 全天". */
   when: string;

@@ -2,7 +2,8 @@ import type { DoctorInfo } from '@/api/internet-hospital/doctor-model';
 import type { Dispatch } from '@/framework/action';
 import { ScheduleActionCreator } from './action';
 import { scheduleListOf, type ScheduleListState } from './state';
-import { doctorHeaderTexts, rowCount, shiftRowTexts, toggleOf } from './texts';
+import { rowCount, toggleOf } from '@/components/folded-rows';
+import { doctorHeaderTexts, shiftRowTexts } from './texts';
 import './doctor-card.css';
 
 /** A doctor's photo in a circle on a light grey disc; an absent photo leaves the disc. */

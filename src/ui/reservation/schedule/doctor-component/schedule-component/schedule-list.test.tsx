@@ -16,7 +16,8 @@ import { ScheduleListComponent } from './component';
 import { SAME_DAY_NOTICE } from './effect';
 import { scheduleListReducer } from './reducer';
 import { ScheduleListState } from './state';
-import { rowCount, scheduleRowTexts, toggleOf } from './texts';
+import { rowCount, toggleOf } from '@/components/folded-rows';
+import { scheduleRowTexts } from './texts';
 
 beforeAll(() => reduceMotion());
 afterAll(() => restoreMotion());

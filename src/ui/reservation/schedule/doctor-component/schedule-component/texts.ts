@@ -3,25 +3,6 @@ import { amountText } from '@/util/json';
 
 // The texts of the outpatient schedule rows, as the rows show them.
 
-/** How many rows show: all when `showAll`, else at most two. */
-export function rowCount(schedules: readonly DoctorSchedule[] | null, showAll: boolean): number {
-  const n = schedules?.length ?? 0;
-  return showAll ? n : Math.min(n, 2);
-}
-
-/** Which toggle follows the rows, if any. */
-export function toggleOf(
-  schedules: readonly DoctorSchedule[] | null,
-  showAll: boolean,
-  hideToggles: boolean,
-): '显示更多' | '收起' | null {
-  if (schedules === null || hideToggles) return null;
-  const count = rowCount(schedules, showAll);
-  if (count < schedules.length) return '显示更多';
-  if (schedules.length > 2) return '收起';
-  return null;
-}
-
 export interface ScheduleRowTexts {
   /** Weekday name, a blank, the half day: "星期一 上午". */
   when: string;

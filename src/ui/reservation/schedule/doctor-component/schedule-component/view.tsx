@@ -1,7 +1,8 @@
 import type { Dispatch } from '@/framework/action';
 import { ScheduleActionCreator } from './action';
 import type { ScheduleListState } from './state';
-import { rowCount, scheduleRowTexts, toggleOf } from './texts';
+import { rowCount, toggleOf } from '@/components/folded-rows';
+import { scheduleRowTexts } from './texts';
 import './schedule-list.css';
 
 /** An outpatient doctor's half days, one row each, with "显示更多" or "收起" below when allowed. */
