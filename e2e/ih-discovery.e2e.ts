@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
-import { openApp, shot, type OpenedApp } from './fixture';
-import { passwordLogin, pushRoute, routeNames, routeOnTop, settled, type QfWindow } from './screens';
+import { shot } from './fixture';
+import { loggedInByPassword, pushRoute, routeNames, routeOnTop, settled, type QfWindow } from './screens';
 
 // The way into an online consultation against the sandbox, logged in as the demo account: the
 // internet hospital's home behind its consent dialog, the departments, the doctor search with its
@@ -10,17 +10,7 @@ import { passwordLogin, pushRoute, routeNames, routeOnTop, settled, type QfWindo
 
 const demo = { phone: '13800138000', password: 'Qf123456' };
 
-/** The app on the main page with the demo account logged in to both back ends through the login page. */
-async function loggedIn(): Promise<OpenedApp> {
-  const opened = await openApp('/', { returning: true });
-  await passwordLogin(opened.page, demo);
-  await routeOnTop(opened.page, 'main');
-  // The internet-hospital login follows the hospital's; its patient read is its last step.
-  await opened.sandbox.waitForRequests({ method: 'GET', path: '/api/patient' });
-  // The login's toast would stand in every screenshot.
-  await opened.page.getByText('登录成功').waitFor({ state: 'detached' });
-  return opened;
-}
+const loggedIn = () => loggedInByPassword(demo);
 
 const consent = (page: Page) => page.getByRole('dialog', { name: '知情同意书' });
 const card = (page: Page, name: string) => page.getByRole('article', { name });

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { openApp, shot, type OpenedApp } from './fixture';
-import { passwordLogin, pushRoute, routeOnTop } from './screens';
+import { shot, type OpenedApp } from './fixture';
+import { loggedInByPassword, pushRoute, routeOnTop } from './screens';
 
 // The internet hospital's doctor page against the sandbox, logged in as the demo account: opened from
 // a doctor card of the search and from the type-ahead search, following the doctor, the outpatient
@@ -12,14 +12,7 @@ import { passwordLogin, pushRoute, routeOnTop } from './screens';
 const demo = { phone: '13800138000', password: 'Qf123456' };
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-async function loggedIn(): Promise<OpenedApp> {
-  const opened = await openApp('/', { returning: true });
-  await passwordLogin(opened.page, demo);
-  await routeOnTop(opened.page, 'main');
-  await opened.sandbox.waitForRequests({ method: 'GET', path: '/api/patient' });
-  await opened.page.getByText('登录成功').waitFor({ state: 'detached' });
-  return opened;
-}
+const loggedIn = () => loggedInByPassword(demo);
 
 const doctorPage = (page: Page) => page.locator('[data-route="ih/doctor/home"]').last();
 const followPill = (page: Page) => doctorPage(page).locator('.qf-dh-follow');

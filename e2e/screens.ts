@@ -127,6 +127,18 @@ interface LoginHooks {
   fakeSdks(): unknown;
 }
 
+/** The app on the main page with `account` logged in to both back ends through the login page. */
+export async function loggedInByPassword(account: { phone: string; password: string }): Promise<OpenedApp> {
+  const opened = await openApp('/', { returning: true });
+  await passwordLogin(opened.page, account);
+  await routeOnTop(opened.page, 'main');
+  // The internet-hospital login follows the hospital's; its patient read is its last step.
+  await opened.sandbox.waitForRequests({ method: 'GET', path: '/api/patient' });
+  // The login's toast would stand in every screenshot.
+  await opened.page.getByText('登录成功').waitFor({ state: 'detached' });
+  return opened;
+}
+
 /**
  * A returning user's app with `phone`'s tokens of both back ends stored, as after a login but without
  * its screens; with `fakeSdks` the WeChat and Alipay SDKs are scripted ones.
