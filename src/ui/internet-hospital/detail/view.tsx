@@ -15,6 +15,7 @@ import {
   OrderCard,
   OrderHeading,
   OrderSheet,
+  patientRows,
 } from '@/ui/internet-hospital/widgets/order-sheet';
 import { DetailActionCreator } from './action';
 import { detailButtons, type DetailButton } from './buttons';
@@ -123,17 +124,11 @@ function content(
   dispatch: Dispatch,
   navigator: NavigatorContext,
 ): ReactNode {
-  const p = record.patient;
   return (
     <OrderSheet title="预约详情">
       {orderCard(record)}
       <OrderCard label="个人信息">
-        <OrderHeading>个人信息</OrderHeading>
-        {buildLabelItem('姓名', p.name)}
-        {buildLabelItem('身份证', p.idNo)}
-        {buildLabelItem('就诊卡号', p.cardNo)}
-        {buildLabelItem('病情概要', p.description)}
-        {buildLabelItem('个人病史', p.personalHistory)}
+        {patientRows(record.patient)}
         {recordImages(record, navigator)}
         <OrderHeading>医生诊断建议</OrderHeading>
         {buildLabelItem('诊断建议', record.medicalRecord?.advice)}

@@ -13,6 +13,7 @@ import {
   OrderCard,
   OrderHeading,
   OrderSheet,
+  patientRows,
 } from '@/ui/internet-hospital/widgets/order-sheet';
 import { PayActionCreator } from './action';
 import type { PayState } from './state';
@@ -51,7 +52,6 @@ export function payView(
   navigator: NavigatorContext,
 ) {
   const c = s.record?.reservation;
-  const p = s.record?.patient;
   return (
     <div className="qf-ih-page qf-pay">
       <NavBar className="qf-ih-bar" back={navigator.canPop() ? '' : null} onBack={() => navigator.pop()} />
@@ -68,12 +68,7 @@ export function payView(
               <FeeLine text={feeText('图文看诊  ', c?.shiftType)} />
             </OrderCard>
             <OrderCard label="个人信息">
-              <OrderHeading>个人信息</OrderHeading>
-              {buildLabelItem('姓名', p?.name)}
-              {buildLabelItem('身份证', p?.idNo)}
-              {buildLabelItem('就诊卡号', p?.cardNo)}
-              {buildLabelItem('病情概要', p?.description)}
-              {buildLabelItem('个人病史', p?.personalHistory)}
+              {patientRows(s.record?.patient)}
               <OrderHeading>付款方式</OrderHeading>
               {_buildPayChannel(s, dispatch)}
               <Button

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { ShiftType } from '@/api/internet-hospital/doctor-model';
+import type { PatientInfo } from '@/api/internet-hospital/reservation-model';
 import { amountText } from '@/util/json';
 import './order-sheet.css';
 
@@ -43,6 +44,20 @@ export function buildLabelItem(label: string, value: string | null | undefined):
       <span className="qf-order-label">{`${label}：\t\t`}</span>
       <span className="qf-order-value">{value ?? NO_VALUE}</span>
     </div>
+  );
+}
+
+/** The heading "个人信息" and the patient's five rows; without a patient every row reads "无". */
+export function patientRows(p: PatientInfo | null | undefined): ReactNode {
+  return (
+    <>
+      <OrderHeading>个人信息</OrderHeading>
+      {buildLabelItem('姓名', p?.name)}
+      {buildLabelItem('身份证', p?.idNo)}
+      {buildLabelItem('就诊卡号', p?.cardNo)}
+      {buildLabelItem('病情概要', p?.description)}
+      {buildLabelItem('个人病史', p?.personalHistory)}
+    </>
   );
 }
 
