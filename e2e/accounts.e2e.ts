@@ -70,6 +70,9 @@ async function tapLogin(page: Page) {
 /** Waits until the login page has closed back to the page under the welcome page. */
 const loggedIn = routeOnTop;
 
+/** The login page's window within which a second WeChat answer counts as a repeat of the first. */
+const WECHAT_REPEAT_MS = 1000;
+
 /** Logs in as the demo account by phone and password; answers the login request's body. */
 async function demoPasswordLogin(page: Page, sandbox: SandboxClient, under: string) {
   await field(page, '请输入手机号').fill('13800138000');
@@ -313,6 +316,7 @@ test('an unbound WeChat or Alipay account is bound by the next password login', 
   const request = await inApp(page, async (h) => h.fakeSdks().wechat.authRequests.at(-1), undefined);
   assert.equal(request?.scope, 'snsapi_userinfo');
   await inApp(page, async (h) => h.fakeSdks().wechat.agree('wx-e2e-code'), undefined);
+  const firstAnswerAt = await page.evaluate(() => Date.now());
   await page.getByText('温馨提示').waitFor();
   await page.getByText('该微信账号尚未绑定').waitFor();
   await page.getByText('确定').click();
@@ -328,6 +332,12 @@ test('an unbound WeChat or Alipay account is bound by the next password login', 
   await openLogin(page);
   await page.getByText('微信快捷登录').waitFor();
   await page.getByText('微信快捷登录').click();
+  // The login takes WeChat answers less than a second apart as one repeated answer: on a fast run this
+  // one would be dropped. It must come once the page's clock is past that second.
+  await page.waitForFunction(({ at, ms }) => Date.now() - at > ms, {
+    at: firstAnswerAt,
+    ms: WECHAT_REPEAT_MS,
+  });
   await inApp(page, async (h) => h.fakeSdks().wechat.agree('wx-e2e-code'), undefined);
   await loggedIn(page, first);
 
