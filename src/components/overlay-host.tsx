@@ -22,6 +22,9 @@ export interface OverlayControls<T> {
  * as soon as another page covers its own; with `hideWhenCovered` it stays open but out of sight while
  * another page covers its own (its content must render in place, not into a portal of its own).
  */
+/** The overlays open now, each by its removal (completing as dismissed). */
+const openOverlays = new Set<() => void>();
+
 export function showOverlay<T>(
   build: (controls: OverlayControls<T>) => ReactElement,
   opts: { whenCovered?: boolean; hideWhenCovered?: boolean } = {},
@@ -44,6 +47,7 @@ export function showOverlay<T>(
     const remove = () => {
       if (removed) return;
       removed = true;
+      openOverlays.delete(dismiss);
       // Unmounting while React is still committing this overlay's own update is not allowed.
       queueMicrotask(() => {
         void unmount();
@@ -60,6 +64,11 @@ export function showOverlay<T>(
       return build({ visible, close, afterClose: remove });
     }
 
+    const dismiss = () => {
+      settle();
+      remove();
+    };
+    openOverlays.add(dismiss);
     unmount = unstableSetRender()(<Host />, container);
     untie = watchTopPage((place) => {
       if (opts.hideWhenCovered) container.style.display = place === 'covered' ? 'none' : '';
@@ -69,4 +78,9 @@ export function showOverlay<T>(
       }
     });
   });
+}
+
+/** Tests: removes every overlay still open, so none animates on into the next test or past the last. */
+export function removeAllOverlaysForTest(): void {
+  for (const dismiss of [...openOverlays]) dismiss();
 }

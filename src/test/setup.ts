@@ -17,9 +17,22 @@ vi.waitFor = ((callback, options) =>
   })) as typeof vi.waitFor;
 
 // antd-mobile's toasts and dialogs render through its render hook under React 19; the app sets it in the
-// modules that show them, tests set it for every test. Only where there is a DOM: the sandbox's own tests
-// run in Node.
-if (typeof document !== 'undefined') await import('@/components/antd-render');
+// modules that show them, tests set it for every test. An overlay, toast or dialog a test left open
+// would go on animating into the next test, or past the file's last one when the page it draws in is
+// gone: each test ends by closing them. Only where there is a DOM: the sandbox's own tests run in Node.
+let closeOverlays = () => {};
+if (typeof document !== 'undefined') {
+  await import('@/components/antd-render');
+  const [{ Dialog, Toast }, { removeAllOverlaysForTest }] = await Promise.all([
+    import('antd-mobile'),
+    import('@/components/overlay-host'),
+  ]);
+  closeOverlays = () => {
+    removeAllOverlaysForTest();
+    Toast.clear();
+    Dialog.clear();
+  };
+}
 
 beforeEach(() => {
   // The debug action log prints every dispatched action; tests read the app's log lines instead.
@@ -30,6 +43,7 @@ afterEach(() => {
   // A page left running (its start-up fetched late, say) would answer the next test's requests.
   OpenedApps.closeAll();
   cleanup();
+  closeOverlays();
   AppNavigation.resetForTest();
   // A main page's refresh must not fire into the next test.
   TokenTimer.cancel();
