@@ -22,7 +22,7 @@ export interface OverlayControls<T> {
  * as soon as another page covers its own; with `hideWhenCovered` it stays open but out of sight while
  * another page covers its own (its content must render in place, not into a portal of its own).
  */
-/** The overlays open now, each by its removal (completing as dismissed). */
+/** The overlays open now, each by its `dismiss`. */
 const openOverlays = new Set<() => void>();
 
 export function showOverlay<T>(
@@ -54,6 +54,11 @@ export function showOverlay<T>(
         container.remove();
       });
     };
+    /** Removes the overlay at once, completing as dismissed. */
+    const dismiss = () => {
+      settle();
+      remove();
+    };
 
     function Host() {
       const [visible, setVisible] = useState(false);
@@ -64,18 +69,11 @@ export function showOverlay<T>(
       return build({ visible, close, afterClose: remove });
     }
 
-    const dismiss = () => {
-      settle();
-      remove();
-    };
     openOverlays.add(dismiss);
     unmount = unstableSetRender()(<Host />, container);
     untie = watchTopPage((place) => {
       if (opts.hideWhenCovered) container.style.display = place === 'covered' ? 'none' : '';
-      if (place === 'gone' || (place === 'covered' && opts.whenCovered)) {
-        settle();
-        remove();
-      }
+      if (place === 'gone' || (place === 'covered' && opts.whenCovered)) dismiss();
     });
   });
 }
