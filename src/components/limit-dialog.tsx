@@ -22,11 +22,12 @@ export const PAEDIATRICS_MAX_AGE = 10;
 /** The two notices of the paediatrics booking rule. */
 export const LimitDialogUtil = {
   /**
-   * The paediatrics rule for a patient born on `birthday` (an empty text counts as age 0): older than
-   * 10, the refusal shows (not awaited) and the booking stops; otherwise it goes on only on the child
-   * notice's "确定".
+   * The paediatrics rule for a patient born on `birthday`: without a known birthday it is not applied,
+   * an empty text counts as age 0; older than 10, the refusal shows (not awaited) and the booking stops;
+   * otherwise it goes on only on the child notice's "确定".
    */
-  async paediatricsAllows(birthday: string): Promise<boolean> {
+  async paediatricsAllows(birthday: string | undefined): Promise<boolean> {
+    if (birthday === undefined) return true;
     if (AgeUtil.getAge(birthday) > PAEDIATRICS_MAX_AGE) {
       void LimitDialogUtil.noChildDialogTip();
       return false;

@@ -128,9 +128,8 @@ function bookingInput(s: Readonly<ConfirmState>): BookingInput {
 async function _paediatricsAllows(ctx: Ctx): Promise<boolean> {
   const stored = await KV.getString(Constants.currentUserBirthday);
   const s = ctx.getState();
-  const birthday = birthdayForRule(s.patient, stored);
-  if (birthday === undefined || String(s.doctorInfo.deptId) !== PAEDIATRICS_DEPT_ID) return true;
-  return LimitDialogUtil.paediatricsAllows(birthday);
+  if (String(s.doctorInfo.deptId) !== PAEDIATRICS_DEPT_ID) return true;
+  return LimitDialogUtil.paediatricsAllows(birthdayForRule(s.patient, stored));
 }
 
 async function _onReservation(ctx: Ctx): Promise<void> {

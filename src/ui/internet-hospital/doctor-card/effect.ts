@@ -26,9 +26,8 @@ export async function bookingGate(
     return;
   }
   const birthday = await KV.getString(Constants.currentUserBirthday);
-  if (birthday !== undefined && String(doctorInfo?.deptId) === PAEDIATRICS_DEPT_ID) {
-    if (!(await LimitDialogUtil.paediatricsAllows(birthday))) return;
-  }
+  const isPaediatrics = String(doctorInfo?.deptId) === PAEDIATRICS_DEPT_ID;
+  if (isPaediatrics && !(await LimitDialogUtil.paediatricsAllows(birthday))) return;
   void navigator.push(RouteNames.ihConfirm, { doctorInfo, shift });
 }
 

@@ -47,7 +47,7 @@ async function _bookingSequence(ctx: Ctx, schedule: DoctorSchedule): Promise<voi
     if (ctx.isDisposed) return;
     if (birthday !== undefined) ctx.set({ birthday });
   }
-  if (birthday !== undefined && ctx.getState().doctor?.deptCode === PAEDIATRICS_DEPT_CODE) {
+  if (ctx.getState().doctor?.deptCode === PAEDIATRICS_DEPT_CODE) {
     if (!(await LimitDialogUtil.paediatricsAllows(birthday)) || ctx.isDisposed) return;
   }
   Log.debug(`click date ==${schedule.scheDate}`);
