@@ -114,3 +114,7 @@ export function amountText(n: number): string {
   if (Number.isInteger(n) && Math.abs(n) < 1e21) return `${n}.0`;
   return numberText(n);
 }
+
+/** A price as the fee lines write it: `amountText`, or "--" when the back end sent none. */
+export const priceText = (n: number | null | undefined): string =>
+  n === null || n === undefined ? '--' : amountText(n);

@@ -6,7 +6,7 @@ import { buildNetStatus, busyBody } from '@/components/net-status';
 import type { Dispatch } from '@/framework/action';
 import type { Slots } from '@/framework/module';
 import type { NavigatorContext } from '@/framework/navigator';
-import { amountText } from '@/util/json';
+import { priceText } from '@/util/json';
 import { NetStatus } from '@/util/net-status';
 import { ConfirmActionCreator } from './action';
 import { DESCRIPTION_MAX, HISTORY_KINDS, type ConfirmState, type FocusNode, type ImageEntity } from './state';
@@ -14,9 +14,6 @@ import './confirm.css';
 
 /** The add tile stays while fewer than this many images are attached (a pick holds at most 9). */
 const ADD_TILE_BELOW = 10;
-
-/** An amount as the fee line writes it; "--" when the back end sent none. */
-const amount = (n: number | null | undefined) => (n === null || n === undefined ? '--' : amountText(n));
 
 /** A history row's summary: every entry's name followed by ";", or null for "无". */
 function historySummary(list: readonly { name: string | null }[] | null | undefined): string | null {
@@ -113,8 +110,8 @@ function DoctorCard({ s }: { s: Readonly<ConfirmState> }) {
       </div>
       <div className="qf-confirm-fee">
         <span className="qf-confirm-grey">互联网咨询费：</span>
-        <span className="qf-confirm-red">{`¥${amount(t?.price)}元/${t?.duration ?? ''}${t?.durationUnit ?? ''}`}</span>
-        <span className="qf-confirm-grey">{`（原价：${amount(t?.realPrice)}元）`}</span>
+        <span className="qf-confirm-red">{`¥${priceText(t?.price)}元/${t?.duration ?? ''}${t?.durationUnit ?? ''}`}</span>
+        <span className="qf-confirm-grey">{`（原价：${priceText(t?.realPrice)}元）`}</span>
       </div>
     </div>
   );

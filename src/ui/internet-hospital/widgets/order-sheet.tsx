@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { ShiftType } from '@/api/internet-hospital/doctor-model';
 import type { PatientInfo } from '@/api/internet-hospital/reservation-model';
-import { amountText } from '@/util/json';
+import { priceText } from '@/util/json';
 import './order-sheet.css';
 
 // The frame the order detail and the payment confirmation share: a brand-green disc behind the top
@@ -73,8 +73,7 @@ export function joined(...parts: Array<string | null | undefined>): string | nul
  */
 export function feeText(typeWord: string, t: ShiftType | null | undefined): string {
   if (t === null || t === undefined) return `${typeWord}${NO_VALUE}`;
-  const price = t.price === null ? '--' : amountText(t.price);
-  return `${typeWord}${price}元/${t.duration ?? ''}${t.durationUnit ?? ''}`;
+  return `${typeWord}${priceText(t.price)}元/${t.duration ?? ''}${t.durationUnit ?? ''}`;
 }
 
 /** Under a thin line: "费用" in grey on the left, the fee in orange bold on the right. */
