@@ -8,6 +8,9 @@ import { responseOf, type SentRequest } from './http-fakes';
  */
 export type RoutedReply = { status: number; body?: object } | (() => Promise<Response>) | 'offline';
 
+/** The internet hospital's answer that carries `result`. */
+export const ihOk = (result: unknown) => ({ status: 200, body: { result } });
+
 /**
  * Replaces `fetch` for flows whose requests run side by side, where the order of arrival is not fixed:
  * each request takes the next reply scripted for its "METHOD /path" (the API host left out). A request

@@ -5,9 +5,9 @@ import { freshWorld, type LoggedLine } from '@/test/fakes';
 import { scriptFetch } from '@/test/http-fakes';
 import { UNREADABLE_ANSWER } from '@/api/read-answer';
 import { AddressApi } from './address-api';
+import { ihOk } from '@/test/routed-fetch';
 
 const api = `${Settings.apiHost}/api`;
-const ok = (result: unknown) => ({ status: 200, body: { result } });
 const PHONE = '13912345678';
 
 let lines: LoggedLine[];
@@ -18,7 +18,7 @@ beforeEach(() => {
 
 describe('AddressApi', () => {
   it('sends each call to its address with its method, the query encoded', async () => {
-    const { sent } = scriptFetch(ok([]), ok(null), ok(null), ok(null), ok([]));
+    const { sent } = scriptFetch(ihOk([]), ihOk(null), ihOk(null), ihOk(null), ihOk([]));
     await AddressApi.list();
     await AddressApi.add({ name: 'a' });
     await AddressApi.update(7, { id: 7 });
@@ -35,7 +35,7 @@ describe('AddressApi', () => {
   });
 
   it('never writes a receiver phone in full to the log', async () => {
-    scriptFetch(ok([{ id: 1, name: '王建国', phone: PHONE, fullAddress: '江苏省 南京市 鼓楼区 x' }]));
+    scriptFetch(ihOk([{ id: 1, name: '王建国', phone: PHONE, fullAddress: '江苏省 南京市 鼓楼区 x' }]));
     const r = await AddressApi.list();
     expect(r.data?.[0].phone).toBe(PHONE);
     const logged = lines.map((l) => l.text).join('\n');
@@ -45,7 +45,7 @@ describe('AddressApi', () => {
   });
 
   it('turns an address list that does not fit into one failure, logged without its values', async () => {
-    scriptFetch(ok([{ id: 1, phone: Number(PHONE) }]));
+    scriptFetch(ihOk([{ id: 1, phone: Number(PHONE) }]));
     const r = await AddressApi.list();
     expect({ code: r.code, message: r.message }).toEqual({ code: 500, message: UNREADABLE_ANSWER });
     const errors = lines.filter((l) => l.level === LogLevel.error).map((l) => l.text);

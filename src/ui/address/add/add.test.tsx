@@ -7,12 +7,11 @@ import { UIHelper } from '@/components/ui-helper';
 import type { PageInstance } from '@/framework/instance';
 import { freshWorld, settle } from '@/test/fakes';
 import { holdReply } from '@/test/http-fakes';
-import { routeFetch, type RoutedReply } from '@/test/routed-fetch';
+import { ihOk, type RoutedReply, routeFetch } from '@/test/routed-fetch';
 import { detailCheck, phoneCheck, receiverCheck } from './checks';
 import { seededRegionNames, type AddAddressState } from './state';
 import { blankPage, shownMask } from '@/test/screen';
 
-const ok = (result: unknown): RoutedReply => ({ status: 200, body: { result } });
 const refused = (message: string): RoutedReply => ({ status: 400, body: { error: { code: 400, message } } });
 const region = (code: string, name: string, parentCode: string | null, level: number) => ({
   code,
@@ -20,9 +19,12 @@ const region = (code: string, name: string, parentCode: string | null, level: nu
   parentCode,
   level,
 });
-const provinces = ok([region('330000', '浙江省', null, 1), region('320000', '江苏省', null, 1)]);
-const zhejiangCities = ok([region('330100', '杭州市', '330000', 2), region('330200', '宁波市', '330000', 2)]);
-const hangzhouCounties = ok([
+const provinces = ihOk([region('330000', '浙江省', null, 1), region('320000', '江苏省', null, 1)]);
+const zhejiangCities = ihOk([
+  region('330100', '杭州市', '330000', 2),
+  region('330200', '宁波市', '330000', 2),
+]);
+const hangzhouCounties = ihOk([
   region('330102', '上城区', '330100', 3),
   region('330106', '西湖区', '330100', 3),
 ]);
@@ -205,7 +207,7 @@ describe('the region picker', () => {
 
   it('another province clears the city and the county; saving then asks for the region', async () => {
     const e = await openEditor({
-      [XZQH]: [provinces, zhejiangCities, hangzhouCounties, ok([region('320100', '南京市', '320000', 2)])],
+      [XZQH]: [provinces, zhejiangCities, hangzhouCounties, ihOk([region('320100', '南京市', '320000', 2)])],
     });
     await pickWestLake(e);
     await e.closeSheet('beside');
@@ -259,7 +261,7 @@ describe('saving', () => {
   it('a new address: the body in its order, "提交成功", and the address handed back', async () => {
     const e = await openEditor({
       [XZQH]: [provinces, zhejiangCities, hangzhouCounties],
-      'POST /api/address': [ok({ id: 103 })],
+      'POST /api/address': [ihOk({ id: 103 })],
     });
     expect(screen.getByText('添加新地址')).toBeTruthy();
     await pickWestLake(e);
@@ -295,7 +297,7 @@ describe('saving', () => {
   it('without a label the body carries "tag": null', async () => {
     const e = await openEditor({
       [XZQH]: [provinces, zhejiangCities, hangzhouCounties],
-      'POST /api/address': [ok(null)],
+      'POST /api/address': [ihOk(null)],
     });
     await pickWestLake(e);
     await e.closeSheet();
@@ -307,7 +309,7 @@ describe('saving', () => {
 
   it('a change without a new region: the stored codes go back, under the address’s id, with its position', async () => {
     const e = await openEditor(
-      { [XZQH]: [provinces], 'PUT /api/address/102': [ok(null)] },
+      { [XZQH]: [provinces], 'PUT /api/address/102': [ihOk(null)] },
       { address: AddressInfo.parse(work), position: 1 },
     );
     expect(screen.getByText('修改地址')).toBeTruthy();
@@ -351,7 +353,7 @@ describe('saving', () => {
   it('one save at a time; a refused save keeps the page and everything entered, and can be sent again', async () => {
     const held = holdReply({ status: 400, body: { error: { code: 400, message: '手机号码格式不正确' } } });
     const e = await openEditor(
-      { 'PUT /api/address/102': [held.reply, ok(null)] },
+      { 'PUT /api/address/102': [held.reply, ihOk(null)] },
       { address: AddressInfo.parse(work), position: 1 },
     );
     act(() => void (e.state().phoneController.text = 'abcdefghijk'));

@@ -6,10 +6,9 @@ import { createApp } from '@/app/app';
 import { UIHelper } from '@/components/ui-helper';
 import { freshWorld, settle } from '@/test/fakes';
 import { holdReply } from '@/test/http-fakes';
-import { routeFetch, type RoutedReply } from '@/test/routed-fetch';
+import { ihOk, type RoutedReply, routeFetch } from '@/test/routed-fetch';
 import { blankPage, shownMask } from '@/test/screen';
 
-const ok = (result: unknown): RoutedReply => ({ status: 200, body: { result } });
 const refused = (message: string, code = 400): RoutedReply => ({
   status: code,
   body: { error: { code, message } },
@@ -69,7 +68,7 @@ const cardText = (card: HTMLElement) => card.textContent;
 
 describe('the address book', () => {
   it('loads once and shows each card: receiver, phone, "默认" or the label, the full address', async () => {
-    const { of, cards } = await openBook({ 'GET /api/address': [ok([home, work])] });
+    const { of, cards } = await openBook({ 'GET /api/address': [ihOk([home, work])] });
     await waitFor(() => expect(cards()).toHaveLength(2));
     expect(of('GET /api/address')).toHaveLength(1);
     expect(cards().map(cardText)).toEqual([
@@ -80,16 +79,16 @@ describe('the address book', () => {
   });
 
   it('an empty book shows no card but the add button', async () => {
-    const { cards } = await openBook({ 'GET /api/address': [ok(null)] });
+    const { cards } = await openBook({ 'GET /api/address': [ihOk(null)] });
     await screen.findByRole('button', { name: '添加地址' });
     expect(cards()).toEqual([]);
   });
 
   it.each([
     { case: 'a refusal', reply: refused('服务繁忙', 500), message: '服务繁忙' },
-    { case: 'an answer that does not fit', reply: ok([{ id: 'x' }]), message: '数据无法识别，请稍后重试' },
+    { case: 'an answer that does not fit', reply: ihOk([{ id: 'x' }]), message: '数据无法识别，请稍后重试' },
   ])('$case: the message, the retry view, and "重新加载" loads again', async ({ reply, message }) => {
-    const { toast, of, cards } = await openBook({ 'GET /api/address': [reply, ok([home])] });
+    const { toast, of, cards } = await openBook({ 'GET /api/address': [reply, ihOk([home])] });
     await screen.findByRole('button', { name: '重新加载' });
     expect(toast).toHaveBeenCalledWith(message);
     fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
@@ -98,7 +97,7 @@ describe('the address book', () => {
   });
 
   it('a tap on a card closes the book with that address', async () => {
-    const { cards, popped, top } = await openBook({ 'GET /api/address': [ok([home, work])] });
+    const { cards, popped, top } = await openBook({ 'GET /api/address': [ihOk([home, work])] });
     await waitFor(() => expect(cards()).toHaveLength(2));
     fireEvent.click(within(cards()[1]).getByText('王建国'));
     const picked = await popped;
@@ -119,7 +118,7 @@ describe('deleting an address', () => {
       answer: async () => fireEvent.click(await shownMask()),
     },
   ])('$case deletes nothing and sends nothing', async ({ answer }) => {
-    const { cards, sent } = await openBook({ 'GET /api/address': [ok([home, work])] });
+    const { cards, sent } = await openBook({ 'GET /api/address': [ihOk([home, work])] });
     await waitFor(() => expect(cards()).toHaveLength(2));
     tapDelete(cards()[0]);
     await screen.findByText('您确定删除该地址吗？');
@@ -134,7 +133,7 @@ describe('deleting an address', () => {
   it('"删除" sends the delete under the busy overlay and removes that card only; the list is not fetched again', async () => {
     const held = holdReply({ status: 200, body: { result: null } });
     const { cards, of, toast } = await openBook({
-      'GET /api/address': [ok([home, work])],
+      'GET /api/address': [ihOk([home, work])],
       'DELETE /api/address/102': [held.reply],
     });
     await waitFor(() => expect(cards()).toHaveLength(2));
@@ -156,7 +155,7 @@ describe('deleting an address', () => {
 
   it('a refused delete shows the message and keeps the card', async () => {
     const { cards, toast } = await openBook({
-      'GET /api/address': [ok([home, work])],
+      'GET /api/address': [ihOk([home, work])],
       'DELETE /api/address/101': [refused('地址不存在', 404)],
     });
     await waitFor(() => expect(cards()).toHaveLength(2));
@@ -168,7 +167,7 @@ describe('deleting an address', () => {
   });
 
   it('an address without an id is not sent to /api/address/null', async () => {
-    const { cards, sent, toast } = await openBook({ 'GET /api/address': [ok([{ ...work, id: null }])] });
+    const { cards, sent, toast } = await openBook({ 'GET /api/address': [ihOk([{ ...work, id: null }])] });
     await waitFor(() => expect(cards()).toHaveLength(1));
     tapDelete(cards()[0]);
     await act(settle);
@@ -187,7 +186,7 @@ describe('adding and changing through the editor', () => {
 
   it('"添加地址" opens the editor bare; a saved address makes the book load again, so it has its id', async () => {
     const added = { ...work, id: 103, name: '李四' };
-    const { app, cards, of } = await openBook({ 'GET /api/address': [ok([home]), ok([home, added])] });
+    const { app, cards, of } = await openBook({ 'GET /api/address': [ihOk([home]), ihOk([home, added])] });
     await waitFor(() => expect(cards()).toHaveLength(1));
     fireEvent.click(screen.getByRole('button', { name: '添加地址' }));
     await waitFor(() => expect(app.navigator.entries.at(-1)?.arg).toBeUndefined());
@@ -197,7 +196,7 @@ describe('adding and changing through the editor', () => {
   });
 
   it('going back from the editor changes nothing and loads nothing', async () => {
-    const { app, cards, of } = await openBook({ 'GET /api/address': [ok([home])] });
+    const { app, cards, of } = await openBook({ 'GET /api/address': [ihOk([home])] });
     await waitFor(() => expect(cards()).toHaveLength(1));
     fireEvent.click(screen.getByRole('button', { name: '添加地址' }));
     await editorCloses(app, undefined);
@@ -206,7 +205,7 @@ describe('adding and changing through the editor', () => {
   });
 
   it('a saved change replaces only its own card: the former default keeps its mark until the next load', async () => {
-    const { app, cards, of } = await openBook({ 'GET /api/address': [ok([home, work])] });
+    const { app, cards, of } = await openBook({ 'GET /api/address': [ihOk([home, work])] });
     await waitFor(() => expect(cards()).toHaveLength(2));
     fireEvent.click(within(cards()[1]).getByRole('button', { name: '修改地址' }));
     await waitFor(() => expect(app.navigator.topRouteName).toBe('address/add'));
@@ -228,7 +227,7 @@ describe('adding and changing through the editor', () => {
     { case: 'no position', result: { address: AddressInfo.parse(other) } },
     { case: 'no address record', result: { position: 1, address: other } },
   ])('an editor result with $case changes nothing', async ({ result }) => {
-    const { app, cards } = await openBook({ 'GET /api/address': [ok([home, work])] });
+    const { app, cards } = await openBook({ 'GET /api/address': [ihOk([home, work])] });
     await waitFor(() => expect(cards()).toHaveLength(2));
     fireEvent.click(within(cards()[1]).getByRole('button', { name: '修改地址' }));
     await editorCloses(app, result);

@@ -8,7 +8,7 @@ import { UIHelper } from '@/components/ui-helper';
 import { freshWorld, settle, storeTestLogin } from '@/test/fakes';
 import { holdReply } from '@/test/http-fakes';
 import { OpenedApps } from '@/test/opened-apps';
-import { routeFetch, type RoutedReply } from '@/test/routed-fetch';
+import { ihOk, type RoutedReply, routeFetch } from '@/test/routed-fetch';
 import { blankPage } from '@/test/screen';
 import { Constants } from '@/util/constants';
 import { dayMs, formatDate } from '@/util/date-util';
@@ -27,7 +27,6 @@ const PATIENTS = 'GET /api/patient';
 const UPLOAD = 'POST /api/common/upload';
 const BOOK = 'POST /api/reservation/patient';
 
-const ok = (result: unknown): RoutedReply => ({ status: 200, body: { result } });
 const refused = (message: string, code = 500): RoutedReply => ({
   status: code,
   body: { error: { code, message } },
@@ -96,7 +95,7 @@ const PICKERS = [
 ];
 
 async function openForm({
-  patients = [ok([holder])],
+  patients = [ihOk([holder])],
   imType = 'imgtext',
   deptId = 171,
   routes = {},
@@ -181,11 +180,18 @@ describe('the form as it opens', () => {
   it.each([
     {
       case: 'several defaults: the last one wins',
-      patients: [ok([holder, patientJson(10901, '李小宇', { isDefault: true }), patientJson(10902, '王五')])],
+      patients: [
+        ihOk([holder, patientJson(10901, '李小宇', { isDefault: true }), patientJson(10902, '王五')]),
+      ],
       name: '李小宇',
       toast: null,
     },
-    { case: 'no default', patients: [ok([patientJson(10901, '李小宇')])], name: '未选择就诊人', toast: null },
+    {
+      case: 'no default',
+      patients: [ihOk([patientJson(10901, '李小宇')])],
+      name: '未选择就诊人',
+      toast: null,
+    },
     { case: 'a failed load', patients: [refused('服务繁忙')], name: '未选择就诊人', toast: '服务繁忙' },
   ])('$case: "$name"', async ({ patients, name, toast }) => {
     const f = await openForm({ patients });
@@ -301,7 +307,7 @@ describe('the pickers', () => {
 describe('images', () => {
   it('a pick of 3 then of 2 leaves 2; a delete leaves 1; backing out keeps them; the add tile stays first', async () => {
     const f = await openForm({
-      routes: { [UPLOAD]: ['/u/1.png', '/u/2.png', '/u/3.png', '/u/4.png', '/u/5.png'].map(ok) },
+      routes: { [UPLOAD]: ['/u/1.png', '/u/2.png', '/u/3.png', '/u/4.png', '/u/5.png'].map(ihOk) },
     });
     f.platform.imagePicker.script(['a', 'b', 'c'].map((n) => picture(`${n}.png`)));
     f.addImages();
@@ -330,7 +336,7 @@ describe('images', () => {
   });
 
   it('a failed upload shows its message and "重新加载"; the retry stores it', async () => {
-    const f = await openForm({ routes: { [UPLOAD]: [refused('图片过大', 400), ok('/u/9.png')] } });
+    const f = await openForm({ routes: { [UPLOAD]: [refused('图片过大', 400), ihOk('/u/9.png')] } });
     f.platform.imagePicker.script([picture('a.png')]);
     f.addImages();
     await waitFor(() => expect(f.toast).toHaveBeenCalledWith('图片过大'));
@@ -367,7 +373,7 @@ describe('booking', () => {
     { case: 'box unticked, nothing else either', untick: true, toast: '请先阅读并同意《知情同意书》' },
     { case: 'box ticked, no description', untick: false, toast: '请填写病情描述' },
   ])('$case: "$toast" and no request', async ({ untick, toast }) => {
-    const f = await openForm({ patients: [ok([])] });
+    const f = await openForm({ patients: [ihOk([])] });
     if (untick) fireEvent.click(screen.getByRole('checkbox'));
     await waitFor(() => expect(f.form().agreed).toBe(!untick));
     f.book();
@@ -378,7 +384,9 @@ describe('booking', () => {
 
   it('refused while an image uploads and while one has failed; sent once it is stored', async () => {
     const held = holdReply({ status: 400, body: { error: { code: 400, message: '上传失败' } } });
-    const f = await filled({ routes: { [UPLOAD]: [held.reply, ok('/u/1.png')], [BOOK]: [ok(record('0'))] } });
+    const f = await filled({
+      routes: { [UPLOAD]: [held.reply, ihOk('/u/1.png')], [BOOK]: [ihOk(record('0'))] },
+    });
     f.platform.imagePicker.script([picture('a.png')]);
     f.addImages();
     await act(async () => void (await held.arrived));
@@ -407,7 +415,7 @@ describe('booking', () => {
   ])(
     'answer status $status opens $route, then "refresh-home"; the form stays beneath as filled',
     async ({ status, route, arg }) => {
-      const f = await filled({ routes: { [BOOK]: [ok(record(status)), ok(record(status))] } });
+      const f = await filled({ routes: { [BOOK]: [ihOk(record(status)), ihOk(record(status))] } });
       const heard: Array<{ arg: unknown; top: string | undefined }> = [];
       eventBus.on(AppEvents.refreshHome, (a) => heard.push({ arg: a, top: f.top() }));
       f.book();
@@ -470,8 +478,8 @@ describe('paediatrics judges the chosen patient', () => {
   async function paediatricsForm(patientBirth: string | null, stored?: string) {
     const f = await openForm({
       deptId: 161,
-      patients: [ok([{ ...holder, birthDate: patientBirth }])],
-      routes: { [BOOK]: [ok(record('7'))] },
+      patients: [ihOk([{ ...holder, birthDate: patientBirth }])],
+      routes: { [BOOK]: [ihOk(record('7'))] },
     });
     if (stored !== undefined) await KV.setString(Constants.currentUserBirthday, stored);
     await waitFor(() => expect(f.rowValue('就诊人')).toBe('张晓梅'));

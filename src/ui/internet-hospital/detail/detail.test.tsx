@@ -4,7 +4,7 @@ import { IhReservationRecord } from '@/api/internet-hospital/reservation-model';
 import { UIHelper } from '@/components/ui-helper';
 import { freshWorld, settle, storeTestLogin } from '@/test/fakes';
 import { holdReply } from '@/test/http-fakes';
-import { routeFetch, type RoutedReply } from '@/test/routed-fetch';
+import { ihOk, type RoutedReply, routeFetch } from '@/test/routed-fetch';
 import { openScreen } from '@/test/screen';
 import { AppEvents, eventBus } from '@/util/event-bus';
 import type { OrderDetailState } from './state';
@@ -16,7 +16,6 @@ const PUT = 'PUT /api/reservation/12';
 const DELETE = 'DELETE /api/reservation/12';
 const SURVEY = 'GET /api/survey/clinic/12';
 
-const ok = (result: unknown): RoutedReply => ({ status: 200, body: { result } });
 const refused = (message: string): RoutedReply => ({ status: 400, body: { error: { code: 400, message } } });
 
 const images = (n: number) => Array.from({ length: n }, (_, i) => `https://img.test/record/${i + 1}.png`);
@@ -105,14 +104,14 @@ describe('the consultation order detail', () => {
     },
     { case: 'no fee type at all', shiftType: null, fee: '视频看诊  无' },
   ])('the fee line of $case', async ({ shiftType, fee }) => {
-    const p = await openDetail({ [GET]: [ok(record({ imType: 'video', shiftType }))] });
+    const p = await openDetail({ [GET]: [ihOk(record({ imType: 'video', shiftType }))] });
     await shown();
     expect(p.page().querySelector('.qf-order-fee-value')?.textContent).toBe(fee);
   });
 
   it('opened from the chat: every section shows, and no button', async () => {
     const p = await openDetail(
-      { [GET]: [ok(record({ status: '5' }, { medicalRecordUrls: images(2), advice: '多喝水' }))] },
+      { [GET]: [ihOk(record({ status: '5' }, { medicalRecordUrls: images(2), advice: '多喝水' }))] },
       { id: 12, from: 'chat' },
     );
     await shown();
@@ -123,7 +122,7 @@ describe('the consultation order detail', () => {
 
   it('"报到": one PUT for two taps, busy meanwhile; then "去候诊" and "取消预约" without a reload', async () => {
     const put = holdReply({ status: 200, body: { result: null } });
-    const p = await openDetail({ [GET]: [ok(record())], [PUT]: [put.reply] });
+    const p = await openDetail({ [GET]: [ihOk(record())], [PUT]: [put.reply] });
     await shown();
     p.tap('报到');
     await act(async () => void (await put.arrived));
@@ -137,7 +136,7 @@ describe('the consultation order detail', () => {
   });
 
   it('a refused check-in tells why and keeps "报到"', async () => {
-    const p = await openDetail({ [GET]: [ok(record())], [PUT]: [refused('当前预约状态不能报到')] });
+    const p = await openDetail({ [GET]: [ihOk(record())], [PUT]: [refused('当前预约状态不能报到')] });
     await shown();
     p.tap('报到');
     await waitFor(() => expect(p.toast).toHaveBeenCalledWith('当前预约状态不能报到'));
@@ -148,8 +147,8 @@ describe('the consultation order detail', () => {
   it('"取消预约" cancels at once: "refresh-home" with "", then "聊天记录" alone; a refusal changes nothing', async () => {
     const heard: unknown[] = [];
     const p = await openDetail({
-      [GET]: [ok(record({ status: '0' }))],
-      [DELETE]: [refused('当前预约状态不能取消'), ok(null)],
+      [GET]: [ihOk(record({ status: '0' }))],
+      [DELETE]: [refused('当前预约状态不能取消'), ihOk(null)],
     });
     eventBus.on(AppEvents.refreshHome, (arg) => heard.push(arg));
     await shown();
@@ -168,8 +167,8 @@ describe('the consultation order detail', () => {
   it('"评价" opens the evaluation page titled "就诊评价" and reloads the consultation underneath', async () => {
     const seen = record({ status: '5' }, { medicalRecordUrls: [], advice: '低盐饮食' });
     const p = await openDetail({
-      [GET]: [ok(seen), ok(seen)],
-      [SURVEY]: [ok('https://survey.test/clinic?reservation_id=12')],
+      [GET]: [ihOk(seen), ihOk(seen)],
+      [SURVEY]: [ihOk('https://survey.test/clinic?reservation_id=12')],
     });
     await shown();
     expect(p.buttons()).toEqual(['聊天记录', '评价']);
@@ -186,7 +185,7 @@ describe('the consultation order detail', () => {
 
   it('a refused survey tells why, opens nothing and still reloads', async () => {
     const seen = record({ status: '5' });
-    const p = await openDetail({ [GET]: [ok(seen), ok(seen)], [SURVEY]: [refused('问卷未开放')] });
+    const p = await openDetail({ [GET]: [ihOk(seen), ihOk(seen)], [SURVEY]: [refused('问卷未开放')] });
     await shown();
     p.tap('评价');
     await waitFor(() => expect(p.toast).toHaveBeenCalledWith('问卷未开放'));
@@ -196,7 +195,7 @@ describe('the consultation order detail', () => {
   });
 
   it('a failed first load tells why and offers "重新加载", which shows the consultation', async () => {
-    const p = await openDetail({ [GET]: ['offline', ok(record())] });
+    const p = await openDetail({ [GET]: ['offline', ihOk(record())] });
     await waitFor(() => expect(p.toast).toHaveBeenCalledTimes(1));
     fireEvent.click(await screen.findByRole('button', { name: '重新加载' }));
     await shown();
@@ -204,14 +203,14 @@ describe('the consultation order detail', () => {
   });
 
   it('an answer the app cannot read is a failure with a retry, not a page that stays busy', async () => {
-    const p = await openDetail({ [GET]: [ok({ reservation: { id: 12 } })] });
+    const p = await openDetail({ [GET]: [ihOk({ reservation: { id: 12 } })] });
     await screen.findByRole('button', { name: '重新加载' });
     expect(p.toast).toHaveBeenCalledWith('数据无法识别，请稍后重试');
   });
 
   it('seven record images fill rows of 3, 3 and 1; the last opens the viewer at position 6', async () => {
     const urls = images(7);
-    const p = await openDetail({ [GET]: [ok(record({ status: '5' }, { medicalRecordUrls: urls }))] });
+    const p = await openDetail({ [GET]: [ihOk(record({ status: '5' }, { medicalRecordUrls: urls }))] });
     await shown();
     const grid = screen.getByRole('grid', { name: '病历图' });
     expect(
@@ -232,7 +231,7 @@ describe('the consultation order detail', () => {
       advice: '按时服药',
     },
   ])('$case: no "病历图" section; the advice reads "$advice"', async ({ medical, advice }) => {
-    const p = await openDetail({ [GET]: [ok(record({ status: '5' }, medical))] });
+    const p = await openDetail({ [GET]: [ihOk(record({ status: '5' }, medical))] });
     await shown();
     expect(screen.queryByText('病历图')).toBeNull();
     expect(screen.getByText('医生诊断建议')).toBeTruthy();
@@ -246,7 +245,7 @@ describe('the consultation order detail', () => {
   ])(
     '"$button" opens $route with the id, and the consultation reloads on return',
     async ({ status, button, route }) => {
-      const p = await openDetail({ [GET]: [ok(record({ status })), ok(record({ status: '5' }))] });
+      const p = await openDetail({ [GET]: [ihOk(record({ status })), ihOk(record({ status: '5' }))] });
       await shown();
       p.tap(button);
       await waitFor(() => expect(p.top()).toBe(route));
@@ -259,7 +258,7 @@ describe('the consultation order detail', () => {
   );
 
   it('"去支付" opens the payment confirmation with the loaded record, and nothing reloads on return', async () => {
-    const p = await openDetail({ [GET]: [ok(record({ status: '0' }))] });
+    const p = await openDetail({ [GET]: [ihOk(record({ status: '0' }))] });
     await shown();
     p.tap('去支付');
     await waitFor(() => expect(p.top()).toBe('ih/pay'));

@@ -5,7 +5,7 @@ import { DoctorInfo } from '@/api/internet-hospital/doctor-model';
 import { UIHelper } from '@/components/ui-helper';
 import { freshWorld, settle, storeTestLogin } from '@/test/fakes';
 import { holdReply } from '@/test/http-fakes';
-import { routeFetch, type RoutedReply } from '@/test/routed-fetch';
+import { ihOk, type RoutedReply, routeFetch } from '@/test/routed-fetch';
 import { openScreen } from '@/test/screen';
 import { NetStatus } from '@/util/net-status';
 import { DoctorHomeState, descriptionTags } from './state';
@@ -37,7 +37,6 @@ const doctorJson = (changes: Record<string, unknown> = {}) => ({
   shiftList: [shift(8801), shift(8802), shift(8803)],
   ...changes,
 });
-const ihOk = (result: unknown): RoutedReply => ({ status: 200, body: { result } });
 const hosOk = (data: unknown): RoutedReply => ({ status: 200, body: { code: 0, message: 'success', data } });
 const outpatient = hosOk({
   code: 'HX0088',

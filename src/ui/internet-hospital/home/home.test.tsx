@@ -5,18 +5,17 @@ import { UIHelper } from '@/components/ui-helper';
 import { fakePlatform } from '@/platform/fake';
 import { Platform } from '@/platform/platform';
 import { freshWorld, settle } from '@/test/fakes';
-import { routeFetch, type RoutedReply } from '@/test/routed-fetch';
+import { ihOk, type RoutedReply, routeFetch } from '@/test/routed-fetch';
 import { AGREE_DIALOG_DELAY_MS } from './effect';
 import { OpenedApps } from '@/test/opened-apps';
 import { openScreen, shownMask } from '@/test/screen';
 
 const DOCTORS = 'GET /api/doctor';
 const DEPTS = 'GET /api/dept';
-const ok = (result: unknown): RoutedReply => ({ status: 200, body: { result } });
-const featured = ok({
+const featured = ihOk({
   items: [{ id: 1, name: '林晓岚', jobTitle: '主任医师', deptName: '儿科', score: 4.5, scoreTimes: 12 }],
 });
-const tree = ok({
+const tree = ihOk({
   items: [
     {
       id: 1,

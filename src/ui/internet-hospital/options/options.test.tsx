@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { IhMetaData } from '@/api/internet-hospital/patient-model';
 import { UIHelper } from '@/components/ui-helper';
 import { freshWorld, storeTestLogin } from '@/test/fakes';
-import { routeFetch, type RoutedReply } from '@/test/routed-fetch';
+import { ihOk, type RoutedReply, routeFetch } from '@/test/routed-fetch';
 import { createApp } from '@/app/app';
 import { OpenedApps } from '@/test/opened-apps';
 import { blankPage } from '@/test/screen';
@@ -109,8 +109,7 @@ describe('opening', () => {
 });
 
 const ALLERGY = 'GET /api/metadata/Allergy';
-const ok = (result: unknown): RoutedReply => ({ status: 200, body: { result } });
-const dictionary = ok([
+const dictionary = ihOk([
   { code: 'AL01', name: '青霉素' },
   { code: 'AL02', name: '头孢类' },
   { code: 'AL03', name: '海鲜' },

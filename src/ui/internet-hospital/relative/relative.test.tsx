@@ -8,14 +8,13 @@ import { Session } from '@/session/session';
 import { freshWorld, settle, storeTestLogin } from '@/test/fakes';
 import { holdReply } from '@/test/http-fakes';
 import { OpenedApps } from '@/test/opened-apps';
-import { routeFetch, type RoutedReply } from '@/test/routed-fetch';
+import { ihOk, type RoutedReply, routeFetch } from '@/test/routed-fetch';
 import { blankPage } from '@/test/screen';
 import { Constants } from '@/util/constants';
 import { KV } from '@/util/kv';
 
 const PATIENTS = 'GET /api/patient';
 const PUT_SON = 'PUT /api/patient/10901';
-const ok = (result: unknown): RoutedReply => ({ status: 200, body: { result } });
 const refused = (message: string): RoutedReply => ({ status: 400, body: { error: { code: 404, message } } });
 
 const holder = {
@@ -87,7 +86,7 @@ async function openManager(routes: Record<string, RoutedReply[]>) {
 
 describe('the patient manager', () => {
   it('shows a card per patient: header, phone, card number; the default one framed and marked', async () => {
-    const p = await openManager({ [PATIENTS]: [ok([holder, son])] });
+    const p = await openManager({ [PATIENTS]: [ihOk([holder, son])] });
     expect(new URL(p.fetched.of(PATIENTS)[0].url).searchParams.get('history')).toBe('1');
     const first = p.card('张晓梅');
     expect(first.textContent).toBe('张晓梅\t\t女\t\t36默认就诊人13800138000就诊卡号：QF19900307');
@@ -99,7 +98,7 @@ describe('the patient manager', () => {
   });
 
   it('the default patient’s card closes the page with that patient at once; nothing is sent', async () => {
-    const p = await openManager({ [PATIENTS]: [ok([holder, son])] });
+    const p = await openManager({ [PATIENTS]: [ihOk([holder, son])] });
     fireEvent.click(p.card('张晓梅'));
     const chosen = (await p.popped) as RelativeInfo;
     expect(chosen).toBeInstanceOf(RelativeInfo);
@@ -111,7 +110,7 @@ describe('the patient manager', () => {
 
   it('another card: made default on the back end, stored, the only one marked; closes once the IM login is renewed', async () => {
     const put = holdReply({ status: 200, body: { result: null } });
-    const p = await openManager({ [PATIENTS]: [ok([holder, son])], [PUT_SON]: [put.reply] });
+    const p = await openManager({ [PATIENTS]: [ihOk([holder, son])], [PUT_SON]: [put.reply] });
     fireEvent.click(p.card('李小宇'));
     await act(async () => void (await put.arrived));
     // A second tap while the change runs sends nothing more.
@@ -134,7 +133,7 @@ describe('the patient manager', () => {
 
   it('a refused change shows the message and the retry, keeps the stored id and the IM login', async () => {
     const p = await openManager({
-      [PATIENTS]: [ok([holder, son]), ok([holder, son])],
+      [PATIENTS]: [ihOk([holder, son]), ihOk([holder, son])],
       [PUT_SON]: [refused('就诊人不存在')],
     });
     fireEvent.click(p.card('李小宇'));
@@ -149,7 +148,7 @@ describe('the patient manager', () => {
 
   it('a failed load tells why; an empty list shows an empty grid; back gives nothing', async () => {
     const p = await openManager({
-      [PATIENTS]: [{ status: 500, body: { error: { code: 500, message: '服务繁忙' } } }, ok([])],
+      [PATIENTS]: [{ status: 500, body: { error: { code: 500, message: '服务繁忙' } } }, ihOk([])],
     });
     expect(p.toast).toHaveBeenCalledWith('服务繁忙');
     fireEvent.click(screen.getByRole('button', { name: '重新加载' }));

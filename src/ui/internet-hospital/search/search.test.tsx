@@ -4,13 +4,12 @@ import { DepartmentInfo, DoctorInfo } from '@/api/internet-hospital/doctor-model
 import { UIHelper } from '@/components/ui-helper';
 import { freshWorld, settle, storeTestLogin } from '@/test/fakes';
 import { holdReply } from '@/test/http-fakes';
-import { routeFetch, type RoutedReply } from '@/test/routed-fetch';
+import { ihOk, type RoutedReply, routeFetch } from '@/test/routed-fetch';
 import { openScreen } from '@/test/screen';
 
 const SEARCH = 'GET /api/doctor';
-const ok = (result: unknown): RoutedReply => ({ status: 200, body: { result } });
 const doctors = (...names: string[]) =>
-  ok({ items: names.map((name, i) => ({ id: i + 1, name, deptId: 170 })) });
+  ihOk({ items: names.map((name, i) => ({ id: i + 1, name, deptId: 170 })) });
 
 afterEach(() => vi.unstubAllGlobals());
 

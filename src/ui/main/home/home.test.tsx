@@ -12,7 +12,7 @@ import { Settings } from '@/settings';
 import { freshWorld, settle, storeTestLogin } from '@/test/fakes';
 import { holdReply } from '@/test/http-fakes';
 import { OpenedApps } from '@/test/opened-apps';
-import { routeFetch, type RoutedReply } from '@/test/routed-fetch';
+import { ihOk, type RoutedReply, routeFetch } from '@/test/routed-fetch';
 import { Constants, KvKeys } from '@/util/constants';
 import { AppEvents, eventBus } from '@/util/event-bus';
 import { KV } from '@/util/kv';
@@ -28,7 +28,6 @@ const WAITING = 'GET /hosgate/clinic/waiting';
 const THIRD = 'GET /hosgate/third/url';
 const QUESTIONNAIRE = 'GET /api/questionnaire/patient';
 
-const ih = (result: unknown): RoutedReply => ({ status: 200, body: { result } });
 const hos = (data: unknown): RoutedReply => ({ status: 200, body: { code: 0, data } });
 const hosRefused = (message: string): RoutedReply => ({ status: 400, body: { code: 40000, message } });
 const ihRefused = (message: string): RoutedReply => ({
@@ -58,7 +57,7 @@ const order = (id: number, fields: object = {}) => ({
   extra: { subject: '门诊挂号费', doct_name: '李明', dept_name: '呼吸内科', level_name: '副主任医师' },
   ...fields,
 });
-const items = (...list: object[]) => ih({ items: list, currentPage: 1, totalRecords: list.length });
+const items = (...list: object[]) => ihOk({ items: list, currentPage: 1, totalRecords: list.length });
 const banner = (id: number, fields: object = {}) => ({
   id,
   title: `横幅${id}`,
@@ -150,7 +149,7 @@ const back = (navigator: { pop(): boolean }) => act(() => void navigator.pop());
 describe('the to-do chain', () => {
   it('with nothing to do asks for the consultations, the orders, the banner and then the videos', async () => {
     const h = await openHome({
-      [NOT_FINISH]: [ih([])],
+      [NOT_FINISH]: [ihOk([])],
       [ORDERS]: [hos([])],
       [INFO]: [items(banner(1)), items(video(1), video(2))],
       [WAITING]: [hos([])],
@@ -168,7 +167,7 @@ describe('the to-do chain', () => {
 
   it('with an unpaid order shows its card in place of the banner, which it does not ask for', async () => {
     const h = await openHome({
-      [NOT_FINISH]: [ih([])],
+      [NOT_FINISH]: [ihOk([])],
       [ORDERS]: [hos([order(1)])],
       [INFO]: [items(video(1))],
       [WAITING]: [hos([])],
@@ -184,7 +183,7 @@ describe('the to-do chain', () => {
 
   it('after a failed consultation load shows the orders as waiting behind "重新加载", which loads again', async () => {
     const h = await openHome({
-      [NOT_FINISH]: [ihRefused('服务繁忙'), ih([consultation(1024, '7')])],
+      [NOT_FINISH]: [ihRefused('服务繁忙'), ihOk([consultation(1024, '7')])],
       [ORDERS]: [hos([order(1), order(2)]), hos([order(1), order(2)])],
       [INFO]: [items(video(1)), items(video(1))],
       [WAITING]: [hos([])],
@@ -204,7 +203,7 @@ describe('the to-do chain', () => {
 
   it('empties the cards on an answer without a list, and each load lights the first dot again', async () => {
     const h = await openHome({
-      [NOT_FINISH]: [ih([consultation(1024, '7'), consultation(1025, '3', 'video')]), ih(null)],
+      [NOT_FINISH]: [ihOk([consultation(1024, '7'), consultation(1025, '3', 'video')]), ihOk(null)],
       [ORDERS]: [hos([order(1)]), hos([])],
       [INFO]: [items(video(1)), items(banner(1)), items(video(1))],
       [WAITING]: [hos([])],
@@ -222,7 +221,7 @@ describe('the to-do chain', () => {
 
   it('keeps what the user sees when the banner or the videos fail, and says why', async () => {
     const h = await openHome({
-      [NOT_FINISH]: [ih([]), ih([])],
+      [NOT_FINISH]: [ihOk([]), ihOk([])],
       [ORDERS]: [hos([]), hos([])],
       [INFO]: [items(banner(1)), items(video(1)), ihRefused('资讯服务繁忙'), ihRefused('视频服务繁忙')],
       [WAITING]: [hos([])],
@@ -342,7 +341,7 @@ describe('the queue badge', () => {
 describe('the events', () => {
   it('are heard once however often the tab was shown, and reload the tab while it is hidden', async () => {
     const h = await openHome({
-      [NOT_FINISH]: [ih([consultation(1024, '7')]), ih([])],
+      [NOT_FINISH]: [ihOk([consultation(1024, '7')]), ihOk([])],
       [ORDERS]: [hos([]), hos([])],
       [INFO]: [items(), items(), items(), items()],
       [WAITING]: [hos([1]), hos([1, 2])],
@@ -384,7 +383,7 @@ describe('"面诊预约挂号"', () => {
       toasts: ['来院就诊前请如实填写预约分诊操作表'],
     },
   ])('with $case', async ({ data, route, arg, toasts }) => {
-    const h = await openHome({ [QUESTIONNAIRE]: [ih(data)] });
+    const h = await openHome({ [QUESTIONNAIRE]: [ihOk(data)] });
     fireEvent.click(screen.getByText(' 面诊预约挂号', { normalizer: (t) => t }));
     await waitFor(() => expect(h.top()).toBe(route));
     expect(h.topArg()).toEqual(arg);
@@ -526,7 +525,7 @@ describe('the taps', () => {
     },
   ])('a banner of $item.contentType "$item.referenceUrl" opens $route', async ({ item, route, arg }) => {
     const h = await openHome({
-      [NOT_FINISH]: [ih([])],
+      [NOT_FINISH]: [ihOk([])],
       [ORDERS]: [hos([])],
       [INFO]: [items(banner(1, item)), items()],
       [WAITING]: [hos([])],
@@ -542,7 +541,7 @@ describe('the taps', () => {
 
   it('a consultation card opens the order detail, its button the page of its status', async () => {
     const h = await openHome({
-      [NOT_FINISH]: [ih([consultation(1025, '3', 'video')])],
+      [NOT_FINISH]: [ihOk([consultation(1025, '3', 'video')])],
       [ORDERS]: [hos([])],
       [INFO]: [items(), items()],
       [WAITING]: [hos([])],
@@ -560,7 +559,7 @@ describe('the taps', () => {
 
   it('"支付" opens the payment; once it reports the payment, the receipt opens over the tab', async () => {
     const h = await openHome({
-      [NOT_FINISH]: [ih([])],
+      [NOT_FINISH]: [ihOk([])],
       [ORDERS]: [hos([order(1)])],
       [INFO]: [items()],
       [WAITING]: [hos([])],
@@ -577,7 +576,7 @@ describe('the taps', () => {
 
   it('"   隐藏" on the only card loads the banner, which takes its place', async () => {
     const h = await openHome({
-      [NOT_FINISH]: [ih([])],
+      [NOT_FINISH]: [ihOk([])],
       [ORDERS]: [hos([order(1)])],
       [INFO]: [items(video(1)), items(banner(1)), items(video(1))],
       [WAITING]: [hos([])],
