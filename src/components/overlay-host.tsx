@@ -12,6 +12,9 @@ export interface OverlayControls<T> {
   afterClose(): void;
 }
 
+/** The overlays open now, each by its `dismiss`. */
+const openOverlays = new Set<() => void>();
+
 /**
  * Shows an overlay above every page, outside the page tree, and completes with what it closed with.
  * It renders through antd-mobile's render hook, the same one its toasts and dialogs use.
@@ -22,9 +25,6 @@ export interface OverlayControls<T> {
  * as soon as another page covers its own; with `hideWhenCovered` it stays open but out of sight while
  * another page covers its own (its content must render in place, not into a portal of its own).
  */
-/** The overlays open now, each by its `dismiss`. */
-const openOverlays = new Set<() => void>();
-
 export function showOverlay<T>(
   build: (controls: OverlayControls<T>) => ReactElement,
   opts: { whenCovered?: boolean; hideWhenCovered?: boolean } = {},
