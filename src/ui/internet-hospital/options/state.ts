@@ -28,7 +28,7 @@ export class OptionsState {
     if (!isJsonMap(args)) return s;
     s.type = typeof args.type === 'string' ? args.type : '';
     s.title = typeof args.title === 'string' ? args.title : '';
-    if (Object.hasOwn(args, 'checks')) s.checks = copyOfChecks(args.checks);
+    s.checks = copyOfChecks(args.checks);
     s.noteController.text = noteOf(s.checks);
     return s;
   }
