@@ -11,10 +11,6 @@ import { DepartmentInfo, DoctorInfo } from './doctor-model';
 /** How many doctors one search shows; there is no further page. */
 export const SEARCH_LIMIT = 30;
 
-/** The doctors of an answer's "items". */
-const doctorItems = (data: unknown) =>
-  DoctorInfo.parseList(readList(asMap(data, 'DoctorPage'), 'items', 'DoctorPage'));
-
 /**
  * The departments the screens show: the children of the first root of the answer's "items". An answer
  * without a root has no departments to show.
@@ -34,7 +30,7 @@ export const CatalogueApi = {
   /** The featured doctors of the internet hospital's home; asked without the login. */
   async homeDoctors(): Promise<NetResult<DoctorInfo[]>> {
     const result = await IHHttpClient.get(IhApi.doctors, { query: { home_page: true }, useToken: false });
-    return readAnswer(result, doctorItems);
+    return readAnswer(result, DoctorInfo.parsePage);
   },
 
   /** The departments of the home's grid (`homePage`, asked without the login) or of the full list. */
@@ -56,7 +52,7 @@ export const CatalogueApi = {
         limit: SEARCH_LIMIT,
       },
     });
-    return readAnswer(result, doctorItems);
+    return readAnswer(result, DoctorInfo.parsePage);
   },
 
   /** Doctors and departments whose names match what the user typed (also an empty text). */

@@ -19,9 +19,7 @@ export const IhDoctorApi = {
   /** The doctors the back end finds for the id: one, or none when it has no such doctor to show. */
   async doctor(id: string): Promise<NetResult<DoctorInfo[]>> {
     const result = await IHHttpClient.get(IhApi.doctors, { query: { doctor_id: id } });
-    return readAnswer(result, (data) =>
-      DoctorInfo.parseList(readList(asMap(data, 'DoctorPage'), 'items', 'DoctorPage')),
-    );
+    return readAnswer(result, DoctorInfo.parsePage);
   },
 
   async follow(request: FollowRequest): Promise<NetResult<void>> {

@@ -225,6 +225,11 @@ export class DoctorInfo {
   static parseList(json: unknown): DoctorInfo[] {
     return listOf(json, 'DoctorInfo list', DoctorInfo.parse);
   }
+
+  /** The doctors of a page answer: its "items". */
+  static parsePage(json: unknown): DoctorInfo[] {
+    return DoctorInfo.parseList(readList(asMap(json, 'DoctorPage'), 'items', 'DoctorPage'));
+  }
 }
 
 /** A key the extra text holds, even as null, replaces its field; one it lacks leaves the field alone. */
