@@ -4,13 +4,17 @@
 // on with. The personal centre's interfaces (./mine-routes) serve uploaded avatars back.
 
 import { controlError, queryText, text } from '../core/answers';
-import { defineArea } from '../core/area';
+import { defineArea, type Answer, type BackendRequest } from '../core/area';
 import { mineRoutesFirst, mineRoutesLast, minePages } from './mine-routes';
-import { accountRoutes } from './routes';
+import { accountRoutes, ihSessionAccount } from './routes';
 import { AccountStore, type Account } from './store';
 
 export { demoSeed, isPhoneNo } from './store';
 export { ihSessionAccount, isAccount, sessionAccount } from './routes';
+
+/** The account of the request's internet-hospital session, or the refusal to send. */
+export const ihSignedIn = (req: BackendRequest): Account | Answer =>
+  ihSessionAccount(req, req.sandbox.of(accountsArea));
 
 /** An account as the control API shows it: everything but the password. */
 export function accountJson(store: AccountStore, a: Account) {

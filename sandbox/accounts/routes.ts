@@ -314,7 +314,7 @@ export const accountRoutes = backendRoutes<AccountStore>((r) => {
   // them; without it, as the internet-hospital login reads them.
   r.get('/api/patient', (req, store) => {
     const account = ihSessionAccount(req, store);
-    if (!('patients' in account)) return account;
+    if (!isAccount(account)) return account;
     const withHistory = queryText(req.query.history) === '1';
     const defaultId = ihDefaultPatientOf(account).id;
     return ihOk(
@@ -328,7 +328,7 @@ export const accountRoutes = backendRoutes<AccountStore>((r) => {
   // Makes one of the account's own patients its default one on the internet hospital.
   r.add('PUT', '/api/patient/:id', (req, store) => {
     const account = ihSessionAccount(req, store);
-    if (!('patients' in account)) return account;
+    if (!isAccount(account)) return account;
     const patient = account.patients.find((p) => String(p.id) === req.params.id);
     if (!patient) return ihRefuse(IH_E.noPatient, 404);
     account.ihDefaultPatientId = patient.id;
@@ -337,7 +337,7 @@ export const accountRoutes = backendRoutes<AccountStore>((r) => {
 
   r.post('/api/patient/jpush/refresh', (req, store) => {
     const account = ihSessionAccount(req, store);
-    if (!('patients' in account)) return account;
+    if (!isAccount(account)) return account;
     const b = bodyOf(req);
     if (b.apns_production !== true) return ihRefuse(IH_E.badApns);
     account.jpush.push({ jpushId: b.jpushId, apnsProduction: true });

@@ -7,11 +7,11 @@
 // stamped "cs-<slot id>"; a booked slot is kept in the store's `takenSlots`.
 
 import { randomUUID } from 'node:crypto';
-import { accountsArea, ihSessionAccount, isAccount } from '../accounts';
+import { ihSignedIn, isAccount } from '../accounts';
 import { multipartParts } from '../accounts/mine-routes';
 import type { Account, Patient } from '../accounts/store';
 import { asObject, ihOk, ihRefuse, type Refusal } from '../core/answers';
-import { backendRoutes, type BackendRequest } from '../core/area';
+import { backendRoutes } from '../core/area';
 import { hospitalDate, hospitalTime } from '../core/hospital-time';
 import { DOCTORS, deptOf, type SeedDoctor, type SeedShift } from '../ih-catalogue/catalogue';
 import { dayAfterToday, shiftIdOf, shiftTypeJson } from '../ih-catalogue/doctors';
@@ -50,7 +50,6 @@ const HISTORY_MEMBERS = [
   'geneticHistory',
   'obstericalHistory',
 ] as const;
-const signedIn = (req: BackendRequest) => ihSessionAccount(req, req.sandbox.of(accountsArea));
 
 const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
 const isEntry = (v: unknown) => {
@@ -189,7 +188,7 @@ function recordOf(
 
 export const bookingRoutes = backendRoutes<IhBookingStore>((r) => {
   r.post('/api/common/upload', (req, store) => {
-    const account = signedIn(req);
+    const account = ihSignedIn(req);
     if (!isAccount(account)) return account;
     const file = multipartParts(req).find((p) => p.name === 'file');
     const ext = IMAGE_TYPES[(file?.type ?? '').toLowerCase()];
@@ -201,7 +200,7 @@ export const bookingRoutes = backendRoutes<IhBookingStore>((r) => {
   });
 
   r.post('/api/reservation/patient', (req, store) => {
-    const account = signedIn(req);
+    const account = ihSignedIn(req);
     if (!isAccount(account)) return account;
     const b = readBooking(req.body);
     if ('code' in b) return ihRefuse(b);

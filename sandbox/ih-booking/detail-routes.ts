@@ -7,7 +7,7 @@
 // them is asked for here it is taken into the booking store as a full record, so that it can be read
 // and changed like any booking; the to-do list then shows it as the store has it.
 
-import { accountsArea, ihSessionAccount, isAccount } from '../accounts';
+import { ihSignedIn, isAccount } from '../accounts';
 import type { Account } from '../accounts/store';
 import { ihOk, ihRefuse } from '../core/answers';
 import { backendRoutes, type BackendRequest } from '../core/area';
@@ -48,7 +48,7 @@ function recordOf(req: BackendRequest, store: IhBookingStore, account: Account):
 
 /** The request's account and record, or the refusal to answer. */
 function target(req: BackendRequest, store: IhBookingStore) {
-  const account = ihSessionAccount(req, req.sandbox.of(accountsArea));
+  const account = ihSignedIn(req);
   if (!isAccount(account)) return { refusal: account };
   const record = recordOf(req, store, account);
   if (!record) return { refusal: ihRefuse(DETAIL_E.notFound, 404) };
@@ -83,7 +83,7 @@ function todoList(req: BackendRequest, store: IhBookingStore, accountId: number)
 export const detailRoutes = backendRoutes<IhBookingStore>((r) => {
   // Before the consultation's own address, which would take "notfinish" for an id.
   r.get('/api/reservation/notfinish', (req, store) => {
-    const account = ihSessionAccount(req, req.sandbox.of(accountsArea));
+    const account = ihSignedIn(req);
     if (!isAccount(account)) return account;
     return ihOk(todoList(req, store, account.id));
   });

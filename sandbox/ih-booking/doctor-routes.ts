@@ -2,7 +2,7 @@
 // flag, following a doctor, the time slots of a video shift, and the outpatient schedule at the
 // hospital of a doctor who also works there.
 
-import { accountsArea, ihSessionAccount, isAccount, sessionAccount } from '../accounts';
+import { accountsArea, ihSignedIn, isAccount, sessionAccount } from '../accounts';
 import { bodyOf, hosOk, hosRefuse, ihOk, ihRefuse, queryText } from '../core/answers';
 import { backendRoutes, type BackendRequest, type BackendRoute } from '../core/area';
 import { DOCTORS, type SeedDoctor } from '../ih-catalogue/catalogue';
@@ -51,7 +51,7 @@ export const doctorRoutes: BackendRoute<IhBookingStore>[] = [
   ...backendRoutes<IhBookingStore>((r) => {
     // {"collectionFlag": "1" follows, "0" stops following; "doctorId": the doctor's id as text}.
     r.post('/api/collection/doctor', (req, store) => {
-      const account = ihSessionAccount(req, req.sandbox.of(accountsArea));
+      const account = ihSignedIn(req);
       if (!isAccount(account)) return account;
       const { collectionFlag, doctorId } = bodyOf(req);
       if ((collectionFlag !== '0' && collectionFlag !== '1') || typeof doctorId !== 'string') {
@@ -63,7 +63,7 @@ export const doctorRoutes: BackendRoute<IhBookingStore>[] = [
     });
 
     r.get('/api/time', (req, store) => {
-      const account = ihSessionAccount(req, req.sandbox.of(accountsArea));
+      const account = ihSignedIn(req);
       if (!isAccount(account)) return account;
       const idText = queryText(req.query.id);
       if (!/^\d+$/.test(idText)) return ihRefuse(DOCTOR_E.badShiftId);

@@ -1,7 +1,7 @@
 // The internet hospital's dictionaries of medical history, one per type, as the booking form's history
 // pages list them. The code "1001" is left free: the app carries the user's own note under it.
 
-import { accountsArea, ihSessionAccount } from '../accounts';
+import { ihSignedIn, isAccount } from '../accounts';
 import { ihOk, ihRefuse } from '../core/answers';
 import { backendRoutes } from '../core/area';
 import type { IhBookingStore } from './store';
@@ -35,8 +35,8 @@ const NO_SUCH_TYPE = { code: 400, message: '字典类型不存在' };
 
 export const patientRoutes = backendRoutes<IhBookingStore>((r) => {
   r.get('/api/metadata/:type', (req) => {
-    const account = ihSessionAccount(req, req.sandbox.of(accountsArea));
-    if (!('patients' in account)) return account;
+    const account = ihSignedIn(req);
+    if (!isAccount(account)) return account;
     const dictionary = Object.hasOwn(HISTORY_DICTIONARIES, req.params.type)
       ? HISTORY_DICTIONARIES[req.params.type]
       : undefined;

@@ -2,10 +2,9 @@
 // the doctor search and the type-ahead search. The routes are built here and registered by the booking
 // area, which keeps the follow flag that every doctor record carries for the logged-in account.
 
-import { accountsArea, ihSessionAccount, isAccount } from '../accounts';
-import type { Account } from '../accounts/store';
+import { ihSignedIn, isAccount } from '../accounts';
 import { ihOk, ihRefuse, queryText } from '../core/answers';
-import { backendRoutes, type Answer, type BackendRequest, type BackendRoute } from '../core/area';
+import { backendRoutes, type BackendRequest, type BackendRoute } from '../core/area';
 import { hospitalDate } from '../core/hospital-time';
 import { DEPARTMENTS, DOCTORS, HOSPITAL_NAME, deptOf, type SeedDoctor, type SeedShift } from './catalogue';
 
@@ -134,9 +133,6 @@ export type FollowFlag<S> = (state: S, accountId: number, doctorId: number) => '
 
 /** The doctor search, one doctor by id and the type-ahead search, with the follow flag of `flagOf`. */
 export function doctorSearchRoutes<S>(flagOf: FollowFlag<S>): BackendRoute<S>[] {
-  const signedIn = (req: BackendRequest): Account | Answer =>
-    ihSessionAccount(req, req.sandbox.of(accountsArea));
-
   return backendRoutes<S>((r) => {
     // home_page=true: the home's featured doctors, asked without the login. Otherwise a search (keyword,
     // job_title_id, dept_id, limit; an empty value filters nothing) or one doctor by doctor_id.
@@ -144,7 +140,7 @@ export function doctorSearchRoutes<S>(flagOf: FollowFlag<S>): BackendRoute<S>[] 
       if (queryText(req.query.home_page) === 'true') {
         return ihOk(doctorPage(DOCTORS.filter((d) => d.featured).map((d) => doctorJson(req, d))));
       }
-      const account = signedIn(req);
+      const account = ihSignedIn(req);
       if (!isAccount(account)) return account;
       const json = (d: SeedDoctor) => doctorJson(req, d, flagOf(state, account.id, d.id));
       const doctorId = queryText(req.query.doctor_id);
@@ -169,7 +165,7 @@ export function doctorSearchRoutes<S>(flagOf: FollowFlag<S>): BackendRoute<S>[] 
 
     // The type-ahead search: doctors and departments whose names hold the keyword; none for no keyword.
     r.get('/api/doctor/dept', (req, state) => {
-      const account = signedIn(req);
+      const account = ihSignedIn(req);
       if (!isAccount(account)) return account;
       const keyword = queryText(req.query.keyword).trim();
       if (keyword === '') return ihOk({ doctors: [], depts: [] });

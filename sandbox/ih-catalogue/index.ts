@@ -3,7 +3,7 @@
 // serves it). The doctor records and their searches (./doctors) carry each account's follow flag, so
 // the booking area, which keeps the flags, registers them. The catalogue itself is fixed.
 
-import { accountsArea, ihSessionAccount } from '../accounts';
+import { ihSignedIn, isAccount } from '../accounts';
 import { ihOk, queryText } from '../core/answers';
 import { backendRoutes, defineArea, type Answer, type BackendRequest } from '../core/area';
 import { DEPARTMENTS, DOCTORS, HOSPITAL_NAME, PARTNER_DEPARTMENTS } from './catalogue';
@@ -28,11 +28,6 @@ function tree(req: BackendRequest, homePage: boolean) {
   ];
 }
 
-const signedIn = (req: BackendRequest): Answer | undefined => {
-  const account = ihSessionAccount(req, req.sandbox.of(accountsArea));
-  return 'patients' in account ? undefined : account;
-};
-
 export const ihCatalogueArea = defineArea({
   name: 'ih-catalogue',
   create: () => null,
@@ -42,8 +37,8 @@ export const ihCatalogueArea = defineArea({
     r.get('/api/dept', (req) => {
       const homePage = queryText(req.query.home_page) === 'true';
       if (!homePage) {
-        const refused = signedIn(req);
-        if (refused) return refused;
+        const account = ihSignedIn(req);
+        if (!isAccount(account)) return account;
       }
       return ihOk({ items: tree(req, homePage) });
     });

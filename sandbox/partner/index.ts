@@ -3,7 +3,7 @@
 // and the filled-questionnaire notice of the internet hospital, and the partner test pages themselves,
 // served by the sandbox with the bridge script they load.
 
-import { accountsArea, ihSessionAccount, sessionAccount } from '../accounts';
+import { accountsArea, ihSignedIn, isAccount, sessionAccount } from '../accounts';
 import { asObject, bodyOf, hosOk, hosRefuse, ihOk, ihRefuse, queryText } from '../core/answers';
 import { backendRoutes, defineArea, type BackendRequest } from '../core/area';
 import { BRIDGE_PATH, BRIDGE_SCRIPT, PAGES_PATH, PARTNER_PAGES, SERVICE_PAGES } from './pages';
@@ -89,15 +89,15 @@ export const partnerArea = defineArea({
     );
 
     r.get('/api/survey/clinic/:id', (req) => {
-      const account = ihSessionAccount(req, req.sandbox.of(accountsArea));
-      if (!('patients' in account)) return account;
+      const account = ihSignedIn(req);
+      if (!isAccount(account)) return account;
       if (!/^\d+$/.test(req.params.id)) return ihRefuse(BAD_RESERVATION);
       return ihOk(`${originOf(req)}${PAGES_PATH}/survey?reservation_id=${req.params.id}`);
     });
 
     r.post('/api/questionnaire/notify', (req, state) => {
-      const account = ihSessionAccount(req, req.sandbox.of(accountsArea));
-      if (!('patients' in account)) return account;
+      const account = ihSignedIn(req);
+      if (!isAccount(account)) return account;
       const b = bodyOf(req);
       const ok = typeof b.questionnaire_id === 'string' && typeof b.template_id === 'string';
       if (!ok || typeof b.Extra !== 'string') return ihRefuse(BAD_FILL);

@@ -2,7 +2,7 @@
 // hospital, the form's page itself (served by the sandbox, as the real forms are served by a survey
 // site), and a control switch that makes the interface offer no page.
 
-import { accountsArea, ihSessionAccount } from '../accounts';
+import { ihSignedIn, isAccount } from '../accounts';
 import { controlError, ihOk, queryText } from '../core/answers';
 import { backendRoutes, defineArea } from '../core/area';
 
@@ -84,8 +84,8 @@ export const questionnaireArea = defineArea({
     // Query is_cur_date=1 (today's) and template_id. The page is addressed on the host the app reached
     // the sandbox by, so it opens wherever the app runs.
     r.get('/api/questionnaire/patient', (req, state) => {
-      const account = ihSessionAccount(req, req.sandbox.of(accountsArea));
-      if (!('patients' in account)) return account;
+      const account = ihSignedIn(req);
+      if (!isAccount(account)) return account;
       const templateId = queryText(req.query.template_id);
       const host = req.headers.host;
       const offered = state.hasPageUrl && Object.hasOwn(FORMS, templateId) && host !== undefined;

@@ -1,7 +1,7 @@
 // The unread-counts area: the badges' counts on both back ends, the hospital's notifications (receipts)
 // they count, with their read marks, and control endpoints tests set an account's counts and notices with.
 
-import { accountsArea, ihSessionAccount, sessionAccount } from '../accounts';
+import { accountsArea, ihSignedIn, isAccount, sessionAccount } from '../accounts';
 import { asObject, bodyOf, controlError, hosOk, hosRefuse, ihOk, queryText, text } from '../core/answers';
 import { backendRoutes, defineArea } from '../core/area';
 import type { StoredReceipt } from './receipts';
@@ -19,8 +19,8 @@ function chatsFor(chats: readonly ChatUnread[], resvId: string): ChatUnread[] {
 
 const routes = backendRoutes<UnreadStore>((r) => {
   r.get('/api/notification/unreads', (req, store) => {
-    const account = ihSessionAccount(req, req.sandbox.of(accountsArea));
-    if (!('patients' in account)) return account;
+    const account = ihSignedIn(req);
+    if (!isAccount(account)) return account;
     return ihOk(store.of(account.id).ih);
   });
 
@@ -59,8 +59,8 @@ const routes = backendRoutes<UnreadStore>((r) => {
 
   // Asked with resv_flag=7 for every consultation, or with resv_id for one.
   r.get('/api/chat/unreads', (req, store) => {
-    const account = ihSessionAccount(req, req.sandbox.of(accountsArea));
-    if (!('patients' in account)) return account;
+    const account = ihSignedIn(req);
+    if (!isAccount(account)) return account;
     return ihOk(chatsFor(store.of(account.id).chats, queryText(req.query.resv_id)));
   });
 });
