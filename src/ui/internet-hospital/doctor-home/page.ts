@@ -1,7 +1,6 @@
-import { DoctorInfo } from '@/api/internet-hospital/doctor-model';
 import { definePage, slot } from '@/framework/module';
 import { ScheduleListComponent } from '@/ui/internet-hospital/doctor-card/adapter';
-import { ScheduleListState } from '@/ui/internet-hospital/doctor-card/state';
+import { scheduleListOf } from '@/ui/internet-hospital/doctor-card/state';
 import { ScheduleListComponent as ReservationScheduleListComponent } from '@/ui/reservation/schedule/doctor-component/schedule-component/component';
 import { ScheduleListState as ReservationScheduleListState } from '@/ui/reservation/schedule/doctor-component/schedule-component/state';
 import { doctorHomeEffect } from './effect';
@@ -19,23 +18,14 @@ export const IHDoctorHomePage = definePage<DoctorHomeState>({
   reducer: doctorHomeReducer,
   effect: doctorHomeEffect,
   slots: {
-    // Every online shift, no toggles.
+    // Every online shift, no toggles. The rows keep nothing of their own: a tap books or opens a page.
     scheduleList: slot(ScheduleListComponent, {
       get: (s: Readonly<DoctorHomeState>) =>
-        Object.assign(new ScheduleListState(), {
-          hideToggles: true,
-          isShowAll: true,
-          position: 0,
-          doctorInfo: s.doctorInfo,
-          shiftList: s.doctorInfo.shiftList,
-        }),
-      set: (s: Readonly<DoctorHomeState>, rows: ScheduleListState) => {
-        if (rows.shiftList === s.doctorInfo.shiftList) return s;
-        const doctorInfo = Object.assign(new DoctorInfo(), s.doctorInfo, { shiftList: [...rows.shiftList] });
-        return Object.assign(s.clone(), { doctorInfo });
-      },
+        Object.assign(scheduleListOf(s.doctorInfo, 0), { hideToggles: true, isShowAll: true }),
+      set: (s: Readonly<DoctorHomeState>) => s,
     }),
-    // Every outpatient half day, no toggles.
+    // Every outpatient half day, no toggles. Of the rows' own fields only the birthday changes, read at a
+    // tap; it is not kept here, so each tap reads the stored one afresh.
     ReservationScheduleList: slot(ReservationScheduleListComponent, {
       get: (s: Readonly<DoctorHomeState>) =>
         Object.assign(new ReservationScheduleListState(), {
@@ -44,10 +34,7 @@ export const IHDoctorHomePage = definePage<DoctorHomeState>({
           doctor: s.reservationDoctor,
           schedules: s.reservationDoctor.scheInfo,
         }),
-      set: (s: Readonly<DoctorHomeState>, rows: ReservationScheduleListState) =>
-        rows.doctor === null || rows.doctor === s.reservationDoctor
-          ? s
-          : Object.assign(s.clone(), { reservationDoctor: rows.doctor }),
+      set: (s: Readonly<DoctorHomeState>) => s,
     }),
   },
   view: doctorHomeView,
