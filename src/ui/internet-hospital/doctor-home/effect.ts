@@ -46,7 +46,7 @@ async function _attention(ctx: Ctx, request: FollowRequest): Promise<void> {
   if (result.code === 200) {
     // A copy: the list the page was opened from holds the same record.
     const doctorInfo = Object.assign(new DoctorInfo(), ctx.getState().doctorInfo, {
-      collectionFlag: request.collectionFlag === '0' ? '0' : '1',
+      collectionFlag: request.collectionFlag,
     });
     ctx.set({ status: NetStatus.SUCCESS, doctorInfo });
   } else {
