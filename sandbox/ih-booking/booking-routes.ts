@@ -15,7 +15,7 @@ import { backendRoutes } from '../core/area';
 import { hospitalDate, hospitalTime } from '../core/hospital-time';
 import { DOCTORS, deptOf, type SeedDoctor, type SeedShift } from '../ih-catalogue/catalogue';
 import { dayAfterToday, shiftIdOf, shiftTypeJson } from '../ih-catalogue/doctors';
-import { SEEDED_TAKEN, SLOTS_PER_SHIFT } from './slots';
+import { isSlotTaken, SLOTS_PER_SHIFT, slotOf, slotStamp } from './slots';
 import { fullRecord, patientBlock, patientFields, type Json } from './records';
 import { UPLOAD_PATH, type IhBookingStore } from './store';
 
@@ -119,12 +119,12 @@ function shiftOfBooking(store: IhBookingStore, doctor: SeedDoctor, b: Booking): 
     if (b.timeId !== -1 || b.concurrencyStamp !== null) return BOOKING_E.slotForImgtext;
     return ofKind.find((s) => bookable(s.shift)) ?? BOOKING_E.shiftClosed;
   }
-  const n = b.timeId % 100;
-  const shift = ofKind.find((s) => s.id === Math.floor(b.timeId / 100));
+  const { shiftId, n } = slotOf(b.timeId);
+  const shift = ofKind.find((s) => s.id === shiftId);
   if (!shift || n < 1 || n > SLOTS_PER_SHIFT) return BOOKING_E.noSlot;
   if (!bookable(shift.shift)) return BOOKING_E.shiftClosed;
-  if (SEEDED_TAKEN.has(n) || store.takenSlots.has(b.timeId)) return BOOKING_E.slotTaken;
-  if (b.concurrencyStamp !== `cs-${b.timeId}`) return BOOKING_E.staleSlot;
+  if (isSlotTaken(b.timeId, store.takenSlots)) return BOOKING_E.slotTaken;
+  if (b.concurrencyStamp !== slotStamp(b.timeId)) return BOOKING_E.staleSlot;
   return shift;
 }
 
@@ -156,7 +156,7 @@ function recordOf(
       clinicDate: day.date,
       weekDay: day.weekDay,
       amPm: shift.amPm,
-      queueNo: video ? String(b.timeId % 100) : null,
+      queueNo: video ? String(slotOf(b.timeId).n) : null,
       shiftType: shiftTypeJson(shift),
       totalFee: shift.price.toFixed(2),
       status,

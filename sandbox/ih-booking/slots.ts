@@ -7,9 +7,19 @@ import type { Json } from './records';
 
 export const SLOTS_PER_SHIFT = 8;
 /** The slot numbers taken before anybody books. */
-export const SEEDED_TAKEN = new Set([3, 6]);
+const SEEDED_TAKEN = new Set([3, 6]);
 
 const two = (n: number) => String(n).padStart(2, '0');
+
+/** The id of slot `n` of shift `shiftId`. */
+const slotId = (shiftId: number, n: number) => shiftId * 100 + n;
+/** `slotId` taken apart: the shift id and the slot number of a slot id. */
+export const slotOf = (id: number) => ({ shiftId: Math.floor(id / 100), n: id % 100 });
+/** The stamp slot `id` carries, which a booking of it sends back. */
+export const slotStamp = (id: number) => `cs-${id}`;
+/** Whether slot `id` is taken: from the start, or by a booking in `taken`. */
+export const isSlotTaken = (id: number, taken: ReadonlySet<number>) =>
+  SEEDED_TAKEN.has(slotOf(id).n) || taken.has(id);
 
 /**
  * The slots of the catalogue's video shift `shiftId`, `taken` holding the ids of booked slots; none for
@@ -22,15 +32,15 @@ export function shiftSlots(shiftId: number, taken: ReadonlySet<number>): Json[] 
   const startMinutes = found.shift.amPm === '下午' ? 14 * 60 : 9 * 60;
   return Array.from({ length: SLOTS_PER_SHIFT }, (_, i) => {
     const n = i + 1;
-    const id = shiftId * 100 + n;
+    const id = slotId(shiftId, n);
     const minutes = startMinutes + i * 15;
     return {
       id,
       shiftType: shiftTypeJson(found.shift),
-      isBooked: SEEDED_TAKEN.has(n) || taken.has(id),
+      isBooked: isSlotTaken(id, taken),
       sortNo: n,
       reservationTime: `${date} ${two(Math.floor(minutes / 60))}:${two(minutes % 60)}:00`,
-      concurrencyStamp: `cs-${id}`,
+      concurrencyStamp: slotStamp(id),
     };
   });
 }
