@@ -9,13 +9,12 @@ import { NetStatus } from '@/util/net-status';
 import { RouteNames } from '@/util/route-names';
 import {
   buildLabelItem,
-  FeeLine,
-  feeText,
   joined,
   OrderCard,
   OrderHeading,
   OrderSheet,
   patientRows,
+  reservationCard,
 } from '@/ui/internet-hospital/widgets/order-sheet';
 import { DetailActionCreator } from './action';
 import { detailButtons, type DetailButton } from './buttons';
@@ -26,15 +25,7 @@ import './detail.css';
 function orderCard(r: IhReservationRecord): ReactNode {
   const c = r.reservation;
   const typeWord = c.imType === 'imgtext' ? '图文看诊' : '视频看诊';
-  return (
-    <OrderCard label="预约信息">
-      {buildLabelItem('科室', c.deptName)}
-      {buildLabelItem('看诊医生', joined(c.doctorName, c.doctorJobTitle))}
-      {buildLabelItem('看诊时间', joined(c.clinicDate, c.weekDay))}
-      {buildLabelItem('提交时间', c.createTime)}
-      <FeeLine text={feeText(`${typeWord}  `, c.shiftType)} />
-    </OrderCard>
-  );
+  return reservationCard(c, joined(c.clinicDate, c.weekDay), `${typeWord}  `);
 }
 
 /** Cells of the image grid in a row. */

@@ -6,14 +6,11 @@ import type { Slots } from '@/framework/module';
 import type { NavigatorContext } from '@/framework/navigator';
 import { RouteNames } from '@/util/route-names';
 import {
-  buildLabelItem,
-  FeeLine,
-  feeText,
-  joined,
   OrderCard,
   OrderHeading,
   OrderSheet,
   patientRows,
+  reservationCard,
 } from '@/ui/internet-hospital/widgets/order-sheet';
 import { PayActionCreator } from './action';
 import type { PayState } from './state';
@@ -59,14 +56,8 @@ export function payView(
         {busyBody(
           s.isLoading,
           <OrderSheet title="确认付款">
-            <OrderCard label="预约信息">
-              {buildLabelItem('科室', c?.deptName)}
-              {buildLabelItem('看诊医生', joined(c?.doctorName, c?.doctorJobTitle))}
-              {buildLabelItem('看诊时间', c?.clinicDate)}
-              {buildLabelItem('提交时间', c?.createTime)}
-              {/* Always 图文看诊, whatever the consultation's type. */}
-              <FeeLine text={feeText('图文看诊  ', c?.shiftType)} />
-            </OrderCard>
+            {/* Always 图文看诊, whatever the consultation's type. */}
+            {reservationCard(c, c?.clinicDate, '图文看诊  ')}
             <OrderCard label="个人信息">
               {patientRows(s.record?.patient)}
               <OrderHeading>付款方式</OrderHeading>

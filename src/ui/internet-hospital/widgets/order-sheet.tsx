@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { ShiftType } from '@/api/internet-hospital/doctor-model';
-import type { PatientInfo } from '@/api/internet-hospital/reservation-model';
+import type { IhReservationInfo, PatientInfo } from '@/api/internet-hospital/reservation-model';
 import { priceText } from '@/util/json';
 import './order-sheet.css';
 
@@ -44,6 +44,26 @@ export function buildLabelItem(label: string, value: string | null | undefined):
       <span className="qf-order-label">{`${label}：\t\t`}</span>
       <span className="qf-order-value">{value ?? NO_VALUE}</span>
     </div>
+  );
+}
+
+/**
+ * The card "预约信息": department, doctor, visit time (`when`, as the page writes it), submission time and
+ * the fee line after `typeWord`; without a consultation every row reads "无".
+ */
+export function reservationCard(
+  c: IhReservationInfo | null | undefined,
+  when: string | null | undefined,
+  typeWord: string,
+): ReactNode {
+  return (
+    <OrderCard label="预约信息">
+      {buildLabelItem('科室', c?.deptName)}
+      {buildLabelItem('看诊医生', joined(c?.doctorName, c?.doctorJobTitle))}
+      {buildLabelItem('看诊时间', when)}
+      {buildLabelItem('提交时间', c?.createTime)}
+      <FeeLine text={feeText(typeWord, c?.shiftType)} />
+    </OrderCard>
   );
 }
 
