@@ -10,7 +10,7 @@ import { accountRoutes, ihSessionAccount } from './routes';
 import { AccountStore, type Account } from './store';
 
 export { demoSeed, isPhoneNo } from './store';
-export { ihSessionAccount, isAccount, sessionAccount } from './routes';
+export { activeCardNo, ageOn, ihSessionAccount, isAccount, sessionAccount } from './routes';
 
 /** The account of the request's internet-hospital session, or the refusal to send. */
 export const ihSignedIn = (req: BackendRequest): Account | Answer =>

@@ -364,7 +364,6 @@ function ihDefaultPatientOf(account: Account): Patient {
 
 function ihPatient(account: Account, p: Patient, isDefault: boolean) {
   const female = p.certType === 'ID' && p.certNo !== null && Number(p.certNo[16]) % 2 === 0;
-  const card = account.cards.find((c) => c.patientId === p.id && c.activation);
   return {
     id: p.id,
     name: p.name,
@@ -374,12 +373,18 @@ function ihPatient(account: Account, p: Patient, isDefault: boolean) {
     birthDate: p.birthday,
     age: p.birthday === null ? null : String(ageOn(p.birthday, new Date())),
     phoneNumber: p.phone,
-    cardNo: card?.cardNo ?? null,
+    cardNo: activeCardNo(account, p),
     isDefault,
   };
 }
 
-function ageOn(birthday: string, today: Date): number {
+/** The number of the patient's card in use; null when none is. */
+export function activeCardNo(account: Account, p: Patient): string | null {
+  return account.cards.find((c) => c.patientId === p.id && c.activation)?.cardNo ?? null;
+}
+
+/** Age in whole years on `today` of one born on `birthday` ("yyyy-MM-dd"). */
+export function ageOn(birthday: string, today: Date): number {
   const [y, m, d] = birthday.split('-').map(Number);
   const beforeBirthday = today.getMonth() + 1 < m || (today.getMonth() + 1 === m && today.getDate() < d);
   return today.getFullYear() - y - (beforeBirthday ? 1 : 0);

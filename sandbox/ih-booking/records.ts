@@ -1,7 +1,7 @@
 // The shape of a full consultation record, as GET /api/reservation/{id} and the booking's answer carry
 // it: the reservation, the patient block with the patient's own history, and the doctor's medical record.
 
-import { demoSeed } from '../accounts';
+import { activeCardNo, ageOn, demoSeed } from '../accounts';
 import type { Account, Patient } from '../accounts/store';
 import { consultation, type Json } from '../home/store';
 
@@ -36,15 +36,8 @@ export function patientBlock(fields: Json, mrDetail: Json = {}): Json {
  */
 export function patientFields(account: Account, p: Patient): Json {
   const sex = p.certNo && p.certNo.length === 18 ? (Number(p.certNo[16]) % 2 === 0 ? '女' : '男') : null;
-  let age: string | null = null;
-  if (p.birthday) {
-    const [y, m, d] = p.birthday.split('-').map(Number);
-    const now = new Date();
-    const before = now.getMonth() + 1 < m || (now.getMonth() + 1 === m && now.getDate() < d);
-    age = String(now.getFullYear() - y - (before ? 1 : 0));
-  }
-  const card = account.cards.find((c) => c.patientId === p.id && c.activation);
-  return { name: p.name, sex, age, idNo: p.certNo, cardNo: card?.cardNo ?? null };
+  const age = p.birthday ? String(ageOn(p.birthday, new Date())) : null;
+  return { name: p.name, sex, age, idNo: p.certNo, cardNo: activeCardNo(account, p) };
 }
 
 /** A doctor's medical record of a consultation. */
