@@ -8,35 +8,14 @@
 
 import { demoSeed } from '../accounts';
 import { fullRecord, medicalRecord, patientBlock, type Json } from './records';
-import { dayAfterToday as day } from '../ih-catalogue/doctors';
+import { dayAfterToday as day, shiftTypeJson } from '../ih-catalogue/doctors';
 
 /** Where the medical record's pictures are served: `${RECORD_PICTURES_PATH}/<n>.svg`, n = 1 … 7. */
 export const RECORD_PICTURES_PATH = '/sandbox-media/ih-record';
 export const RECORD_PICTURE_COUNT = 7;
 
-const imgtext = (price: number) => ({
-  id: 1,
-  name: '图文咨询',
-  price,
-  realPrice: price,
-  durationMinutes: 1440,
-  isNeedSignIn: false,
-  imType: 'imgtext',
-  duration: '24',
-  durationUnit: '小时',
-});
-
-const video = (price: number) => ({
-  id: 2,
-  name: '视频问诊',
-  price,
-  realPrice: price,
-  durationMinutes: 15,
-  isNeedSignIn: true,
-  imType: 'video',
-  duration: '15',
-  durationUnit: '分钟',
-});
+const imgtext = (price: number) => shiftTypeJson({ imType: 'imgtext', price });
+const video = (price: number) => shiftTypeJson({ imType: 'video', price });
 
 /** A consultation of the demo account's holder, `offset` days from today. */
 function reservation(id: number, offset: number, fields: Json): Json {

@@ -31,7 +31,7 @@ export const origin = (req: BackendRequest) => `http://${req.headers.host ?? '12
 /** A shift's id: the doctor's id times 100 plus its place in the doctor's list, from 1. */
 export const shiftIdOf = (doctor: SeedDoctor, index: number) => doctor.id * 100 + index + 1;
 
-export function shiftTypeJson(s: SeedShift) {
+export function shiftTypeJson(s: Pick<SeedShift, 'imType' | 'price'>) {
   const video = s.imType === 'video';
   return {
     id: video ? 2 : 1,
