@@ -143,7 +143,7 @@ export function orderDetailView(
   return (
     <div className="qf-ih-page qf-detail">
       <NavBar className="qf-ih-bar" back={navigator.canPop() ? '' : null} onBack={() => navigator.pop()} />
-      <div className="qf-detail-body">
+      <div className="qf-order-body">
         {showsRecord
           ? // The content keeps its place while a button's request runs, so the page does not scroll away.
             busyBody(s.status === NetStatus.PROCESS, content(s, record, dispatch, navigator))

@@ -52,7 +52,7 @@ export function payView(
   return (
     <div className="qf-ih-page qf-pay">
       <NavBar className="qf-ih-bar" back={navigator.canPop() ? '' : null} onBack={() => navigator.pop()} />
-      <div className="qf-pay-body">
+      <div className="qf-order-body">
         {busyBody(
           s.isLoading,
           <OrderSheet title="确认付款">
