@@ -1,8 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startSandbox, type Sandbox } from '../server';
-import { hospitalAuthorization } from '../core/signing';
-import { controlCall, signedCall } from '../core/test-client';
+import { controlCall, signedCall, type SignedCall } from '../core/test-client';
 import { demoRelativeSeed, demoSeed } from './store';
 
 let sb: Sandbox;
@@ -15,7 +14,7 @@ beforeEach(() => controlCall(sb.url, 'POST', '/__sandbox/reset'));
 
 type Json = Record<string, unknown>;
 
-async function hos(method: string, path: string, opts: { body?: unknown; token?: string | null } = {}) {
+async function hos(method: string, path: string, opts: SignedCall = {}) {
   return (await signedCall(sb.url, method, path, opts)) as { status: number; body: Json };
 }
 
@@ -85,28 +84,11 @@ describe('patients and cards of the demo account', () => {
 });
 
 describe('avatar upload', () => {
-  async function upload(token: string, part: { type: string; bytes: Buffer } | null) {
-    const boundary = 'qfboundary';
-    const body = part
-      ? Buffer.concat([
-          Buffer.from(
-            `--${boundary}\r\nContent-Disposition: form-data; name="image_file"; filename="a.jpg"\r\n` +
-              `Content-Type: ${part.type}\r\n\r\n`,
-          ),
-          part.bytes,
-          Buffer.from(`\r\n--${boundary}--\r\n`),
-        ])
-      : Buffer.from(`--${boundary}--\r\n`);
-    const res = await fetch(`${sb.url}/hosgate/user/avatar`, {
-      method: 'POST',
-      headers: {
-        'content-type': `multipart/form-data; boundary=${boundary}`,
-        'x-authorization': hospitalAuthorization('POST', '/hosgate/user/avatar', token),
-      },
-      body,
+  const upload = (token: string, part: { type: string; bytes: Buffer } | null) =>
+    hos('POST', '/hosgate/user/avatar', {
+      token,
+      parts: part ? [{ name: 'image_file', filename: 'a.jpg', ...part }] : [],
     });
-    return { status: res.status, body: (await res.json()) as Json };
-  }
 
   it('stores the picture, answers its address and serves it there', async () => {
     const { access_token: token } = await demoSession();

@@ -35,9 +35,37 @@ export async function controlCall(
   return answerOf(res);
 }
 
+/** A file of a multipart/form-data upload. */
+export interface UploadPart {
+  /** The form field it is sent as. */
+  name: string;
+  filename: string;
+  type: string;
+  bytes: Buffer;
+}
+
+const BOUNDARY = 'qf-boundary-7f3a';
+
+/** The multipart/form-data body of `parts`; none of them, a form that ends at once. */
+function multipartBody(parts: UploadPart[]) {
+  return Buffer.concat([
+    ...parts.flatMap((p) => [
+      Buffer.from(
+        `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${p.name}"; filename="${p.filename}"\r\n` +
+          `Content-Type: ${p.type}\r\n\r\n`,
+      ),
+      p.bytes,
+      Buffer.from('\r\n'),
+    ]),
+    Buffer.from(`--${BOUNDARY}--\r\n`),
+  ]);
+}
+
 export interface SignedCall {
   /** Sent as JSON. */
   body?: unknown;
+  /** Sent instead of a JSON body, as a multipart/form-data upload. */
+  parts?: UploadPart[];
   /**
    * The hospital gateway's access token (null: signed with the app id), or the internet hospital's
    * token header: its token, "null" before the first login, "false" for requests without one.
@@ -52,9 +80,13 @@ export async function signedCall(
   baseUrl: string,
   method: string,
   path: string,
-  { body, token, query }: SignedCall = {},
+  { body, parts, token, query }: SignedCall = {},
 ): Promise<CallResult> {
-  const headers: Record<string, string> = body === undefined ? {} : { 'content-type': 'application/json' };
+  const headers: Record<string, string> = parts
+    ? { 'content-type': `multipart/form-data; boundary=${BOUNDARY}` }
+    : body === undefined
+      ? {}
+      : { 'content-type': 'application/json' };
   if (path.startsWith('/hosgate/')) {
     headers['x-authorization'] = hospitalAuthorization(method, path, token ?? null);
   } else if (path.startsWith('/api/')) {
@@ -74,7 +106,7 @@ export async function signedCall(
   const res = await fetch(baseUrl + url, {
     method,
     headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
+    body: parts ? multipartBody(parts) : body === undefined ? undefined : JSON.stringify(body),
   });
   return answerOf(res);
 }

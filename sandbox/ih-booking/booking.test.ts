@@ -1,8 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { demoSeed } from '../accounts';
-import { signingSettings } from '../core/settings';
-import { ihSign } from '../core/signing';
 import { signedCall } from '../core/test-client';
 import { demoSandboxPerTest } from '../core/test-sandbox';
 
@@ -16,30 +14,11 @@ const book = (body: unknown, token = sb.ih) =>
     body: Json;
   }>;
 
-async function upload(part: { name?: string; type: string; bytes: Buffer } | null, token = sb.ih) {
-  const boundary = 'qf-boundary-7f3a';
-  const head = (p: { name?: string; type: string }) =>
-    `--${boundary}\r\nContent-Disposition: form-data; name="${p.name ?? 'file'}"; filename="a.png"\r\n` +
-    `Content-Type: ${p.type}\r\n\r\n`;
-  const body = part
-    ? Buffer.concat([Buffer.from(head(part)), part.bytes, Buffer.from(`\r\n--${boundary}--\r\n`)])
-    : Buffer.from(`--${boundary}--\r\n`);
-  const nonce = '4711';
-  const timestamp = '123';
-  const res = await fetch(`${sb.url}/api/common/upload`, {
-    method: 'POST',
-    headers: {
-      'content-type': `multipart/form-data; boundary=${boundary}`,
-      'x-appid': signingSettings.ihAppId,
-      'x-authorization': token,
-      'x-nonce': nonce,
-      'x-timestamp': timestamp,
-      'x-sign': ihSign(nonce, timestamp, '/api/common/upload'),
-    },
-    body,
-  });
-  return { status: res.status, body: (await res.json()) as Json };
-}
+const upload = (part: { name?: string; type: string; bytes: Buffer } | null, token = sb.ih) =>
+  signedCall(sb.url, 'POST', '/api/common/upload', {
+    token,
+    parts: part ? [{ name: part.name ?? 'file', filename: 'a.png', type: part.type, bytes: part.bytes }] : [],
+  }) as Promise<{ status: number; body: Json }>;
 
 const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 13, 10, 26, 10, 1, 2, 3]);
 
