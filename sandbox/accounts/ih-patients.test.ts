@@ -2,12 +2,11 @@
 import { describe, expect, it } from 'vitest';
 import { registeredSession, signedCall } from '../core/test-client';
 import { demoSandboxPerTest } from '../core/test-sandbox';
-import { demoRelativeSeed, demoSeed } from './store';
+import { demoRelativeSeed, demoSeed, HISTORY_KEYS } from './store';
 
 const sb = demoSandboxPerTest();
 
 type Patient = Record<string, unknown> & { id: number; isDefault: boolean };
-const HISTORY_KEYS = ['allergyHist', 'personalHist', 'geneticHist', 'obstericalHist', 'pastHist'];
 
 async function patients(query?: Record<string, string>): Promise<Patient[]> {
   const res = await signedCall(sb.url, 'GET', '/api/patient', { token: sb.ih, query });

@@ -9,7 +9,7 @@
 import { randomUUID } from 'node:crypto';
 import { ihSignedIn, isAccount } from '../accounts';
 import { multipartParts } from '../accounts/mine-routes';
-import type { Account, Patient } from '../accounts/store';
+import type { Account, HistoryEntry, Patient } from '../accounts/store';
 import { asObject, ihOk, ihRefuse, type Refusal } from '../core/answers';
 import { backendRoutes } from '../core/area';
 import { hospitalDate, hospitalTime } from '../core/hospital-time';
@@ -66,7 +66,7 @@ interface Booking {
   shiftTypeId: number;
   subjective: string;
   concurrencyStamp: string | null;
-  histories: Partial<Record<(typeof HISTORY_MEMBERS)[number], Array<{ code: string; name: string }>>>;
+  histories: Partial<Record<(typeof HISTORY_MEMBERS)[number], HistoryEntry[]>>;
   medicalRecordUrl: string[];
 }
 
@@ -84,7 +84,7 @@ export function readBooking(body: unknown): Booking | Refusal {
     if (b[key] === undefined) continue;
     const list = b[key];
     if (!Array.isArray(list) || !list.every(isEntry)) return BOOKING_E.badBody(key);
-    histories[key] = list.map((e: { code: string; name: string }) => ({ code: e.code, name: e.name }));
+    histories[key] = list.map((e: HistoryEntry) => ({ code: e.code, name: e.name }));
   }
   const urls = b.medicalRecordUrl;
   if (!Array.isArray(urls) || !urls.every((u) => typeof u === 'string' && u !== ''))

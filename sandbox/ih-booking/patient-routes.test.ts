@@ -1,13 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { demoHolderHistories, HISTORY_KEYS } from '../accounts/store';
+import { demoHolderHistories, HISTORY_KEYS, type HistoryEntry } from '../accounts/store';
 import { signedCall } from '../core/test-client';
 import { demoSandboxPerTest } from '../core/test-sandbox';
 import { HISTORY_DICTIONARIES } from './patient-routes';
 
 const sb = demoSandboxPerTest();
 
-type Entry = { code: string; name: string };
 const metadata = (type: string, token = sb.ih) =>
   signedCall(sb.url, 'GET', `/api/metadata/${encodeURIComponent(type)}`, { token });
 
@@ -23,7 +22,7 @@ describe('the history dictionaries', () => {
     async ({ type, has }) => {
       const res = await metadata(type);
       expect(res.status).toBe(200);
-      const list = (res.body as { result: Entry[] }).result;
+      const list = (res.body as { result: HistoryEntry[] }).result;
       expect(list.map((e) => e.name)).toContain(has);
       expect(list.every((e) => Object.keys(e).join() === 'code,name')).toBe(true);
       const codes = list.map((e) => e.code);

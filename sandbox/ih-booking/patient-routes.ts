@@ -3,16 +3,15 @@
 
 import { ihSignedIn, isAccount } from '../accounts';
 import { ihOk, ihRefuse } from '../core/answers';
+import type { HistoryEntry } from '../accounts/store';
 import { backendRoutes } from '../core/area';
 import type { IhBookingStore } from './store';
 
-type Entry = { code: string; name: string };
-
-const entries = (prefix: string, names: string[]): Entry[] =>
+const entries = (prefix: string, names: string[]): HistoryEntry[] =>
   names.map((name, i) => ({ code: `${prefix}${String(i + 1).padStart(2, '0')}`, name }));
 
 /** The five dictionaries by type. */
-export const HISTORY_DICTIONARIES: Readonly<Record<string, readonly Entry[]>> = {
+export const HISTORY_DICTIONARIES: Readonly<Record<string, readonly HistoryEntry[]>> = {
   PastHistory: entries('PH', [
     '高血压',
     '糖尿病',
