@@ -68,8 +68,9 @@ export const doctorRoutes: BackendRoute<IhBookingStore>[] = [
       const idText = queryText(req.query.id);
       if (!/^\d+$/.test(idText)) return ihRefuse(DOCTOR_E.badShiftId);
       const shiftId = Number(idText);
-      if (!findShift(shiftId)) return ihRefuse(DOCTOR_E.noShift, 404);
-      const slots = shiftSlots(shiftId, store.takenSlots);
+      const found = findShift(shiftId);
+      if (!found) return ihRefuse(DOCTOR_E.noShift, 404);
+      const slots = shiftSlots(shiftId, found.shift, store.takenSlots);
       return slots ? ihOk({ items: slots }) : ihRefuse(DOCTOR_E.notVideo);
     });
 

@@ -2,7 +2,8 @@
 // a quarter of an hour apart from 09:00 (a morning or whole-day shift) or 14:00 (an afternoon one) on
 // the shift's day. Slots 3 and 6 of every shift are taken from the start; a booking takes more.
 
-import { dayAfterToday, findShift, shiftTypeJson } from '../ih-catalogue/doctors';
+import type { SeedShift } from '../ih-catalogue/catalogue';
+import { dayAfterToday, shiftTypeJson } from '../ih-catalogue/doctors';
 import type { Json } from './records';
 
 export const SLOTS_PER_SHIFT = 8;
@@ -22,21 +23,24 @@ export const isSlotTaken = (id: number, taken: ReadonlySet<number>) =>
   SEEDED_TAKEN.has(slotOf(id).n) || taken.has(id);
 
 /**
- * The slots of the catalogue's video shift `shiftId`, `taken` holding the ids of booked slots; none for
- * an unknown shift or one that is not a video shift.
+ * The slots of the catalogue's video shift `shift`, whose id is `shiftId`, `taken` holding the ids of
+ * booked slots; none for a shift that is not a video shift.
  */
-export function shiftSlots(shiftId: number, taken: ReadonlySet<number>): Json[] | undefined {
-  const found = findShift(shiftId);
-  if (!found || found.shift.imType !== 'video') return undefined;
-  const { date } = dayAfterToday(found.shift.day);
-  const startMinutes = found.shift.amPm === '下午' ? 14 * 60 : 9 * 60;
+export function shiftSlots(
+  shiftId: number,
+  shift: SeedShift,
+  taken: ReadonlySet<number>,
+): Json[] | undefined {
+  if (shift.imType !== 'video') return undefined;
+  const { date } = dayAfterToday(shift.day);
+  const startMinutes = shift.amPm === '下午' ? 14 * 60 : 9 * 60;
   return Array.from({ length: SLOTS_PER_SHIFT }, (_, i) => {
     const n = i + 1;
     const id = slotId(shiftId, n);
     const minutes = startMinutes + i * 15;
     return {
       id,
-      shiftType: shiftTypeJson(found.shift),
+      shiftType: shiftTypeJson(shift),
       isBooked: isSlotTaken(id, taken),
       sortNo: n,
       reservationTime: `${date} ${two(Math.floor(minutes / 60))}:${two(minutes % 60)}:00`,
