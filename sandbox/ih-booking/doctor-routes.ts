@@ -6,7 +6,7 @@ import { accountsArea, ihSignedIn, isAccount, sessionAccount } from '../accounts
 import { bodyOf, hosOk, hosRefuse, ihOk, ihRefuse, queryText } from '../core/answers';
 import { backendRoutes, type BackendRequest, type BackendRoute } from '../core/area';
 import { DOCTORS, type SeedDoctor } from '../ih-catalogue/catalogue';
-import { dayAfterToday, doctorSearchRoutes, findShift, origin, PICTURES_PATH } from '../ih-catalogue/doctors';
+import { dayAfterToday, doctorSearchRoutes, findShift, portraitUrl } from '../ih-catalogue/doctors';
 import { shiftSlots } from './slots';
 import type { IhBookingStore } from './store';
 
@@ -25,7 +25,7 @@ const followKey = (accountId: number, doctorId: number | string) => `${accountId
 function outpatientJson(req: BackendRequest, d: SeedDoctor) {
   const h = d.hosgate!;
   return {
-    avatar_url: `${origin(req)}${PICTURES_PATH}/doctor/${d.id}.svg`,
+    avatar_url: portraitUrl(req, d.id),
     code: h.code,
     dept_code: h.deptCode,
     dept_name: h.deptName,

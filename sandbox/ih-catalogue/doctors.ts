@@ -26,7 +26,11 @@ const BAD_QUERY = { code: 400, message: '参数错误' };
 const NO_DOCTOR = { code: 404, message: '医生不存在' };
 
 /** Pictures are addressed on the host the app reached the sandbox by, so they load wherever it runs. */
-export const origin = (req: BackendRequest) => `http://${req.headers.host ?? '127.0.0.1'}`;
+const origin = (req: BackendRequest) => `http://${req.headers.host ?? '127.0.0.1'}`;
+
+/** The address of doctor `id`'s portrait. */
+export const portraitUrl = (req: BackendRequest, id: number) =>
+  `${origin(req)}${PICTURES_PATH}/doctor/${id}.svg`;
 
 /** A shift's id: the doctor's id times 100 plus its place in the doctor's list, from 1. */
 export const shiftIdOf = (doctor: SeedDoctor, index: number) => doctor.id * 100 + index + 1;
@@ -79,7 +83,7 @@ export function doctorJson(req: BackendRequest, d: SeedDoctor, collectionFlag: '
     id: d.id,
     name: d.name,
     jobTitle: d.jobTitle,
-    avatarUrl: `${origin(req)}${PICTURES_PATH}/doctor/${d.id}.svg`,
+    avatarUrl: portraitUrl(req, d.id),
     goodAt: d.goodAt,
     description: d.description,
     sortNo: d.id - 1000,
