@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Frame, Page } from 'playwright-core';
 import { openApp, shot, swipe } from './fixture';
-import { pushRoute, routeOnTop, withStoredLogin, type QfWindow } from './screens';
+import { pushRoute, routeOnTop, topArg, withStoredLogin, type QfWindow } from './screens';
 
 // The notification lists, the information list with the news and rich-text pages it opens, the photo
 // viewer and the nursing page, against the sandbox's seeded notices and articles.
@@ -20,8 +20,6 @@ async function frameWith(page: Page, part: string): Promise<Frame> {
   }
 }
 
-const topArg = (page: Page) =>
-  page.evaluate(() => (window as unknown as QfWindow).__qf.navigator.entries.at(-1)?.arg);
 const pop = (page: Page) => page.evaluate(() => void (window as unknown as QfWindow).__qf.navigator.pop());
 
 const RESERVATION = {

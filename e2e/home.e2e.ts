@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { openApp, shot, swipe, type SandboxClient } from './fixture';
-import { mainTab, passwordLogin, routeNames, routeOnTop, type QfWindow } from './screens';
+import { mainTab, passwordLogin, routeNames, routeOnTop, topArg } from './screens';
 
 const demo = { phone: '13800138000', password: 'Qf123456' };
 
@@ -33,12 +33,6 @@ async function atRest(page: Page) {
     return !pager || pager.scrollLeft % pager.clientWidth === 0;
   });
 }
-
-/** The arguments the page on top was opened with. */
-const topArg = (page: Page) =>
-  page.evaluate(
-    () => (window as unknown as QfWindow).__qf.navigator.entries.at(-1)?.arg as Record<string, unknown>,
-  );
 
 async function backToMain(page: Page) {
   await page.goBack();

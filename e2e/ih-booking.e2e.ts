@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { shot, type OpenedApp } from './fixture';
-import { pushRoute, routeOnTop, settled, withStoredLogin, type QfWindow } from './screens';
+import { pushRoute, routeOnTop, settled, topArg, withStoredLogin } from './screens';
 
 // The booking form of an online consultation against the sandbox, logged in as the demo account: it is
 // reached from a doctor card's shift row, checks what is missing in order, takes its patient, time
@@ -54,10 +54,6 @@ async function chooseHistory(page: Page, row: string, taps: string[], note?: str
   await page.getByRole('button', { name: '确定' }).click();
   await routeOnTop(page, 'ih/confirm');
 }
-
-/** The argument of the page on top. */
-const topArg = (page: Page) =>
-  page.evaluate(() => (window as unknown as QfWindow).__qf.navigator.entries.at(-1)?.arg);
 
 /** A small PNG of one colour, drawn by the page. */
 async function png(page: Page, colour: string): Promise<Buffer> {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { openApp, shot, type SandboxClient } from './fixture';
-import { mainTab, passwordLogin, pushRoute, routeOnTop, withStoredLogin, type QfWindow } from './screens';
+import { mainTab, passwordLogin, pushRoute, routeOnTop, topArg, withStoredLogin } from './screens';
 
 // A consultation's order detail and the payment confirmation against the sandbox, logged in as the
 // demo account, whose seeded records stand in every state: 2001 to be paid (video), 2002 paid,
@@ -14,12 +14,6 @@ const detail = (page: Page) => page.locator('[data-route="ih/order/detail"]');
 const buttons = (page: Page) => detail(page).locator('.qf-detail-actions button');
 const rowTexts = (page: Page, route: string) =>
   page.locator(`[data-route="${route}"] .qf-order-row`).allTextContents();
-
-/** The arguments the page on top was opened with. */
-const topArg = (page: Page) =>
-  page.evaluate(
-    () => (window as unknown as QfWindow).__qf.navigator.entries.at(-1)?.arg as Record<string, unknown>,
-  );
 
 /** Opens the order detail of `id` and waits for its buttons (or its last row when it has none). */
 async function openDetail(page: Page, id: number) {

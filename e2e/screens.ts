@@ -31,6 +31,13 @@ export async function routeOnTop(page: Page, name: string): Promise<void> {
   );
 }
 
+/** The arguments the page on top was opened with. */
+export function topArg(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(
+    () => (window as unknown as QfWindow).__qf.navigator.entries.at(-1)?.arg as Record<string, unknown>,
+  );
+}
+
 /**
  * Opens `name` with `arg` over what is showing and waits until it is on top; the push itself answers
  * only when the page closes, so it is not awaited.
