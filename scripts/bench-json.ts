@@ -1,6 +1,6 @@
 // `npx tsx scripts/bench-json.ts`: how long decoding an answer body blocks the app's main thread, in
 // place and on a worker, for bodies of 10 KB to 10 MB, measured in Chromium (the app runs in a web view).
-// The figures pick WORKER_MIN_BYTES in src/api/json-decode.ts; they go in the README's performance section.
+// The figures pick WORKER_MIN_BYTES in src/api/json-decode.ts; they go in docs/performance.md.
 
 import { createReadStream, existsSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';

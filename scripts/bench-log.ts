@@ -1,7 +1,7 @@
 // `npx tsx scripts/bench-log.ts`: what logging costs. (1) The app thread's cost of one log call: a line
 // nobody waits for (queued, posted with the task's others, no answer), and a request whose answer is
 // awaited, with the worker on a Node worker thread as the app has it on a Web Worker. (2) How many lines per second the writer sustains (JSON, gzip, AES, blocks)
-// into day files on a local folder. The figures go in the README's performance section.
+// into day files on a local folder. The figures go in docs/performance.md.
 
 import { mkdtemp, readdir, rm, stat } from 'node:fs/promises';
 import { cpus, tmpdir } from 'node:os';

@@ -89,7 +89,7 @@ async function main(): Promise<void> {
     );
     if (total > FIRST_SCREEN_BUDGET_BYTES) {
       console.error(
-        `The first screen of ${page} fetches more JavaScript than its budget: load what it does not run lazily (see README, Performance).`,
+        `The first screen of ${page} fetches more JavaScript than its budget: load what it does not run lazily (see docs/performance.md).`,
       );
       process.exitCode = 1;
     }

@@ -22,7 +22,7 @@ const sixteenBytes: Check = (v) => (Buffer.byteLength(v, 'utf8') === 16 ? undefi
 
 export interface ReleaseSetting {
   name: string;
-  /** What the value is, as the README lists it. */
+  /** What the value is, as docs/release.md lists it. */
   what: string;
   check?: Check;
 }

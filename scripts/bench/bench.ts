@@ -1,7 +1,7 @@
 // `npm run bench [-- --runs N] [--seed S] [--timeout SECONDS] [--no-node-benches]`: how fast the app's
 // first screen shows next to a bare React page, what it fetches and blocks on before then, and what a
 // log call costs the page's thread; then the JSON-decode and log-writer benchmarks. Prints the details,
-// then one summary table for the README's performance section. The exit code is 0 whether or not the
+// then one summary table for docs/performance.md. The exit code is 0 whether or not the
 // goals are met; only a failed build, a page that never shows its first screen or a failed benchmark
 // makes it non-zero.
 

@@ -1,5 +1,5 @@
 // Text output: figures with their spread, and tables laid out as Prettier lays out Markdown, so the
-// summary can go into the README as printed.
+// summary can go into docs/performance.md as printed.
 
 import type { Summary } from './stats';
 

@@ -4,7 +4,7 @@ export type { DecodedBody } from './json-decode-core';
 
 /**
  * Bodies from this size up are decoded on a worker. Below it, starting a worker and copying the result
- * back costs the UI thread more than decoding in place (figures in the README's performance section).
+ * back costs the UI thread more than decoding in place (figures in docs/performance.md).
  */
 export const WORKER_MIN_BYTES = 256 * 1024;
 
