@@ -1,12 +1,12 @@
 import { DoctorInfo } from '@/api/internet-hospital/doctor-model';
 import { PartnerApi, type PartnerPayment } from '@/api/partner/partner-api';
+import { clientType, wechatRequest } from '@/api/pay/wechat-request';
 import { LoadingOverlay } from '@/components/loading-overlay';
 import { UIHelper } from '@/components/ui-helper';
 import type { EffectContext, EffectTable } from '@/framework/module';
 import { Lifecycle } from '@/framework/action';
 import { Log } from '@/log/log';
 import { Platform } from '@/platform/platform';
-import type { WechatPayRequest } from '@/platform/types';
 import type { WebViewChannel } from '@/platform/web-view';
 import { Build, Settings } from '@/settings';
 import { isJsonMap, type JsonMap } from '@/util/json';
@@ -195,8 +195,6 @@ function readPayMessage(text: string): { type: string | null; orderInfo: JsonMap
   return { type, orderInfo: message.orderInfo };
 }
 
-const clientType = () => (Platform.os === 'android' ? 'ANDROID' : 'IOS');
-
 const NURSE_ORDER_KEYS = [
   'amount',
   'oper_name',
@@ -265,18 +263,6 @@ async function _alipay(ctx: Ctx, kind: PayKind, payment: PartnerPayment): Promis
   }
   debugPrint('code=====>' + status);
   if (status !== '6001') _resultCall(ctx, kind, payment.paidNo);
-}
-
-/** WeChat Pay's order from the gateway's answer; null when a member the SDK needs is missing. */
-function wechatRequest(info: JsonMap | null): WechatPayRequest | null {
-  if (!info) return null;
-  const texts = ['appid', 'partnerid', 'prepayid', 'package', 'noncestr', 'timestamp', 'sign'].map(
-    (k) => info[k],
-  );
-  if (!texts.every((t): t is string => typeof t === 'string')) return null;
-  const [appId, partnerId, prepayId, packageValue, nonceStr, timestamp, sign] = texts;
-  if (!/^\d+$/.test(timestamp)) return null;
-  return { appId, partnerId, prepayId, packageValue, nonceStr, timeStamp: Number(timestamp), sign };
 }
 
 async function _wechatPay(ctx: Ctx, kind: PayKind, payment: PartnerPayment): Promise<void> {
