@@ -1,0 +1,5 @@
+package cn.qingfeng.patient;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
