@@ -1,8 +1,9 @@
 import { ReceiptApi } from '@/api/receipt/receipt-api';
 import { UIHelper } from '@/components/ui-helper';
 import { Lifecycle } from '@/framework/action';
-import type { EffectContext, EffectTable } from '@/framework/module';
+import { defineLocal, type EffectContext, type EffectTable } from '@/framework/module';
 import { NetStatus } from '@/util/net-status';
+import { TapSequence } from '@/util/tap-sequence';
 import { MessageListAction, MessageListActionCreator, type MarkReadPayload } from './action';
 import type { MessageListState } from './state';
 
@@ -29,9 +30,19 @@ async function _onLoad(ctx: Ctx): Promise<void> {
   }
 }
 
+/**
+ * "全部已读" taps. The status alone does not keep a second request out: a load that ends while the
+ * request runs sets it back to its own, and a quick answer is in before the second tap of a double tap.
+ */
+const allReadTaps = defineLocal(() => new TapSequence());
+
 /** "全部已读": a refusal says nothing and leaves every mark as it was. */
 async function _allRead(ctx: Ctx): Promise<void> {
   if (ctx.getState().netStatus === NetStatus.PROCESS) return;
+  await ctx.local(allReadTaps).run(() => _markAllRead(ctx));
+}
+
+async function _markAllRead(ctx: Ctx): Promise<void> {
   ctx.set({ netStatus: NetStatus.PROCESS });
   const result = await ReceiptApi.markAllRead(ctx.getState().type);
   if (ctx.isDisposed) return;

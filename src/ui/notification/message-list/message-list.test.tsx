@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Receipt } from '@/api/receipt/model';
 import { UIHelper } from '@/components/ui-helper';
 import { freshWorld, settle } from '@/test/fakes';
 import { holdReply } from '@/test/http-fakes';
 import { routeFetch, type RoutedReply } from '@/test/routed-fetch';
 import { openScreen } from '@/test/screen';
+import { REPEAT_TAP_MS } from '@/util/tap-sequence';
 import { MessageListActionCreator } from './action';
 import { startsDay, type MessageListState } from './state';
 
@@ -33,7 +34,12 @@ const order = (id: string, flag: string, extra: object = {}, targetId = '30021')
   extra: { subject: `缴费 ${id}`, amount: 56.5, flag, body: '处方费', ...extra },
 });
 
-afterEach(() => vi.unstubAllGlobals());
+// The clock stands still unless a test moves it: a tap within a second of the last answer is a double tap.
+beforeEach(() => vi.useFakeTimers({ toFake: ['Date'] }));
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
 
 async function openList(type: string, routes: Record<string, RoutedReply[]>) {
   freshWorld();
@@ -156,9 +162,48 @@ describe('the notification list', () => {
     expect(p.fetched.of(ALL_READ)[0].json).toEqual({ receipt_type: 'reservation' });
     await waitFor(() => expect(p.state().netStatus).toBe('SUCCESS'));
     expect(screen.getAllByTestId('unread-dot')).toHaveLength(1);
+    vi.setSystemTime(Date.now() + REPEAT_TAP_MS);
     fireEvent.click(screen.getByText('全部已读'));
     await waitFor(() => expect(screen.queryByTestId('unread-dot')).toBeNull());
     expect(p.toast).not.toHaveBeenCalled();
+  });
+
+  describe('a double tap on "全部已读" sends one request', () => {
+    it('when its second tap comes after a quick answer', async () => {
+      const p = await openList('reservation', {
+        [LIST]: [ok([reservation('1', '2026-12-26 09:00:00')])],
+        [ALL_READ]: [ok(null), ok(null)],
+      });
+      fireEvent.click(screen.getByText('全部已读'));
+      await waitFor(() => expect(screen.queryByTestId('unread-dot')).toBeNull());
+      await waitFor(() => expect(p.state().netStatus).toBe('SUCCESS'));
+      fireEvent.click(screen.getByText('全部已读'));
+      await act(settle);
+      expect(p.fetched.of(ALL_READ)).toHaveLength(1);
+    });
+
+    it('when a load has ended while the first request runs', async () => {
+      const load = holdReply({
+        status: 200,
+        body: { code: 0, data: [reservation('1', '2026-12-26 09:00:00')] },
+      });
+      const put = holdReply({ status: 200, body: { code: 0, data: null } });
+      const p = await openList('reservation', {
+        [LIST]: [ok([reservation('1', '2026-12-26 09:00:00')]), load.reply],
+        [ALL_READ]: [put.reply, ok(null)],
+      });
+      p.dispatch(MessageListActionCreator.onLoad());
+      await load.arrived;
+      fireEvent.click(screen.getByText('全部已读'));
+      await put.arrived;
+      load.release();
+      await waitFor(() => expect(p.state().netStatus).toBe('SUCCESS'));
+      fireEvent.click(screen.getByText('全部已读'));
+      put.release();
+      await waitFor(() => expect(screen.queryByTestId('unread-dot')).toBeNull());
+      await act(settle);
+      expect(p.fetched.of(ALL_READ)).toHaveLength(1);
+    });
   });
 
   it('turns the retry off with "全部已读" after a failed load, without loading again', async () => {
