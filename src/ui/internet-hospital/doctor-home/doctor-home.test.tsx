@@ -8,6 +8,7 @@ import { holdReply } from '@/test/http-fakes';
 import { ihOk, type RoutedReply, routeFetch } from '@/test/routed-fetch';
 import { openScreen } from '@/test/screen';
 import { NetStatus } from '@/util/net-status';
+import { REPEAT_TAP_MS } from '@/util/tap-sequence';
 import { DoctorHomeState, descriptionTags } from './state';
 
 const DOCTOR = 'GET /api/doctor';
@@ -49,7 +50,10 @@ const outpatient = hosOk({
   ],
 });
 
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
 
 async function openDoctor(arg: Record<string, unknown>, routes: Record<string, RoutedReply[]> = {}) {
   freshWorld();
@@ -175,6 +179,26 @@ describe('following the doctor', () => {
       expect(p.fetched.of(FOLLOW).map((r) => r.json)).toEqual([{ collectionFlag: sent, doctorId: '88' }]);
     },
   );
+
+  it('a double tap follows once: the second tap, after a quick answer, does not unfollow', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const p = await openDoctor(
+      { doctorInfo: DoctorInfo.parse(doctorJson()) },
+      { [FOLLOW]: [ihOk(null), ihOk(null)] },
+    );
+    p.tapFollow();
+    await waitFor(() => expect(p.follow()).toBe('取消关注'));
+    p.tapFollow();
+    await act(settle);
+    expect(p.follow()).toBe('取消关注');
+    vi.setSystemTime(Date.now() + REPEAT_TAP_MS);
+    p.tapFollow();
+    await waitFor(() => expect(p.follow()).toBe('+  关注'));
+    expect(p.fetched.of(FOLLOW).map((r) => r.json)).toEqual([
+      { collectionFlag: '1', doctorId: '88' },
+      { collectionFlag: '0', doctorId: '88' },
+    ]);
+  });
 
   it('a refusal tells why and keeps the label', async () => {
     const p = await openDoctor(

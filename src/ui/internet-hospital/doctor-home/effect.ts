@@ -2,8 +2,9 @@ import { IhDoctorApi, type FollowRequest } from '@/api/internet-hospital/doctor-
 import { DoctorInfo } from '@/api/internet-hospital/doctor-model';
 import { ReservationDoctorApi } from '@/api/reservation/doctor-api';
 import { UIHelper } from '@/components/ui-helper';
-import type { EffectContext, EffectTable } from '@/framework/module';
+import { defineLocal, type EffectContext, type EffectTable } from '@/framework/module';
 import { NetStatus } from '@/util/net-status';
+import { TapSequence } from '@/util/tap-sequence';
 import { DoctorHomeAction } from './action';
 import type { DoctorHomeState } from './state';
 
@@ -38,8 +39,18 @@ async function _loadHosgateDoctorContext(ctx: Ctx, code: string, deptCode: strin
   ctx.set({ reservationDoctor: result.data });
 }
 
+/**
+ * Taps on the follow pill. The pill reads the other way as soon as the answer is in, so the second tap
+ * of a double tap would undo the first: it sends nothing.
+ */
+const followTaps = defineLocal(() => new TapSequence());
+
 async function _attention(ctx: Ctx, request: FollowRequest): Promise<void> {
   if (ctx.getState().status === NetStatus.PROCESS) return;
+  await ctx.local(followTaps).run(() => _follow(ctx, request));
+}
+
+async function _follow(ctx: Ctx, request: FollowRequest): Promise<void> {
   ctx.set({ status: NetStatus.PROCESS });
   const result = await IhDoctorApi.follow(request);
   if (ctx.isDisposed) return;
