@@ -25,6 +25,15 @@ export interface CurrentPatient {
   birthday?: string | null;
 }
 
+/** A patient made current, whole; an absent or empty value is removed from the store. */
+export interface ActivePatient {
+  id: number;
+  name: string | null;
+  birthday?: string | null;
+  certNo?: string | null;
+  cardNo?: string | null;
+}
+
 /** Every entry that belongs to the logged-in account (not to the device, like the guide version). */
 const accountEntries = [
   Constants.accessToken,
@@ -38,15 +47,6 @@ const accountEntries = [
   Constants.currentCertNo,
   Constants.ihAccessToken,
   Constants.ihUserId,
-  Constants.imUserId,
-] as const;
-
-/** What a logout forgets: the login itself, not whose login it was. */
-const loginEntries = [
-  Constants.accessToken,
-  Constants.refreshToken,
-  Constants.tokenExpires,
-  Constants.ihAccessToken,
   Constants.imUserId,
 ] as const;
 
@@ -105,14 +105,17 @@ export const Session = {
   },
 
   /**
-   * Makes another patient of the account current: id, name and birthday. Without a birthday the former
-   * patient's is removed. Completes when all three are written, so a page that reloads once this is done
+   * Makes another patient of the account current, as one whole record: id, name, birthday, ID number
+   * and the card in use. Whatever the patient lacks is removed, so nothing of the former patient stays
+   * to be sent for this one. Completes when all are written, so a page that reloads once this is done
    * reads the new patient.
    */
-  storeActivePatient(patient: { id: number; name: string | null; birthday?: string | null }): Promise<void> {
+  storeActivePatient(patient: ActivePatient): Promise<void> {
     return Promise.all([
       logged('保存就诊人', KV.setString(Constants.currentUserName, patient.name)),
       logged('保存就诊人生日', KV.setString(Constants.currentUserBirthday, patient.birthday || undefined)),
+      logged('保存就诊人', KV.setString(Constants.currentCertNo, patient.certNo || undefined)),
+      logged('保存就诊卡', KV.setString(Constants.cardNo, patient.cardNo || undefined)),
       logged('保存就诊人', KV.setInt(Constants.currentUserId, patient.id)),
     ]).then(() => undefined);
   },
@@ -149,8 +152,10 @@ export const Session = {
 
   /**
    * Forgets everything the logged-in account left: the tokens of both back ends, the current patient and
-   * card, the IM identity, the profile rows, the IM login and the pending token refresh. A new account (registration) starts from
-   * here, so nothing of the former one signs its requests or shows on its screens.
+   * card, the IM identity, the profile rows, the IM login and the pending token refresh. A new account
+   * (registration) starts from here, and every ending of a login comes here, so nothing of the former
+   * account signs a request, shows on a screen or stays on the phone for its next user. The login form's
+   * remembered phone numbers and ID number are not the account's: they stay.
    */
   async clearAccount(): Promise<void> {
     // The former account's refresh must not fire with whatever login comes next.
@@ -162,18 +167,13 @@ export const Session = {
   },
 
   /**
-   * Ends the login of both back ends on this device (logout, account deletion, a password reset, an
-   * expired login): the
-   * tokens, their lifetime and the IM identity go, the IM login ends and no token refresh stays pending.
-   * The current patient and the profile stay, as the next login of the same account finds them.
+   * Ends the login on this device: logout, account deletion, a password reset, an expired login. The
+   * phone may pass to someone else next, so the whole account goes, as `clearAccount` forgets it.
    * Callers that tell the server first (DELETE of the session) must send that before calling this:
    * the request is signed with the token stored when it is issued.
    */
-  async endLogin(): Promise<void> {
-    TokenTimer.cancel();
-    const writes = loginEntries.map((key) => logged('清除登录信息', KV.setString(key, undefined)));
-    const ends = [...accountEndListeners].map((end) => logged('退出登录', Promise.resolve().then(end)));
-    await Promise.all([...writes, ...ends]);
+  endLogin(): Promise<void> {
+    return Session.clearAccount();
   },
 
   /** Runs `end` whenever the account is cleared (the IM login ends with it). */
