@@ -19,6 +19,7 @@ import { shiftRowTexts } from './texts';
 beforeAll(() => reduceMotion());
 afterAll(() => restoreMotion());
 afterEach(async () => {
+  vi.useRealTimers();
   vi.unstubAllGlobals();
   await waitFor(() => expect(document.querySelector('.adm-mask')).toBeNull());
 });
@@ -209,6 +210,20 @@ describe('a doctor card in the doctor search', () => {
     await waitFor(() => expect(rows()).toHaveLength(2));
     expect(within(card).getByRole('button', { name: '显示更多' })).toBeTruthy();
     expect(fetched.sent).toEqual([]);
+  });
+
+  it('a double tap on "预约" opens one booking form', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const { card, top, navigator } = await openCard();
+    const book = within(card.querySelectorAll<HTMLElement>('.qf-shift-row')[0]).getByRole('button', {
+      name: '预约',
+    });
+    fireEvent.click(book);
+    fireEvent.click(book);
+    await waitFor(() => expect(top()).toBe('ih/confirm'));
+    fireEvent.click(book);
+    await act(settle);
+    expect(navigator.entries.map((e) => e.name)).toEqual(['main', 'ih/search', 'ih/confirm']);
   });
 
   it('a grey "停诊" does nothing; "预约" of a full shift books; the header opens the doctor page', async () => {
