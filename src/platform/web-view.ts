@@ -1,7 +1,8 @@
 // The in-app web view: the one way a page shows a web address or a document. A controller owns one view;
 // a page attaches it to an element of its screen, hears its navigations and load states, offers named
 // message channels to the page inside and runs script in it. Which implementation serves is the
-// platform's (`Platform.current.webView`): a frame on the web and on a phone, a scripted fake in tests.
+// platform's (`Platform.current.webView`): a frame in a browser, the native in-app browser plugin laid
+// over the page on a phone, a scripted fake in tests.
 
 import type { EventStream } from './types';
 
@@ -13,9 +14,9 @@ export interface WebViewChannel {
 
 /**
  * What the view reports: a navigation the page is about to make (`shouldStart`, before the hook
- * decides), a load that started, finished or was refused.
+ * decides), a load that started, finished or was refused, and the user closing a native view.
  */
-export type WebViewStateType = 'shouldStart' | 'startLoad' | 'finishLoad' | 'abortLoad';
+export type WebViewStateType = 'shouldStart' | 'startLoad' | 'finishLoad' | 'abortLoad' | 'closed';
 
 export interface WebViewStateEvent {
   type: WebViewStateType;

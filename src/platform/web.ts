@@ -25,6 +25,7 @@ import { webFiles } from './files.web';
 import { webAlbum, webDim } from './dim.web';
 import { BroadcastStream } from './dim';
 import { deferredWebViews } from './web-view.deferred';
+import type { WebViewFactory } from './web-view';
 
 const webVersion = (import.meta.env.VITE_APP_VERSION as string | undefined) ?? '1.0.0';
 
@@ -204,6 +205,23 @@ export const webPush: PushBridge = {
   },
 };
 
+/**
+ * The phone's web views: the in-app browser plugin, with a frame for isolated documents; both fetched
+ * with the first web view.
+ */
+function nativeWebViewFactory(os: OsName): WebViewFactory {
+  let factory: Promise<WebViewFactory> | undefined;
+  const load = () =>
+    (factory ??= Promise.all([
+      import('@capgo/inappbrowser'),
+      import('./web-view.native'),
+      import('./web-view.frame'),
+    ]).then(([plugin, native, frame]) =>
+      native.nativeWebViews(plugin.InAppBrowser, os, () => new frame.FrameWebView()),
+    ));
+  return deferredWebViews(async () => (await load()).create());
+}
+
 /** The facilities of the device the bundle runs on: Capacitor's plugins on a phone, the browser's own otherwise. */
 export function devicePlatform(): PlatformBindings {
   const os = shellOs();
@@ -241,7 +259,8 @@ export function devicePlatform(): PlatformBindings {
     imagePicker: {
       pickImages: async (options) => (await import('./image-picker')).imagePickerFor(os).pickImages(options),
     },
-    // No native in-app web view plugin is linked: a phone shows web pages in a frame, as the browser does.
-    webView: deferredWebViews(() => import('./web-view.frame').then((m) => new m.FrameWebView())),
+    webView: native
+      ? nativeWebViewFactory(os)
+      : deferredWebViews(() => import('./web-view.frame').then((m) => new m.FrameWebView())),
   };
 }

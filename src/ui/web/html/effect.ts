@@ -81,6 +81,8 @@ function _initState(ctx: Ctx): void {
   const off = plugin.onStateChanged.listen((e) => {
     if (e.type === 'shouldStart') Log.debug(' ---shouldStart-----');
     else if (e.type === 'startLoad') Log.debug(' ---startLoad-----');
+    // The phone's native view closed by the user (its back past the first page): the page goes too.
+    else if (e.type === 'closed' && !ctx.isDisposed) ctx.navigator.pop();
   });
   ctx.onDispose(off);
   plugin.setNavigationHook((url) => _fitUrl(ctx, url));
