@@ -3,6 +3,7 @@ import { UIHelper } from '@/components/ui-helper';
 import { IMManager } from '@/im/im-manager';
 import { Session } from './session';
 import { Log } from '@/log/log';
+import { AppEvents, eventBus } from '@/util/event-bus';
 import { Push } from '@/util/push';
 import { NetStatus } from '@/util/net-status';
 
@@ -20,6 +21,18 @@ export class IhManager {
    */
   static get pending(): Promise<NetStatus> | undefined {
     return IhManager._running;
+  }
+
+  /**
+   * Starts the login without waiting, as a new hospital login (a login or a registration) does. The
+   * internet hospital's counters can only be read once its login is in place: they are asked again then
+   * ("update-im-unread").
+   */
+  static start(): void {
+    IhManager.login().then(
+      (status) => status === NetStatus.SUCCESS && eventBus.emit(AppEvents.updateImUnread),
+      (e: unknown) => Log.error(`互联网医院登录失败: ${String(e)}`),
+    );
   }
 
   /** SUCCESS when the hospital issued its token, whatever happened after; FAIL otherwise. */

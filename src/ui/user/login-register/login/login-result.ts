@@ -8,16 +8,10 @@ import { KV } from '@/util/kv';
 import { Push } from '@/util/push';
 import { IhManager } from '@/session/ih-manager';
 import { Session } from '@/session/session';
-import { NetStatus } from '@/util/net-status';
 import type { LoginInfo } from '@/api/account/model';
 
 export const LOGIN_SUCCESS = '登录成功';
 export const PUSH_BIND_FAILED = '绑定推送失败 ';
-
-/** A write nobody waits for still reports its failure. */
-function logFailure(what: string): (e: unknown) => void {
-  return (e) => Log.error(`${what}失败: ${String(e)}`);
-}
 
 /**
  * Turns a login answer (read whole by the account API, so a bad one never gets here) into the
@@ -40,11 +34,7 @@ export async function loginResult(answer: LoginInfo, closePage: () => void): Pro
 
   void bindPushId();
   Log.debug(answer.logText);
-  // The counters of the internet hospital can only be read once its login is in place: ask again then.
-  IhManager.login().then(
-    (status) => status === NetStatus.SUCCESS && eventBus.emit(AppEvents.updateImUnread),
-    logFailure('互联网医院登录'),
-  );
+  IhManager.start();
 
   UIHelper.showSuccessToast(LOGIN_SUCCESS);
   try {

@@ -7,6 +7,7 @@ import type { EffectContext, EffectTable } from '@/framework/module';
 import { Log } from '@/log/log';
 import { Platform } from '@/platform/platform';
 import { Session } from '@/session/session';
+import { IhManager } from '@/session/ih-manager';
 import { maskNumber } from '@/util/log-mask';
 import { RegisterAction, RegisterActionCreator } from './action';
 import type { RegisterState } from './state';
@@ -44,6 +45,9 @@ async function _onRegister(ctx: EffectContext<RegisterState>) {
   await _storeLogin(account);
   Log.info(`注册成功:${account.logText}`);
   await _upLoad(String(account.curId));
+  // As after a login: without it the first internet-hospital page would meet no login there, and its
+  // expired-login answer would end the new account's login as well.
+  IhManager.start();
   // The overlay stays up until the page is replaced: a second "注册" must not register the phone again.
   void ctx.navigator.pushReplacement(RouteNames.userBindcard);
   ctx.dispatch(RegisterActionCreator.process(false));

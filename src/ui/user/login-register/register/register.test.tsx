@@ -1,11 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlatformToast } from '@/components/platform-toast';
 import { UIHelper } from '@/components/ui-helper';
+import { IhManager } from '@/session/ih-manager';
 import { Settings } from '@/settings';
 import { freshWorld, settle } from '@/test/fakes';
 import { holdReply, scriptFetch, type ScriptedReply } from '@/test/http-fakes';
 import { openScreen } from '@/test/screen';
+import { Constants } from '@/util/constants';
+import { AppEvents, eventBus } from '@/util/event-bus';
+import { KV } from '@/util/kv';
+import { NetStatus } from '@/util/net-status';
 import { RegisterActionCreator } from './action';
 import type { RegisterState } from './state';
 
@@ -30,12 +35,26 @@ const previous = {
   currentUserId: '5',
 };
 
+/** The access token each internet-hospital login started with, and what the next one answers. */
+let ihLoginTokens: (string | undefined)[] = [];
+let ihStatus = NetStatus.SUCCESS;
+beforeEach(() => {
+  ihLoginTokens = [];
+  ihStatus = NetStatus.SUCCESS;
+});
+
 async function openRegister({ clipboard = null as string | null } = {}) {
   const world = freshWorld();
   for (const [k, v] of Object.entries(previous)) world.platform.kv.data.set(k, v);
   world.platform.clipboard.text = clipboard;
   const toast = vi.spyOn(UIHelper, 'showSuccessToast').mockImplementation(() => {});
   const platformToast = vi.spyOn(PlatformToast, 'show').mockImplementation(() => {});
+  const ihLogin = vi.spyOn(IhManager, 'login').mockImplementation(async () => {
+    ihLoginTokens.push(await KV.getString(Constants.accessToken));
+    return ihStatus;
+  });
+  const counted = vi.fn();
+  eventBus.on(AppEvents.updateImUnread, counted);
   const { state, routes, dispatch } = await openScreen<RegisterState>('user/register');
   await screen.findByRole('button', { name: '注册' });
   const fill = (phone = '13800138000', password = 'abc123', code = '6543') =>
@@ -50,7 +69,7 @@ async function openRegister({ clipboard = null as string | null } = {}) {
     fireEvent.click(screen.getByRole('button', { name: '注册' }));
     await act(settle);
   };
-  return { world, toast, platformToast, state, fill, agree, submit, routes, dispatch };
+  return { world, toast, platformToast, state, fill, agree, submit, routes, dispatch, ihLogin, counted };
 }
 
 describe('registration: before anything is sent', () => {
@@ -107,6 +126,37 @@ describe('registration: the account request and what it leaves behind', () => {
     expect(log).not.toContain('13800138000');
     expect(log).not.toContain('new-token');
     expect(log).not.toContain('abc123');
+  });
+
+  it.each([
+    { case: 'in place', status: NetStatus.SUCCESS, recounts: 1 },
+    { case: 'refused', status: NetStatus.FAIL, recounts: 0 },
+  ])(
+    'starts the internet-hospital login once with the new token; counters asked again when it is $case',
+    async ({ status, recounts }) => {
+      ihStatus = status;
+      scriptFetch(registered());
+      const { agree, fill, submit, routes, ihLogin, counted } = await openRegister();
+      fill();
+      agree();
+      await submit();
+      await waitFor(() => expect(routes()).toEqual(['main', 'user/bindcard']));
+      await act(settle);
+      expect(ihLogin).toHaveBeenCalledTimes(1);
+      expect(ihLoginTokens).toEqual(['new-token']);
+      expect(counted).toHaveBeenCalledTimes(recounts);
+    },
+  );
+
+  it('a refused registration starts no internet-hospital login', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    scriptFetch({ status: 400, body: { code: 40003, message: '该手机号已注册' } });
+    const { agree, fill, submit, platformToast, ihLogin } = await openRegister();
+    fill();
+    agree();
+    await submit();
+    await waitFor(() => expect(platformToast).toHaveBeenCalledWith('该手机号已注册', red));
+    expect(ihLogin).not.toHaveBeenCalled();
   });
 
   it('keeps a refresh token and lifetime when the answer carries them', async () => {
