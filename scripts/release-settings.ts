@@ -68,7 +68,7 @@ export const releaseSettings: readonly ReleaseSetting[] = [
   { name: 'VITE_AGORA_APP_ID', what: 'the video-call provider’s app id' },
   {
     name: 'VITE_PARTNER_ORIGINS',
-    what: 'origins of the partner sites that may pay through the web page, separated by commas',
+    what: 'origins, separated by commas, of every partner site whose pages post to the web page: those that pay (nursing, meal ordering, record mailing) and those that report a questionnaire (the surveys, the pre-triage form); a page of an origin left out is not heard',
     check: (v) =>
       v.split(',').every((o) => /^https:\/\/[^/?#\s]+$/.test(o.trim()))
         ? undefined

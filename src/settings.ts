@@ -108,8 +108,9 @@ export const Settings = {
       : `${origin}/__sandbox/pages/partner/nursing#/index`;
   },
   /**
-   * Origins of the partner sites whose pages may post to the web page's message channels (pay, report a
-   * questionnaire); a page of any other origin is not heard. A sandbox build trusts its own origin.
+   * Origins of every partner site whose pages post to the web page's message channels: the sites that
+   * pay and the survey and pre-triage questionnaire sites that report a filled form; a page of any other
+   * origin is not heard, its payment and its questionnaire dropped.
    */
   get partnerOrigins(): readonly string[] {
     return setting('VITE_PARTNER_ORIGINS', sandboxOrigin())
