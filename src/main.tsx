@@ -1,8 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { createApp } from './app/app';
-import { RouteNames } from './util/route-names';
-import { afterFirstScreenIdle } from './app/first-screen';
+import { createApp, type FirstRoute } from './app/app';
+import { afterFirstScreenIdle, firstScreenRoute } from './app/first-screen';
 import { startUp } from './app/start-up';
 import { DBHelper } from './db/db-helper';
 import { Log } from './log/log';
@@ -10,13 +9,16 @@ import { loganSink } from './log/logan-sink';
 import { devicePlatform } from './platform/web';
 import { Build } from './settings';
 
-/** The first page: the guide, or in a sandbox build the test harness or gallery when the address asks for it. */
-function firstRoute(): { name: string } {
+/**
+ * The first page: the guide when it is due, else the main page; in a sandbox build the test harness or
+ * gallery when the address asks for it.
+ */
+function firstRoute(): FirstRoute | Promise<FirstRoute> {
   if (import.meta.env.MODE !== 'production' && location.hash.startsWith('#harness'))
     return { name: '__harness' };
   if (import.meta.env.MODE !== 'production' && location.hash.startsWith('#gallery'))
     return { name: '__gallery' };
-  return { name: RouteNames.guide };
+  return firstScreenRoute();
 }
 
 // Every line goes to the encrypted day files of the log worker.

@@ -16,6 +16,13 @@ import { loadRoute } from './route-loader';
 import { RouteNames } from '@/util/route-names';
 import './theme.css';
 
+/** The first page; `asRoute` builds it through the route generator, as if the guide had opened it. */
+export interface FirstRoute {
+  name: string;
+  arg?: unknown;
+  asRoute?: boolean;
+}
+
 export interface AppObject {
   navigator: Navigator;
   element: ReactElement;
@@ -30,10 +37,11 @@ function onRouteBuilt(name: string): void {
 
 /**
  * Builds the application object: navigator on the route table, first page, theme, WeChat registration.
+ * The first page may be known only later (once stored values are read): the stack stays empty until then.
  * `standIns` puts pages in place of some routes' own (tests: a blank page under the screen they open).
  */
 export function createApp(
-  first: { name: string; arg?: unknown } = { name: RouteNames.guide },
+  first: FirstRoute | Promise<FirstRoute> = { name: RouteNames.guide },
   standIns: Readonly<Record<string, AnyPageDefinition>> = {},
 ): AppObject {
   const platform = Platform.current;
@@ -51,7 +59,9 @@ export function createApp(
   platform.lifecycle.onBackButton(() => {
     if (!navigator.pop()) platform.lifecycle.exitApp();
   });
-  navigator.showFirst(first.name, first.arg);
+  const showFirst = (f: FirstRoute) => navigator.showFirst(f.name, f.arg, { asRoute: f.asRoute });
+  if (first instanceof Promise) void first.then(showFirst);
+  else showFirst(first);
 
   document.title = Settings.appTitle;
   platform.wechat.register(Settings.wechatAppId, Settings.wechatUniversalLink).then(

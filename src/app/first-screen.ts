@@ -1,4 +1,21 @@
 import type { Navigator } from '@/framework/navigator';
+import { isGuideDue, readGuideVersions } from '@/ui/guide/versions';
+import { RouteNames } from '@/util/route-names';
+import type { FirstRoute } from './app';
+
+/**
+ * The first page of a start: the guide when it is due (a first installation, an update), else the main
+ * page at once, as the guide would have replaced itself with it: every later start shows the main page
+ * without building or painting the guide first. Anything unreadable shows the guide, which decides again.
+ */
+export async function firstScreenRoute(): Promise<FirstRoute> {
+  try {
+    if (!isGuideDue(await readGuideVersions())) return { name: RouteNames.main, asRoute: true };
+  } catch {
+    // The guide reads the versions once more and tells what it finds.
+  }
+  return { name: RouteNames.guide };
+}
 
 /**
  * Runs `task` once, at the first quiet moment after the first page is on screen: its code has loaded, it

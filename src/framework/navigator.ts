@@ -71,9 +71,12 @@ export class Navigator implements NavigatorContext {
     this._remove(this._entries.length, undefined);
   }
 
-  /** Shows the first page. It is built without the route generator: no route line, no route name change. */
-  showFirst(name: string, arg?: unknown): void {
-    this._open(name, arg, false, 0);
+  /**
+   * Shows the first page. It is built without the route generator (no route line, no route name change),
+   * unless `asRoute`: a page that stands in for the one a first page would have opened at once.
+   */
+  showFirst(name: string, arg?: unknown, { asRoute = false }: { asRoute?: boolean } = {}): void {
+    this._open(name, arg, asRoute, 0);
   }
 
   push<R = unknown>(name: string, arg?: unknown): Promise<R | undefined> {

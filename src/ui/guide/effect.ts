@@ -1,11 +1,11 @@
 import { RouteNames } from '@/util/route-names';
 import { Lifecycle } from '@/framework/action';
 import type { EffectContext, EffectTable } from '@/framework/module';
-import { Platform } from '@/platform/platform';
 import { KvKeys } from '@/util/constants';
 import { KV } from '@/util/kv';
 import { GuideAction } from './action';
 import type { GuildState } from './state';
+import { isGuideDue, readGuideVersions } from './versions';
 
 export const guideEffect = {
   [Lifecycle.initState]: _initState,
@@ -13,17 +13,10 @@ export const guideEffect = {
 } satisfies EffectTable<GuildState>;
 
 async function _initState(ctx: EffectContext<GuildState>) {
-  let stored: string | undefined;
-  try {
-    stored = await KV.getString(KvKeys.guideVersion);
-  } catch {
-    // An unreadable store shows the guide once more; nothing worse.
-  }
-  const currentVersion = await Platform.current.appInfo.version();
-  const storedVersion = stored ?? ctx.getState().storedVersion ?? '';
+  const versions = await readGuideVersions();
   // With the version known the guide shows "跳过".
-  ctx.set({ storedVersion, currentVersion });
-  if (currentVersion === storedVersion) void ctx.navigator.pushReplacement(RouteNames.main);
+  ctx.set({ storedVersion: versions.stored, currentVersion: versions.current });
+  if (!isGuideDue(versions)) void ctx.navigator.pushReplacement(RouteNames.main);
 }
 
 function _skip(ctx: EffectContext<GuildState>) {

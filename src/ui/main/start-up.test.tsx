@@ -108,6 +108,11 @@ describe('the start of the main page', () => {
   it('watches the foreground only from a second after the start, and refreshes both counts on return', async () => {
     useFakeClock();
     const s = await startMain('android', { consented: true });
+    // The start begins once the page's first frame has been painted, with the token refresh.
+    await vi.waitFor(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+      expect(s.fetched.of(REFRESH)).toHaveLength(1);
+    });
     s.refresh.release();
     await vi.advanceTimersByTimeAsync(0);
     const counted = () => [s.fetched.of(NOTIFICATIONS).length, s.fetched.of(CHATS).length];
@@ -136,6 +141,11 @@ describe('the start of the main page', () => {
   it('rings once for each delivered message, never for "[]", and refreshes the chat count for both', async () => {
     useFakeClock();
     const s = await startMain('android', { consented: true });
+    // The start begins once the page's first frame has been painted, with the token refresh.
+    await vi.waitFor(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+      expect(s.fetched.of(REFRESH)).toHaveLength(1);
+    });
     s.refresh.release();
     await vi.advanceTimersByTimeAsync(0);
     const chats = s.fetched.of(CHATS).length;

@@ -5,6 +5,7 @@ import { Log } from '@/log/log';
 import { Settings } from '@/settings';
 import { NetStatus } from '@/util/net-status';
 import { RouteNames } from '@/util/route-names';
+import { homeAsset } from './icons';
 
 /** One entry of the home's service menu. */
 export interface CenterMenu {
@@ -17,7 +18,7 @@ export interface CenterMenu {
   arguments?: Record<string, unknown>;
 }
 
-const icon = (name: string) => `assets/images/main/${name}.svg`;
+const icon = homeAsset;
 
 /** The partner inquiry page as the menu lists it; the tap puts the user's values in. */
 export const inquiryTemplateUrl = () =>

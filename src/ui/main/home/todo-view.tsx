@@ -7,12 +7,12 @@ import type { NavigatorContext } from '@/framework/navigator';
 import { Log } from '@/log/log';
 import { Adapt } from '@/util/adapt';
 import { HomeActionCreator } from './action';
+import { HomeIcon, homeAsset } from './icons';
 import type { HomeState } from './state';
 import { todoCards } from './todo-rules';
 
 type Nav = NavigatorContext;
 const taps = () => import('./taps');
-const asset = (name: string) => `assets/images/main/${name}.svg`;
 
 function ConsultationCard({ c, navigator }: { c: IhReservationInfo; navigator: Nav }) {
   const imgText = c.imType === 'imgtext';
@@ -32,11 +32,11 @@ function ConsultationCard({ c, navigator }: { c: IhReservationInfo; navigator: N
       <div className="qf-todo-bottom">
         <div className="qf-todo-lines">
           <div className="qf-todo-icon-line qf-pre">
-            <img src={asset('ic_banner_doctor')} alt="" />
+            <HomeIcon src={homeAsset('ic_banner_doctor')} />
             {` ${c.doctorName ?? ''} ${c.doctorJobTitle} `}
           </div>
           <div className="qf-todo-icon-line qf-pre">
-            <img src={asset('ic_banner_doctor')} alt="" />
+            <HomeIcon src={homeAsset('ic_banner_doctor')} />
             {` ${c.deptName ?? ''}  `}
           </div>
         </div>
@@ -85,11 +85,11 @@ function OrderCard(props: { o: Order; onHide: () => void; navigator: Nav }) {
       <div className="qf-todo-bottom">
         <div className="qf-todo-lines">
           <div className="qf-todo-icon-line qf-pre">
-            <img src={asset('ic_banner_doctor')} alt="" />
+            <HomeIcon src={homeAsset('ic_banner_doctor')} />
             {`${extra?.doctName ?? ''} ${extra?.levelName ?? ''}`}
           </div>
           <div className="qf-todo-icon-line qf-pre">
-            <img src={asset('ic_banner_det')} alt="" />
+            <HomeIcon src={homeAsset('ic_banner_det')} />
             {` ${extra?.deptName ?? ''}  `}
           </div>
         </div>

@@ -1,8 +1,7 @@
 import type { HospitalInformation } from '@/api/info/model';
 import type { NavigatorContext } from '@/framework/navigator';
 import { RouteNames } from '@/util/route-names';
-
-const asset = (name: string) => `assets/images/main/${name}.svg`;
+import { HomeIcon, homeAsset } from './icons';
 
 function VideoRow({ info, navigator }: { info: HospitalInformation; navigator: NavigatorContext }) {
   return (
@@ -13,16 +12,16 @@ function VideoRow({ info, navigator }: { info: HospitalInformation; navigator: N
     >
       <div className="qf-home-video-cover">
         {info.imageUrl && <img src={info.imageUrl} alt="" loading="lazy" decoding="async" />}
-        <img className="qf-home-video-play" src={asset('icon_play')} alt="" />
+        <HomeIcon className="qf-home-video-play" src={homeAsset('icon_play')} />
       </div>
       <div className="qf-home-video-text">
         <div className="qf-home-video-title">{info.title}</div>
         <div className="qf-home-video-meta">
           <span className="qf-home-video-author">{`${info.author ?? ''} | ${info.deptName ?? ''}`}</span>
           <span className="qf-home-video-counts qf-pre">
-            <img src={asset('ic_video_look')} alt="观看" />
+            <HomeIcon src={homeAsset('ic_video_look')} label="观看" />
             {`${info.readCount ?? ''}   `}
-            <img src={asset('ic_like_number')} alt="点赞" />
+            <HomeIcon src={homeAsset('ic_like_number')} label="点赞" />
             {`${info.likeCount ?? ''} `}
           </span>
         </div>

@@ -8,6 +8,7 @@ import { Adapt } from '@/util/adapt';
 import { NetStatus } from '@/util/net-status';
 import { RouteNames } from '@/util/route-names';
 import { HomeActionCreator } from './action';
+import { HomeIcon, homeAsset } from './icons';
 import { PullRefresh } from './pull-refresh';
 import type { CenterMenu, HomeState } from './state';
 import './home.css';
@@ -85,7 +86,7 @@ const TILES: readonly Tile[] = [
   },
 ];
 
-const asset = (name: string) => `assets/images/main/${name}.svg`;
+const asset = homeAsset;
 
 function ImportantNews({ navigator }: { navigator: Nav }) {
   return (
@@ -94,7 +95,7 @@ function ImportantNews({ navigator }: { navigator: Nav }) {
       role="button"
       onClick={() => void navigator.push(RouteNames.homeImportantNews)}
     >
-      <img className="qf-home-news-image" src={asset('img_important_news')} alt="" />
+      <HomeIcon className="qf-home-news-image" src={asset('img_important_news')} />
       <div className="qf-home-news-lines">
         <div className="qf-home-news-line">
           <span className="qf-home-red-dot" />
@@ -123,7 +124,7 @@ function Tiles({ dispatch, navigator }: { dispatch: Dispatch; navigator: Nav }) 
         >
           {t.tag && <span className={`qf-home-tile-tag qf-tag-${t.tag.tone}`}>{t.tag.text}</span>}
           <div className="qf-home-tile-title">
-            <img src={asset(t.icon)} alt="" />
+            <HomeIcon src={asset(t.icon)} />
             <span className="qf-pre">{` ${t.title}`}</span>
           </div>
           <div className="qf-home-tile-subtitle">{t.subtitle}</div>
@@ -159,7 +160,7 @@ function Menu({ s, dispatch, navigator }: { s: Readonly<HomeState>; dispatch: Di
       <div className="qf-home-grid">
         {entries.map((menu) => (
           <div key={menu.title} className="qf-home-cell" role="button" onClick={() => onTap(menu)}>
-            <img className="qf-home-cell-icon" src={menu.icon} alt="" />
+            <HomeIcon className="qf-home-cell-icon" src={menu.icon} />
             <span className="qf-home-cell-title">{menu.title}</span>
             {menu.title === '排队叫号' && s.queueNumber > 0 && (
               <span className="qf-home-badge" aria-label={`${s.queueNumber}张排队`}>
@@ -246,7 +247,7 @@ function HomeScreen({
             role="button"
             onClick={() => void navigator.push(RouteNames.hospitalDepartmentSearch)}
           >
-            <img src={asset('ic_search')} alt="" />
+            <HomeIcon src={asset('ic_search')} />
             <span>搜索就诊科室、医生</span>
           </div>
           <div
@@ -254,7 +255,7 @@ function HomeScreen({
             role="button"
             onClick={() => welcomeOr(navigator, () => void navigator.push(RouteNames.userRelative))}
           >
-            <img src={asset('ic_clinic_card')} alt="" />
+            <HomeIcon src={asset('ic_clinic_card')} />
             <span>就诊卡</span>
           </div>
         </div>
