@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { openApp, shot } from './fixture';
-import { pushRoute, routeNames, settled, type QfWindow } from './screens';
+import { mainTab, pushRoute, routeNames, routeOnTop, settled, type QfWindow } from './screens';
 
 const ok = (data?: unknown) => ({ status: 200, body: { code: 0, message: 'success', data } });
 
@@ -28,17 +28,19 @@ test('welcome → registration → own card binding: the pages, the requests in 
   await shot(page, 'register-filled');
 
   await page.evaluate(() => navigator.clipboard.writeText('##E2E1##'));
+  // A live session's token: the internet-hospital login that follows a registration goes out with it.
+  const { access_token: token } = await sandbox.session('13800138000');
   await sandbox.clearRequests();
   await sandbox.script({
     method: 'POST',
     path: '/hosgate/user',
-    ...ok({ access_token: 'e2e-token', hospital_id: 3, cur_id: 901 }),
+    ...ok({ access_token: token, hospital_id: 3, cur_id: 901 }),
   });
   await sandbox.script({ method: 'POST', path: '/api/invite', status: 200, body: { result: null } });
   await page.getByRole('button', { name: '注册', exact: true }).tap();
   await page.getByText('绑定就诊卡', { exact: true }).waitFor();
   assert.equal((await routeNames(page)).includes('user/register'), false);
-  assert.equal(await page.evaluate(() => localStorage.getItem('accessToken')), 'e2e-token');
+  assert.equal(await page.evaluate(() => localStorage.getItem('accessToken')), token);
   assert.equal(await page.evaluate(() => localStorage.getItem('currentUserId')), '901');
   await shot(page, 'bindcard-own');
 
@@ -56,7 +58,9 @@ test('welcome → registration → own card binding: the pages, the requests in 
     (n) => (window as unknown as QfWindow).__qf.navigator.entries.length < n,
     before,
   );
-  const sent = (await sandbox.requests()).map((r) => `${r.method} ${r.path}`);
+  // The internet-hospital login and the counters it asks for again run beside these.
+  const ownPaths = /^\/(hosgate\/user(\/\d+)?|hosgate\/usercard\/\d+|api\/invite)$/;
+  const sent = (await sandbox.requests({ path: ownPaths })).map((r) => `${r.method} ${r.path}`);
   assert.deepEqual(sent, [
     'POST /hosgate/user',
     'POST /api/invite',
@@ -65,6 +69,43 @@ test('welcome → registration → own card binding: the pages, the requests in 
   ]);
   const invite = (await sandbox.requests({ path: '/api/invite' }))[0];
   assert.deepEqual(invite.body, { user_id: '901', invite_code: 'E2E1' });
+  assert.deepEqual(pageErrors, []);
+});
+
+test('a new account: registered, card bound, an internet-hospital page opens and the login stays', async () => {
+  const { page, sandbox, pageErrors } = await openApp('/', { returning: true });
+  const phone = '13912340001';
+  await pushRoute(page, 'user/welcome');
+  await page.getByRole('button', { name: '注册新账号' }).tap();
+  await page.getByRole('textbox', { name: '手机号' }).fill(phone);
+  await page.getByRole('textbox', { name: '密码' }).fill('abc12345');
+  await page.getByRole('button', { name: '发送验证码' }).tap();
+  await page.getByText('短信发送成功').waitFor();
+  await page.getByRole('textbox', { name: '验证码' }).fill(await sandbox.smsCode(phone));
+  await page.locator('.qf-register-agree .adm-checkbox').tap();
+  await page.getByRole('button', { name: '注册', exact: true }).tap();
+  await page.getByText('绑定就诊卡', { exact: true }).waitFor();
+  const token = await page.evaluate(() => localStorage.getItem('accessToken'));
+  assert.ok(token);
+
+  await page.getByRole('textbox', { name: '姓名' }).fill('王小明');
+  await page.getByRole('textbox', { name: '证件号码' }).fill('11010519491231002X');
+  await page.getByRole('button', { name: '完成' }).tap();
+  await page.getByRole('button', { name: '确认提交' }).tap();
+  await routeOnTop(page, 'main');
+  const [exchange] = await sandbox.waitForRequests({ method: 'POST', path: '/api/account/login' });
+  assert.equal((exchange.body as { loginType: string }).loginType, '4');
+  await page.waitForFunction(() => !!localStorage.getItem('ihAccessToken'));
+
+  await mainTab(page, '我的').tap();
+  await page.getByText('设置', { exact: true }).tap();
+  await routeOnTop(page, 'main/more');
+  await page.getByText('用户投诉', { exact: true }).tap();
+  await routeOnTop(page, 'html');
+  await shot(page, 'register-then-complaint');
+  assert.equal(await page.evaluate(() => localStorage.getItem('accessToken')), token);
+  assert.ok(!(await routeNames(page)).includes('user/welcome'));
+  assert.equal(await page.getByText('请重新登录').count(), 0);
   assert.deepEqual(pageErrors, []);
 });
 
