@@ -3,7 +3,7 @@ import { PartnerApi, type PartnerPayment } from '@/api/partner/partner-api';
 import { clientType, wechatRequest } from '@/api/pay/wechat-request';
 import { LoadingOverlay } from '@/components/loading-overlay';
 import { UIHelper } from '@/components/ui-helper';
-import type { EffectContext, EffectTable } from '@/framework/module';
+import { defineLocal, type EffectContext, type EffectTable } from '@/framework/module';
 import { Lifecycle } from '@/framework/action';
 import { Log } from '@/log/log';
 import { Platform } from '@/platform/platform';
@@ -267,21 +267,44 @@ async function _alipay(ctx: Ctx, kind: PayKind, payment: PartnerPayment): Promis
   if (status !== '6001') _resultCall(ctx, kind, payment.paidNo);
 }
 
+/**
+ * The page's WeChat payments still waiting for the SDK's answer, oldest first. The SDK answers one
+ * payment at a time and its answer names none, so each answer ends the oldest one: two payments open at
+ * once each get their own result call, once.
+ */
+const openWechatPays = defineLocal(() => ({
+  waiting: [] as Array<{ kind: PayKind; paidNo: string }>,
+  off: null as (() => void) | null,
+}));
+
 async function _wechatPay(ctx: Ctx, kind: PayKind, payment: PartnerPayment): Promise<void> {
   const request = wechatRequest(payment.channelInfo);
   if (!request) return;
   const wechat = Platform.current.wechat;
-  // One subscription per payment, ended by its answer or by the page's end.
-  const off = wechat.responses.listen((response) => {
-    if (response.kind !== 'pay') return;
-    off();
-    debugPrint('WeChatPaymentResponse error =' + String(response.errCode));
-    if (response.errCode === -2) return;
-    if (response.errCode !== 0 && kind === 'dc') Log.debug('===调用=dcPayResult===========');
-    _resultCall(ctx, kind, payment.paidNo);
-  });
-  ctx.onDispose(off);
-  await wechat.pay(request);
+  const pays = ctx.local(openWechatPays);
+  if (!pays.off) {
+    // One subscription for the page, ended with it.
+    pays.off = wechat.responses.listen((response) => {
+      if (response.kind !== 'pay') return;
+      const pay = pays.waiting.shift();
+      if (!pay) return;
+      debugPrint('WeChatPaymentResponse error =' + String(response.errCode));
+      if (response.errCode === -2) return;
+      if (response.errCode !== 0 && pay.kind === 'dc') Log.debug('===调用=dcPayResult===========');
+      _resultCall(ctx, pay.kind, pay.paidNo);
+    });
+    ctx.onDispose(() => pays.off?.());
+  }
+  const pay = { kind, paidNo: payment.paidNo };
+  pays.waiting.push(pay);
+  let isSent = false;
+  try {
+    isSent = await wechat.pay(request);
+  } catch (e) {
+    Log.error('微信支付调起失败: ' + String(e));
+  }
+  // A payment the SDK never took gets no answer: it must not take the next payment's.
+  if (!isSent) pays.waiting.splice(pays.waiting.indexOf(pay), 1);
 }
 
 /** Tells the internet hospital of a questionnaire a partner page reports as filled in. */

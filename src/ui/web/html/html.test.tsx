@@ -71,6 +71,12 @@ describe('the web page of an address', () => {
     expect(p.fetched.sent).toEqual([]);
   });
 
+  it('opens an address whose values are already encoded as it is, so the page reads them decoded once', async () => {
+    const url = 'https://p.example/zsyj/?token=t%2B1%3D&back=https%3A%2F%2Fa.example%2F%3Fx%3D1';
+    const p = await openHtml({ title: '早筛问卷', url });
+    await waitFor(() => expect(p.view.options?.url).toBe(url));
+  });
+
   it('releases its web view and its payment subscriptions when it closes', async () => {
     const p = await openPartner({ [NURSING_PAID]: [paid({ paid_no: 'N1', channel_info: WX_INFO })] });
     p.view.post('nursePay', JSON.stringify({ type: 'wxpay', orderInfo: { amount: 1 } }));
@@ -170,6 +176,32 @@ describe('the payment channels', () => {
     act(() => wechat.respond({ kind: 'pay', errCode: -1 }));
     act(() => wechat.respond({ kind: 'pay', errCode: 0 }));
     expect(p.view.scripts).toEqual([`nursePayResult("a'); alert('x")`, 'nursePayResult("")']);
+  });
+
+  it('ends the oldest open WeChat payment with each answer, when two are open at once', async () => {
+    const p = await openPartner({
+      [NURSING_PAID]: [
+        paid({ paid_no: 'PN000003', channel_info: WX_INFO }),
+        paid({ paid_no: 'PN000004', channel_info: WX_INFO }),
+        paid({ paid_no: 'PN000005', channel_info: WX_INFO }),
+      ],
+    });
+    const wechat = p.platform.wechat;
+    p.view.post('nursePay', JSON.stringify({ type: 'wxpay', orderInfo: ORDER }));
+    await waitFor(() => expect(wechat.payRequests).toHaveLength(1));
+    p.view.post('nursePay', JSON.stringify({ type: 'wxpay', orderInfo: ORDER }));
+    await waitFor(() => expect(wechat.payRequests).toHaveLength(2));
+    act(() => wechat.respond({ kind: 'pay', errCode: 0 }));
+    expect(p.view.scripts).toEqual(['nursePayResult("PN000003")']);
+    act(() => wechat.respond({ kind: 'pay', errCode: 0 }));
+    expect(p.view.scripts).toEqual(['nursePayResult("PN000003")', 'nursePayResult("PN000004")']);
+    // A payment the SDK did not take waits for no answer.
+    wechat.payAnswer = false;
+    p.view.post('nursePay', JSON.stringify({ type: 'wxpay', orderInfo: ORDER }));
+    await waitFor(() => expect(wechat.payRequests).toHaveLength(3));
+    await act(settle);
+    act(() => wechat.respond({ kind: 'pay', errCode: 0 }));
+    expect(p.view.scripts).toHaveLength(2);
   });
 
   it('makes no result call for a WeChat payment the user cancelled', async () => {

@@ -7,6 +7,7 @@ import type { NavigatorContext } from '@/framework/navigator';
 import { htmlDocumentUrl, type WebViewOpenOptions } from '@/platform/web-view';
 import { Settings } from '@/settings';
 import { NetStatus } from '@/util/net-status';
+import { encodeUriOnce } from '@/util/uri-encode';
 import { HtmlActionCreator } from './action';
 import { FINISH_CLINIC, type HtmlState } from './state';
 import './html.css';
@@ -23,7 +24,7 @@ function bar(s: Readonly<HtmlState>, navigator: NavigatorContext) {
 function webPage(s: Readonly<HtmlState>) {
   if (!s.plugin) return null;
   const options: WebViewOpenOptions = {
-    url: encodeURI(s.url),
+    url: encodeUriOnce(s.url),
     channels: s.javascriptChannels,
     trustedOrigins: Settings.partnerOrigins,
     clearCache: true,
