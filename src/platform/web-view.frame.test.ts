@@ -91,6 +91,21 @@ describe('the frame web view', () => {
     expect(heard).toEqual([]);
   });
 
+  it('is not driven by an isolated document: its navigation and ready messages are ignored', async () => {
+    const { view, events, posted, fromPage } = open({ url: htmlDocumentUrl('<p>x</p>'), isolated: true });
+    const hook = vi.fn(() => true);
+    view.setNavigationHook(hook);
+    fromPage({ kind: 'ready', url: 'https://evil.example/' }, 'null');
+    fromPage({ kind: 'navigate', url: 'alipays://platformapi/startapp' }, 'null');
+    fromPage({ kind: 'navigate', url: 'ih://doctor/home?doctorId=1' }, 'null');
+    await view.evalJavascript('x()');
+    await Promise.resolve();
+    expect(hook).not.toHaveBeenCalled();
+    expect(events.map((e) => e.type)).toEqual(['startLoad']);
+    expect(posted).not.toHaveBeenCalled();
+    expect(view.url?.startsWith('data:')).toBe(true);
+  });
+
   it('ends its listening with its disposal', () => {
     const { view, heard, fromPage } = open();
     view.dispose();

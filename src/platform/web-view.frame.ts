@@ -144,6 +144,9 @@ export class FrameWebView implements WebViewController {
   private _heard(e: MessageEvent): void {
     const frame = this._frame;
     if (this._disposed || !frame || e.source !== frame.contentWindow || !isBridgeMessage(e.data)) return;
+    // An isolated document (server HTML) is shown, never heard: its script must not drive the
+    // navigation hook (open another app, push a page) without a tap, nor on every reload.
+    if (this._options?.isolated) return;
     const m = e.data;
     switch (m.kind) {
       case 'ready': {
