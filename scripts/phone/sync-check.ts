@@ -26,42 +26,36 @@ async function projectFiles(root: string): Promise<string[]> {
   const { stdout } = await run(
     'git',
     ['ls-files', '-z', '--cached', '--others', '--exclude-standard', '--', 'android', 'ios'],
-    {
-      cwd: root,
-      maxBuffer: 16 * 1024 * 1024,
-    },
+    { cwd: root, maxBuffer: 16 * 1024 * 1024 },
   );
   const files = [...new Set(stdout.split('\0').filter((f) => f !== ''))];
   return files.filter((f) => !outsideCheck.has(f) && existsSync(path.join(root, f))).sort();
 }
 
-/** Runs the app's own Capacitor CLI in `dir`, which holds a copy of the project; quiet unless it fails. */
-export async function capSync(dir: string): Promise<void> {
+/** Runs the Capacitor CLI of `dir`'s node_modules there; quiet unless it fails. */
+export async function capacitor(dir: string, args: readonly string[]): Promise<void> {
   const cli = path.join(dir, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor');
   try {
-    await run(process.execPath, [cli, 'sync'], {
+    await run(process.execPath, [cli, ...args], {
       cwd: dir,
-      // The copy's node_modules links to the project's own packages; kept as links, the paths the CLI
+      // node_modules holds links to the project's own packages; kept as links, the paths the CLI
       // writes into the Android project are the same as in the project itself ("../node_modules/…").
       env: { ...process.env, NODE_PRESERVE_SYMLINKS: '1', CI: '1' },
       maxBuffer: 16 * 1024 * 1024,
     });
   } catch (e) {
     const { stdout = '', stderr = '' } = e as { stdout?: string; stderr?: string };
-    throw new Error(`npx cap sync failed:\n${stdout}${stderr}`, { cause: e });
+    throw new Error(`npx cap ${args.join(' ')} failed:\n${stdout}${stderr}`, { cause: e });
   }
 }
 
 /**
- * Gives the copy a node_modules of links to the project's packages. The iOS half of the CLI follows links
- * to their real place before it writes a pod's path, so the packages it names in the Podfile (the
- * plugins and @capacitor/ios, a few megabytes) are copied instead, which keeps those paths as they are
- * in the project itself.
+ * Makes `to` a node_modules of links to the packages in `from`, except the `copied` ones. The iOS half of
+ * the CLI follows links to their real place before it writes a pod's path, so the packages it names in
+ * the Podfile (the plugins and @capacitor/ios, a few megabytes) are copied, which keeps those paths
+ * as they are in the project itself.
  */
-async function linkModules(root: string, work: string): Promise<void> {
-  const copied = new Set(['@capacitor/ios', ...(await capacitorPlugins(root)).map((p) => p.name)]);
-  const from = path.join(root, 'node_modules');
-  const to = path.join(work, 'node_modules');
+export async function linkModules(from: string, to: string, copied: ReadonlySet<string>): Promise<void> {
   const place = async (name: string) =>
     copied.has(name)
       ? cp(path.join(from, name), path.join(to, name), { recursive: true, dereference: true })
@@ -96,20 +90,18 @@ async function webDirOf(root: string): Promise<string> {
  * What a sync would change in the phone projects of `root` (a git work tree): each project file it
  * rewrites with other content, adds or removes. Empty when the projects are in sync.
  */
-export async function syncChanges(
-  root: string,
-  sync: (dir: string) => Promise<void> = capSync,
-): Promise<SyncChange[]> {
+export async function syncChanges(root: string): Promise<SyncChange[]> {
   const before = await projectFiles(root);
   const work = await mkdtemp(path.join(os.tmpdir(), 'qf-phone-sync-'));
   try {
     for (const file of configFiles) if (existsSync(path.join(root, file))) await copyInto(root, work, file);
-    await linkModules(root, work);
+    const podded = new Set(['@capacitor/ios', ...(await capacitorPlugins(root)).map((p) => p.name)]);
+    await linkModules(path.join(root, 'node_modules'), path.join(work, 'node_modules'), podded);
     for (const file of before) await copyInto(root, work, file);
     const webDir = path.join(work, await webDirOf(root));
     await mkdir(webDir, { recursive: true });
     await writeFile(path.join(webDir, 'index.html'), '<!doctype html><title>sync check</title>\n');
-    await sync(work);
+    await capacitor(work, ['sync']);
     await run('git', ['init', '-q'], { cwd: work });
     const after = await projectFiles(work);
     const changes: SyncChange[] = [];

@@ -1,0 +1,80 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { phoneSettingFiles, phoneSettingPaths } from './settings';
+
+const release = {
+  VITE_API_HOST: 'https://hos.example.cn',
+  VITE_IMAGE_SERVER: 'https://pacs.example.cn:8443/dicom',
+  VITE_HOSPITAL_SIGN_KEY: 'k1',
+  VITE_HOSPITAL_APP_ID: 'a1',
+  VITE_IH_SIGN_KEY: 'k2',
+  VITE_IH_APP_ID: 'a2',
+  VITE_WECHAT_APP_ID: 'wx1122334455667788',
+  VITE_WECHAT_UNIVERSAL_LINK: 'https://m.example.cn/qfzx/',
+  VITE_CRASH_APP_ID_ANDROID: 'c1',
+  VITE_CRASH_APP_ID_IOS: 'c2',
+  VITE_IM_APP_ID: '1400123456',
+  VITE_LOG_KEY: '0123456789abcdef',
+  VITE_LOG_IV: 'fedcba9876543210',
+  VITE_APP_STORE_URL: 'https://apps.apple.com/cn/app/id1',
+  VITE_APP_DOWNLOAD_SITE: 'https://m.example.cn',
+  VITE_PARTNER_INQUIRY_HOST: 'https://inquiry.example.cn',
+  VITE_NURSING_HOST: 'nursing.example.cn',
+  VITE_AGORA_APP_ID: 'ag1',
+  VITE_PARTNER_ORIGINS: 'https://inquiry.example.cn',
+  VITE_PARTNER_REFERER: 'https://inquiry.example.cn',
+};
+
+describe('phoneSettingFiles', () => {
+  it('hands each project the WeChat scheme, the universal link and the nursing host', () => {
+    const result = phoneSettingFiles(release);
+    if (!('files' in result)) throw new Error(result.problems.join('\n'));
+    const files = result.files;
+    expect(files[phoneSettingPaths.androidProperties]).toContain(
+      'WECHAT_APP_ID=wx1122334455667788\nWECHAT_LINK_HOST=m.example.cn\nWECHAT_LINK_PATH=/qfzx/\n',
+    );
+    expect(files[phoneSettingPaths.iosXcconfig]).toContain(
+      'WECHAT_APP_ID = wx1122334455667788\nWECHAT_LINK_HOST = m.example.cn\n',
+    );
+    expect(files[phoneSettingPaths.androidNetworkConfig]).toContain(
+      '<domain includeSubdomains="false">nursing.example.cn</domain>',
+    );
+  });
+
+  it.each([
+    {
+      case: 'a missing WeChat app id',
+      env: { VITE_WECHAT_APP_ID: '' },
+      named: 'VITE_WECHAT_APP_ID (missing)',
+    },
+    {
+      case: 'a quote in the app id',
+      env: { VITE_WECHAT_APP_ID: 'wx11223344556677"' },
+      named: 'VITE_WECHAT_APP_ID',
+    },
+    {
+      case: 'a plain-HTTP link',
+      env: { VITE_WECHAT_UNIVERSAL_LINK: 'http://m.example.cn/' },
+      named: 'VITE_WECHAT_UNIVERSAL_LINK',
+    },
+    {
+      case: 'a link with a query',
+      env: { VITE_WECHAT_UNIVERSAL_LINK: 'https://m.example.cn/app/?a=1' },
+      named: 'VITE_WECHAT_UNIVERSAL_LINK',
+    },
+    {
+      case: 'a "//" in the link, which an xcconfig would read as a comment',
+      env: { VITE_WECHAT_UNIVERSAL_LINK: 'https://m.example.cn//app/' },
+      named: 'VITE_WECHAT_UNIVERSAL_LINK',
+    },
+    {
+      case: 'a port with the nursing host',
+      env: { VITE_NURSING_HOST: 'nursing.example.cn:8085' },
+      named: 'VITE_NURSING_HOST',
+    },
+  ])('writes nothing for $case', ({ env, named }) => {
+    const result = phoneSettingFiles({ ...release, ...env });
+    expect('files' in result).toBe(false);
+    expect('problems' in result && result.problems.join('\n')).toContain(named);
+  });
+});
