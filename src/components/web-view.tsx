@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type { WebViewController, WebViewOpenOptions } from '@/platform/web-view';
-import { getLoading } from './net-status';
+import { getLoading, retry } from './net-status';
 
 /**
  * The whole document around an HTML fragment of the servers (agreements, tips, an article's body), as
@@ -29,6 +29,9 @@ export interface WebViewProps {
 export function WebView({ controller, options, hideUntilLoaded = false }: WebViewProps) {
   const host = useRef<HTMLDivElement>(null);
   const [loaded, setLoaded] = useState(!hideUntilLoaded);
+  /** The first page could not be opened (a refused address, a failed load): the retry body instead. */
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   const latest = useRef(options);
   latest.current = options;
   const { url, isolated } = options;
@@ -36,20 +39,37 @@ export function WebView({ controller, options, hideUntilLoaded = false }: WebVie
   useEffect(() => {
     const el = host.current;
     if (!el) return;
+    let isFirstLoadOver = false;
     const off = controller.onStateChanged.listen((e) => {
-      if (e.type === 'finishLoad') setLoaded(true);
+      if (e.type === 'finishLoad') {
+        isFirstLoadOver = true;
+        setLoaded(true);
+      } else if (e.type === 'abortLoad' && !isFirstLoadOver) {
+        isFirstLoadOver = true;
+        // Nothing to show: a native view would stay laid over the retry body.
+        controller.detach();
+        setFailed(true);
+      }
     });
     controller.attach(el, latest.current);
     return () => {
       off();
       controller.detach();
     };
-  }, [controller, url, isolated]);
+  }, [controller, url, isolated, attempt]);
 
+  const onRetry = () => {
+    setFailed(false);
+    setAttempt((n) => n + 1);
+  };
   return (
     <div className="qf-web-view-box" data-testid="qf-web-view">
-      <div ref={host} className="qf-web-view-host" style={{ visibility: loaded ? 'visible' : 'hidden' }} />
-      {!loaded && getLoading()}
+      <div
+        ref={host}
+        className="qf-web-view-host"
+        style={{ visibility: loaded && !failed ? 'visible' : 'hidden' }}
+      />
+      {failed ? retry(onRetry) : !loaded && getLoading()}
     </div>
   );
 }

@@ -3,6 +3,7 @@
 
 import {
   ClosableStream,
+  isOpenableUrl,
   type NavigationHook,
   type WebViewController,
   type WebViewFactory,
@@ -26,6 +27,11 @@ export class FakeWebView implements WebViewController {
 
   attach(_host: HTMLElement, options: WebViewOpenOptions): void {
     this.opened.push(options);
+    // As the real views do: an address that is no web page or document is refused, not opened.
+    if (!isOpenableUrl(options.url)) {
+      this.onStateChanged.add({ type: 'abortLoad', url: options.url });
+      return;
+    }
     this.attached = true;
     this.url = options.url;
   }

@@ -77,6 +77,13 @@ describe('the web page of an address', () => {
     await waitFor(() => expect(p.view.options?.url).toBe(url));
   });
 
+  it('shows the retry body, not a spinner for good, for an address that is no web page', async () => {
+    const p = await openHtml({ title: '智能导诊', url: 'ftp://partner.example/inquiry' });
+    fireEvent.click(await screen.findByText('重新加载'));
+    expect(screen.queryByTestId('qf-loading')).toBeNull();
+    await waitFor(() => expect(p.view.opened).toHaveLength(2));
+  });
+
   it('releases its web view and its payment subscriptions when it closes', async () => {
     const p = await openPartner({ [NURSING_PAID]: [paid({ paid_no: 'N1', channel_info: WX_INFO })] });
     p.view.post('nursePay', JSON.stringify({ type: 'wxpay', orderInfo: { amount: 1 } }));
