@@ -3,6 +3,8 @@ import { HttpClient } from '@/api/http-client';
 import type { NetResult } from '@/api/net-result';
 import { readAnswer, withoutData } from '@/api/read-answer';
 import { Receipt } from './model';
+import { PaymentReceipt } from './payment-receipt';
+import { ReservationReceiptBean } from './reservation-receipt';
 
 export const ReceiptApi = {
   /** Every notification of a receipt type ("reservation" or "order"), in the server's order. */
@@ -19,5 +21,23 @@ export const ReceiptApi = {
   /** Marks one notification read. */
   async markRead(id: string): Promise<NetResult<void>> {
     return withoutData(await HttpClient.put(Api.readReceipt(id)));
+  },
+
+  /** The receipt of a payment, by its number. */
+  async payment(paidNo: string): Promise<NetResult<PaymentReceipt>> {
+    return readAnswer(await HttpClient.get(Api.paymentReceipt(paidNo)), PaymentReceipt.parse);
+  },
+
+  /** A reservation's receipt (kind "reservation", its id) or an order's (kind "order", its id). */
+  async target(kind: string, targetId: string): Promise<NetResult<ReservationReceiptBean>> {
+    return readAnswer(
+      await HttpClient.get(Api.getReceiptDetail(kind, targetId)),
+      ReservationReceiptBean.parse,
+    );
+  },
+
+  /** Checks the patient in for the reservation at the clinic. */
+  async checkIn(reservationId: string): Promise<NetResult> {
+    return HttpClient.post(Api.clinicCheckIn(reservationId), {});
   },
 };
