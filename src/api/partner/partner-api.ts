@@ -56,7 +56,7 @@ export const PartnerApi = {
     return readAnswer(await HttpClient.post(Api.nursingPaid, body), parsePayment);
   },
 
-  /** A meal-order (or other partner) order. */
+  /** A meal-order (or other partner) order, its members in the page's own order. */
   async thirdPay(body: JsonMap): Promise<NetResult<PartnerPayment>> {
     return readAnswer(await HttpClient.post(Api.thirdPaid, body), parsePayment);
   },

@@ -14,7 +14,7 @@ import { maskJson, maskText, maskUrl } from '@/util/log-mask';
 import { NetStatus } from '@/util/net-status';
 import { RouteNames } from '@/util/route-names';
 import { HtmlAction, HtmlActionCreator } from './action';
-import { extraText, parseWritten, WrittenMap } from './extra-text';
+import { extraText, orderedJson, orderedObject, parseWritten, WrittenMap } from './extra-text';
 import { decideNavigation, WEIXIN } from './fit-url';
 import { FINISH_CLINIC, type HtmlState } from './state';
 
@@ -219,13 +219,32 @@ function nurseBody(type: string | null, orderInfo: JsonMap): JsonMap {
   return body;
 }
 
-function dcBody(type: string | null, orderInfo: JsonMap): JsonMap {
-  // The order's own members keep their places; these three replace any of the same name.
-  const body: JsonMap = { ...orderInfo };
-  body.client_type = clientType();
-  body.channel = 'hospital';
-  body.client_info = { sub_channel: type === 'wxpay' ? 'wxapp' : type };
-  return body;
+/**
+ * The meal order as the page wrote it, members in its order (a plain object would move names like
+ * "1" to the front); these three replace any of the same name in its place.
+ */
+function dcBody(type: string | null, orderInfo: WrittenMap): JsonMap {
+  const members: Array<readonly [string, unknown]> = orderInfo.members.map(([k, v]) => [k, orderedJson(v)]);
+  const set = (key: string, value: unknown) => {
+    const at = members.findIndex(([k]) => k === key);
+    if (at < 0) members.push([key, value]);
+    else members[at] = [key, value];
+  };
+  set('client_type', clientType());
+  set('channel', 'hospital');
+  set('client_info', { sub_channel: type === 'wxpay' ? 'wxapp' : type });
+  return orderedObject(members);
+}
+
+/** The order of a message as written; null where the text holds none (already refused by then). */
+function writtenOrder(text: string): WrittenMap | null {
+  try {
+    const message = parseWritten(text);
+    const order = message instanceof WrittenMap ? message.get('orderInfo') : undefined;
+    return order instanceof WrittenMap ? order : null;
+  } catch {
+    return null;
+  }
 }
 
 /** A partner order: made on the hospital gateway, paid with Alipay or WeChat Pay, reported to the page. */
@@ -233,10 +252,15 @@ async function _pay(ctx: Ctx, kind: PayKind, text: string): Promise<void> {
   const message = readPayMessage(text);
   if (!message) return;
   const { type, orderInfo } = message;
-  const result =
-    kind === 'dc'
-      ? await LoadingOverlay.during(() => PartnerApi.thirdPay(dcBody(type, orderInfo)))
-      : await PartnerApi.nursingPay(nurseBody(type, orderInfo));
+  let result;
+  if (kind === 'dc') {
+    const written = writtenOrder(text);
+    if (!written) return;
+    const body = dcBody(type, written);
+    result = await LoadingOverlay.during(() => PartnerApi.thirdPay(body));
+  } else {
+    result = await PartnerApi.nursingPay(nurseBody(type, orderInfo));
+  }
   if (ctx.isDisposed) return;
   if (!result.isSuccess()) {
     UIHelper.showSuccessToast(result.message);

@@ -1,4 +1,4 @@
-import { amountText } from '@/util/json';
+import { amountText, type JsonMap } from '@/util/json';
 
 // The questionnaire notice carries the filled form as text in the form the survey site reads: maps as
 // {name: value, name: value}, lists as [a, b], texts without quotes, and numbers by how the page wrote
@@ -115,4 +115,22 @@ export function extraText(v: WrittenJson): string {
   if (Array.isArray(v)) return `[${v.map(extraText).join(', ')}]`;
   if (v instanceof WrittenMap) return `{${v.members.map(([k, x]) => `${k}: ${extraText(x)}`).join(', ')}}`;
   return String(v);
+}
+
+/**
+ * A value as it was read, for sending on: maps keep their written member order through JSON.stringify
+ * (a plain object would move names like "1" to the front; this one lists its names as written).
+ */
+export function orderedJson(v: WrittenJson): unknown {
+  if (v instanceof WrittenNumber) return Number(v.written);
+  if (Array.isArray(v)) return v.map(orderedJson);
+  if (v instanceof WrittenMap) return orderedObject(v.members.map(([k, x]) => [k, orderedJson(x)]));
+  return v;
+}
+
+/** An object whose names are listed in the given order, whatever they look like. */
+export function orderedObject(members: ReadonlyArray<readonly [string, unknown]>): JsonMap {
+  const target: JsonMap = Object.fromEntries(members);
+  const names = members.map(([k]) => k);
+  return new Proxy(target, { ownKeys: () => [...names] });
 }

@@ -245,6 +245,19 @@ describe('the payment channels', () => {
     expect(p.lines.some((l) => l.text === '===调用=dcPayResult===========')).toBe(true);
   });
 
+  it('"dcPay" sends the order members in the page order, names that look like numbers too', async () => {
+    const p = await openPartner({ [THIRD_PAID]: [paid({ paid_no: 'D1', channel_info: WX_INFO })] });
+    p.view.post(
+      'dcPay',
+      '{"type":"alipay","orderInfo":{"amount":1,"1":"x","items":{"b":2,"0":"first"},"channel":"other"}}',
+    );
+    await waitFor(() => expect(p.fetched.of(THIRD_PAID)).toHaveLength(1));
+    expect(p.fetched.of(THIRD_PAID)[0].body).toBe(
+      '{"amount":1,"1":"x","items":{"b":2,"0":"first"},"channel":"hospital",' +
+        '"client_type":"ANDROID","client_info":{"sub_channel":"alipay"}}',
+    );
+  });
+
   it.each([
     { case: 'no JSON', text: 'pay now' },
     { case: 'a list', text: '[1]' },
