@@ -37,6 +37,11 @@ export interface CallOptions {
    * Callers that read the expired code as something else (an unbound WeChat account) pass false.
    */
   isJumpLogin?: boolean;
+  /**
+   * Hand the caller the answer's undecoded text as its data (the internet hospital's client only), for
+   * records that must see how a number was written. Errors are read as usual.
+   */
+  rawText?: boolean;
 }
 
 /** What `post` adds: `isFormData` sends the map as a multipart form, files (Blob/File values) as file parts. */
@@ -61,6 +66,8 @@ export interface RequestOptions {
   body?: unknown;
   contentType: string;
   connectTimeoutMs: number;
+  /** Keep the answer's text beside its decoded value (`Answer.text`). */
+  keepText?: boolean;
 }
 
 /** One step of the request pipeline, run in order before the request goes out. */
@@ -74,6 +81,8 @@ export interface Answer {
   /** The decoded JSON value when the answer said it is JSON and it parsed, otherwise the text. */
   body: unknown;
   isJson: boolean;
+  /** The body's text as it came, when the request asked to keep it. */
+  text?: string;
   /** The body as log lines show it: credentials and personal values masked, only its beginning when large. */
   logText: string;
 }
@@ -236,8 +245,8 @@ export abstract class BaseHttpClient {
     if (interceptor && !(interceptor instanceof RequestLogger)) this._interceptors.push(interceptor);
   }
 
-  get(url: string, { query, useToken, isJumpLogin }: CallOptions = {}): Promise<NetResult> {
-    return this.request('GET', url, undefined, { query, useToken, isJumpLogin });
+  get(url: string, { query, useToken, isJumpLogin, rawText }: CallOptions = {}): Promise<NetResult> {
+    return this.request('GET', url, undefined, { query, useToken, isJumpLogin, rawText });
   }
 
   post(
@@ -276,9 +285,10 @@ export abstract class BaseHttpClient {
       useToken?: boolean;
       /** The client's own headers, after the defaults. */
       headers?: Record<string, string>;
+      keepText?: boolean;
     },
   ): Promise<Outcome> {
-    const { query, contentType, useToken, headers } = request;
+    const { query, contentType, useToken, headers, keepText } = request;
     let options: RequestOptions | Promise<RequestOptions> = {
       method,
       url,
@@ -288,6 +298,7 @@ export abstract class BaseHttpClient {
       body: data,
       contentType,
       connectTimeoutMs: CONNECT_TIMEOUT_MS,
+      keepText,
     };
     for (const step of this._interceptors) {
       options = options instanceof Promise ? options.then((o) => step.onRequest(o)) : step.onRequest(options);
@@ -365,6 +376,7 @@ export abstract class BaseHttpClient {
         logText: excerptForLog(maskText(text), bytes.byteLength),
       };
     }
+    if (request.keepText) answer.text = utf8.decode(bytes);
     this._logger.onAnswer(request, answer);
     const kind = res.status >= 200 && res.status <= 299 ? 'answer' : 'error-answer';
     return { kind, answer, request };

@@ -6,8 +6,9 @@ import {
   type HttpMethod,
   type Query,
 } from './base-http-client';
-import { applyExpiredLogin } from './expired-login';
+import { settleExpiredLogin } from './expired-login';
 import { codeOf, envelopeData, mapOutcome, messageText } from './envelope';
+import { LoginRenewal } from '@/session/login-renewal';
 import { NetResult, UNKNOWN_ERROR } from './net-result';
 import { InternetHospitalSignInterceptor } from './sign';
 
@@ -23,21 +24,43 @@ class _HttpClient extends BaseHttpClient {
     method: HttpMethod,
     url: string,
     data: unknown,
-    { query, useToken = true, contentType = JSON_CONTENT_TYPE, isJumpLogin = true }: CallOptions,
+    options: CallOptions,
+    /** False for the second sending of a GET refused while a renewal ran. */
+    mayResend = true,
   ): Promise<NetResult> {
-    const outcome = await this.send(method, url, data, { query, contentType, useToken });
-    return mapOutcome(
+    const {
+      query,
+      useToken = true,
+      contentType = JSON_CONTENT_TYPE,
+      isJumpLogin = true,
+      rawText = false,
+    } = options;
+    const mark = LoginRenewal.mark();
+    const outcome = await this.send(method, url, data, { query, contentType, useToken, keepText: rawText });
+    let isExpired = false;
+    const result = mapOutcome(
       outcome,
-      (body) => envelopeData(body, 'result'),
+      // The whole text: its reader takes "result" out itself, with numbers as they were written.
+      (body) =>
+        rawText && outcome.kind === 'answer'
+          ? NetResult.success(outcome.answer.text)
+          : envelopeData(body, 'result'),
       (body) => {
         // Its errors sit under "error"; what is missing there is filled from the whole body.
         const e = isJsonMap(body.error) ? body.error : undefined;
         const code = e && 'code' in e ? codeOf(e.code) : 500;
-        let message = e && 'message' in e ? messageText(e.message, UNKNOWN_ERROR) : valueText(body);
-        if (code === IH_EXPIRED_CODE) message = applyExpiredLogin(message, isJumpLogin);
+        isExpired = code === IH_EXPIRED_CODE;
+        const message = e && 'message' in e ? messageText(e.message, UNKNOWN_ERROR) : valueText(body);
         return NetResult.failure(code, message);
       },
     );
+    if (!isExpired) return result;
+    return settleExpiredLogin(result, {
+      method,
+      mark,
+      isJumpLogin,
+      resend: mayResend ? () => this.request(method, url, data, options, false) : undefined,
+    });
   }
 }
 
@@ -56,9 +79,10 @@ export class IHHttpClient {
       query,
       useToken = true,
       isJumpLogin = true,
-    }: { query?: Query; useToken?: boolean; isJumpLogin?: boolean } = {},
+      rawText = false,
+    }: { query?: Query; useToken?: boolean; isJumpLogin?: boolean; rawText?: boolean } = {},
   ): Promise<NetResult> {
-    return IHHttpClient.client.get(url, { query, useToken, isJumpLogin });
+    return IHHttpClient.client.get(url, { query, useToken, isJumpLogin, rawText });
   }
 
   static post(

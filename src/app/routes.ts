@@ -105,9 +105,18 @@ export const routeTable: readonly RouteSpec[] = [
     load: () => import('@/ui/internet-hospital/agree/page').then((m) => m.AgreePage),
   },
   { name: RouteNames.ihPrescriptionDetail },
-  { name: RouteNames.smartGuidanceQuestion },
-  { name: RouteNames.smartGuidanceResult },
-  { name: RouteNames.smartGuidanceDisease },
+  {
+    name: RouteNames.smartGuidanceQuestion,
+    load: () => import('@/ui/smart-guidance/question/page').then((m) => m.SymptomQuestionPage),
+  },
+  {
+    name: RouteNames.smartGuidanceResult,
+    load: () => import('@/ui/smart-guidance/result/page').then((m) => m.SymptomResultPage),
+  },
+  {
+    name: RouteNames.smartGuidanceDisease,
+    load: () => import('@/ui/smart-guidance/disease/page').then((m) => m.DiseasePage),
+  },
   { name: RouteNames.reportDetail },
   { name: RouteNames.reportList },
   { name: RouteNames.reportSearch },
@@ -146,7 +155,10 @@ export const routeTable: readonly RouteSpec[] = [
   { name: RouteNames.payTopayPrescription },
   { name: RouteNames.prescriptionOrderList },
   { name: RouteNames.prescriptionOrderDetail },
-  { name: RouteNames.smartGuidanceHome },
+  {
+    name: RouteNames.smartGuidanceHome,
+    load: () => import('@/ui/smart-guidance/home/page').then((m) => m.GuidanceHomePage),
+  },
   {
     name: RouteNames.log,
     load: () => import('@/ui/log/page').then((m) => m.LogPage),
