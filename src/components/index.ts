@@ -17,6 +17,7 @@ export {
   buildNetStatus,
   cssColor,
   EmptyWidget,
+  emptyWithRetry,
   getLoading,
   horizontalLine,
   loadMoreItem,

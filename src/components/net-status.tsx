@@ -48,6 +48,21 @@ export function EmptyWidget() {
   );
 }
 
+/**
+ * The empty placeholder with "重新加载" under it: for a list that should not be empty (the account's
+ * patients), where a second look may find what the first did not.
+ */
+export function emptyWithRetry(onRetry: () => void): ReactNode {
+  return (
+    <div className="qf-center qf-empty-retry">
+      <span className="qf-empty">空空如也</span>
+      <Button className="qf-retry" fill="solid" onClick={onRetry}>
+        重新加载
+      </Button>
+    </div>
+  );
+}
+
 /** A line across the available width, one design unit high. */
 export function horizontalLine(options: { color?: number } = {}): ReactNode {
   return <div className="qf-hline" style={{ background: cssColor(options.color ?? 0xffaaaaaa) }} />;

@@ -24,8 +24,11 @@ async function _onLoadRelative(ctx: Ctx): Promise<void> {
   ctx.set({ status: NetStatus.LOADING });
   const result = await IhPatientApi.patientsWithHistory();
   if (ctx.isDisposed) return;
-  if (result.isSuccess()) ctx.set({ status: NetStatus.SUCCESS, relativeList: result.data });
-  else {
+  if (result.isSuccess()) {
+    // An account has at least its holder: an empty list is shown as such, with a way to look again.
+    const status = result.data.length === 0 ? NetStatus.EMPTY : NetStatus.SUCCESS;
+    ctx.set({ status, relativeList: result.data });
+  } else {
     UIHelper.showSuccessToast(result.message);
     ctx.set({ status: NetStatus.FAIL });
   }

@@ -146,15 +146,21 @@ describe('the patient manager', () => {
     expect(p.fetched.of(PATIENTS)).toHaveLength(2);
   });
 
-  it('a failed load tells why; an empty list shows an empty grid; back gives nothing', async () => {
+  it('a failed load tells why; an empty list shows the empty body and its retry; back gives nothing', async () => {
     const p = await openManager({
-      [PATIENTS]: [{ status: 500, body: { error: { code: 500, message: '服务繁忙' } } }, ihOk([])],
+      [PATIENTS]: [
+        { status: 500, body: { error: { code: 500, message: '服务繁忙' } } },
+        ihOk([]),
+        ihOk([son]),
+      ],
     });
     expect(p.toast).toHaveBeenCalledWith('服务繁忙');
     fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
-    await waitFor(() => expect(screen.queryByRole('button', { name: '重新加载' })).toBeNull());
-    await waitFor(() => expect(screen.getByRole('list', { name: '就诊人' }).children).toHaveLength(0));
+    expect(await screen.findByText('空空如也')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    await waitFor(() => expect(screen.getByRole('list', { name: '就诊人' }).children).toHaveLength(1));
     expect(screen.queryByText('空空如也')).toBeNull();
+    expect(p.fetched.of(PATIENTS)).toHaveLength(3);
     fireEvent.click(document.querySelector('.adm-nav-bar-back')!);
     expect(await p.popped).toBeUndefined();
   });
