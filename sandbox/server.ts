@@ -22,6 +22,7 @@ import { coreControl } from './core/control';
 import { answerBackendRequest } from './core/dispatch';
 import { RouteTable } from './core/route-table';
 import { SandboxState } from './core/state';
+import { guidanceArea } from './guidance';
 import { homeArea } from './home';
 import { hospitalArea } from './hospital';
 import { ihBookingArea } from './ih-booking';
@@ -54,6 +55,7 @@ export const areas: readonly AreaDefinition[] = [
   partnerArea,
   homeArea,
   ihBookingArea,
+  guidanceArea,
 ];
 
 export const defaultDistDir = process.env.APP_DIST
