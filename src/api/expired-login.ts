@@ -1,18 +1,46 @@
+import { LoginRenewal } from '@/session/login-renewal';
 import { Session } from '@/session/session';
 import { AppNavigation } from '@/util/app-navigation';
 import { RouteNames } from '@/util/route-names';
+import type { HttpMethod } from './base-http-client';
+import { NetResult } from './net-result';
+
+/** A request answered as expired, as the client that sent it knows it. */
+export interface ExpiredCall {
+  method: HttpMethod;
+  /** `LoginRenewal.mark()` as it stood when the request went out. */
+  mark: number;
+  /** False: the caller reads the expired code as something else, and the login is not touched. */
+  isJumpLogin: boolean;
+  /** Sends the same GET once more; absent when this already is the second sending. */
+  resend?: () => Promise<NetResult>;
+}
 
 /**
- * An answer saying the login has expired: unless the caller handles that code itself (`isJumpLogin`
- * false), end the login on this device (both back ends' tokens, the IM
- * identity and the pending refresh, as a logout does) and send the user to the welcome page. Returns the message the
- * caller shows: the server's with " 请重新登录", or nothing when the welcome page is already in front.
+ * An answer saying the login has expired. A renewal under way (or one done since the request went out)
+ * has replaced the token the request was signed with, so the login itself is sound: a GET goes out once
+ * more with the new token, any other request fails with the server's words and is not sent again (it may
+ * have been carried out). Only when no renewal has replaced the token does the login end.
+ */
+export async function settleExpiredLogin(expired: NetResult, call: ExpiredCall): Promise<NetResult> {
+  if (!call.isJumpLogin) return expired;
+  await LoginRenewal.settled(call.mark);
+  if (LoginRenewal.renewedSince(call.mark)) {
+    if (call.method === 'GET' && call.resend) return call.resend();
+    return expired;
+  }
+  return NetResult.failure(expired.code, applyExpiredLogin(expired.message));
+}
+
+/**
+ * Ends the login on this device (both back ends' tokens, the IM identity and the pending refresh, as a
+ * logout does) and sends the user to the welcome page. Returns the message the caller shows: the
+ * server's with " 请重新登录", or nothing when the welcome page is already in front.
  *
  * "In front" is the page really on top of the navigator: a user who backed out of the welcome page must
  * get it again, not a silent logout with an empty message.
  */
-export function applyExpiredLogin(message: string, isJumpLogin: boolean): string {
-  if (!isJumpLogin) return message;
+function applyExpiredLogin(message: string): string {
   void Session.endLogin();
   const navigator = AppNavigation.context;
   if (navigator?.topRouteName === RouteNames.userWelcome) return '';

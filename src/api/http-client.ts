@@ -6,7 +6,8 @@ import {
   type Query,
 } from './base-http-client';
 import { codeOf, envelopeData, mapOutcome, messageText } from './envelope';
-import { applyExpiredLogin } from './expired-login';
+import { settleExpiredLogin } from './expired-login';
+import { LoginRenewal } from '@/session/login-renewal';
 import { NetResult, UNKNOWN_ERROR } from './net-result';
 import { SignInterceptor } from './sign';
 
@@ -22,19 +23,30 @@ class _HttpClient extends BaseHttpClient {
     method: HttpMethod,
     url: string,
     data: unknown,
-    { query, useToken = true, contentType = JSON_CONTENT_TYPE, isJumpLogin = true }: CallOptions,
+    options: CallOptions,
+    /** False for the second sending of a GET refused while a renewal ran. */
+    mayResend = true,
   ): Promise<NetResult> {
+    const { query, useToken = true, contentType = JSON_CONTENT_TYPE, isJumpLogin = true } = options;
+    const mark = LoginRenewal.mark();
     const outcome = await this.send(method, url, data, { query, contentType, useToken });
-    return mapOutcome(
+    let isExpired = false;
+    const result = mapOutcome(
       outcome,
       (body) => envelopeData(body, 'data'),
       (body) => {
         const code = codeOf(body.code);
-        let message = messageText(body.message, UNKNOWN_ERROR);
-        if (HOSPITAL_EXPIRED_CODES.includes(code)) message = applyExpiredLogin(message, isJumpLogin);
-        return NetResult.failure(code, message);
+        isExpired = HOSPITAL_EXPIRED_CODES.includes(code);
+        return NetResult.failure(code, messageText(body.message, UNKNOWN_ERROR));
       },
     );
+    if (!isExpired) return result;
+    return settleExpiredLogin(result, {
+      method,
+      mark,
+      isJumpLogin,
+      resend: mayResend ? () => this.request(method, url, data, options, false) : undefined,
+    });
   }
 }
 

@@ -2,6 +2,7 @@ import { DBHelper } from '@/db/db-helper';
 import { Log, type LogLevel, type LogSink } from '@/log/log';
 import { fakePlatform, type FakePlatform } from '@/platform/fake';
 import { Platform } from '@/platform/platform';
+import { LoginRenewal } from '@/session/login-renewal';
 import { Session, type HospitalLogin } from '@/session/session';
 import type { OsName } from '@/platform/types';
 import { eventBus } from '@/util/event-bus';
@@ -23,6 +24,7 @@ export function freshWorld(opts: { os?: OsName; version?: string } = {}): {
   KV.resetForTest();
   DBHelper.resetForTest();
   eventBus.reset();
+  LoginRenewal.resetForTest();
   Locker.currentRouteName = '/';
   const lines: LoggedLine[] = [];
   const sink: LogSink = {

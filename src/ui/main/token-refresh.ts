@@ -2,6 +2,7 @@ import { AccountApi } from '@/api/account/account-api';
 import type { EffectContext } from '@/framework/module';
 import { Log } from '@/log/log';
 import { IhManager } from '@/session/ih-manager';
+import { LoginRenewal } from '@/session/login-renewal';
 import { Session } from '@/session/session';
 import { TokenTimer } from '@/session/token-timer';
 import { Constants } from '@/util/constants';
@@ -15,14 +16,19 @@ const REFRESH_AHEAD_S = 60;
 /**
  * Renews the hospital login with the stored refresh token, logs in to the internet hospital again with
  * the new access token and arms the next renewal. A failure changes nothing stored and arms nothing:
- * the next request then meets the expired login.
+ * the next request then meets the expired login. While it runs, requests refused as expired wait for it
+ * (`LoginRenewal`) instead of ending the login whose new pair is on its way.
  */
-export async function _refreshToken(ctx: EffectContext<MainState>): Promise<void> {
+export function _refreshToken(ctx: EffectContext<MainState>): Promise<void> {
+  return LoginRenewal.run((renewed) => _renew(ctx, renewed));
+}
+
+async function _renew(ctx: EffectContext<MainState>, renewed: () => void): Promise<void> {
   const refreshToken = await KV.getString(Constants.refreshToken);
   if (!refreshToken) return ctx.dispatch(MainPageActionCreator.load());
 
-  const renewed = await AccountApi.refreshToken(refreshToken);
-  if (!renewed.isSuccess()) return ctx.dispatch(MainPageActionCreator.load());
+  const answer = await AccountApi.refreshToken(refreshToken);
+  if (!answer.isSuccess()) return ctx.dispatch(MainPageActionCreator.load());
   // A logout or another login while the answer was on its way: this renewal belongs to a login that
   // is gone, and storing it would bring that login back.
   if ((await KV.getString(Constants.refreshToken)) !== refreshToken) {
@@ -30,19 +36,32 @@ export async function _refreshToken(ctx: EffectContext<MainState>): Promise<void
     return ctx.dispatch(MainPageActionCreator.load());
   }
 
-  await Session.storeRenewedLogin(renewed.data);
-  if (renewed.data.accessToken !== null) await IhManager.login();
+  // The store shows the new pair at once: what is sent from here on carries it.
+  const stored = Session.storeRenewedLogin(answer.data);
+  if (answer.data.accessToken !== null) {
+    renewed();
+    await stored;
+    await IhManager.login();
+  } else {
+    await stored;
+  }
   void _takenCutDown(ctx);
   ctx.dispatch(MainPageActionCreator.load());
 }
 
-/** Arms the renewal a minute before the stored lifetime ends (at its end for 60 s or less). */
+/**
+ * Arms the renewal a minute before the stored lifetime ends (at its end for 60 s or less), and never
+ * sooner than 30 s after the previous renewal.
+ */
 export async function _takenCutDown(ctx: EffectContext<MainState>): Promise<void> {
   const lifetime = await KV.getInt(Constants.tokenExpires);
   if (lifetime === undefined) return;
   const delayS = lifetime > REFRESH_AHEAD_S ? lifetime - REFRESH_AHEAD_S : lifetime;
+  // A lifetime of 0 (or less) would renew again the moment a renewal ends, each with an
+  // internet-hospital login: renewals keep a gap between them whatever the server says.
+  const delayMs = Math.max(delayS * 1000, LoginRenewal.holdOffMs());
   // Arming cancels the timer pending until now (the one `refreshTimer` holds).
-  const timer = TokenTimer.arm(delayS * 1000, () => void _refreshToken(ctx));
+  const timer = TokenTimer.arm(delayMs, () => void _refreshToken(ctx));
   ctx.set({ refreshTimer: timer });
   ctx.dispatch(MainPageActionCreator.load());
 }
