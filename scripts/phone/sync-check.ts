@@ -76,7 +76,22 @@ async function copyInto(from: string, to: string, file: string): Promise<void> {
   await copyFile(path.join(from, file), path.join(to, file));
 }
 
-const configFiles = ['package.json', 'capacitor.config.ts', '.gitignore'];
+const configFiles = ['capacitor.config.ts', '.gitignore'];
+
+/**
+ * The app's package without its `capacitor:…` hook scripts: they guard the web bundle the CLI copies,
+ * which here is a placeholder, and each would cost a start of tsx per platform.
+ */
+async function copyPackage(root: string, work: string): Promise<void> {
+  const pkg = JSON.parse(await readFile(path.join(root, 'package.json'), 'utf8')) as {
+    scripts?: Record<string, string>;
+  };
+  const scripts = Object.entries(pkg.scripts ?? {}).filter(([name]) => !name.startsWith('capacitor:'));
+  await writeFile(
+    path.join(work, 'package.json'),
+    JSON.stringify({ ...pkg, scripts: Object.fromEntries(scripts) }),
+  );
+}
 
 /** The web bundle's folder that the config names; the config is the app's own TypeScript module. */
 async function webDirOf(root: string): Promise<string> {
@@ -94,6 +109,7 @@ export async function syncChanges(root: string): Promise<SyncChange[]> {
   const before = await projectFiles(root);
   const work = await mkdtemp(path.join(os.tmpdir(), 'qf-phone-sync-'));
   try {
+    await copyPackage(root, work);
     for (const file of configFiles) if (existsSync(path.join(root, file))) await copyInto(root, work, file);
     const podded = new Set(['@capacitor/ios', ...(await capacitorPlugins(root)).map((p) => p.name)]);
     await linkModules(path.join(root, 'node_modules'), path.join(work, 'node_modules'), podded);
