@@ -81,6 +81,9 @@ export class DBHelper {
       version: SQL.version,
       onCreate: (created) => created.execute(SQL.createUserTable),
     });
+    // A deleted profile (an account that ended) is overwritten in the file, not left readable in its
+    // free pages for whoever copies the file next. The setting lasts as long as the connection.
+    await db.rawQuery(SQL.secureDelete);
     this.database = db;
     return db;
   }

@@ -121,4 +121,16 @@ describe('UserDao', () => {
     await DBHelper.dbHelper.init().catch(() => undefined);
     await expect(new UserDao().insertOrUpdate(profile())).rejects.toThrow(NoDatabaseError);
   });
+
+  it('leaves no trace of a deleted profile in the file itself', async () => {
+    const { platform } = await openWorld();
+    const former = profile({ name: '张晓梅', cert_no: '330106199003070241', phone_no: '13800138000' });
+    await new UserDao().insertOrUpdate(former);
+    const file = () => new TextDecoder().decode([...platform.sqlite.files.values()][0]);
+    // Really there while the profile is stored: the file is read as it is.
+    expect(file()).toContain('330106199003070241');
+    await new UserDao().deleteAll();
+    const kept = file();
+    for (const value of ['张晓梅', '330106199003070241', '13800138000']) expect(kept).not.toContain(value);
+  });
 });
