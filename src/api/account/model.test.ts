@@ -118,6 +118,7 @@ describe('RelativeInfo', () => {
       name: '李四',
       relationName: '父子',
       birthday: '2015-06-01',
+      cardNo: 'C1',
     });
     expect(RelativeInfo.parse(withoutRelation).relationName).toBeNull();
   });

@@ -93,6 +93,14 @@ export class CardInfo {
   static parseList(json: unknown): CardInfo[] {
     return (asList(json, 'CardInfo list') ?? []).map((item) => CardInfo.parse(item));
   }
+
+  /** The number of the card in use: the last active one, else the first card; null for no cards. */
+  static inUse(cards: readonly CardInfo[]): string | null {
+    if (cards.length === 0) return null;
+    let cardNo = cards[0].cardNo;
+    for (const card of cards) if (card.activation === true) cardNo = card.cardNo;
+    return cardNo;
+  }
 }
 
 /** One patient (就诊人) of the account: the holder ("本人") or a family member. */
@@ -102,12 +110,14 @@ export class RelativeInfo {
   name: string | null = null;
   relationName: string | null = null;
   birthday: string | null = null;
+  /** The number of the patient's card in use, when the list names one. */
+  cardNo: string | null = null;
 
   static parse(json: unknown): RelativeInfo {
     const r = 'RelativeInfo';
     const m = asMap(json, r);
     const relative = new RelativeInfo();
-    readString(m, 'card_no', r);
+    relative.cardNo = readString(m, 'card_no', r);
     relative.certNo = readString(m, 'cert_no', r);
     readString(m, 'created', r);
     relative.id = readInt(m, 'id', r);

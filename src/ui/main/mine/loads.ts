@@ -1,6 +1,6 @@
 import { AccountApi, NO_CARD_CODE } from '@/api/account/account-api';
 import { MineApi } from '@/api/account/mine-api';
-import type { CardInfo } from '@/api/account/model';
+import { CardInfo } from '@/api/account/model';
 import { UIHelper } from '@/components/ui-helper';
 import { UserDao } from '@/db/user-dao';
 import type { EffectContext } from '@/framework/module';
@@ -15,17 +15,6 @@ import type { MineState } from './state';
 // server and the invitation link. Each works on the slot's lasting context, which the caller hands in.
 
 type Ctx = EffectContext<MineState>;
-
-/**
- * The card the header shows: the last active one, else the first; null for no cards (the shown one then
- * stays as it was).
- */
-export function shownCardNo(cards: readonly CardInfo[]): string | null {
-  if (cards.length === 0) return null;
-  let cardNo = cards[0].cardNo;
-  for (const card of cards) if (card.activation === true) cardNo = card.cardNo;
-  return cardNo;
-}
 
 /** The header as last stored on the device, until the server answers. */
 export async function _readStored(live: Ctx): Promise<void> {
@@ -65,7 +54,8 @@ export async function _onUpdate(live: Ctx, afterBinding = false): Promise<void> 
     UIHelper.showSuccessToast(cards.message);
     return;
   }
-  const cardNo = shownCardNo(cards.data);
+  // The card the header shows; with no cards the shown one stays as it was.
+  const cardNo = CardInfo.inUse(cards.data);
   if (cardNo === null) {
     live.set({ netStatus: NetStatus.SUCCESS, cardList: cards.data });
     return;

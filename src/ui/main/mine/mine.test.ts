@@ -9,7 +9,7 @@ import { routeFetch, type RoutedReply } from '@/test/routed-fetch';
 import { Constants } from '@/util/constants';
 import { KV } from '@/util/kv';
 import { NetStatus } from '@/util/net-status';
-import { _onUpdate, shownCardNo } from './loads';
+import { _onUpdate } from './loads';
 import { MineState } from './state';
 
 const card = (cardNo: string, activation: boolean | null) =>
@@ -26,7 +26,7 @@ describe('the card the header shows', () => {
       shown: 'C',
     },
     { case: 'no cards: nothing', cards: [], shown: null },
-  ])('$case', ({ cards, shown }) => expect(shownCardNo(cards)).toBe(shown));
+  ])('$case', ({ cards, shown }) => expect(CardInfo.inUse(cards)).toBe(shown));
 });
 
 const ok = (data: unknown): RoutedReply => ({ status: 200, body: { code: 0, data } });
