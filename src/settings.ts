@@ -30,7 +30,6 @@ export const sandboxSettings: Readonly<Record<string, string>> = sandboxBuild
       VITE_LOG_IV: 'qfzxba9876543210',
       VITE_APP_STORE_URL: 'https://apps.apple.com/cn/app/id0000000000',
       VITE_APP_DOWNLOAD_SITE: 'https://app.qingfeng.example',
-      VITE_PARTNER_INQUIRY_HOST: 'https://inquiry.qingfeng.example',
       VITE_NURSING_HOST: 'nursing.qingfeng.example',
       VITE_AGORA_APP_ID: '0123456789abcdef0123456789abcdef',
     }
@@ -38,6 +37,20 @@ export const sandboxSettings: Readonly<Record<string, string>> = sandboxBuild
 
 /** The sandbox answers on the origin that served the app, so its builds need no host of their own. */
 const sandboxOrigin = (): string | undefined => (sandboxBuild ? sameOrigin() : undefined);
+
+/**
+ * Where a sandbox build's partner sites answer: the same sandbox under its other local name (127.0.0.1
+ * and localhost are two origins), so a partner page is of another origin than the app, as in the
+ * field, and the origin checks are real. Reached by any other name, the partner pages share the
+ * app's origin.
+ */
+function sandboxPartnerOrigin(): string | undefined {
+  if (!sandboxBuild) return undefined;
+  const url = new URL(sameOrigin());
+  if (url.hostname === '127.0.0.1') url.hostname = 'localhost';
+  else if (url.hostname === 'localhost') url.hostname = '127.0.0.1';
+  return url.origin;
+}
 
 function setting(name: string, sandboxValue = sandboxSettings[name]): string {
   const v = env[name];
@@ -86,7 +99,9 @@ export const Settings = {
   /** The app-download web server (share links, the WeChat universal link's site). */
   appDownloadSite: setting('VITE_APP_DOWNLOAD_SITE'),
   /** Partner sites opened inside the app: symptom inquiry, home nursing (plain HTTP on port 8085). */
-  partnerInquiryHost: setting('VITE_PARTNER_INQUIRY_HOST'),
+  get partnerInquiryHost(): string {
+    return setting('VITE_PARTNER_INQUIRY_HOST', sandboxPartnerOrigin());
+  },
   nursingHost: setting('VITE_NURSING_HOST'),
   /** The video-call provider's app id. */
   agoraAppId: setting('VITE_AGORA_APP_ID'),
@@ -107,7 +122,7 @@ export const Settings = {
   },
   /** The home-nursing partner's web application, opened full screen by the nursing page. */
   get nursingAppUrl(): string {
-    const origin = sandboxOrigin();
+    const origin = sandboxPartnerOrigin();
     return origin === undefined
       ? `http://${this.nursingHost}:8085/#/index`
       : `${origin}/__sandbox/pages/partner/nursing#/index`;
@@ -118,14 +133,30 @@ export const Settings = {
    * origin is not heard, its payment and its questionnaire dropped.
    */
   get partnerOrigins(): readonly string[] {
-    return setting('VITE_PARTNER_ORIGINS', sandboxOrigin())
+    return setting('VITE_PARTNER_ORIGINS', sandboxPartnerOrigin())
       .split(',')
       .map((o) => o.trim())
       .filter((o) => o !== '');
   },
   /** The partner web origin WeChat Pay's web payment pages are reloaded with as their Referer. */
   get partnerReferer(): string {
-    return setting('VITE_PARTNER_REFERER', sandboxOrigin());
+    return setting('VITE_PARTNER_REFERER', sandboxPartnerOrigin());
+  },
+  /** The frequently-asked-questions page, on the app-download server's plain-HTTP port 7002. */
+  get faqUrl(): string {
+    const partner = sandboxPartnerOrigin();
+    if (partner !== undefined) return `${partner}/question.html`;
+    let host = '';
+    try {
+      host = new URL(this.appDownloadSite).hostname;
+    } catch {
+      // A build without the download site: the page then cannot open, which the web page shows.
+    }
+    return `http://${host}:7002/question.html`;
+  },
+  /** Where the early-screening questionnaire is served: the internet hospital's own host. */
+  get screeningHost(): string {
+    return sandboxPartnerOrigin() ?? this.apiHost;
   },
   /** The address prefix of WeChat Pay's web payment pages. */
   wechatH5PayPrefix: setting(

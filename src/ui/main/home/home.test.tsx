@@ -503,7 +503,10 @@ describe('the taps', () => {
     fireEvent.click(menuTab('综合'));
     fireEvent.click(cell('早筛问卷'));
     await waitFor(() => expect(h.top()).toBe('html'));
-    expect(h.topArg()).toEqual({ title: '早筛问卷', url: `${Settings.apiHost}/zsyj/?token=ih%2FA%2B1` });
+    expect(h.topArg()).toEqual({
+      title: '早筛问卷',
+      url: `${Settings.screeningHost}/zsyj/?token=ih%2FA%2B1`,
+    });
   });
 
   it.each([

@@ -54,11 +54,14 @@ describe('the service menu', () => {
     ]);
   });
 
-  it('addresses the inquiry page with placeholders and the FAQ page on the download host, port 7002', () => {
+  it('addresses the inquiry page with placeholders, and the FAQ page on the partner origin the app trusts', () => {
     expect(inquiryTemplateUrl()).toBe(
       `${Settings.partnerInquiryHost}/qfzxy/inquiry/?type=h5&uid=xxx&token=xxx&channel=xxx`,
     );
-    expect(faqUrl()).toBe(`http://${new URL(Settings.appDownloadSite).hostname}:7002/question.html`);
+    // The sandbox's partner pages answer on another origin than the app, as partner sites do.
+    expect(Settings.partnerOrigins).toEqual([new URL(faqUrl()).origin]);
+    expect(new URL(faqUrl()).origin).not.toBe(location.origin);
+    expect(new URL(faqUrl()).pathname).toBe('/question.html');
   });
 
   it('keeps the groups and gives each copy a pager controller of its own', () => {

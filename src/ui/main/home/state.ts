@@ -24,16 +24,8 @@ const icon = homeAsset;
 export const inquiryTemplateUrl = () =>
   `${Settings.partnerInquiryHost}/qfzxy/inquiry/?type=h5&uid=xxx&token=xxx&channel=xxx`;
 
-/** The frequently-asked-questions page, on the app-download server's plain-HTTP port. */
-export function faqUrl(): string {
-  let host = '';
-  try {
-    host = new URL(Settings.appDownloadSite).hostname;
-  } catch {
-    // A build without the download site: the page then cannot open, which the web page shows.
-  }
-  return `http://${host}:7002/question.html`;
-}
+/** The frequently-asked-questions page. */
+export const faqUrl = (): string => Settings.faqUrl;
 
 const outpatientMenus = (): CenterMenu[] => [
   { icon: icon('hsjc'), title: '新冠检测', route: RouteNames.reservationHsjc },

@@ -66,7 +66,7 @@ export function onMenuTap(menu: CenterMenu, dispatch: Dispatch, navigator: Navig
         return void navigator.push(menu.route, { title: '智能导诊', url });
       }
       case '早筛问卷': {
-        const url = screeningUrl(Settings.apiHost, await KV.getString(Constants.ihAccessToken));
+        const url = screeningUrl(Settings.screeningHost, await KV.getString(Constants.ihAccessToken));
         if (url === null) return void navigator.push(RouteNames.userWelcome);
         return void navigator.push(RouteNames.html, { title: '早筛问卷', url });
       }

@@ -46,7 +46,11 @@ async function openHtml(
 
 /** A partner page at an allowed origin, already loaded. */
 async function openPartner(routes: Record<string, RoutedReply[]> = {}, os: 'android' | 'ios' = 'android') {
-  const p = await openHtml({ title: '上门护理', url: `${Settings.apiHost}/partner/nursing` }, routes, os);
+  const p = await openHtml(
+    { title: '上门护理', url: `${Settings.partnerOrigins[0]}/partner/nursing` },
+    routes,
+    os,
+  );
   await waitFor(() => expect(p.view.attached).toBe(true));
   return p;
 }
