@@ -71,25 +71,42 @@ async function _onActive(ctx: Ctx, relative: RelativeInfo): Promise<void> {
   ctx.set({ status: NetStatus.PROCESS });
   const answer = await MineApi.activateRelative(id);
   if (ctx.isDisposed) return;
-  ctx.set({ status: NetStatus.SUCCESS });
   if (answer.code !== 200) {
+    ctx.set({ status: NetStatus.SUCCESS });
     UIHelper.showSuccessToast(answer.message);
     return;
   }
-  // Written before anything reads them: a caller that reloads on our return reads the new patient.
-  // The former patient's card is not this one's; the new card is stored when the cards are read.
-  await Promise.all([
-    Session.storeActivePatient({ id, name: relative.name, birthday: relative.birthday }),
-    Session.forgetCard(),
-  ]);
+  // Stored whole before anything reads it: a caller that reloads on our return reads the new patient.
+  await _storeCurrent(relative, id);
   eventBus.emit(AppEvents.updateUserInfo);
   if (ctx.isDisposed) return;
+  ctx.set({ status: NetStatus.SUCCESS });
   if (ctx.getState().isSelect) {
     ctx.navigator.pop(relative.name);
     return;
   }
   ctx.set({ currentUserId: id });
   ctx.dispatch(RelativeListActionCreator.onLoad());
+}
+
+/**
+ * Stores `relative` as the current patient, the card in use with it: the one the list names, else the
+ * one the card list (now the new patient's) marks. Nothing of the former patient may stay, or the pages
+ * that send the ID number or the card would send theirs for this one.
+ */
+async function _storeCurrent(relative: RelativeInfo, id: number): Promise<void> {
+  let cardNo = relative.cardNo;
+  if (!cardNo) {
+    const cards = await MineApi.currentCards();
+    cardNo = cards.isSuccess() ? CardInfo.inUse(cards.data) : null;
+  }
+  await Session.storeActivePatient({
+    id,
+    name: relative.name,
+    birthday: relative.birthday,
+    certNo: relative.certNo,
+    cardNo,
+  });
 }
 
 async function _onActiveCard(ctx: Ctx, card: CardInfo): Promise<void> {
@@ -116,6 +133,7 @@ async function _onDelete(ctx: Ctx): Promise<void> {
   }
   if (busy(ctx)) return;
   ctx.set({ status: NetStatus.PROCESS });
+  let isCurrentGone = false;
   try {
     const confirmed = await DialogUtil.showTipsDialog(`您确认删除 ${marked.name ?? ''} 就诊人吗?`);
     if (confirmed !== true || ctx.isDisposed || marked.id === null) return;
@@ -128,7 +146,25 @@ async function _onDelete(ctx: Ctx): Promise<void> {
     UIHelper.showSuccessToast('删除成功');
     const relativeList = (ctx.getState().relativeList ?? []).filter((r) => r.id !== marked.id);
     ctx.set({ relativeList, selectRelative: null });
+    isCurrentGone = marked.id === ctx.getState().currentUserId;
+    if (isCurrentGone) await _holderBecomesCurrent(ctx, relativeList);
   } finally {
     ctx.set({ status: NetStatus.SUCCESS });
   }
+  if (isCurrentGone && !ctx.isDisposed) ctx.dispatch(RelativeListActionCreator.onLoad());
+}
+
+/**
+ * The current patient was deleted: the account holder ("本人") becomes current, as after a login, on the
+ * server and in the store. The deleted patient is stored nowhere any more, whatever the server answers:
+ * every request for them would be refused.
+ */
+async function _holderBecomesCurrent(ctx: Ctx, relatives: readonly RelativeInfo[]): Promise<void> {
+  const holder = relatives.find((r) => r.relationName === '本人') ?? relatives[0];
+  if (!holder || holder.id === null) return;
+  const answer = await MineApi.activateRelative(holder.id);
+  if (answer.code !== 200) UIHelper.showSuccessToast(answer.message);
+  await _storeCurrent(holder, holder.id);
+  eventBus.emit(AppEvents.updateUserInfo);
+  if (!ctx.isDisposed) ctx.set({ currentUserId: holder.id });
 }
