@@ -48,6 +48,11 @@ describe('phoneSettingFiles', () => {
       named: 'VITE_WECHAT_APP_ID (missing)',
     },
     {
+      case: 'an app id in capitals, which Android would not match as a scheme',
+      env: { VITE_WECHAT_APP_ID: 'wx1122334455AABBCC' },
+      named: 'VITE_WECHAT_APP_ID',
+    },
+    {
       case: 'a quote in the app id',
       env: { VITE_WECHAT_APP_ID: 'wx11223344556677"' },
       named: 'VITE_WECHAT_APP_ID',

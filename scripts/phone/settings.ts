@@ -27,7 +27,8 @@ export type PhoneSettingFiles = Record<(typeof phoneSettingPaths)[keyof typeof p
 // The values land in a manifest, a plist and an xcconfig as they are, so each must be plain: a quote or
 // a "//" (an xcconfig comment) would change what the file says.
 const hostName = /^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)+$/i;
-const wechatAppId = /^wx[0-9a-f]{16}$/i;
+// Android matches schemes in lower case only, and WeChat writes its app ids so.
+const wechatAppId = /^wx[0-9a-f]{16}$/;
 const linkPath = /^\/([A-Za-z0-9._~-]+\/?)*$/;
 
 interface PhoneValues {
@@ -44,7 +45,7 @@ function phoneValues(env: Readonly<Record<string, string | undefined>>): PhoneVa
   const link = new URL(env.VITE_WECHAT_UNIVERSAL_LINK!.trim());
   const nursingHost = env.VITE_NURSING_HOST!.trim();
   const shapes: Array<[boolean, string]> = [
-    [wechatAppId.test(appId), 'VITE_WECHAT_APP_ID (not "wx" and 16 hexadecimal digits)'],
+    [wechatAppId.test(appId), 'VITE_WECHAT_APP_ID (not "wx" and 16 lower-case hexadecimal digits)'],
     [
       hostName.test(link.hostname) && link.port === '' && link.search === '' && link.hash === '',
       'VITE_WECHAT_UNIVERSAL_LINK (not https://<host>/<path> without port, query or fragment)',
