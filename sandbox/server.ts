@@ -30,7 +30,7 @@ import { ihCatalogueArea } from './ih-catalogue';
 import { imArea } from './im';
 import { infoArea } from './info';
 import { loganArea } from './logan';
-import { partnerArea } from './partner';
+import { partnerArea, UNKNOWN_PAGE } from './partner';
 import { questionnaireArea } from './questionnaire';
 import { unreadArea } from './unread';
 
@@ -195,6 +195,12 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     }
     return reply.header('cache-control', 'no-cache').sendFile('index.html', { cacheControl: false });
   });
+
+  // A path nobody serves, on either of the sandbox's names: a plain Chinese page that repeats nothing
+  // of the address (a query may hold a login token).
+  app.setNotFoundHandler((_req, reply) =>
+    reply.code(404).type('text/html; charset=utf-8').send(UNKNOWN_PAGE),
+  );
 
   await app.listen({ port: opts.port ?? 0, host });
   const address = app.server.address();

@@ -1,14 +1,23 @@
 // The partner area: the addresses of the partner sites the home page opens (home nursing, record
 // mailing, meal ordering), their payments through the hospital gateway, the clinic survey's address
-// and the filled-questionnaire notice of the internet hospital, and the partner test pages themselves,
-// served by the sandbox with the bridge script they load.
+// and the filled-questionnaire notice of the internet hospital, and the partner test pages themselves:
+// the paying and reporting ones with the bridge script they load, and the pages of the partner sites'
+// own paths (symptom inquiry, pneumonia guidance, FAQ, early screening), each showing what it was given.
+// Every partner address answers on the sandbox's other local name, a second origin.
 
 import { accountsArea, ihSignedIn, isAccount, sessionAccount } from '../accounts';
 import { asObject, bodyOf, hosOk, hosRefuse, ihOk, ihRefuse, queryText } from '../core/answers';
 import { backendRoutes, defineArea, type BackendRequest } from '../core/area';
-import { BRIDGE_PATH, BRIDGE_SCRIPT, PAGES_PATH, PARTNER_PAGES, SERVICE_PAGES } from './pages';
+import {
+  BRIDGE_PATH,
+  BRIDGE_SCRIPT,
+  PAGES_PATH,
+  PARTNER_PAGES,
+  PARTNER_SITE_PAGES,
+  SERVICE_PAGES,
+} from './pages';
 
-export { BRIDGE_PATH, PAGES_PATH } from './pages';
+export { BRIDGE_PATH, PAGES_PATH, UNKNOWN_PAGE } from './pages';
 
 const UNKNOWN_SERVICE = { code: 400, message: '不支持的第三方服务类型' };
 const BAD_ORDER = { code: 400, message: '订单信息不完整' };
@@ -30,7 +39,19 @@ interface PartnerState {
   withPaidNo: boolean;
 }
 
-const originOf = (req: BackendRequest) => `http://${req.headers.host ?? '127.0.0.1'}`;
+/**
+ * The origin of the partner sites for a request: this sandbox under its other local name, so that a
+ * partner page is of another origin than the app that opens it (127.0.0.1 and localhost are two).
+ * Reached by any other name, the partner pages share the app's origin.
+ */
+export function partnerOriginOf(host: string | undefined): string {
+  const url = new URL(`http://${host ?? '127.0.0.1'}`);
+  if (url.hostname === '127.0.0.1') url.hostname = 'localhost';
+  else if (url.hostname === 'localhost') url.hostname = '127.0.0.1';
+  return url.origin;
+}
+
+const originOf = (req: BackendRequest) => partnerOriginOf(req.headers.host);
 
 /** The SDK order of a payment, for Alipay or WeChat Pay by the order's sub-channel. */
 function channelInfo(subChannel: unknown, paidNo: string) {
@@ -105,6 +126,10 @@ export const partnerArea = defineArea({
       return ihOk(null);
     });
   }),
+  pages: Object.entries(PARTNER_SITE_PAGES).map(([path, page]) => ({
+    path,
+    answer: (req) => ({ headers: { 'content-type': 'text/html; charset=utf-8' }, body: page(req.query) }),
+  })),
   control: [
     {
       method: 'GET',

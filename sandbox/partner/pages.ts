@@ -1,5 +1,6 @@
-// The partner sites' test pages (home nursing, meal ordering, record mailing, the clinic survey) and the
-// small bridge script they load. In the app's web page a partner site runs in a frame: the bridge gives
+// The partner sites' test pages (home nursing, meal ordering, record mailing, the clinic survey, the
+// symptom inquiry, the pneumonia guidance, the FAQ and the early-screening questionnaire) and the
+// small bridge script the paying and reporting ones load. In the app's web page a partner site runs in a frame: the bridge gives
 // it the message channels the app offers (`nursePay.postMessage(text)` …), tells the app of every link
 // it follows before following it, and runs the result calls the app sends back.
 
@@ -156,3 +157,69 @@ export const PARTNER_PAGES: Record<string, string> = { nursing, meal, ems, surve
 
 /** The page each partner service code of /hosgate/third/url answers. */
 export const SERVICE_PAGES: Record<string, string> = { nursing: 'nursing', caseEms: 'ems', dc: 'meal' };
+
+/** Text made safe inside HTML. */
+const ENTITIES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => ENTITIES[c]);
+
+type Query = Record<string, string | string[]>;
+
+/**
+ * A partner page that shows the values it was given, as it read them (decoded once), one row each:
+ * enough to see that the app sent each value whole.
+ */
+function givenPage(title: string, heading: string, query: Query): string {
+  const rows = Object.entries(query)
+    .flatMap(([name, v]) => (Array.isArray(v) ? v : [v]).map((value) => [name, value] as const))
+    .map(
+      ([name, value]) =>
+        `<div class="row"><span>${escapeHtml(name)}</span><span class="given" data-name="${escapeHtml(name)}">${escapeHtml(value)}</span></div>`,
+    )
+    .join('\n  ');
+  return `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${title}</title>
+<style>
+  body { font-family: sans-serif; margin: 0; color: #333; background: #f5f6f8; }
+  header { background: #1677ff; color: #fff; padding: 18px 16px; font-size: 18px; }
+  section { background: #fff; margin: 12px; border-radius: 8px; padding: 14px 16px; }
+  h2 { font-size: 15px; margin: 0 0 8px; }
+  .row { display: flex; justify-content: space-between; gap: 12px; margin: 6px 0; font-size: 14px; }
+  .given { word-break: break-all; text-align: right; }
+</style></head>
+<body>
+<header>${title}</header>
+<section><h2>${heading}</h2>
+  ${rows || '<div class="row"><span>（未收到参数）</span></div>'}
+</section>
+</body></html>
+`;
+}
+
+/** The pages of the partner sites' own paths, by path: what each shows for the values it was given. */
+export const PARTNER_SITE_PAGES: Record<string, (query: Query) => string> = {
+  '/qfzxy/inquiry/': (q) => givenPage('智能导诊', '合作方导诊页收到的参数', q),
+  '/guidance/ncp/': (q) => givenPage('新型冠状病毒肺炎智能辅助问诊', '合作方问诊页收到的参数', q),
+  '/question.html': (q) => givenPage('常见问题', '常见问题页收到的参数', q),
+  '/zsyj/': (q) => givenPage('早筛问卷', '早筛问卷页收到的参数', q),
+};
+
+/** What a partner site answers for a path it does not have: a plain page that repeats nothing it was sent. */
+export const UNKNOWN_PAGE = `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>页面不存在</title>
+<style>body { font-family: sans-serif; margin: 0; padding: 48px 24px; color: #666; text-align: center; }</style>
+</head>
+<body>
+<h1 style="font-size:18px;color:#333">页面不存在</h1>
+<p>您访问的页面不存在或已下线，请返回后重试。</p>
+</body></html>
+`;

@@ -5,6 +5,7 @@
 import { ihSignedIn, isAccount } from '../accounts';
 import { controlError, ihOk, queryText } from '../core/answers';
 import { backendRoutes, defineArea } from '../core/area';
+import { partnerOriginOf } from '../partner';
 
 export const PAGE_PATH = '/__sandbox/pages/questionnaire';
 
@@ -81,8 +82,8 @@ export const questionnaireArea = defineArea({
     state.hasPageUrl = true;
   },
   routes: backendRoutes<QuestionnaireState>((r) => {
-    // Query is_cur_date=1 (today's) and template_id. The page is addressed on the host the app reached
-    // the sandbox by, so it opens wherever the app runs.
+    // Query is_cur_date=1 (today's) and template_id. The page is a survey site's: it is addressed on
+    // the partner origin of the host the app reached the sandbox by, so it opens wherever the app runs.
     r.get('/api/questionnaire/patient', (req, state) => {
       const account = ihSignedIn(req);
       if (!isAccount(account)) return account;
@@ -90,7 +91,7 @@ export const questionnaireArea = defineArea({
       const host = req.headers.host;
       const offered = state.hasPageUrl && Object.hasOwn(FORMS, templateId) && host !== undefined;
       const pageUrl = offered
-        ? `http://${host}${PAGE_PATH}?template_id=${encodeURIComponent(templateId)}`
+        ? `${partnerOriginOf(host)}${PAGE_PATH}?template_id=${encodeURIComponent(templateId)}`
         : null;
       return ihOk({ questionnaire_id: null, page_url: pageUrl });
     });

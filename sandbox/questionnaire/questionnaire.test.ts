@@ -34,7 +34,7 @@ describe('today’s questionnaire', () => {
       body: {
         result: {
           questionnaire_id: null,
-          page_url: `${sb.url}/__sandbox/pages/questionnaire?template_id=10087`,
+          page_url: `${sb.url.replace('127.0.0.1', 'localhost')}/__sandbox/pages/questionnaire?template_id=10087`,
         },
       },
     });
