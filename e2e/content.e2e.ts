@@ -109,20 +109,27 @@ test('the information list pages 10, 20, 25 and opens the news and rich-text pag
   const { page, sandbox, pageErrors } = await openApp('/', { returning: true });
   await pushRoute(page, 'information');
   const rows = page.locator('.qf-info-row');
-  await rows.nth(9).waitFor();
-  assert.equal(await rows.count(), 10);
+  // The list keeps only the rows near the screen in the page: a row is found by its place in the list.
+  const row = (index: number) => page.locator(`.qf-info-body [data-index="${index}"] .qf-info-row`);
+  const loaded = () =>
+    page.locator('.qf-info-body [data-index]').evaluateAll((els) => {
+      const places = els.map((el) => Number(el.getAttribute('data-index')));
+      return Math.max(...places) + 1;
+    });
+  await row(9).waitFor();
+  assert.equal(await loaded(), 10);
   await page
     .locator('.qf-info-row img')
     .first()
     .evaluate((img: HTMLImageElement) => img.decode());
   await shot(page, 'information-list');
   await scrollToEnd(page);
-  await rows.nth(19).waitFor();
-  assert.equal(await rows.count(), 20);
+  await row(19).waitFor();
+  assert.equal(await loaded(), 20);
   await scrollToEnd(page);
-  await rows.nth(24).waitFor();
+  await row(24).waitFor();
   await page.getByText('没有更多数据了!').waitFor();
-  assert.equal(await rows.count(), 25);
+  assert.equal(await loaded(), 25);
   // The home tab below asks for its banners and videos; the list asks with no type.
   const listed = (await sandbox.requests({ path: '/api/info/list' })).filter(
     (r) => r.query.type === undefined,

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { shot, type OpenedApp } from './fixture';
-import { loggedInByPassword, pushRoute, routeOnTop } from './screens';
+import { loggedInByPassword, pushRoute, routeOnTop, scrollToRow } from './screens';
 
 // The internet hospital's doctor page against the sandbox, logged in as the demo account: opened from
 // a doctor card of the search and from the type-ahead search, following the doctor, the outpatient
@@ -20,8 +20,8 @@ const followPill = (page: Page) => doctorPage(page).locator('.qf-dh-follow');
 /** From the search list: the card's header of doctor `name`; the requests logged before are cleared. */
 async function openFromCard({ page, sandbox }: OpenedApp, name: string) {
   await pushRoute(page, 'ih/search');
-  const head = page.getByRole('article', { name }).locator('.qf-doctor-card-head');
-  await head.waitFor();
+  const list = page.locator('[data-route="ih/search"] .qf-ih-scroll');
+  const head = await scrollToRow(list, page.getByRole('article', { name }).locator('.qf-doctor-card-head'));
   await sandbox.clearRequests();
   await head.click();
   await routeOnTop(page, 'ih/doctor/home');

@@ -168,3 +168,27 @@ export async function withStoredLogin(
   );
   return opened;
 }
+
+/**
+ * Scrolls the scrolling area `scroller` down, a screen at a time, until `row` is in the page; the
+ * windowed lists keep only the rows near the screen there. Answers the row.
+ */
+export async function scrollToRow(scroller: Locator, row: Locator): Promise<Locator> {
+  await scroller.waitFor();
+  const deadline = Date.now() + 10_000;
+  for (;;) {
+    if ((await row.count()) > 0) {
+      await row.first().scrollIntoViewIfNeeded();
+      return row.first();
+    }
+    const moved = await scroller.evaluate((el) => {
+      const before = el.scrollTop;
+      el.scrollBy({ top: el.clientHeight * 0.8 });
+      return el.scrollTop !== before;
+    });
+    // At the end of the list, what has still to come is the next answer's or the next frame's.
+    if (Date.now() > deadline)
+      throw new Error(`the row never came into the list (${moved ? 'scrolling' : 'at its end'})`);
+    await scroller.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  }
+}

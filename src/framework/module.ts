@@ -114,6 +114,18 @@ export interface AdapterDefinition<S> extends ModuleBase<S> {
   itemCount(state: Readonly<S>): number;
   itemView(state: Readonly<S>, index: number, dispatch: Dispatch): ReactNode;
   itemKey?(state: Readonly<S>, index: number): string | number;
+  /**
+   * Draws the items as one list (a windowed one, which draws only the items near the screen); without
+   * it, the slot is every item in order.
+   */
+  list?(items: AdapterItems): ReactNode;
+}
+
+/** An adapter's items as its `list` draws them: the count, each one's key, each one drawn. */
+export interface AdapterItems {
+  readonly count: number;
+  key(index: number): string | number;
+  item(index: number): ReactNode;
 }
 
 export interface Dependent<P, S> {

@@ -39,14 +39,15 @@ function renderScope(scope: AnyScope): ReactNode {
       // A release build shows an empty list where the adapter itself fails.
       if (!Build.release) throw e;
     }
+    const key = (i: number) => m.itemKey?.(state, i) ?? i;
+    const item = (i: number) => (
+      <Safe key={key(i)} resetKey={version}>
+        <Render render={() => m.itemView(state, i, dispatch)} />
+      </Safe>
+    );
+    if (m.list) return m.list({ count, key, item });
     const items: ReactNode[] = [];
-    for (let i = 0; i < count; i++) {
-      items.push(
-        <Safe key={m.itemKey?.(state, i) ?? i} resetKey={version}>
-          <Render render={() => m.itemView(state, i, dispatch)} />
-        </Safe>,
-      );
-    }
+    for (let i = 0; i < count; i++) items.push(item(i));
     return items;
   }
   return (

@@ -1,6 +1,8 @@
 import { act, render, waitFor } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { expect } from 'vitest';
 import { createApp, type AppObject } from '@/app/app';
+import { FixedListSizes } from '@/components/windowed-list';
 import type { Action } from '@/framework/action';
 import { definePage } from '@/framework/module';
 import type { PageInstance } from '@/framework/instance';
@@ -20,6 +22,18 @@ export interface OpenedScreen<S> {
   top(): string | undefined;
   /** The routes on the stack, bottom first. */
   routes(): string[];
+}
+
+/**
+ * Nothing has a size in the tests' DOM: the windowed lists draw as on a screen tall enough for every
+ * row a test puts in (a test of the windowing itself gives its own sizes).
+ */
+export function TallScreen({ children }: { children: ReactNode }) {
+  return (
+    <FixedListSizes screenPx={20_000} rowPx={50}>
+      {children}
+    </FixedListSizes>
+  );
 }
 
 /** A page that does nothing: what a screen under test is opened over, unless the test asks otherwise. */
@@ -42,7 +56,7 @@ export async function openScreen<S>(
       : createApp({ name: over }, realBase ? {} : { [over]: blankPage });
   const navigator = app.navigator;
   OpenedApps.add(navigator);
-  render(app.element);
+  render(<TallScreen>{app.element}</TallScreen>);
   if (over !== null) await act(async () => void navigator.push(route, arg));
   const entry: RouteEntry = [...navigator.entries].reverse().find((e) => e.name === route)!;
   await waitFor(() => expect(entry.instance !== undefined || !navigator.entries.includes(entry)).toBe(true));

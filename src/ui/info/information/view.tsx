@@ -1,7 +1,8 @@
-import { InfiniteScroll, NavBar, PullToRefresh, SpinLoading } from 'antd-mobile';
+import { InfiniteScroll, NavBar, SpinLoading } from 'antd-mobile';
 import { useState } from 'react';
 import type { HospitalInformation } from '@/api/info/model';
 import { getLoading } from '@/components/net-status';
+import { WindowedList } from '@/components/windowed-list';
 import type { Dispatch } from '@/framework/action';
 import type { Slots } from '@/framework/module';
 import type { NavigatorContext } from '@/framework/navigator';
@@ -83,25 +84,24 @@ export const infoView = (
       医院资讯
     </NavBar>
     <div className="qf-info-body">
-      <PullToRefresh
-        completeText="刷新成功"
-        onRefresh={async () => {
+      <WindowedList
+        rows={s.newsList}
+        rowKey={(info, i) => info.id ?? `i${i}`}
+        renderRow={(info) => <NewsItem info={info} onTap={() => openArticle(info, navigator)} />}
+        footer={
+          s.firstLoad && s.newsList.length === 0 ? (
+            getLoading({ loadingBgColor: 0x00000000 })
+          ) : (
+            <LoadMore s={s} dispatch={dispatch} />
+          )
+        }
+        onRefresh={() => {
           const done = s.refreshController.refreshed();
           dispatch(InfoActionCreator.onLoad(true));
-          await done;
+          return done;
         }}
-      >
-        {s.firstLoad && s.newsList.length === 0 ? (
-          getLoading({ loadingBgColor: 0x00000000 })
-        ) : (
-          <>
-            {s.newsList.map((info, i) => (
-              <NewsItem key={info.id ?? `i${i}`} info={info} onTap={() => openArticle(info, navigator)} />
-            ))}
-            <LoadMore s={s} dispatch={dispatch} />
-          </>
-        )}
-      </PullToRefresh>
+        refreshCompleteText="刷新成功"
+      />
     </div>
   </div>
 );

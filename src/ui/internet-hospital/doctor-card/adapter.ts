@@ -1,4 +1,5 @@
 import { createElement } from 'react';
+import { windowedItems } from '@/components/windowed-list';
 import { defineAdapter, defineComponent } from '@/framework/module';
 import { doctorCardEffect } from './effect';
 import { doctorScheduleListReducer } from './reducer';
@@ -13,6 +14,8 @@ export const DoctorScheduleListAdapter = defineAdapter<DoctorScheduleListState>(
     createElement(DoctorCard, { doctor: s.doctorInfoList[i], position: i, dispatch }),
   // The back end may list a doctor twice; the place keeps the keys apart.
   itemKey: (s, i) => `${i}-${s.doctorInfoList[i].id}`,
+  // A department's doctors may run into the thousands.
+  list: windowedItems,
   reducer: doctorScheduleListReducer,
   effect: doctorCardEffect<DoctorScheduleListState>(),
 });

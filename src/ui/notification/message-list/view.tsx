@@ -1,6 +1,7 @@
 import { NavBar } from 'antd-mobile';
 import type { Receipt } from '@/api/receipt/model';
 import { IconCircle } from '@/components/icon-circle';
+import { WindowedList } from '@/components/windowed-list';
 import { buildNetStatus } from '@/components/net-status';
 import type { Dispatch } from '@/framework/action';
 import type { Slots } from '@/framework/module';
@@ -135,19 +136,25 @@ export const messageListView = (
       {s.title}
     </NavBar>
     <div className="qf-msglist-body">
-      {s.receipts.map((r, i) => (
-        <div key={r.id ?? i}>
-          {startsDay(s.receipts, i) && <div className="qf-msglist-day">{getEasyTime(r.created ?? '')}</div>}
-          {r.receiptType === 'reservation' ? (
-            <ReservationCard s={s} r={r} onTap={() => openReservation(r, i, dispatch, navigator)} />
-          ) : (
-            <PayCard s={s} r={r} onTap={() => openPayment(s, r, i, dispatch, navigator)} />
-          )}
-        </div>
-      ))}
-      <div className="qf-msglist-footer">
-        {buildNetStatus(s.netStatus, () => dispatch(MessageListActionCreator.onLoad()), null)}
-      </div>
+      <WindowedList
+        rows={s.receipts}
+        rowKey={(r, i) => r.id ?? `i${i}`}
+        renderRow={(r, i) => (
+          <>
+            {startsDay(s.receipts, i) && <div className="qf-msglist-day">{getEasyTime(r.created ?? '')}</div>}
+            {r.receiptType === 'reservation' ? (
+              <ReservationCard s={s} r={r} onTap={() => openReservation(r, i, dispatch, navigator)} />
+            ) : (
+              <PayCard s={s} r={r} onTap={() => openPayment(s, r, i, dispatch, navigator)} />
+            )}
+          </>
+        )}
+        footer={
+          <div className="qf-msglist-footer">
+            {buildNetStatus(s.netStatus, () => dispatch(MessageListActionCreator.onLoad()), null)}
+          </div>
+        }
+      />
     </div>
   </div>
 );
