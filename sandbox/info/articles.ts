@@ -97,6 +97,9 @@ const banners = (): Article[] => [
   }),
 ];
 
+/** The route a health video of the feed opens. */
+export const VIDEO_ROUTE = 'university/video/list';
+
 const VIDEO_TITLES: Array<[string, string, string, string]> = [
   ['高血压的日常管理', '心血管内科', '王建国', '主任医师'],
   ['儿童发热怎么办', '儿科', '李晓梅', '副主任医师'],
@@ -114,7 +117,8 @@ const videos = (): Article[] =>
       jobTitle,
       authorId: String(200 + i),
       contentType: 'video',
-      referenceUrl: `${ORIGIN_MARK}${IMAGE_PATH}?name=video-${4 + i}`,
+      // A video item names the app page a tap opens: the health university's video list.
+      referenceUrl: VIDEO_ROUTE,
       content: `<p>${title}</p>`,
     }),
   );

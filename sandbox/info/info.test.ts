@@ -41,6 +41,8 @@ describe('the information feed', () => {
     const videos = await list({ page: '1', type: 'video' });
     expect(banners.items.map((i) => i.type)).toEqual(['banner', 'banner', 'banner']);
     expect(videos.items.every((i) => i.type === 'video')).toBe(true);
+    // A tap on a video opens the page its item names: a route of the app, not an address.
+    expect(new Set(videos.items.map((i) => i.referenceUrl))).toEqual(new Set(['university/video/list']));
     const picture = await fetch(banners.items[0].imageUrl!);
     expect(picture.headers.get('content-type')).toContain('image/svg+xml');
     expect(banners.items[0].imageUrl!.startsWith(sb.url)).toBe(true);
