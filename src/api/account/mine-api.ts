@@ -3,17 +3,19 @@ import { HttpClient } from '@/api/http-client';
 import { IHHttpClient } from '@/api/ih-http-client';
 import type { NetResult } from '@/api/net-result';
 import { readAnswer, withoutData } from '@/api/read-answer';
-import { asMap, ParseError, readList, readString, required, valueText } from '@/util/json';
+import { asList, asMap, ParseError, readList, readString, required, valueText } from '@/util/json';
 import { CardInfo, RelativeInfo, UserInfo } from './model';
 
 // The personal centre's requests: the current patient's profile and cards, the account's patients and
 // which of them is current, the avatar, the invitation link, logout, account deletion and the password
 // reset by SMS code.
 
-/** The account's patients in the server's order; null when the answer holds no list at all. */
+/**
+ * The account's patients in the server's order; null when the answer holds no list at all. Data that is
+ * something else (a map, a text) is an answer we cannot read, not an empty account.
+ */
 function parseRelatives(data: unknown): RelativeInfo[] | null {
-  if (!Array.isArray(data)) return null;
-  return data.map((item) => RelativeInfo.parse(item));
+  return asList(data, 'RelativeList')?.map((item) => RelativeInfo.parse(item)) ?? null;
 }
 
 /** The current patient's cards stand under "usercards". */
