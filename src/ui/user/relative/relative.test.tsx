@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { UNREADABLE_ANSWER } from '@/api/read-answer';
 import { createApp } from '@/app/app';
 import { UIHelper } from '@/components/ui-helper';
-import { Session } from '@/session/session';
+import { Session, type ActivePatient } from '@/session/session';
 import { freshWorld, settle, storeTestLogin } from '@/test/fakes';
 import { routeFetch, type RoutedReply } from '@/test/routed-fetch';
 import { blankPage } from '@/test/screen';
@@ -44,12 +44,20 @@ afterEach(async () => {
   await waitFor(() => expect(document.querySelector('.adm-mask')).toBeNull());
 });
 
-/** The list opened over a blank main page (as a picker with `isSelect`); `popped` is what it hands back. */
-async function openList(routes: Record<string, RoutedReply[]>, arg?: { isSelect: boolean }) {
+/**
+ * The list opened over a blank main page (as a picker with `isSelect`); `popped` is what it hands back.
+ * The holder is the current patient, unless `current` is.
+ */
+async function openList(
+  routes: Record<string, RoutedReply[]>,
+  arg?: { isSelect: boolean },
+  current?: ActivePatient,
+) {
   freshWorld();
   await storeTestLogin();
   await Session.storeCurrentPatient({ name: holder.name, certNo: holder.cert_no, birthday: holder.birthday });
   await Session.storeCardNo(holder.cert_no);
+  if (current) await Session.storeActivePatient(current);
   const fetched = routeFetch(routes);
   const toast = vi.spyOn(UIHelper, 'showSuccessToast').mockImplementation(() => {});
   const app = createApp({ name: 'main' }, { main: blankPage });
@@ -64,17 +72,44 @@ async function openList(routes: Record<string, RoutedReply[]>, arg?: { isSelect:
   return { ...fetched, toast, app, popped, patient, top: () => app.navigator.topRouteName };
 }
 
+/** The current patient as the store holds it: what the pages that send it read. */
+const storedPatient = async () => [
+  await KV.getInt(Constants.currentUserId),
+  await KV.getString(Constants.currentUserName),
+  await KV.getString(Constants.currentUserBirthday),
+  await KV.getString(Constants.currentCertNo),
+  await KV.getString(Constants.cardNo),
+];
+
 describe('making another patient current', () => {
   it.each([
-    { case: 'with a birthday', who: son, birthday: son.birthday },
-    { case: 'without one: the former patient’s is removed', who: noBirthday, birthday: undefined },
+    {
+      case: 'with the card the list names',
+      who: { ...son, card_no: 'QF20120515' },
+      cardList: [],
+      stored: [son.id, son.name, son.birthday, son.cert_no, 'QF20120515'],
+    },
+    {
+      case: 'without birthday or named card: the card list’s card in use, no former birthday',
+      who: noBirthday,
+      cardList: [cards(['H1', false], ['H2', true])],
+      stored: [noBirthday.id, noBirthday.name, undefined, noBirthday.cert_no, 'H2'],
+    },
+    {
+      case: 'without any card: none stays stored',
+      who: noBirthday,
+      cardList: [cards()],
+      stored: [noBirthday.id, noBirthday.name, undefined, noBirthday.cert_no, undefined],
+    },
   ])(
-    'the picker stores id, name and birthday $case, forgets the card, then closes with the name',
-    async ({ who, birthday }) => {
-      const { popped, patient, of } = await openList(
+    'the picker stores the whole patient $case, then closes with the name',
+    async ({ who, cardList, stored }) => {
+      const { popped, patient, of, unscripted } = await openList(
         {
-          'GET /hosgate/user/relative': [ok([holder, son, noBirthday])],
-          'GET /hosgate/usercard': [cards([holder.cert_no, true])],
+          'GET /hosgate/user/relative': [
+            ok([holder, son, noBirthday].map((r) => (r.id === who.id ? who : r))),
+          ],
+          'GET /hosgate/usercard': [cards([holder.cert_no, true]), ...cardList],
           [`PUT /hosgate/user/activation/${who.id}`]: [ok()],
         },
         { isSelect: true },
@@ -84,19 +119,13 @@ describe('making another patient current', () => {
       eventBus.on(AppEvents.updateUserInfo, () => heard.push('update-user-info'));
       // What the caller reads the moment the page closes.
       let storedOnClose: unknown[] = [];
-      void popped.then(async () => {
-        storedOnClose = [
-          await KV.getInt(Constants.currentUserId),
-          await KV.getString(Constants.currentUserName),
-          await KV.getString(Constants.currentUserBirthday),
-          await KV.getString(Constants.cardNo),
-        ];
-      });
+      void popped.then(async () => (storedOnClose = await storedPatient()));
       fireEvent.click(within(patient(who.name)).getByRole('button', { name: '设置默认' }));
       expect(await popped).toBe(who.name);
-      await waitFor(() => expect(storedOnClose).toEqual([who.id, who.name, birthday, undefined]));
+      await waitFor(() => expect(storedOnClose).toEqual(stored));
       expect(heard).toEqual(['update-user-info']);
       expect(of(`PUT /hosgate/user/activation/${who.id}`)).toHaveLength(1);
+      expect(unscripted).toEqual([]);
     },
   );
 
@@ -120,7 +149,12 @@ describe('making another patient current', () => {
   it('outside the picker the list reloads for the new patient and stores the card in use', async () => {
     const { patient, of, top } = await openList({
       'GET /hosgate/user/relative': [ok([holder, son]), ok([holder, son])],
-      'GET /hosgate/usercard': [cards([holder.cert_no, true]), cards(['QF1', false], ['QF2', true])],
+      'GET /hosgate/usercard': [
+        cards([holder.cert_no, true]),
+        // Read once to store the patient whole, once for the reloaded list.
+        cards(['QF1', false], ['QF2', true]),
+        cards(['QF1', false], ['QF2', true]),
+      ],
       [`PUT /hosgate/user/activation/${son.id}`]: [ok()],
     });
     await inUse(holder.cert_no);
@@ -128,7 +162,7 @@ describe('making another patient current', () => {
     await inUse('QF2');
     expect(within(patient(son.name)).getByText('默认就诊人')).toBeTruthy();
     expect(await KV.getString(Constants.cardNo)).toBe('QF2');
-    expect(of('GET /hosgate/usercard')).toHaveLength(2);
+    expect(of('GET /hosgate/usercard')).toHaveLength(3);
     expect(top()).toBe('user/relative');
   });
 });
@@ -206,5 +240,60 @@ describe('deleting a patient', () => {
     await waitFor(() => expect(screen.queryByRole('listitem', { name: son.name })).toBeNull());
     expect(document.querySelector('.qf-relative-marked')).toBeNull();
     expect(of(`DELETE /hosgate/user/relative/${son.id}`)).toHaveLength(1);
+  });
+
+  it.each([
+    { case: 'made current on the server too', activation: ok(), message: undefined },
+    {
+      case: 'kept in the store when the server refuses it',
+      activation: refused('服务繁忙'),
+      message: '服务繁忙',
+    },
+  ])('deleting the current patient makes the holder current, $case', async ({ activation, message }) => {
+    const holderWithCard = { ...holder, card_no: holder.cert_no };
+    const { toast, patient, of, unscripted } = await openList(
+      {
+        'GET /hosgate/user/relative': [ok([holderWithCard, son]), ok([holderWithCard])],
+        'GET /hosgate/usercard': [cards(['QF20120515', true]), cards([holder.cert_no, true])],
+        [`DELETE /hosgate/user/relative/${son.id}`]: [ok()],
+        [`PUT /hosgate/user/activation/${holder.id}`]: [activation],
+      },
+      undefined,
+      { id: son.id, name: son.name, certNo: son.cert_no, cardNo: 'QF20120515' },
+    );
+    await inUse('QF20120515');
+    await Session.storeActivePatient({
+      id: son.id,
+      name: son.name,
+      certNo: son.cert_no,
+      cardNo: 'QF20120515',
+    });
+    // The list as it is opened while the son is current.
+    fireEvent.click(within(patient(son.name)).getByText(/证件号码/));
+    fireEvent.click(screen.getByRole('button', { name: '删除就诊人' }));
+    const heard: unknown[] = [];
+    eventBus.on(AppEvents.updateUserInfo, () => heard.push('update-user-info'));
+    // The client writes a refused answer to the console.
+    const consoleWarn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    fireEvent.click(await screen.findByRole('button', { name: '确定' }));
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('删除成功'));
+    await inUse(holder.cert_no);
+    expect(within(patient(holder.name)).getByText('默认就诊人')).toBeTruthy();
+    expect(await storedPatient()).toEqual([
+      holder.id,
+      holder.name,
+      holder.birthday,
+      holder.cert_no,
+      holder.cert_no,
+    ]);
+    expect(heard).toEqual(['update-user-info']);
+    expect(of(`PUT /hosgate/user/activation/${holder.id}`)).toHaveLength(1);
+    if (message) {
+      expect(toast).toHaveBeenCalledWith(message);
+      expect(String(consoleWarn.mock.calls[0][0])).toMatch(
+        /^错误应答 PUT .*\/hosgate\/user\/activation\/10001 400/,
+      );
+    } else expect(consoleWarn).not.toHaveBeenCalled();
+    expect(unscripted).toEqual([]);
   });
 });
