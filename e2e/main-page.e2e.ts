@@ -135,6 +135,46 @@ test('a short token lifetime: the refresh is seen, the new tokens are stored and
   assert.equal((ok.body as { code: number }).code, 40100, 'the login token has been replaced');
 });
 
+test('requests refused as expired while the renewal is on its way wait for it: the login and its new pair stay', async () => {
+  const { page, sandbox, pageErrors } = await openApp('/', { returning: true });
+  // The pair the held renewal answers with: a live session of the same account.
+  const { access_token: renewedToken } = await sandbox.session(demo.phone);
+  const held = await sandbox.hold({
+    method: 'POST',
+    path: '/hosgate/user/token',
+    status: 200,
+    body: { code: 0, message: 'success', data: { access_token: renewedToken, refresh_token: 'e2e-next' } },
+  });
+  // 61 s: the renewal goes one second after the login.
+  await sandbox.control('POST', 'accounts/token-lifetime', { seconds: 61 });
+  await logIn(page);
+  const loginToken = await page.evaluate(() => localStorage.getItem('accessToken'));
+  assert.ok(loginToken);
+  await held.arrived();
+
+  // The login's token ends while the renewal is held: every request signed with it is refused as expired.
+  await sandbox.signed('DELETE', '/hosgate/user/session', { token: loginToken });
+  await sandbox.clearRequests();
+  const profile = { method: 'GET', path: '/hosgate/user/10001' };
+  await mainTab(page, '我的').click();
+  const [refused] = await sandbox.waitForRequests(profile);
+  assert.match(refused.headers['x-authorization'], new RegExp(`^access_token=${loginToken},`));
+  await held.release();
+
+  await page.waitForFunction((t) => localStorage.getItem('accessToken') === t, renewedToken);
+  assert.equal(await page.evaluate(() => localStorage.getItem('refresh_token')), 'e2e-next');
+  // The profile goes once more, with the new token.
+  const sent = await sandbox.waitForRequests(profile, 2);
+  const tokens = sent.map((r) => /^access_token=([^,]*),/.exec(r.headers['x-authorization'])?.[1]);
+  assert.deepEqual(tokens, [loginToken, renewedToken]);
+  // The internet-hospital login follows the renewal, with the new token.
+  await sandbox.waitForRequests({ method: 'POST', path: '/api/account/login' });
+  await page.locator('.qf-mine-name', { hasText: '张晓梅' }).waitFor();
+  assert.deepEqual(await routeNames(page), ['main']);
+  await shot(page, 'main-renewal-kept');
+  assert.deepEqual(pageErrors, []);
+});
+
 test('first start: the consent dialog; "不同意" then "确定" ends the app, "同意" stores consent and asks for permissions', async () => {
   const { page } = await openApp('/', {
     context: {

@@ -61,6 +61,16 @@ describe('the token timer', () => {
     expect(fetched.of(REFRESH).map((r) => r.json)).toEqual([{ refresh_token: 'ref-old' }]);
   });
 
+  it('a start-up with no login does not hold back the renewal of the login that follows', async () => {
+    const fetched = routeFetch({ [REFRESH]: [expired] });
+    const { ctx } = mainContext();
+    await _refreshToken(ctx);
+    await loggedIn(0);
+    await _takenCutDown(ctx);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fetched.of(REFRESH)).toHaveLength(1);
+  });
+
   it('arms nothing when no lifetime is stored', async () => {
     await loggedIn(undefined);
     const { ctx } = mainContext();

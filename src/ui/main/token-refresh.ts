@@ -19,14 +19,18 @@ const REFRESH_AHEAD_S = 60;
  * the next request then meets the expired login. While it runs, requests refused as expired wait for it
  * (`LoginRenewal`) instead of ending the login whose new pair is on its way.
  */
-export function _refreshToken(ctx: EffectContext<MainState>): Promise<void> {
-  return LoginRenewal.run((renewed) => _renew(ctx, renewed));
+export async function _refreshToken(ctx: EffectContext<MainState>): Promise<void> {
+  const refreshToken = await KV.getString(Constants.refreshToken);
+  // Not logged in: nothing is renewed, and the next login's renewal need not keep its distance.
+  if (!refreshToken) return ctx.dispatch(MainPageActionCreator.load());
+  return LoginRenewal.run((renewed) => _renew(ctx, refreshToken, renewed));
 }
 
-async function _renew(ctx: EffectContext<MainState>, renewed: () => void): Promise<void> {
-  const refreshToken = await KV.getString(Constants.refreshToken);
-  if (!refreshToken) return ctx.dispatch(MainPageActionCreator.load());
-
+async function _renew(
+  ctx: EffectContext<MainState>,
+  refreshToken: string,
+  renewed: () => void,
+): Promise<void> {
   const answer = await AccountApi.refreshToken(refreshToken);
   if (!answer.isSuccess()) return ctx.dispatch(MainPageActionCreator.load());
   // A logout or another login while the answer was on its way: this renewal belongs to a login that
