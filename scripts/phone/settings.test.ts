@@ -2,27 +2,11 @@
 import { describe, expect, it } from 'vitest';
 import { phoneSettingFiles, phoneSettingPaths } from './settings';
 
+// Only the values the phone projects take: the release web build checks the others.
 const release = {
-  VITE_API_HOST: 'https://hos.example.cn',
-  VITE_IMAGE_SERVER: 'https://pacs.example.cn:8443/dicom',
-  VITE_HOSPITAL_SIGN_KEY: 'k1',
-  VITE_HOSPITAL_APP_ID: 'a1',
-  VITE_IH_SIGN_KEY: 'k2',
-  VITE_IH_APP_ID: 'a2',
   VITE_WECHAT_APP_ID: 'wx1122334455667788',
   VITE_WECHAT_UNIVERSAL_LINK: 'https://m.example.cn/qfzx/',
-  VITE_CRASH_APP_ID_ANDROID: 'c1',
-  VITE_CRASH_APP_ID_IOS: 'c2',
-  VITE_IM_APP_ID: '1400123456',
-  VITE_LOG_KEY: '0123456789abcdef',
-  VITE_LOG_IV: 'fedcba9876543210',
-  VITE_APP_STORE_URL: 'https://apps.apple.com/cn/app/id1',
-  VITE_APP_DOWNLOAD_SITE: 'https://m.example.cn',
-  VITE_PARTNER_INQUIRY_HOST: 'https://inquiry.example.cn',
   VITE_NURSING_HOST: 'nursing.example.cn',
-  VITE_AGORA_APP_ID: 'ag1',
-  VITE_PARTNER_ORIGINS: 'https://inquiry.example.cn',
-  VITE_PARTNER_REFERER: 'https://inquiry.example.cn',
 };
 
 describe('phoneSettingFiles', () => {

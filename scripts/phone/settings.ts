@@ -38,8 +38,13 @@ interface PhoneValues {
   nursingHost: string;
 }
 
+/** The release settings the phone projects take; `npm run build` has checked the others already. */
+const phoneSettingNames = ['VITE_WECHAT_APP_ID', 'VITE_WECHAT_UNIVERSAL_LINK', 'VITE_NURSING_HOST'];
+
 function phoneValues(env: Readonly<Record<string, string | undefined>>): PhoneValues | string[] {
-  const problems = releaseSettingProblems(env);
+  const problems = releaseSettingProblems(env).filter((p) =>
+    phoneSettingNames.some((n) => p.startsWith(`${n} `)),
+  );
   if (problems.length > 0) return problems;
   const appId = env.VITE_WECHAT_APP_ID!.trim();
   const link = new URL(env.VITE_WECHAT_UNIVERSAL_LINK!.trim());
