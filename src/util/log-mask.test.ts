@@ -47,6 +47,9 @@ describe('kindOfKey', () => {
     { key: 'user_gender', kind: 'hidden' },
     { key: 'age', kind: 'hidden' },
     { key: 'patientAge', kind: 'hidden' },
+    { key: 'address', kind: 'hidden' },
+    { key: 'fullAddress', kind: 'hidden' },
+    { key: 'detail_address', kind: 'hidden' },
     // Public names, the relation to the account holder, and words that merely contain "age" or "name".
     { key: 'doctor_name', kind: 'plain' },
     { key: 'doctorName', kind: 'plain' },
@@ -62,6 +65,8 @@ describe('kindOfKey', () => {
     { key: 'package', kind: 'plain' },
     { key: 'message', kind: 'plain' },
     { key: 'order_id', kind: 'plain' },
+    { key: 'ip_address', kind: 'plain' },
+    { key: 'province', kind: 'plain' },
   ])('$key is $kind', ({ key, kind }) => {
     expect(kindOfKey(key, false)).toBe(kind);
   });
@@ -93,6 +98,16 @@ describe('maskJson', () => {
       case: 'lists under a personal key',
       value: { phones: ['13812345678', '13987654321'], user_name: ['张三', '李四'] },
       masked: { phones: ['*******5678', '*******4321'], user_name: ['**', '**'] },
+    },
+    {
+      case: 'an address book entry: the street address starred, the region readable',
+      value: {
+        name: '张晓梅',
+        address: '文三路90号',
+        fullAddress: '浙江省杭州市西湖区文三路90号',
+        city: '杭州市',
+      },
+      masked: { name: '***', address: '******', fullAddress: '***************', city: '杭州市' },
     },
     {
       case: 'a doctor and a department keep their public names',

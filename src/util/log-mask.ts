@@ -1,6 +1,6 @@
 // What a log line may show of a request or an answer. Logs leave the phone (the user uploads them), so
 // credentials never appear in them, personal numbers and birthdays only as their last four characters,
-// and names, sex and age not at all.
+// and names, sex, age and street addresses not at all.
 
 /** Written in place of a credential; the same for every value, so not even its length shows. */
 export const MASK = '******';
@@ -75,6 +75,14 @@ function isPersonalName(key: string, words: string[]): boolean {
   return last.endsWith('name') && personalNameOwners.has(last.slice(0, -4));
 }
 
+/**
+ * A street address (the address book's address and fullAddress, a detail_address): the last word is
+ * "address". A device's network address is no one's home.
+ */
+function isStreetAddress(words: string[]): boolean {
+  return words.at(-1) === 'address' && !['ip', 'mac'].includes(words.at(-2) ?? '');
+}
+
 /** Sex and age: user_gender, sex, patientAge; not page, image or message. */
 function isTrait(normalised: string, words: string[]): boolean {
   return normalised.includes('gender') || words.some((w) => w === 'sex' || w === 'age');
@@ -82,7 +90,7 @@ function isTrait(normalised: string, words: string[]): boolean {
 
 /**
  * How a key's value is logged: `credential` as the mask, `personal` with its last four characters
- * (numbers, birthdays), `hidden` starred wholly (names, sex, age), `plain` as it stands.
+ * (numbers, birthdays), `hidden` starred wholly (names, sex, age, street addresses), `plain` as it stands.
  */
 export type KeyKind = 'credential' | 'personal' | 'hidden' | 'plain';
 
@@ -97,7 +105,7 @@ export function kindOfKey(key: string, outgoing: boolean): KeyKind {
   if (personalKeys.has(k) || personalParts.some((p) => k.includes(p))) return 'personal';
   const words = wordsOf(key);
   if (k.includes('birth') || words.includes('dob')) return 'personal';
-  if (isPersonalName(key, words) || isTrait(k, words)) return 'hidden';
+  if (isPersonalName(key, words) || isTrait(k, words) || isStreetAddress(words)) return 'hidden';
   return 'plain';
 }
 
