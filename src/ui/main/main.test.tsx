@@ -145,6 +145,53 @@ describe('the tab bar', () => {
   });
 });
 
+describe('the end of a login', () => {
+  const consultation = {
+    id: 1024,
+    status: '7',
+    imType: 'imgtext',
+    clinicDate: '2026-12-26',
+    weekDay: '星期六',
+    clinicTime: '09:00-09:30',
+    patientName: '张晓梅',
+    doctorName: '王建国',
+    doctorJobTitle: '主任医师',
+    deptName: '心血管内科',
+  };
+  const banner = { id: 1, title: '横幅1', imageUrl: '/b1.svg' };
+
+  it('redraws the tabs as logged out at once: "主页", no consultation card, no user, no counts', async () => {
+    const m = await openMain({
+      'GET /api/reservation/notfinish': [ih([consultation])],
+      'GET /hosgate/order': [hos([])],
+      'GET /api/info/list': Array.from({ length: 4 }, () => ih({ items: [banner] })),
+      [CHATS]: [ih([{ unreads: 4 }])],
+      'GET /hosgate/user/10001': [hos({ id: 10001, name: '张晓梅', cert_no: '330106199003070241' })],
+      [CARDS]: [hos([{ card_no: 'QF1', card_type: 'ID', activation: true }])],
+    });
+    // The start-up's requests this test does not script are refused.
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await waitFor(() => expect(document.querySelectorAll('.qf-todo-card')).toHaveLength(1));
+    expect(document.querySelector('.qf-home-banner')).toBeNull();
+    fireEvent.click(m.tab('我的'));
+    await screen.findByText('张晓梅', { selector: '.qf-mine-name' });
+    await waitFor(() => expect(m.badgeOf('我的')).toBe('4'));
+
+    const asked = m.fetched.sent.length;
+    await act(() => Session.endLogin());
+    expect(m.state().tabIndex).toBe(0);
+    expect(document.querySelectorAll('.qf-todo-card')).toHaveLength(0);
+    expect(m.badgeOf('我的')).toBeUndefined();
+    const mine = m.state().mineState;
+    expect([mine.userInfo, mine.cardNo, mine.cardList]).toEqual([null, null, null]);
+    // What the home shows to anybody: the banner, asked for without a login.
+    await waitFor(() => expect(document.querySelector('.qf-home-banner')).not.toBeNull());
+    const after = m.fetched.sent.slice(asked);
+    expect(after.some((r) => r.url.includes('/api/info/list?type=banner'))).toBe(true);
+    expect(after.filter((r) => JSON.stringify(r.headers).includes('hos-A'))).toEqual([]);
+  });
+});
+
 describe('the message tab', () => {
   it('shows its three rows with their counts; a tap refreshes, opens the row, and refreshes when it closes', async () => {
     const m = await openMain({

@@ -4,15 +4,19 @@ import { IMManager } from '@/im/im-manager';
 import { Log } from '@/log/log';
 import { Platform } from '@/platform/platform';
 import type { AppLifecycleState } from '@/platform/types';
+import { Session } from '@/session/session';
 import { TokenTimer } from '@/session/token-timer';
 import { KvKeys } from '@/util/constants';
 import { AppEvents } from '@/util/event-bus';
 import { isJsonMap } from '@/util/json';
 import { KV } from '@/util/kv';
+import { NetStatus } from '@/util/net-status';
 import { AppLifecycleActionCreator } from './action';
 import { HomeActionCreator } from './home/action';
+import type { HomeState } from './home/state';
 import { MessageActionCreator } from './message/action';
 import { MineActionCreator } from './mine/action';
+import type { MineState } from './mine/state';
 import { _checkPrivacyPolicy, _requestPermission } from './privacy';
 import type { MainState } from './state';
 import { _refreshToken, _takenCutDown } from './token-refresh';
@@ -37,6 +41,7 @@ export async function _initState(ctx: EffectContext<MainState>): Promise<void> {
   ctx.onDispose(() => IMManager.instance.unregisterMessage(onMessage));
 
   ctx.listen(AppEvents.clearBadge, () => _onClearBadge(ctx));
+  ctx.onDispose(Session.onAccountEnd(() => _onAccountEnd(ctx)));
   ctx.listen(AppEvents.updateMessage, () => {
     // As the message tab's refresh: the effect table turns it into the receipt refresh.
     ctx.dispatch(MessageActionCreator.onLoad());
@@ -106,6 +111,23 @@ function _onImMessage(ctx: EffectContext<MainState>, payload: string): void {
     ({ mode }) => Log.info(`播放模式 ${mode}`),
     (e: unknown) => Log.error(`播放提示音失败: ${String(e)}`),
   );
+}
+
+/**
+ * Whatever ends the login (logout, deletion, a password reset, an expired answer, a registration that
+ * starts afresh), the tabs forget the account at once: the next person to pick up the phone, or the
+ * welcome page opened over the tabs, must not find the former user's name, card, consultations, orders
+ * or counts. The home shows what it shows to nobody in particular: the banner.
+ */
+function _onAccountEnd(ctx: EffectContext<MainState>): void {
+  ctx.set({ tabIndex: 0 });
+  _onClearBadge(ctx);
+  ctx
+    .slot<MineState>('mine')
+    .set({ userInfo: null, netStatus: NetStatus.INIT, cardList: null, cardNo: null });
+  const home = ctx.slot<HomeState>('home');
+  home.set({ needDoList: [], orderList: [], needDoIndex: 0 });
+  home.dispatch(HomeActionCreator.onLoadBanner());
 }
 
 /** Logout, account deletion and password reset empty the badges (not the launcher's). */

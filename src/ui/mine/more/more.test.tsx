@@ -63,7 +63,8 @@ const authOf = (r: { headers: Record<string, string> }) =>
 
 /**
  * What logout and deletion both leave: the server's session ended with the old token, the events in
- * their order, no token of either back end, and the instant-messaging login ended.
+ * their order, nothing of the account (no token of either back end, no patient, no card), and the
+ * instant-messaging login ended.
  */
 async function expectLoginEnded(s: Awaited<ReturnType<typeof openSettings>>) {
   await waitFor(() => expect(s.of('DELETE /hosgate/user/session')).toHaveLength(1));
@@ -74,7 +75,13 @@ async function expectLoginEnded(s: Awaited<ReturnType<typeof openSettings>>) {
     AppEvents.quitDestroy,
     AppEvents.userQuit,
   ]);
-  for (const key of [Constants.accessToken, Constants.refreshToken, Constants.ihAccessToken])
+  for (const key of [
+    Constants.accessToken,
+    Constants.refreshToken,
+    Constants.ihAccessToken,
+    Constants.currentUserId,
+    Constants.cardNo,
+  ])
     expect(await KV.getString(key), key).toBeUndefined();
   await waitFor(() => expect(s.platform.dim.calls.map((c) => c.method)).toContain('im_logout'));
 }
@@ -90,7 +97,6 @@ describe('logout', () => {
     fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: '退出' }));
     expect(await s.popped).toBe(true);
     await expectLoginEnded(s);
-    expect(await KV.getString(Constants.cardNo)).toBe('C10001');
   });
 
   it.each([
