@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { openApp, shot, swipe, type SandboxClient } from './fixture';
-import { mainTab, passwordLogin, routeNames, routeOnTop, topArg } from './screens';
+import { mainTab, partnerOrigin, passwordLogin, routeNames, routeOnTop, topArg } from './screens';
 
 const demo = { phone: '13800138000', password: 'Qf123456' };
 
@@ -198,7 +198,7 @@ test('one unpaid order: no banner until "   隐藏"; "上门护理" opens the nu
   assert.equal(asked.query.type, 'nursing');
   const arg = await topArg(page);
   assert.equal(arg.title, '上门护理');
-  assert.equal(arg.url, `${sandbox.url}/__sandbox/pages/partner/nursing`);
+  assert.equal(arg.url, `${partnerOrigin(sandbox.url)}/__sandbox/pages/partner/nursing`);
   assert.deepEqual(await routeNames(page), ['main', 'html']);
   assert.deepEqual(pageErrors, []);
 });

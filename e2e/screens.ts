@@ -192,3 +192,13 @@ export async function scrollToRow(scroller: Locator, row: Locator): Promise<Loca
     await scroller.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   }
 }
+
+/**
+ * The origin the sandbox's partner sites answer on for an app served at `sandboxUrl`: the sandbox's
+ * other local name (127.0.0.1 and localhost), which a sandbox build trusts as the partners'.
+ */
+export function partnerOrigin(sandboxUrl: string): string {
+  const url = new URL(sandboxUrl);
+  url.hostname = url.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
+  return url.origin;
+}

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Frame, Page } from 'playwright-core';
 import { inAppWith, shot, type OpenedApp } from './fixture';
-import { pushRoute, routeNames, routeOnTop, withStoredLogin } from './screens';
+import { partnerOrigin, pushRoute, routeNames, routeOnTop, withStoredLogin } from './screens';
 
 // The app's web page against the sandbox: partner test pages served by the sandbox pay through the
 // page's channels with scripted WeChat and Alipay SDKs, report a questionnaire and follow the action
@@ -39,7 +39,12 @@ async function eventually(what: string, check: () => boolean | Promise<boolean>)
 }
 
 /** Opens a partner test page in the web page and waits until it is loaded again after its reload. */
-async function openPartner(opened: OpenedApp, name: string, title: string, origin = opened.sandbox.url) {
+async function openPartner(
+  opened: OpenedApp,
+  name: string,
+  title: string,
+  origin = partnerOrigin(opened.sandbox.url),
+) {
   const loads = frameLoads(opened.page, `${PARTNER}/${name}`);
   await pushRoute(opened.page, 'html', { title, url: `${origin}${PARTNER}/${name}` });
   await eventually('the partner page reloaded', () => loads() >= 2);
@@ -162,8 +167,8 @@ test('the survey page reports its questionnaire, and the order link opens the or
 test('a page from an origin off the allow-list gets no channels and cannot pay', async () => {
   const opened = await withStoredLogin(DEMO, { fakeSdks: true });
   const { page, sandbox } = opened;
-  // The sandbox reached by another name is another origin.
-  const other = opened.sandbox.url.replace('127.0.0.1', 'localhost');
+  // The app's own origin is not a partner's.
+  const other = opened.sandbox.url;
   const f = await openPartner(opened, 'nursing', '上门护理', other);
   assert.equal(await f.evaluate(() => document.documentElement.getAttribute('data-channels')), null);
   // A page that forges a channel post is not heard either; its link afterwards still is.
