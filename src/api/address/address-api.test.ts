@@ -34,14 +34,22 @@ describe('AddressApi', () => {
     expect(sent[2].body).toBe('{"id":7}');
   });
 
-  it('never writes a receiver phone in full to the log', async () => {
-    scriptFetch(ihOk([{ id: 1, name: '王建国', phone: PHONE, fullAddress: '江苏省 南京市 鼓楼区 x' }]));
+  it('never writes a receiver phone in full, the name or the street address to the log', async () => {
+    const entry = {
+      id: 1,
+      name: '王建国',
+      phone: PHONE,
+      address: '中山北路8号',
+      fullAddress: '江苏省 南京市 鼓楼区 中山北路8号',
+    };
+    scriptFetch(ihOk([entry]));
     const r = await AddressApi.list();
     expect(r.data?.[0].phone).toBe(PHONE);
     const logged = lines.map((l) => l.text).join('\n');
     expect(logged).toContain('5678');
     expect(logged).not.toContain(PHONE);
     expect(logged).not.toContain('王建国');
+    expect(logged).not.toContain('中山北路');
   });
 
   it('turns an address list that does not fit into one failure, logged without its values', async () => {
