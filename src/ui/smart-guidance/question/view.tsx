@@ -1,4 +1,4 @@
-import { Button, Checkbox, FloatingBubble, NavBar, Swiper } from 'antd-mobile';
+import { Button, Checkbox, NavBar, Swiper } from 'antd-mobile';
 import { CheckOutline } from 'antd-mobile-icons';
 import { buildNetStatus } from '@/components/net-status';
 import type { Dispatch } from '@/framework/action';
@@ -45,8 +45,8 @@ function pager(s: Readonly<SymptomQuestionState>, dispatch: Dispatch) {
             <div className="qf-guide-question-text">{q.content}</div>
             {q.options.map((o, j) => (
               <div key={`${j}-${o.id}`} className="qf-guide-option">
+                {/* Only the box takes the tap; the name beside it is plain text. */}
                 <Checkbox
-                  aria-label={o.name}
                   checked={s.selectOptions.includes(o.id)}
                   onChange={() => dispatch(SymptomQuestionActionCreator.selectOptions(o.id))}
                 />
@@ -100,14 +100,14 @@ export const symptomQuestionView = (
               </Button>
             </div>
             {s.isLastPage && (
-              <FloatingBubble
+              <button
+                type="button"
                 className="qf-guide-finish"
                 aria-label="查看结果"
-                style={{ '--initial-position-bottom': '72px', '--initial-position-right': '20px' }}
                 onClick={() => dispatch(SymptomQuestionActionCreator.finish())}
               >
                 <CheckOutline fontSize={28} />
-              </FloatingBubble>
+              </button>
             )}
           </>,
         )}
