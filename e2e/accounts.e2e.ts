@@ -244,7 +244,9 @@ test('the three logins store the session, the user row and the events, then clos
     ],
   );
 
-  // The internet-hospital login and both push bindings, in order.
+  // The internet-hospital login, then both push bindings. The patient list and the push binding that
+  // follow the login go out side by side (the list's answer is not waited for), so either may arrive
+  // first.
   await sandbox.waitForRequests({ method: 'POST', path: '/api/patient/jpush/refresh' });
   await sandbox.waitForRequests({ method: 'PUT', path: '/hosgate/user/push' });
   const seen = paths(await sandbox.requests());
@@ -252,13 +254,14 @@ test('the three logins store the session, the user row and the events, then clos
     'POST /hosgate/user/session',
     'GET /hosgate/client/auth_token/ihospital',
     'POST /api/account/login',
-    'GET /api/patient',
-    'POST /api/patient/jpush/refresh',
   ].map((p) => seen.indexOf(p));
   assert.ok(
     order.every((i, n) => i >= 0 && (n === 0 || i > order[n - 1])),
     seen.join('\n'),
   );
+  for (const after of ['GET /api/patient', 'POST /api/patient/jpush/refresh']) {
+    assert.ok(seen.indexOf(after) > order.at(-1)!, `${after} after the login:\n${seen.join('\n')}`);
+  }
   assert.ok(seen.indexOf('PUT /hosgate/user/push') > 0);
   const [ihLogin] = await sandbox.requests({ path: '/api/account/login' });
   assert.equal((ihLogin.body as { loginType: unknown }).loginType, '4');
