@@ -1,0 +1,148 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import type { Frame, Page } from 'playwright-core';
+import { inAppWith, shot } from './fixture';
+import { mainTab, partnerOrigin, pushRoute, routeNames, routeOnTop, withStoredLogin } from './screens';
+
+// Every partner entry a user can tap, in a sandbox build: each opens a page of the sandbox's partner
+// origin that shows what it was sent, each value decoded once; none is a broken page.
+
+const DEMO = '13800138000';
+const CERT = '110101199003072316';
+/** A token holding the characters that an address encoded twice used to garble. */
+const ODD_TOKEN = 'ih+tok/1=%';
+
+interface Hooks {
+  KV: {
+    getString(key: string): Promise<string | null>;
+    setString(key: string, value: string): Promise<void>;
+  };
+  Constants: Record<string, string>;
+}
+
+const cell = (page: Page, title: string) => page.locator('.qf-home-cell', { hasText: title });
+const tile = (page: Page, title: string) =>
+  page.locator('.qf-home-tile').filter({ has: page.locator('.qf-home-tile-title', { hasText: title }) });
+const menuTab = (page: Page, title: string) => page.getByRole('tab', { name: title });
+
+async function eventually(what: string, check: () => boolean | Promise<boolean>): Promise<void> {
+  const deadline = Date.now() + 15_000;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error(`never: ${what}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+/**
+ * Taps `tap`, then answers the web page's frame at `path` of the partner origin once it has loaded
+ * again after the web page's reload a second in, so that nothing reads a page on its way out.
+ */
+async function partnerFrame(page: Page, origin: string, path: string, tap: () => Promise<void>) {
+  const at = (f: Frame) => f !== page.mainFrame() && f.url().startsWith(`${origin}${path}`);
+  let loads = 0;
+  const count = (f: Frame) => void (at(f) && (loads += 1));
+  page.on('framenavigated', count);
+  await tap();
+  await eventually(`${origin}${path} loaded again`, () => loads >= 2);
+  page.off('framenavigated', count);
+  const frame = page.frames().find(at) as Frame;
+  await frame.locator('header, h1').first().waitFor();
+  return frame;
+}
+
+/** The values a partner info page shows, by name. */
+const given = (frame: Frame) =>
+  frame.evaluate(() =>
+    Object.fromEntries(
+      [...document.querySelectorAll('.given')].map((e) => [e.getAttribute('data-name'), e.textContent]),
+    ),
+  );
+
+const pop = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __qf: { navigator: { pop(): void } } }).__qf.navigator.pop());
+
+async function backTo(page: Page, routes: string) {
+  await pop(page);
+  await eventually(`back on ${routes}`, async () => (await routeNames(page)).join() === routes);
+}
+
+test('each partner entry of the home and of the settings opens the sandbox partner page with its values decoded once', async () => {
+  const opened = await withStoredLogin(DEMO, { fakeSdks: true });
+  const { page, sandbox, pageErrors } = opened;
+  const partner = partnerOrigin(sandbox.url);
+  await mainTab(page, '主页').waitFor();
+  const kv = (key: string, value: string | null) =>
+    inAppWith(
+      page,
+      'accounts',
+      async (h: Hooks, a: { key: string; value: string | null }) => {
+        const before = await h.KV.getString(h.Constants[a.key]);
+        if (a.value !== null) await h.KV.setString(h.Constants[a.key], a.value);
+        return before;
+      },
+      { key, value },
+    );
+  await kv('currentCertNo', CERT);
+  // The odd token only while the partner pages read it; the home's own calls need the real one.
+  const realToken = (await kv('ihAccessToken', ODD_TOKEN)) as string;
+
+  await menuTab(page, '门诊').click();
+  const inquiry = await partnerFrame(page, partner, '/qfzxy/inquiry/', () => cell(page, '智能导诊').click());
+  assert.deepEqual(await given(inquiry), { type: 'h5', uid: CERT, token: ODD_TOKEN, channel: 'ios' });
+  await shot(page, 'partner-inquiry');
+  await backTo(page, 'main');
+
+  await menuTab(page, '综合').click();
+  const screening = await partnerFrame(page, partner, '/zsyj/', () => cell(page, '早筛问卷').click());
+  assert.deepEqual(await given(screening), { token: ODD_TOKEN });
+  await kv('ihAccessToken', realToken);
+  await backTo(page, 'main');
+
+  const faq = await partnerFrame(page, partner, '/question.html', () => cell(page, '常见问题').click());
+  await faq.getByText('常见问题页收到的参数').waitFor();
+  await backTo(page, 'main');
+
+  // The hospital's partner services: their pages have the bridge, so their channels are offered.
+  const services: Array<[string | null, string, string]> = [
+    ['住院', '病案邮寄', '/__sandbox/pages/partner/ems'],
+    ['住院', '订餐', '/__sandbox/pages/partner/meal'],
+    [null, '上门护理', '/__sandbox/pages/partner/nursing'],
+  ];
+  for (const [group, title, path] of services) {
+    if (group) await menuTab(page, group).click();
+    const frame = await partnerFrame(page, partner, path, () =>
+      (group ? cell(page, title) : tile(page, title)).click(),
+    );
+    await frame.waitForFunction(
+      () => document.documentElement.getAttribute('data-channels') === 'nursePay,dcPay,evaluateResult',
+    );
+    await backTo(page, 'main');
+  }
+
+  // The personal centre's settings: the pneumonia assistant and the complaint form.
+  await mainTab(page, '我的').click();
+  await page.getByText('设置', { exact: true }).click();
+  await routeOnTop(page, 'main/more');
+  const ncp = await partnerFrame(page, partner, '/guidance/ncp/', () =>
+    page.getByText('新型冠状病毒肺炎智能辅助问诊').click(),
+  );
+  assert.deepEqual(await given(ncp), { app: 'qfzx' });
+  await shot(page, 'partner-ncp');
+  await backTo(page, 'main,main/more');
+  const complaint = await partnerFrame(page, partner, '/__sandbox/pages/questionnaire', () =>
+    page.getByText('用户投诉').click(),
+  );
+  assert.equal(new URL(complaint.url()).searchParams.get('template_id'), '10089');
+  assert.deepEqual(pageErrors, []);
+});
+
+test('a partner path the sandbox does not know shows a Chinese page that repeats nothing of the address', async () => {
+  const opened = await withStoredLogin(DEMO, { fakeSdks: true });
+  const { page, sandbox } = opened;
+  const partner = partnerOrigin(sandbox.url);
+  const frame = await partnerFrame(page, partner, '/qfzxy/elsewhere/', () =>
+    pushRoute(page, 'html', { title: '合作方', url: `${partner}/qfzxy/elsewhere/?token=secret-token-7` }),
+  );
+  await frame.getByRole('heading', { name: '页面不存在' }).waitFor();
+  assert.equal((await frame.content()).includes('secret-token-7'), false);
+});
