@@ -88,6 +88,12 @@ describe('the web page of an address', () => {
     await waitFor(() => expect(p.view.opened).toHaveLength(2));
   });
 
+  it('closes when the user closes the native view of a phone', async () => {
+    const p = await openPartner();
+    act(() => p.view.onStateChanged.add({ type: 'closed', url: p.view.url ?? '' }));
+    await waitFor(() => expect(p.routes()).toEqual(['main']));
+  });
+
   it('releases its web view and its payment subscriptions when it closes', async () => {
     const p = await openPartner({ [NURSING_PAID]: [paid({ paid_no: 'N1', channel_info: WX_INFO })] });
     p.view.post('nursePay', JSON.stringify({ type: 'wxpay', orderInfo: { amount: 1 } }));
