@@ -35,9 +35,12 @@ export class IhManager {
     );
   }
 
-  /** SUCCESS when the hospital issued its token, whatever happened after; FAIL otherwise. */
-  static login(): Promise<NetStatus> {
-    const run = IhManager._login();
+  /**
+   * SUCCESS when the hospital issued its token, whatever happened after; FAIL otherwise. `onTokenStored`
+   * is called once the internet hospital's token is in place, before the push binding.
+   */
+  static login(onTokenStored?: () => void): Promise<NetStatus> {
+    const run = IhManager._login(onTokenStored);
     IhManager._running = run;
     const done = () => {
       if (IhManager._running === run) IhManager._running = undefined;
@@ -46,7 +49,7 @@ export class IhManager {
     return run;
   }
 
-  private static async _login(): Promise<NetStatus> {
+  private static async _login(onTokenStored?: () => void): Promise<NetStatus> {
     const issued = await IhLoginApi.issueToken();
     if (!issued.isSuccess()) {
       UIHelper.showSuccessToast(issued.message);
@@ -63,6 +66,7 @@ export class IhManager {
     // The store's in-memory copy changes at once, so the IM login and the patient request below are
     // signed with the new token although the device write is still under way.
     void Session.storeIhLogin(ihToken);
+    onTokenStored?.();
     void IMManager.instance.login();
     // Sent for the back end's sake after each exchange; its answer is not used here.
     void IhLoginApi.readPatients();

@@ -1,11 +1,27 @@
 /** The shortest time between two renewals of the hospital login, whatever lifetime the server gives. */
 export const MIN_RENEWAL_GAP_MS = 30_000;
 
-const running = new Set<Promise<void>>();
+/** What a renewal under way tells the requests that wait for it. */
+export interface RenewalSteps {
+  /** The new access token is stored: call before anything is sent with it. */
+  renewed(): void;
+  /**
+   * Every token the renewal replaces is in place (the internet hospital's too): the waiting requests may
+   * go on, whatever the renewal still does (the push binding of its internet-hospital login).
+   */
+  settled(): void;
+}
+
+interface Run {
+  /** The `renewals` count when it started. */
+  at: number;
+  /** Resolves at `settled()` or when the renewal ends, whichever comes first. */
+  released: Promise<void>;
+}
+
+const running = new Set<Run>();
 /** How many renewals have stored a new access token since the app started. */
 let renewals = 0;
-/** The `renewals` count each running renewal started at. */
-const startedAt = new Map<Promise<void>, number>();
 /** When the latest renewal started. */
 let lastStartedAt: number | undefined;
 
@@ -16,20 +32,19 @@ let lastStartedAt: number | undefined;
  */
 export const LoginRenewal = {
   /**
-   * Runs `renew` as a renewal. `renew` calls `renewed` right after it has stored the new access token,
-   * before it sends anything with it. A renewal that ends without calling it (refused, failed, thrown)
+   * Runs `renew` as a renewal. A renewal that ends without calling `renewed` (refused, failed, thrown)
    * renewed nothing, and the requests that waited for it end the login; a throw reaches the caller.
    */
-  run(renew: (renewed: () => void) => Promise<void>): Promise<void> {
+  run(renew: (steps: RenewalSteps) => Promise<void>): Promise<void> {
     lastStartedAt = Date.now();
-    const at = renewals;
-    const done = renew(() => void renewals++).finally(() => {
-      running.delete(done);
-      startedAt.delete(done);
-    });
-    running.add(done);
-    startedAt.set(done, at);
-    return done;
+    let release!: () => void;
+    const run: Run = { at: renewals, released: new Promise<void>((r) => (release = r)) };
+    running.add(run);
+    const settled = () => {
+      running.delete(run);
+      release();
+    };
+    return renew({ renewed: () => void renewals++, settled }).finally(settled);
   },
 
   /** A mark of the login as it stands when a request goes out. */
@@ -48,8 +63,7 @@ export const LoginRenewal = {
    * internet-hospital login that follows) must not wait for themselves.
    */
   async settled(mark: number): Promise<void> {
-    const awaited = [...running].filter((r) => (startedAt.get(r) ?? Infinity) >= mark);
-    await Promise.all(awaited.map((r) => r.catch(() => undefined)));
+    await Promise.all([...running].filter((r) => r.at >= mark).map((r) => r.released));
   },
 
   /**
@@ -63,7 +77,6 @@ export const LoginRenewal = {
   /** Forgets every renewal, as a fresh start of the app would. */
   resetForTest(): void {
     running.clear();
-    startedAt.clear();
     renewals = 0;
     lastStartedAt = undefined;
   },

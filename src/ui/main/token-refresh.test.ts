@@ -8,6 +8,7 @@ import { MIN_RENEWAL_GAP_MS } from '@/session/login-renewal';
 import { Session } from '@/session/session';
 import { Settings } from '@/settings';
 import { TokenTimer } from '@/session/token-timer';
+import type { FakePlatform } from '@/platform/fake';
 import { freshWorld, storeTestLogin } from '@/test/fakes';
 import { fakeNavigator, holdReply } from '@/test/http-fakes';
 import { mainPageNavigator } from '@/test/navigation';
@@ -272,8 +273,9 @@ describe('requests refused as expired while a renewal runs', () => {
   const feedback = () => IHHttpClient.post(`${host}/api/consult/feedback`, { text: '很好' });
   const answerOf = (r: NetResult) => ({ code: r.code, message: r.message });
 
+  let platform: FakePlatform;
   beforeEach(async () => {
-    freshWorld();
+    ({ platform } = freshWorld());
     vi.spyOn(UIHelper, 'showSuccessToast').mockImplementation(() => {});
     // Every expired answer is reported on the console; the cases below expect them.
     vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -341,6 +343,17 @@ describe('requests refused as expired while a renewal runs', () => {
     late.release();
     expect((await call).code).toBe(200);
     expect(servers.of('GET /hosgate/receipt/unreads').map((s) => s.token)).toEqual(['hos-old', 'hos-1']);
+    expect(nav.pushed).toEqual([]);
+  });
+
+  it('lets the waiting requests go once both tokens are in place, without waiting for the push id', async () => {
+    vi.spyOn(platform.push, 'getRegistrationID').mockReturnValue(new Promise(() => {}));
+    const { servers, held, nav } = await heldRenewal('renew');
+    const call = receipts();
+    await vi.waitFor(() => expect(servers.of('GET /hosgate/receipt/unreads')).toHaveLength(1));
+    held.release();
+    expect((await call).code).toBe(200);
+    expect(servers.of('POST /api/patient/jpush/refresh')).toEqual([]);
     expect(nav.pushed).toEqual([]);
   });
 

@@ -2,7 +2,7 @@ import { AccountApi } from '@/api/account/account-api';
 import type { EffectContext } from '@/framework/module';
 import { Log } from '@/log/log';
 import { IhManager } from '@/session/ih-manager';
-import { LoginRenewal } from '@/session/login-renewal';
+import { LoginRenewal, type RenewalSteps } from '@/session/login-renewal';
 import { Session } from '@/session/session';
 import { TokenTimer } from '@/session/token-timer';
 import { Constants } from '@/util/constants';
@@ -23,13 +23,13 @@ export async function _refreshToken(ctx: EffectContext<MainState>): Promise<void
   const refreshToken = await KV.getString(Constants.refreshToken);
   // Not logged in: nothing is renewed, and the next login's renewal need not keep its distance.
   if (!refreshToken) return ctx.dispatch(MainPageActionCreator.load());
-  return LoginRenewal.run((renewed) => _renew(ctx, refreshToken, renewed));
+  return LoginRenewal.run((steps) => _renew(ctx, refreshToken, steps));
 }
 
 async function _renew(
   ctx: EffectContext<MainState>,
   refreshToken: string,
-  renewed: () => void,
+  steps: RenewalSteps,
 ): Promise<void> {
   const answer = await AccountApi.refreshToken(refreshToken);
   if (!answer.isSuccess()) return ctx.dispatch(MainPageActionCreator.load());
@@ -43,9 +43,11 @@ async function _renew(
   // The store shows the new pair at once: what is sent from here on carries it.
   const stored = Session.storeRenewedLogin(answer.data);
   if (answer.data.accessToken !== null) {
-    renewed();
+    steps.renewed();
     await stored;
-    await IhManager.login();
+    // The requests waiting for this renewal go on once both tokens are in place, not after the push
+    // binding that ends the internet-hospital login.
+    await IhManager.login(steps.settled);
   } else {
     await stored;
   }
