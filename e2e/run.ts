@@ -1,13 +1,15 @@
 // `npm run test:e2e [-- NAME…]`: runs every e2e/**/*.e2e.ts (or those whose path contains one of the
-// NAMEs) against one sandbox serving dist/ and one headless Chromium, one test file after another since
-// they share the sandbox's state. Each file runs in its own process and connects to the same browser.
+// NAMEs) against one sandbox serving the test build (dist-test/, or the folder APP_DIST names) and one
+// headless Chromium, one test file after another since they share the sandbox's state. Each file runs in
+// its own process and connects to the same browser.
 
 import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { run } from 'node:test';
 import { spec } from 'node:test/reporters';
-import { defaultDistDir, startSandbox } from '../sandbox/server';
+import { startSandbox } from '../sandbox/server';
+import { testDistDir } from '../scripts/test-build';
 import { launchBrowserServer } from './browser';
 
 const e2eDir = path.dirname(fileURLToPath(import.meta.url));
@@ -23,8 +25,9 @@ function findTestFiles(dir: string): string[] {
 }
 
 async function main(): Promise<number> {
-  if (!existsSync(path.join(defaultDistDir, 'index.html'))) {
-    console.error(`No built app in ${defaultDistDir}: run \`npm run build:sandbox\` first.`);
+  const distDir = testDistDir();
+  if (!existsSync(path.join(distDir, 'index.html'))) {
+    console.error(`No built app in ${distDir}: run \`npm run test:e2e\`, which builds it first.`);
     return 1;
   }
   const wanted = process.argv.slice(2);
@@ -38,7 +41,7 @@ async function main(): Promise<number> {
     return 1;
   }
 
-  const sandbox = await startSandbox({ port: 0, quiet: true });
+  const sandbox = await startSandbox({ port: 0, quiet: true, distDir });
   let browser;
   try {
     browser = await launchBrowserServer();

@@ -1,5 +1,5 @@
 // `npm run check:size`: fails when the JavaScript the app fetches before its first screen passes the
-// budget. Reads the build in dist/ (its Vite manifest): the entry with everything it imports statically,
+// budget. Reads the test build (dist-test/, or APP_DIST; its Vite manifest): the entry with everything it imports statically,
 // the first page's chunk with its static imports, and the workers start-up starts at once. There are two
 // first screens: the guide's on a first start, the main page's for every returning user (the guide
 // replaces itself with it at once).
@@ -8,6 +8,7 @@ import { readFile, readdir } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { testDistDir } from './test-build';
 
 /** What a Vite manifest says of one chunk, as far as this check reads it. */
 export interface ManifestChunk {
@@ -50,7 +51,7 @@ export const gzipSize = (bytes: Uint8Array) => gzipSync(bytes, { level: 9 }).len
 
 async function main(): Promise<void> {
   const root = fileURLToPath(new URL('../', import.meta.url));
-  const dist = path.join(root, process.env.APP_DIST ?? 'dist');
+  const dist = testDistDir();
   const manifest = JSON.parse(await readFile(path.join(dist, '.vite/manifest.json'), 'utf8')) as Manifest;
   const assets = await readdir(path.join(dist, 'assets'));
   const workers = STARTUP_WORKERS.map((name) => {
