@@ -1,8 +1,9 @@
 // `npm run check:size`: fails when the JavaScript the app fetches before its first screen passes the
 // budget. Reads the test build (dist-test/, or APP_DIST; its Vite manifest): the entry with everything it imports statically,
-// the first page's chunk with its static imports, and the workers start-up starts at once. There are two
-// first screens: the guide's on a first start, the main page's for every returning user (the guide
-// replaces itself with it at once).
+// the first page's chunk with its static imports, and the workers start-up starts at once. Then loads
+// the build in Chromium and weighs every script the page asked for before its first screen was painted,
+// the chunks the first page's own start imports at once included, which no manifest shows. There are
+// two first screens: the guide's on a first start, the main page's for every returning user.
 
 import { readFile, readdir } from 'node:fs/promises';
 import path from 'node:path';
@@ -91,6 +92,23 @@ async function main(): Promise<void> {
     if (total > FIRST_SCREEN_BUDGET_BYTES) {
       console.error(
         `The first screen of ${page} fetches more JavaScript than its budget: load what it does not run lazily (see docs/performance.md).`,
+      );
+      process.exitCode = 1;
+    }
+  }
+
+  const { requestedBeforeFirstScreens } = await import('./bench/first-task');
+  for (const { screen, files } of await requestedBeforeFirstScreens(dist)) {
+    const total = files.reduce((sum, f) => sum + f.gzip, 0);
+    console.log(`\n${screen}, in Chromium: asked for before its first paint`);
+    for (const f of [...files].sort((a, b) => b.gzip - a.gzip))
+      console.log(`${kb(f.gzip).padStart(9)}  ${new URL(f.url).pathname.slice(1)}`);
+    console.log(
+      `requested JavaScript: ${kb(total)} gzip in ${files.length} files (budget ${kb(FIRST_SCREEN_BUDGET_BYTES)})`,
+    );
+    if (total > FIRST_SCREEN_BUDGET_BYTES) {
+      console.error(
+        `The first screen of the ${screen} asks for more JavaScript before its paint than its budget: start what it does not need after the first frame (see docs/performance.md).`,
       );
       process.exitCode = 1;
     }

@@ -1,6 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { fetchedBefore, isJavaScript, type NetworkResponse, type TimedResource } from './fetched';
+import {
+  fetchedBefore,
+  isJavaScript,
+  requestedBefore,
+  type NetworkResponse,
+  type TimedResource,
+} from './fetched';
 
 const at = (path: string) => `http://127.0.0.1:9/${path}`;
 // The network clock runs 5,000 s (5,000,000 ms) ahead of the page's.
@@ -75,5 +81,21 @@ describe('isJavaScript', () => {
     [at('x.json'), 'application/json', false],
   ])('%s as %s: %s', (url, mimeType, expected) => {
     expect(isJavaScript({ url, mimeType })).toBe(expected);
+  });
+});
+
+describe('requestedBefore', () => {
+  it('counts what was asked for before the paint, answered or not, on the page clock', () => {
+    const sentAt = (r: NetworkResponse, pageMs: number) => ({ ...r, sent: (5_000_000 + pageMs) / 1000 });
+    const responses = [
+      sentAt(net('entry.js', 40), 5),
+      // Asked for in the first page's task, still on its way when the page painted.
+      sentAt(net('start-up.js', undefined), 90),
+      sentAt(net('later.js', 300), 120),
+    ];
+    expect(paths(requestedBefore(responses, [page('entry.js', 40)], 100))).toEqual([
+      'entry.js',
+      'start-up.js',
+    ]);
   });
 });

@@ -12,6 +12,8 @@ export interface NetworkResponse {
   status: number;
   /** Monotonic clock, seconds: when loading finished; undefined while it has not (or failed). */
   finished?: number;
+  /** Monotonic clock, seconds: when the request was sent. */
+  sent?: number;
 }
 
 /** A response as the page's Resource Timing (or Navigation Timing) lists it. */
@@ -104,4 +106,20 @@ export function fetchedBefore(
     }
   }
   return out.filter((f) => f.end < before).sort((a, b) => a.end - b.end);
+}
+
+/**
+ * Every request sent before `before` (ms on the page's clock), finished or not: what the page had asked
+ * for by then, a chunk still on its way included. Placed on the page's clock by the clocks' offset.
+ */
+export function requestedBefore(
+  responses: readonly NetworkResponse[],
+  resources: readonly TimedResource[],
+  before: number,
+): NetworkResponse[] {
+  const offset = clockOffset(responses, resources);
+  if (offset === undefined) throw new Error('no response known on both clocks to place the requests by');
+  return responses
+    .filter((r) => r.sent !== undefined && r.sent * 1000 - offset < before)
+    .sort((a, b) => a.sent! - b.sent!);
 }

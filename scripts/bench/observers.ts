@@ -24,6 +24,7 @@ export interface PageProbe {
 
 function observe(mark: string, id: string): void {
   const probe = { longTasks: 0, marked: false } as PageProbe;
+  const ids = new Set([id]);
   const longTasks: PageTiming['longTasks'] = [];
   let finish: (t: PageTiming) => void = () => {};
   probe.done = new Promise((resolve) => (finish = resolve));
@@ -67,7 +68,7 @@ function observe(mark: string, id: string): void {
       renderTime: number;
       loadTime: number;
     })[]) {
-      if (e.identifier === id && probe.firstScreen === undefined)
+      if (ids.has(e.identifier) && probe.firstScreen === undefined)
         probe.firstScreen = e.renderTime || e.loadTime;
     }
     maybeFinish();
@@ -85,8 +86,12 @@ function observe(mark: string, id: string): void {
     if (!el || ownText(el) !== mark) return false;
     // Chromium times text by the block that lays it out, which may be an ancestor (a button around a
     // span): every ancestor whose only text is the mark is marked too.
-    for (let at: Element | null = el; at && at.textContent?.trim() === mark; at = at.parentElement)
-      at.setAttribute('elementtiming', id);
+    // An element the app has named for Element Timing itself keeps its name, which then counts.
+    for (let at: Element | null = el; at && at.textContent?.trim() === mark; at = at.parentElement) {
+      const own = at.getAttribute('elementtiming');
+      if (own) ids.add(own);
+      else at.setAttribute('elementtiming', id);
+    }
     probe.marked = true;
     mutations.disconnect();
     return true;

@@ -3,22 +3,41 @@
 // calls: Playwright's selector engine would run long tasks of its own in the page being measured.
 
 import { readFileSync } from 'node:fs';
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 import { newMobileContext } from '../../e2e/browser';
-import { fetchedBefore, isJavaScript, type NetworkResponse } from './fetched';
+import { fetchedBefore, isJavaScript, requestedBefore, type NetworkResponse } from './fetched';
 import { observerScript, type PageTiming } from './observers';
 import { gzipSize } from '../first-screen-size';
 import { fileOf } from './serve';
 
 export interface PageUnderTest {
-  kind: 'app' | 'bare';
+  kind: 'app' | 'bare' | 'returning';
   /** The page's address. */
   url: string;
   /** The folder it is served from, to weigh the files by. */
   root: string;
   /** The own text of the app's first-screen element; the bare page marks its element itself. */
   mark: string;
+  /** Entries put into the page's localStorage before its scripts run (a returning user's). */
+  storage?: Record<string, string>;
+  /** Sets the browser context up before the page loads (answers of a back end, say). */
+  prepare?: (context: BrowserContext) => Promise<void>;
 }
+
+/** The version a web build reports when it is given none, as the app reads it. */
+const WEB_VERSION = process.env.VITE_APP_VERSION || '1.0.0';
+
+/**
+ * A returning user's stored entries: the guide seen for this version and the agreement accepted, so the
+ * app opens on the main page; `extra` adds more (a stored login).
+ */
+export function returningUserStorage(extra: Record<string, string> = {}): Record<string, string> {
+  return { guideVersion: WEB_VERSION, privatePolicy: 'true', ...extra };
+}
+
+/** The first screens' marks: the guide's "跳过", and the home tab's first tile for a returning user. */
+export const NEW_USER_MARK = '跳过';
+export const RETURNING_USER_MARK = '面诊预约挂号';
 
 export interface FileWeight {
   url: string;
@@ -33,6 +52,8 @@ export interface LoadFigures {
   longTasks: { start: number; duration: number }[];
   /** JavaScript whose loading finished before the first screen, with its gzip size (level 9). */
   js: FileWeight[];
+  /** JavaScript requested before the first screen was painted, answered by then or not. */
+  requestedJs: FileWeight[];
   /** Everything else fetched by then. */
   other: FileWeight[];
   /** Requests that left the page's own server (a first screen that called a back end, say). */
@@ -75,6 +96,13 @@ export async function loadOnce(
   const context = await newMobileContext(browser);
   try {
     await context.addInitScript({ content: observerScript(page.mark) });
+    if (page.storage) {
+      await context.addInitScript((entries: Record<string, string>) => {
+        if (window !== window.top) return;
+        for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+      }, page.storage);
+    }
+    await page.prepare?.(context);
     const tab = await context.newPage();
     const errors: string[] = [];
     tab.on('pageerror', (e) => errors.push(e.message));
@@ -82,7 +110,7 @@ export async function loadOnce(
 
     const responses = new Map<string, NetworkResponse>();
     cdp.on('Network.requestWillBeSent', (e) => {
-      responses.set(e.requestId, { url: e.request.url, mimeType: '', status: 0 });
+      responses.set(e.requestId, { url: e.request.url, mimeType: '', status: 0, sent: e.timestamp });
     });
     cdp.on('Network.responseReceived', (e) => {
       const r = responses.get(e.requestId);
@@ -138,6 +166,13 @@ export async function loadOnce(
       firstScreen: timing.firstScreen,
       longTasks: timing.longTasks.filter((t) => t.start < timing.firstScreen),
       js: own.filter(isJavaScript).map((f) => weigh(page, f.url)),
+      requestedJs: [
+        ...new Set(
+          requestedBefore([...responses.values()], resources, timing.firstScreen)
+            .filter((r) => new URL(r.url).origin === origin && isJavaScript(r))
+            .map((r) => r.url),
+        ),
+      ].map((url) => weigh(page, url)),
       other: own.filter((f) => !isJavaScript(f)).map((f) => weigh(page, f.url)),
       foreign: [...responses.values()]
         .map((r) => r.url)

@@ -1,5 +1,6 @@
 import type { Navigator } from '@/framework/navigator';
 import { isGuideDue, readGuideVersions } from '@/ui/guide/versions';
+import { afterNextPaint } from '@/util/after-paint';
 import { RouteNames } from '@/util/route-names';
 import type { FirstRoute } from './app';
 
@@ -36,8 +37,11 @@ export function afterFirstScreenIdle(navigator: Navigator, task: () => void, max
     if (typeof requestIdleCallback === 'function') requestIdleCallback(runOnce, { timeout: maxWaitMs });
     else setTimeout(runOnce, 50);
   };
-  // Two frames: the first page's first paint has happened.
-  const afterPaint = () => requestAnimationFrame(() => requestAnimationFrame(whenIdle));
+  // The frame that draws the first page, and the next: by then the first is on the screen.
+  const afterPaint = () =>
+    void afterNextPaint(maxWaitMs)
+      .then(() => afterNextPaint(maxWaitMs))
+      .then(whenIdle);
   const shown = () => navigator.entries.some((e) => e.instance !== undefined || e.loadError !== undefined);
   if (shown()) {
     afterPaint();

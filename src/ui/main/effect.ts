@@ -1,14 +1,15 @@
 import { Lifecycle } from '@/framework/action';
 import type { EffectContext, EffectTable } from '@/framework/module';
 import type { AppLifecycleState } from '@/platform/types';
-import { afterNextPaint } from '@/util/after-paint';
+import { afterShown } from '@/util/after-paint';
 import { AppNavigation } from '@/util/app-navigation';
 import { AppLifecycleAction, MainPageAction } from './action';
 import { MessageAction, MessageActionCreator } from './message/action';
+import { HOME_SHOWN_MARK } from './home/view';
 import type { MainState } from './state';
 
 // The main page is the first screen of every returning user: its view comes with the page, the work
-// behind it (requests, IM, dialogs) is fetched once the home tab's first frame has been painted.
+// behind it (requests, IM, dialogs) is fetched once the home tab's first frame is on the screen.
 const running = () => import('./start-up');
 const unread = () => import('./unread');
 
@@ -26,7 +27,7 @@ async function _initState(ctx: EffectContext<MainState>): Promise<void> {
   ctx.onDispose(() => {
     if (AppNavigation.context === ctx.navigator) AppNavigation.setContext(undefined);
   });
-  await afterNextPaint();
+  await afterShown(HOME_SHOWN_MARK);
   if (ctx.isDisposed) return;
   const start = await running();
   if (!ctx.isDisposed) await start._initState(ctx);

@@ -41,6 +41,8 @@ async function openMain(routes: Record<string, RoutedReply[]>, { loggedIn = true
   }
   const fetched = routeFetch(routes);
   const opened = await openScreen<MainState>('main', { over: null });
+  // The page's start (its listeners, then its requests) runs once the home tab is on the screen.
+  await waitFor(() => expect(fetched.sent.length).toBeGreaterThan(0));
   const tab = (title: string) => screen.getByText(title, { selector: '.adm-tab-bar-item-title' });
   const badgeOf = (title: string) =>
     tab(title).closest('.adm-tab-bar-item')!.querySelector('.adm-badge-content')?.textContent ?? undefined;

@@ -21,6 +21,12 @@ const TodoPager = lazy(() => import('./todo-view').then((m) => ({ default: m.Tod
 const VideoRows = lazy(() => import('./video-rows'));
 const taps = () => import('./taps');
 
+/**
+ * The Element Timing name of the tiles' titles: the main page starts its work once they are on the
+ * screen, so that nothing of it competes with a returning user's first screen.
+ */
+export const HOME_SHOWN_MARK = 'home-tiles';
+
 /** The banner's and the to-do pager's height, in design units. */
 export const BANNER_HEIGHT = 320;
 
@@ -125,7 +131,7 @@ function Tiles({ dispatch, navigator }: { dispatch: Dispatch; navigator: Nav }) 
           {t.tag && <span className={`qf-home-tile-tag qf-tag-${t.tag.tone}`}>{t.tag.text}</span>}
           <div className="qf-home-tile-title">
             <HomeIcon src={asset(t.icon)} />
-            <span className="qf-pre">{` ${t.title}`}</span>
+            <span className="qf-pre" {...{ elementtiming: HOME_SHOWN_MARK }}>{` ${t.title}`}</span>
           </div>
           <div className="qf-home-tile-subtitle">{t.subtitle}</div>
         </div>
