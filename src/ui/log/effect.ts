@@ -6,17 +6,12 @@ import { Constants } from '@/util/constants';
 import { formatDate } from '@/util/date-util';
 import { KV } from '@/util/kv';
 import { NetStatus } from '@/util/net-status';
+import { TapSequence } from '@/util/tap-sequence';
 import { LogAction } from './action';
 import type { LogState } from './state';
 
 /** An upload without an answer by then is given up: the user is told it failed and may send again. */
 export const UPLOAD_TIMEOUT_MS = 60_000;
-
-/**
- * A tap this soon after an upload has ended is the second half of a double tap: a small file reaches the
- * server before the finger comes down again, and "上报" is back under it.
- */
-export const REPEAT_TAP_MS = 1_000;
 
 export const logEffect = {
   [Lifecycle.initState]: _initState,
@@ -33,8 +28,11 @@ type Ctx = EffectContext<LogState>;
  */
 const lookups = defineLocal(() => ({ newest: 0 }));
 
-/** When the page's last upload ended (its answer, failure or time-out), on the clock of `Date.now`. */
-const uploads = defineLocal(() => ({ endedAt: Number.NEGATIVE_INFINITY }));
+/**
+ * "上报" taps: a small file reaches the server before the second tap of a double tap comes down on the
+ * button that is already back, and that tap sends nothing.
+ */
+const uploadTaps = defineLocal(() => new TapSequence());
 
 function _initState(ctx: Ctx) {
   return _onChange(ctx, new Date());
@@ -58,8 +56,10 @@ async function _onChange(ctx: Ctx, picked: Date) {
 
 async function _upload(ctx: Ctx) {
   if (ctx.getState().status === NetStatus.LOADING) return; // a second tap sends no second upload
-  const upload = ctx.local(uploads);
-  if (Date.now() - upload.endedAt < REPEAT_TAP_MS) return;
+  await ctx.local(uploadTaps).run(() => _send(ctx));
+}
+
+async function _send(ctx: Ctx) {
   ctx.set({ status: NetStatus.LOADING });
   let sent = false;
   try {
@@ -70,7 +70,6 @@ async function _upload(ctx: Ctx) {
     // and may try again. A late answer of a given-up upload is not looked at.
     console.error('上传日志失败', e);
   }
-  upload.endedAt = Date.now();
   UIHelper.showSuccessToast(sent ? '日志上传成功' : '上传日志失败');
   ctx.set({ status: NetStatus.INIT });
 }

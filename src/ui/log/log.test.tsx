@@ -6,8 +6,9 @@ import { freshWorld, settle } from '@/test/fakes';
 import { openScreen } from '@/test/screen';
 import { formatDate } from '@/util/date-util';
 import { NetStatus } from '@/util/net-status';
+import { REPEAT_TAP_MS } from '@/util/tap-sequence';
 import { LogActionCreator } from './action';
-import { REPEAT_TAP_MS, UPLOAD_TIMEOUT_MS } from './effect';
+import { UPLOAD_TIMEOUT_MS } from './effect';
 import type { LogState } from './state';
 
 interface Deferred<T> {
