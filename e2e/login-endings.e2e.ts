@@ -12,7 +12,7 @@ import {
   settled,
   type QfWindow,
 } from './screens';
-import { databaseFiles, leftovers, requestTexts, storedEntries, userRows } from './traces';
+import { accountSecrets, databaseFiles, leftovers, requestTexts, storedEntries, userRows } from './traces';
 
 // However a login ends (logout, account deletion, an expired login, a password reset), the next person
 // to use the phone finds nothing of the account: not in the key-value store, not in the database file,
@@ -143,16 +143,8 @@ for (const ending of endings) {
   test(`${ending.name} leaves nothing of the account on the phone but the login form's identifiers`, async () => {
     const { page, sandbox, pageErrors } = await loggedInOnMine();
     const before = await storedEntries(page);
-    const secrets = {
-      'access token': before.accessToken,
-      'refresh token': before.refresh_token,
-      'internet-hospital token': before.ihAccessToken,
-      'IM id': demo.imId,
-      name: demo.name,
-      'ID number (also the card number)': demo.certNo,
-      birthday: demo.birthday,
-      phone: demo.phone,
-    };
+    // The phone number too: only the login form may keep it.
+    const secrets = { ...accountSecrets(before, demo), phone: demo.phone };
     // What is looked for below is really there while the account is logged in.
     assert.ok(secrets['access token'] && secrets['refresh token'] && secrets['internet-hospital token']);
     assert.ok(

@@ -1,8 +1,15 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import type { Page } from 'playwright-core';
-import { openApp, type LoggedRequest, type SandboxClient } from './fixture';
+import { openApp, type SandboxClient } from './fixture';
 import { appStarted, field, passwordLogin, pushRoute, routeNames, routeOnTop } from './screens';
+import {
+  accountSecrets,
+  leftovers as shownIn,
+  requestTexts,
+  storedEntries,
+  userRows,
+  type DbWindow,
+} from './traces';
 
 // One phone, two people: the demo account logs in (both back ends and the IM service), then someone
 // registers a new account on the same phone. Nothing the first account left may stay on the phone or
@@ -20,37 +27,9 @@ const demo = {
 };
 const newPhone = '13912345678';
 
-/** What the sandbox build exposes of the local database (typed here: e2e does not compile src/). */
-interface DbWindow {
-  __qf: {
-    db: { opened(): Promise<{ rawQuery(sql: string): Promise<Array<Record<string, unknown>>> } | undefined> };
-  };
-}
-
-/** Every entry of the browser's key-value store (the app's entries and any a plugin keeps), by name. */
-const storedEntries = (page: Page) =>
-  page.evaluate(() => Object.fromEntries(Object.entries(localStorage)) as Record<string, string>);
-
-/** Every row of the user table, read from the database the app opened. */
-const userRows = (page: Page) =>
-  page.evaluate(async () => {
-    const db = await (window as unknown as DbWindow).__qf.db.opened();
-    if (!db) throw new Error('database not open');
-    return db.rawQuery('SELECT * FROM t_user');
-  });
-
-/** Where each of the first account's values still shows in `texts`: "where: what" for each find. */
-function leftovers(texts: Record<string, string>, secrets: Record<string, string>): string[] {
-  const found: string[] = [];
-  for (const [where, text] of Object.entries(texts)) {
-    for (const [what, secret] of Object.entries(secrets)) {
-      if (text.includes(secret)) found.push(`${where}: ${what}`);
-    }
-    // The patient id is a short number: only a whole number counts, not digits inside a token.
-    if (new RegExp(`(^|\\D)${demo.patientId}(\\D|$)`).test(text)) found.push(`${where}: patient id`);
-  }
-  return found;
-}
+/** Where the first account's values still show in `texts`. */
+const leftovers = (texts: Record<string, string>, secrets: Record<string, string>) =>
+  shownIn(texts, secrets, demo.patientId);
 
 /** The account whose patients the internet-hospital login made with `hospitalToken` sees. */
 async function accountOfHospitalToken(sandbox: SandboxClient, hospitalToken: string): Promise<number> {
@@ -67,9 +46,6 @@ async function accountOfHospitalToken(sandbox: SandboxClient, hospitalToken: str
   return (patients.body as { result: Array<{ id: number; isDefault: boolean }> }).result[0].id;
 }
 
-const requestText = (r: LoggedRequest) =>
-  JSON.stringify({ query: r.query, headers: r.headers, body: r.body, bodyEncoding: r.bodyEncoding });
-
 test('a registration on a phone where another account was logged in keeps nothing of that account', async () => {
   const { page, sandbox, pageErrors } = await openApp('/', {
     context: { permissions: ['clipboard-read', 'clipboard-write'] },
@@ -85,15 +61,7 @@ test('a registration on a phone where another account was logged in keeps nothin
   );
   await sandbox.waitForRequests({ method: 'POST', path: '/api/patient/im/refresh' });
   const before = await storedEntries(page);
-  const secrets = {
-    'access token': before.accessToken,
-    'refresh token': before.refresh_token,
-    'internet-hospital token': before.ihAccessToken,
-    'IM id': demo.imId,
-    name: demo.name,
-    'ID number (also the card number)': demo.certNo,
-    birthday: demo.birthday,
-  };
+  const secrets = accountSecrets(before, demo);
   // What is looked for below is really there while the demo account is logged in.
   assert.ok(secrets['access token'] && secrets['refresh token'] && secrets['internet-hospital token']);
   assert.equal(before.currentUserId, String(demo.patientId));
@@ -141,13 +109,7 @@ test('a registration on a phone where another account was logged in keeps nothin
   // From the registration on, no request carries a value of the first account.
   const sent = await sandbox.requests();
   assert.equal(`${sent[0].method} ${sent[0].path}`, 'POST /hosgate/user');
-  assert.deepEqual(
-    leftovers(
-      Object.fromEntries(sent.map((r, i) => [`${i} ${r.method} ${r.path}`, requestText(r)])),
-      secrets,
-    ),
-    [],
-  );
+  assert.deepEqual(leftovers(requestTexts(sent), secrets), []);
 
   // The user table, as the app reads it and as the phone keeps it (read again after a restart).
   const rows = async () =>

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import type { LoggedRequest } from './fixture';
 
 /** What the sandbox build exposes of the local database. */
-interface DbWindow {
+export interface DbWindow {
   __qf: {
     db: { opened(): Promise<{ rawQuery(sql: string): Promise<Array<Record<string, unknown>>> } | undefined> };
   };
@@ -55,6 +55,25 @@ export const databaseFiles = (page: Page): Promise<Record<string, string>> =>
         };
       }),
   );
+
+/**
+ * What of a logged-in account must not outlive it, by what it is: the tokens as the key-value store
+ * holds them (`stored`), the IM identity and the person's name, ID number and birthday.
+ */
+export function accountSecrets(
+  stored: Record<string, string>,
+  person: { imId: string; name: string; certNo: string; birthday: string },
+) {
+  return {
+    'access token': stored.accessToken,
+    'refresh token': stored.refresh_token,
+    'internet-hospital token': stored.ihAccessToken,
+    'IM id': person.imId,
+    name: person.name,
+    'ID number (also the card number)': person.certNo,
+    birthday: person.birthday,
+  };
+}
 
 /**
  * Where a former account's values still show in `texts`: "where: what" for each find. `patientId`, a
