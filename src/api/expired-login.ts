@@ -33,8 +33,8 @@ export async function settleExpiredLogin(expired: NetResult, call: ExpiredCall):
 }
 
 /**
- * Ends the login on this device (both back ends' tokens, the IM identity and the pending refresh, as a
- * logout does) and sends the user to the welcome page. Returns the message the caller shows: the
+ * Ends the login on this device (the whole account goes, as on a logout) and sends the user to the
+ * welcome page. Returns the message the caller shows: the
  * server's with " 请重新登录", or nothing when the welcome page is already in front.
  *
  * "In front" is the page really on top of the navigator: a user who backed out of the welcome page must
