@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest';
+import { JsonNumber, parseKindJson, readReal, readWhole } from './kind-json';
+import type { JsonMap } from './json';
+
+describe('parseKindJson', () => {
+  it('reads what JSON.parse reads, numbers kept as written', () => {
+    const text = '{"a": [1, -2.5, 3e2, true, null, "x\\"\\u00e9"], "b": {}}';
+    const value = parseKindJson(text) as JsonMap;
+    const list = value.a as unknown[];
+    expect(list.map((v) => (v instanceof JsonNumber ? [v.value, v.isWhole] : v))).toEqual([
+      [1, true],
+      [-2.5, false],
+      [300, false],
+      true,
+      null,
+      'x"é',
+    ]);
+    expect(value.b).toEqual({});
+  });
+
+  it('keeps a "__proto__" key as a key', () => {
+    const value = parseKindJson('{"__proto__": {"x": 1}}') as JsonMap;
+    expect(Object.keys(value)).toEqual(['__proto__']);
+    expect(({} as JsonMap).x).toBeUndefined();
+  });
+
+  it.each(['', '{', '[1,]', '{"a" 1}', '01', '1.', 'nul', '"a', '1 2'])('refuses %j', (text) =>
+    expect(() => parseKindJson(text)).toThrow(SyntaxError),
+  );
+});
+
+describe('readWhole and readReal', () => {
+  const m = parseKindJson('{"w": 1, "r": 1.0, "t": "1", "n": null}') as JsonMap;
+  it('read their own kind, and null for an absent or null key', () => {
+    expect([
+      readWhole(m, 'w', 'R'),
+      readReal(m, 'r', 'R'),
+      readWhole(m, 'n', 'R'),
+      readReal(m, 'x', 'R'),
+    ]).toEqual([1, 1, null, null]);
+  });
+  it.each([
+    { read: readWhole, key: 'r' },
+    { read: readReal, key: 'w' },
+    { read: readWhole, key: 't' },
+  ])('refuse the other kind ($key)', ({ read, key }) => expect(() => read(m, key, 'R')).toThrow(`"${key}"`));
+});
