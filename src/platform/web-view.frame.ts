@@ -6,7 +6,9 @@
 // taken only from this view's own frame; channel posts only from a trusted origin.
 
 import {
+  askNavigation,
   ClosableStream,
+  deliverPost,
   isOpenableUrl,
   type NavigationHook,
   type WebViewChannel,
@@ -162,9 +164,7 @@ export class FrameWebView implements WebViewController {
         return;
       }
       case 'channel': {
-        if (!this._trusted(e.origin)) return;
-        const channel = this._channels().find((c) => c.name === m.name);
-        if (channel && typeof m.message === 'string') channel.onMessage(m.message);
+        if (this._trusted(e.origin)) deliverPost(this._channels(), m.name, m.message);
         return;
       }
       case 'navigate':
@@ -174,9 +174,7 @@ export class FrameWebView implements WebViewController {
   }
 
   private async _navigate(url: string): Promise<void> {
-    this.onStateChanged.add({ type: 'shouldStart', url });
-    const hook = this._hook;
-    const go = hook ? await hook(url) : true;
+    const go = await askNavigation(this.onStateChanged, this._hook, url);
     if (go && !this._disposed) this._open(url);
   }
 }

@@ -9,7 +9,9 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { InAppBrowserPlugin, OpenWebViewOptions, UrlChangeListener } from '@capgo/inappbrowser';
 import {
+  askNavigation,
   ClosableStream,
+  deliverPost,
   isOpenableUrl,
   type NavigationHook,
   type WebViewChannel,
@@ -328,9 +330,7 @@ export class NativeWebView implements WebViewController {
       case 'channel': {
         // The page says where it is; the plugin's own address must agree, and be trusted.
         const origin = originOf(this._url ?? '');
-        if (!this._trusted(origin) || m.origin !== origin) return;
-        const channel = this._channels().find((c) => c.name === m.name);
-        if (channel && typeof m.message === 'string') channel.onMessage(m.message);
+        if (this._trusted(origin) && m.origin === origin) deliverPost(this._channels(), m.name, m.message);
         return;
       }
       case 'navigate':
@@ -340,8 +340,7 @@ export class NativeWebView implements WebViewController {
   }
 
   private async _navigate(url: string): Promise<void> {
-    this.onStateChanged.add({ type: 'shouldStart', url });
-    const go = this._hook ? await this._hook(url) : true;
+    const go = await askNavigation(this.onStateChanged, this._hook, url);
     if (go && this._isOwner && /^https?:/i.test(url)) await this.load(url);
   }
 }

@@ -80,6 +80,22 @@ export function isOpenableUrl(url: string): boolean {
   return /^(https?:|data:text\/html[;,])/i.test(url.trim());
 }
 
+/** Hands a page's post to its channel; a post to no channel of the list, or of no text, is dropped. */
+export function deliverPost(channels: readonly WebViewChannel[], name: unknown, message: unknown): void {
+  const channel = channels.find((c) => c.name === name);
+  if (channel && typeof message === 'string') channel.onMessage(message);
+}
+
+/** Reports a navigation the page is about to make and answers whether the hook lets it go (no hook: it goes). */
+export async function askNavigation(
+  events: ClosableStream<WebViewStateEvent>,
+  hook: NavigationHook | null,
+  url: string,
+): Promise<boolean> {
+  events.add({ type: 'shouldStart', url });
+  return hook ? await hook(url) : true;
+}
+
 /** A stream whose listeners all end at once with its owner. */
 export class ClosableStream<T> implements EventStream<T> {
   private readonly _listeners = new Set<(event: T) => void>();
