@@ -70,13 +70,14 @@ async function _onActive(ctx: Ctx, relative: RelativeInfo): Promise<void> {
   const id = relative.id;
   ctx.set({ status: NetStatus.PROCESS });
   const answer = await MineApi.activateRelative(id);
-  if (ctx.isDisposed) return;
   if (answer.code !== 200) {
+    if (ctx.isDisposed) return;
     ctx.set({ status: NetStatus.SUCCESS });
     UIHelper.showSuccessToast(answer.message);
     return;
   }
   // Stored whole before anything reads it: a caller that reloads on our return reads the new patient.
+  // Stored also when the user has left meanwhile: the server answers for the new patient now.
   await _storeCurrent(relative, id);
   eventBus.emit(AppEvents.updateUserInfo);
   if (ctx.isDisposed) return;
@@ -138,14 +139,16 @@ async function _onDelete(ctx: Ctx): Promise<void> {
     const confirmed = await DialogUtil.showTipsDialog(`您确认删除 ${marked.name ?? ''} 就诊人吗?`);
     if (confirmed !== true || ctx.isDisposed || marked.id === null) return;
     const answer = await MineApi.deleteRelative(marked.id);
-    if (ctx.isDisposed) return;
     if (answer.code !== 200) {
-      UIHelper.showSuccessToast(answer.message);
+      if (!ctx.isDisposed) UIHelper.showSuccessToast(answer.message);
       return;
     }
-    UIHelper.showSuccessToast('删除成功');
     const relativeList = (ctx.getState().relativeList ?? []).filter((r) => r.id !== marked.id);
-    ctx.set({ relativeList, selectRelative: null });
+    if (!ctx.isDisposed) {
+      UIHelper.showSuccessToast('删除成功');
+      ctx.set({ relativeList, selectRelative: null });
+    }
+    // Also when the user has left meanwhile: the deleted patient must not stay the stored one.
     isCurrentGone = marked.id === ctx.getState().currentUserId;
     if (isCurrentGone) await _holderBecomesCurrent(ctx, relativeList);
   } finally {
@@ -163,7 +166,7 @@ async function _holderBecomesCurrent(ctx: Ctx, relatives: readonly RelativeInfo[
   const holder = relatives.find((r) => r.relationName === '本人') ?? relatives[0];
   if (!holder || holder.id === null) return;
   const answer = await MineApi.activateRelative(holder.id);
-  if (answer.code !== 200) UIHelper.showSuccessToast(answer.message);
+  if (answer.code !== 200 && !ctx.isDisposed) UIHelper.showSuccessToast(answer.message);
   await _storeCurrent(holder, holder.id);
   eventBus.emit(AppEvents.updateUserInfo);
   if (!ctx.isDisposed) ctx.set({ currentUserId: holder.id });

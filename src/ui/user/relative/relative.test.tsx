@@ -6,6 +6,7 @@ import { createApp } from '@/app/app';
 import { UIHelper } from '@/components/ui-helper';
 import { Session, type ActivePatient } from '@/session/session';
 import { freshWorld, settle, storeTestLogin } from '@/test/fakes';
+import { holdReply } from '@/test/http-fakes';
 import { routeFetch, type RoutedReply } from '@/test/routed-fetch';
 import { blankPage } from '@/test/screen';
 import { Constants } from '@/util/constants';
@@ -128,6 +129,24 @@ describe('making another patient current', () => {
       expect(unscripted).toEqual([]);
     },
   );
+
+  it('a user who leaves while the activation runs still finds the new patient stored', async () => {
+    const held = holdReply({ status: 200, body: { code: 0, data: null } });
+    const { patient, app } = await openList({
+      'GET /hosgate/user/relative': [ok([holder, { ...son, card_no: 'QF20120515' }])],
+      'GET /hosgate/usercard': [cards([holder.cert_no, true])],
+      [`PUT /hosgate/user/activation/${son.id}`]: [held.reply],
+    });
+    await inUse(holder.cert_no);
+    fireEvent.click(within(patient(son.name)).getByRole('button', { name: '设置默认' }));
+    await held.arrived;
+    act(() => void app.navigator.pop());
+    await waitFor(() => expect(app.navigator.topRouteName).toBe('main'));
+    held.release();
+    await waitFor(async () =>
+      expect(await storedPatient()).toEqual([son.id, son.name, son.birthday, son.cert_no, 'QF20120515']),
+    );
+  });
 
   it('a refusal shows the message and keeps the page and the stored patient', async () => {
     const { toast, patient, top } = await openList(
