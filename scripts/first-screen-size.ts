@@ -1,11 +1,12 @@
 // `npm run check:size`: fails when the JavaScript the app fetches before its first screen passes the
 // budget. Reads the test build (dist-test/, or APP_DIST; its Vite manifest): the entry with everything it imports statically,
-// the first page's chunk with its static imports, and the workers start-up starts at once. Then loads
+// the first page's chunk with its static imports (the log's worker starts once the first screen is up,
+// so it is not counted). Then loads
 // the build in Chromium and weighs every script the page asked for before its first screen was painted,
 // the chunks the first page's own start imports at once included, which no manifest shows. There are
 // two first screens: the guide's on a first start, the main page's for every returning user.
 
-import { readFile, readdir } from 'node:fs/promises';
+import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -22,8 +23,6 @@ export type Manifest = Record<string, ManifestChunk>;
 export const FIRST_SCREEN_BUDGET_BYTES = 120 * 1024;
 /** The modules of the first pages: the guide on a first start, the main page for a returning user. */
 export const FIRST_PAGE_MODULES = ['src/ui/guide/page.ts', 'src/ui/main/page.ts'];
-/** Workers started during start-up, by the name their built file starts with. */
-export const STARTUP_WORKERS = ['log.worker'];
 
 /**
  * Files of the first screen: the entries and `roots` with their static imports, each once. A root with
@@ -54,12 +53,6 @@ async function main(): Promise<void> {
   const root = fileURLToPath(new URL('../', import.meta.url));
   const dist = testDistDir();
   const manifest = JSON.parse(await readFile(path.join(dist, '.vite/manifest.json'), 'utf8')) as Manifest;
-  const assets = await readdir(path.join(dist, 'assets'));
-  const workers = STARTUP_WORKERS.map((name) => {
-    const file = assets.find((f) => f.startsWith(`${name}-`) && f.endsWith('.js'));
-    if (!file) throw new Error(`the build has no worker ${name}`);
-    return `assets/${file}`;
-  });
   // The source maps name the modules bundled into each chunk: a page may be bundled into the entry, or
   // into a chunk that the manifest names after something else.
   const sourcesOf = new Map<string, Set<string>>();
@@ -78,7 +71,7 @@ async function main(): Promise<void> {
 
   const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
   for (const page of FIRST_PAGE_MODULES) {
-    const files = [...firstScreenFiles(manifest, [chunkOf(page)], () => inEntry(page)), ...workers];
+    const files = firstScreenFiles(manifest, [chunkOf(page)], () => inEntry(page));
     const sizes = await Promise.all(
       files.map(async (file) => ({ file, gzip: gzipSize(await readFile(path.join(dist, file))) })),
     );

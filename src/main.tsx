@@ -43,6 +43,10 @@ startUp(
     // Development renders twice on purpose; the page kit must start each page once all the same.
     root.render(Build.release ? app.element : <StrictMode>{app.element}</StrictMode>);
   },
-  // The database (and the SQLite engine it loads) waits until the first screen is up and idle.
-  { openDatabase: (open) => (appNavigator ? afterFirstScreenIdle(appNavigator, open) : open()) },
+  // The database (and the SQLite engine it loads) and the log's worker wait until the first screen is
+  // up and idle.
+  {
+    openDatabase: (open) => (appNavigator ? afterFirstScreenIdle(appNavigator, open) : open()),
+    startLog: (start) => (appNavigator ? afterFirstScreenIdle(appNavigator, start) : start()),
+  },
 );

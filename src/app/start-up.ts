@@ -21,18 +21,23 @@ const atOnce: StepSchedule = (step) => step();
 export function startUp(
   platform: PlatformBindings,
   runApp: () => void,
-  { openDatabase = atOnce }: { openDatabase?: StepSchedule } = {},
+  { openDatabase = atOnce, startLog = atOnce }: { openDatabase?: StepSchedule; startLog?: StepSchedule } = {},
 ): void {
   Platform.bind(platform);
   // Sizes from the 750-wide designs, before anything is drawn.
   Adapt.init(750);
   EventBus.onCallbackError = (name, e) => Log.error(`event ${name}: ${String(e)}`);
-  void Log.init(!Locker.production);
+  // The log takes lines from here on; its worker starts when `startLog` says (the app: once the first
+  // screen is up, so its script is not fetched beside the first screen's), the early lines held till then.
+  let letLogStart!: () => void;
+  const logMayStart = new Promise<void>((resolve) => (letLogStart = resolve));
+  void Log.init(!Locker.production, { startWhen: logMayStart });
   if (!Locker.production) {
     runApp();
   } else {
     runGuardedRelease(platform, runApp);
   }
+  startLog(letLogStart);
   // Nothing waits for the database: the first screens, the log and the opening overlap.
   DBHelper.dbHelper.initWhen(openDatabase).catch((e) => Log.error(`数据库打开失败: ${String(e)}`));
 }

@@ -19,6 +19,8 @@ export interface LogSetup {
   iv: string;
   maxFileSize: number;
   config: LogConfig;
+  /** The writer starts once this resolves (after the first screen); lines wait in the early cache. */
+  startWhen?: Promise<void>;
 }
 
 /** Where a day's file is posted, and as which application. */
@@ -81,7 +83,8 @@ export const Log = {
     sink = s;
   },
 
-  async init(debug: boolean): Promise<void> {
+  /** Starts the log; `startWhen` lets the writer start later (see `LogSetup.startWhen`). */
+  async init(debug: boolean, { startWhen }: { startWhen?: Promise<void> } = {}): Promise<void> {
     const config: LogConfig = {
       debug,
       expiredTime: LOG_EXPIRED_MS,
@@ -92,6 +95,7 @@ export const Log = {
       iv: Settings.logIv,
       maxFileSize: LOG_MAX_FILE_BYTES,
       config,
+      startWhen,
     });
     console.info(`Logan日志库初始化 ${result.message}`);
   },

@@ -7,7 +7,13 @@ export function loganSink(): LogSink {
   return {
     async init(debug, setup) {
       echo = debug;
-      const result = await NativeLogan.init(setup.key, setup.iv, setup.maxFileSize, setup.config);
+      const result = await NativeLogan.init(
+        setup.key,
+        setup.iv,
+        setup.maxFileSize,
+        setup.config,
+        setup.startWhen,
+      );
       return { message: result.message ?? '' };
     },
     write(level, text) {

@@ -200,6 +200,45 @@ describe('log worker protocol', () => {
   });
 });
 
+describe('a worker started after the first screen', () => {
+  const written = () => texts().filter((t) => t !== 'clogan header');
+  const startCounted = () => {
+    const started = { count: 0 };
+    const start = () => {
+      started.count++;
+      return inProcessLogWorker(store, { now: () => NOW, idleCloseMs: 0 });
+    };
+    return { started, start };
+  };
+
+  it('starts only when let, and writes every line logged before in order', async () => {
+    const { started, start } = startCounted();
+    const m = monitorOn(start);
+    let letStart!: () => void;
+    const init = m.init(KEY, IV, MAX, config, new Promise<void>((r) => (letStart = r)));
+    ['route >>>main<<<', 'MainPage Lifecycle.initState ', '微信sdk:false'].forEach((t) => m.write(2, t));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(started.count).toBe(0);
+    letStart();
+    m.initResult((await init).success);
+    await m.flush();
+    expect(started.count).toBe(1);
+    expect(written()).toEqual(['route >>>main<<<', 'MainPage Lifecycle.initState ', '微信sdk:false']);
+  });
+
+  it('starts at once when the early lines nearly fill the cache, so that none is lost', async () => {
+    const { started, start } = startCounted();
+    const m = monitorOn(start);
+    const init = m.init(KEY, IV, MAX, config, new Promise<void>(() => {}));
+    const early = Array.from({ length: 11 }, (_, i) => `早${i}`);
+    early.forEach((t) => m.write(2, t));
+    m.initResult((await init).success);
+    await m.flush();
+    expect(started.count).toBe(1);
+    expect(written()).toEqual(early);
+  });
+});
+
 describe('log upload', () => {
   const URL = 'http://localhost/api/logan/native';
 

@@ -20,6 +20,8 @@ export interface LogMonitorDeps {
 }
 
 const STARTUP_ID = -1;
+/** Places of the early cache kept for lines logged while a deferred worker starts. */
+const CACHE_ROOM_FOR_START = 3;
 /** The cache limit of a request made before `init` has said what it is. */
 const DEFAULT_CACHE_LENGTH = 10;
 
@@ -44,17 +46,50 @@ export class LogIsolateMonitor {
   private broken: LoganResult | undefined;
   private initRun: Promise<LoganResult> | undefined;
 
+  private hurry: () => void = () => {};
+  /** Resolves once the early lines nearly fill the cache, so that a deferred start waits no longer. */
+  private readonly crowded = new Promise<void>((resolve) => (this.hurry = resolve));
+
   constructor(private readonly deps: LogMonitorDeps) {}
 
-  init(key: string, iv: string, maxFileSize: number, config: LogConfig): Promise<LoganResult> {
+  private get cacheLimit(): number {
+    return this.config?.cacheRequestLength ?? DEFAULT_CACHE_LENGTH;
+  }
+
+  /** The early lines leave room for only those logged while a worker starts: start it now. */
+  private cacheNearlyFull(): boolean {
+    return this.cache.length + CACHE_ROOM_FOR_START >= this.cacheLimit;
+  }
+
+  /**
+   * Starts the worker and its writer. With `startWhen` the worker starts once that resolves, or sooner
+   * when the early lines leave only the room for those logged while it starts.
+   */
+  init(
+    key: string,
+    iv: string,
+    maxFileSize: number,
+    config: LogConfig,
+    startWhen?: Promise<void>,
+  ): Promise<LoganResult> {
     if (this.initialised) return Promise.resolve(LoganResult.of(true, 0, '已经初始化了'));
     // A second call while the first is still starting the worker must not start another one.
-    this.initRun ??= this._init(key, iv, maxFileSize, config);
+    this.initRun ??= this._init(key, iv, maxFileSize, config, startWhen);
     return this.initRun;
   }
 
-  private async _init(key: string, iv: string, maxFileSize: number, config: LogConfig): Promise<LoganResult> {
+  private async _init(
+    key: string,
+    iv: string,
+    maxFileSize: number,
+    config: LogConfig,
+    startWhen: Promise<void> | undefined,
+  ): Promise<LoganResult> {
     this.config = config;
+    if (startWhen) {
+      if (this.cacheNearlyFull()) this.hurry();
+      await Promise.race([startWhen, this.crowded]);
+    }
     let documents: string;
     try {
       const worker = await this.deps.startWorker();
@@ -190,9 +225,10 @@ export class LogIsolateMonitor {
   private enqueue(request: LogRequest, init: boolean): boolean {
     if (this.initialised || init || this.initAnswered) this.post(request);
     else if (this.initPosted) this.afterInit.push(request);
-    else if (this.cache.length <= (this.config?.cacheRequestLength ?? DEFAULT_CACHE_LENGTH))
+    else if (this.cache.length <= this.cacheLimit) {
       this.cache.push(request);
-    else return false;
+      if (this.cacheNearlyFull()) this.hurry();
+    } else return false;
     return true;
   }
 

@@ -41,9 +41,15 @@ export class NativeLogan {
     }));
   }
 
-  static async init(key: string, iv: string, maxFileSize: number, config: LogConfig): Promise<LoganResult> {
+  static async init(
+    key: string,
+    iv: string,
+    maxFileSize: number,
+    config: LogConfig,
+    startWhen?: Promise<void>,
+  ): Promise<LoganResult> {
     const monitor = NativeLogan.monitor;
-    const result = await monitor.init(key, iv, maxFileSize, config);
+    const result = await monitor.init(key, iv, maxFileSize, config, startWhen);
     monitor.initResult(result.success);
     return result;
   }
