@@ -16,7 +16,12 @@ class RecordingInAppBrowser {
   private _record(name: string, arg?: unknown) {
     this.calls.push(arg === undefined ? [name] : [name, arg]);
   }
-  openWebView = async (o: OpenWebViewOptions) => this._record('openWebView', o);
+  /** The plugin refuses to open its window (no web view on the device, a bad option). */
+  failOpen = false;
+  openWebView = async (o: OpenWebViewOptions) => {
+    this._record('openWebView', o);
+    if (this.failOpen) throw new Error('no web view');
+  };
   close = async () => this._record('close');
   setUrl = async (o: { url: string }) => this._record('setUrl', o.url);
   reload = async () => this._record('reload');
@@ -187,6 +192,14 @@ describe('the phone web view over the in-app browser plugin', () => {
     await flush();
     expect(plugin.calls.at(-1)).toEqual(['close']);
     expect(plugin.listening('messageFromWebview')).toBe(0);
+  });
+
+  it('reports a window the plugin could not open as a failed load', async () => {
+    const { plugin, view, host, events } = await open();
+    plugin.failOpen = true;
+    view.attach(host, { url: `${PARTNER}/again` });
+    await flush();
+    expect(events.at(-1)).toEqual({ type: 'abortLoad', url: `${PARTNER}/again` });
   });
 
   it('hands the window to the view that opened it last: the first hears nothing more', async () => {

@@ -91,6 +91,8 @@ export class NativeWebView implements WebViewController {
   private _resize: ResizeObserver | undefined;
   /** Isolated documents: the sandboxed frame that shows them instead. */
   private _frame: WebViewController | undefined;
+  /** Whether the options attached last are the frame's. */
+  private _inFrame = false;
   private _frameListeners: Array<() => void> = [];
   private _disposed = false;
 
@@ -101,7 +103,7 @@ export class NativeWebView implements WebViewController {
   ) {}
 
   get url(): string | null {
-    return this._frame && this._options?.isolated ? this._frame.url : this._url;
+    return this._inFrame ? (this._frame?.url ?? null) : this._url;
   }
 
   private get _api(): InAppBrowserApi {
@@ -120,7 +122,8 @@ export class NativeWebView implements WebViewController {
       this._closeNative();
       return;
     }
-    if (options.isolated || !/^https?:/i.test(options.url.trim())) {
+    this._inFrame = options.isolated === true || !/^https?:/i.test(options.url.trim());
+    if (this._inFrame) {
       this._closeNative();
       this._frameView().attach(host, options);
       return;
@@ -142,32 +145,34 @@ export class NativeWebView implements WebViewController {
   }
 
   async load(url: string, headers?: Readonly<Record<string, string>>): Promise<void> {
-    if (this._options?.isolated) return this._frame?.load(url, headers);
+    if (this._inFrame) return this._frame?.load(url, headers);
     // The plugin sends headers only with the request that opens its window: it opens again.
     if (headers && Object.keys(headers).length > 0) return this._openNative(url, headers);
     if (!this._isOwner) return this._openNative(url);
     if (!this._refused(url)) {
       this._sent(url);
-      await this._api.setUrl({ url });
+      await this._api.setUrl({ url }).catch(() => this._failed(url));
     }
   }
 
   async reload(): Promise<void> {
-    if (this._options?.isolated) return this._frame?.reload();
-    if (this._isOwner) await this._api.reload();
+    if (this._inFrame) return this._frame?.reload();
+    if (this._isOwner) await this._api.reload().catch(() => undefined);
   }
 
   /** The plugin cannot stop a load: a navigation the hook refused has not been started in the first place. */
   async stopLoading(): Promise<void> {}
 
   async goBack(): Promise<void> {
-    if (this._options?.isolated) return this._frame?.goBack();
-    if (this._isOwner) await this._api.goBack();
+    if (this._inFrame) return this._frame?.goBack();
+    if (this._isOwner) await this._api.goBack().catch(() => undefined);
   }
 
   async evalJavascript(script: string): Promise<void> {
-    if (this._options?.isolated) return this._frame?.evalJavascript(script);
-    if (this._isOwner && this._url !== null) await this._api.executeScript({ code: script });
+    if (this._inFrame) return this._frame?.evalJavascript(script);
+    if (this._isOwner && this._url !== null) {
+      await this._api.executeScript({ code: script }).catch(() => undefined);
+    }
   }
 
   dispose(): void {
@@ -234,19 +239,26 @@ export class NativeWebView implements WebViewController {
     if (this._options?.clearCache) await this._api.clearCache().catch(() => undefined);
     if (!this._isOwner) return;
     this._sent(url);
-    await this._api.openWebView({
-      url,
-      ...(headers ? { headers: { ...headers } } : {}),
-      ...boundsOf(host, this._os),
-      toolbarType: 'blank' as OpenWebViewOptions['toolbarType'],
-      // The app's hook sees the outside-app links the script announces; what it cannot see (a script
-      // assigning "weixin://…" to the location) the plugin hands to the system itself.
-      preventDeeplink: false,
-      activeNativeNavigationForWebview: true,
-      isPresentAfterPageLoad: true,
-      preShowScript: this._bridge(),
-      preShowScriptInjectionTime: 'documentStart',
-    });
+    // A window the plugin could not open is a failed load (the page shows its retry body).
+    await this._api
+      .openWebView({
+        url,
+        ...(headers ? { headers: { ...headers } } : {}),
+        ...boundsOf(host, this._os),
+        toolbarType: 'blank' as OpenWebViewOptions['toolbarType'],
+        // The app's hook sees the outside-app links the script announces; what it cannot see (a script
+        // assigning "weixin://…" to the location) the plugin hands to the system itself.
+        preventDeeplink: false,
+        activeNativeNavigationForWebview: true,
+        isPresentAfterPageLoad: true,
+        preShowScript: this._bridge(),
+        preShowScriptInjectionTime: 'documentStart',
+      })
+      .catch(() => this._failed(url));
+  }
+
+  private _failed(url: string): void {
+    if (this._isOwner) this.onStateChanged.add({ type: 'abortLoad', url });
   }
 
   private _closeNative(): void {
