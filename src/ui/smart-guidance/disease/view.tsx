@@ -1,9 +1,8 @@
-import { NavBar } from 'antd-mobile';
 import type { Dispatch } from '@/framework/action';
 import type { Slots } from '@/framework/module';
 import type { NavigatorContext } from '@/framework/navigator';
 import type { DiseaseState } from './state';
-import '@/ui/smart-guidance/home/guidance.css';
+import { GuidanceBar } from '@/ui/smart-guidance/widgets/widgets';
 
 export const buildView = (
   s: Readonly<DiseaseState>,
@@ -14,11 +13,7 @@ export const buildView = (
   const d = s.disease;
   return (
     <div className="qf-guide-page">
-      <div className="qf-guide-bar">
-        <NavBar back={navigator.canPop() ? '' : null} onBack={() => navigator.pop()}>
-          {d.name}
-        </NavBar>
-      </div>
+      <GuidanceBar title={d.name} navigator={navigator} />
       <div className="qf-guide-disease-body">
         <div className="qf-guide-card qf-guide-card-static">
           <div className="qf-guide-heading">{d.name}</div>

@@ -1,4 +1,5 @@
-import { NavBar, Tabs } from 'antd-mobile';
+import { Tabs } from 'antd-mobile';
+import { GuidanceBar } from '@/ui/smart-guidance/widgets/widgets';
 import { useRef, type ReactNode } from 'react';
 import type { Dispatch } from '@/framework/action';
 import type { Slots } from '@/framework/module';
@@ -50,15 +51,20 @@ export const guidanceHomeView = (
   const changeTab = (i: number) => dispatch(GuidanceHomeActionCreator.changeTab(i));
   return (
     <div className="qf-guide-page">
-      <div className="qf-guide-bar">
-        <NavBar back={navigator.canPop() ? '' : null} onBack={() => navigator.pop()}>
-          智能导诊
-        </NavBar>
-        <Tabs activeKey={String(s.tabIndex)} onChange={(k) => changeTab(Number(k))} className="qf-guide-tabs">
-          <Tabs.Tab title="人体图" key="0" />
-          <Tabs.Tab title="病症列表" key="1" />
-        </Tabs>
-      </div>
+      <GuidanceBar
+        title="智能导诊"
+        navigator={navigator}
+        below={
+          <Tabs
+            activeKey={String(s.tabIndex)}
+            onChange={(k) => changeTab(Number(k))}
+            className="qf-guide-tabs"
+          >
+            <Tabs.Tab title="人体图" key="0" />
+            <Tabs.Tab title="病症列表" key="1" />
+          </Tabs>
+        }
+      />
       <SwipeTabs index={s.tabIndex} onChange={changeTab}>
         {/* Only the tab on show is built: the part list reads its file when first shown. */}
         {s.tabIndex === 0 ? slots.body() : slots.part_list()}

@@ -1,5 +1,5 @@
-import type { SwiperRef } from 'antd-mobile';
 import type { Question } from '@/api/guidance/model';
+import type { PagerControl } from '@/ui/smart-guidance/widgets/widgets';
 import { NetStatus } from '@/util/net-status';
 
 /** What the page is opened with; a server link may open it with nothing. */
@@ -9,11 +9,6 @@ export interface SymptomQuestionArgs {
   /** The symptom's name: the title. */
   symptom?: string;
   partId?: string;
-}
-
-/** The question pager, shared by every copy of the state: the buttons turn it, a swipe reports to it. */
-export interface PagerControl {
-  current: SwiperRef | null;
 }
 
 export class SymptomQuestionState {

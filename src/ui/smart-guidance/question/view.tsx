@@ -1,4 +1,4 @@
-import { Button, Checkbox, NavBar, Swiper } from 'antd-mobile';
+import { Button, Checkbox, Swiper } from 'antd-mobile';
 import { CheckOutline } from 'antd-mobile-icons';
 import { buildNetStatus } from '@/components/net-status';
 import type { Dispatch } from '@/framework/action';
@@ -6,7 +6,7 @@ import type { Slots } from '@/framework/module';
 import type { NavigatorContext } from '@/framework/navigator';
 import { SymptomQuestionActionCreator } from './action';
 import type { SymptomQuestionState } from './state';
-import '@/ui/smart-guidance/home/guidance.css';
+import { GuidanceBar, GuidancePager } from '@/ui/smart-guidance/widgets/widgets';
 
 function dots(s: Readonly<SymptomQuestionState>) {
   return (
@@ -29,14 +29,9 @@ function dots(s: Readonly<SymptomQuestionState>) {
 function pager(s: Readonly<SymptomQuestionState>, dispatch: Dispatch) {
   if (s.questions.length === 0) return <div className="qf-guide-swiper" />;
   return (
-    <Swiper
-      className="qf-guide-swiper"
-      ref={(r) => {
-        s.pageController.current = r;
-      }}
-      defaultIndex={s.pageIndex}
-      loop={false}
-      indicator={false}
+    <GuidancePager
+      control={s.pageController}
+      index={s.pageIndex}
       onIndexChange={(i) => dispatch(SymptomQuestionActionCreator.changePage(i))}
     >
       {s.questions.map((q, i) => (
@@ -56,7 +51,7 @@ function pager(s: Readonly<SymptomQuestionState>, dispatch: Dispatch) {
           </div>
         </Swiper.Item>
       ))}
-    </Swiper>
+    </GuidancePager>
   );
 }
 
@@ -71,11 +66,7 @@ export const symptomQuestionView = (
   const hasNext = s.pageIndex < s.questions.length - 1;
   return (
     <div className="qf-guide-page">
-      <div className="qf-guide-bar">
-        <NavBar back={navigator.canPop() ? '' : null} onBack={() => navigator.pop()}>
-          {s.symptom}
-        </NavBar>
-      </div>
+      <GuidanceBar title={s.symptom} navigator={navigator} />
       <div className="qf-guide-pages">
         {buildNetStatus(
           s.netStatus,

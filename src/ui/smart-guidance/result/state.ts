@@ -1,5 +1,5 @@
-import type { SwiperRef } from 'antd-mobile';
 import type { DeptDisease } from '@/api/guidance/model';
+import type { PagerControl } from '@/ui/smart-guidance/widgets/widgets';
 import { NetStatus } from '@/util/net-status';
 
 /** What the page is opened with; a server link may open it with nothing. */
@@ -16,7 +16,7 @@ export class SymptomResultState {
   netStatus = NetStatus.INIT;
   /** The department card on show. */
   pageIndex = 0;
-  readonly pageController: { current: SwiperRef | null } = { current: null };
+  readonly pageController: PagerControl = { current: null };
 
   constructor(
     readonly partId = '',

@@ -1,4 +1,4 @@
-import { NavBar, Swiper } from 'antd-mobile';
+import { Swiper } from 'antd-mobile';
 import type { DeptDisease } from '@/api/guidance/model';
 import { buildNetStatus } from '@/components/net-status';
 import type { Dispatch } from '@/framework/action';
@@ -6,7 +6,7 @@ import type { Slots } from '@/framework/module';
 import type { NavigatorContext } from '@/framework/navigator';
 import { SymptomResultActionCreator } from './action';
 import type { SymptomResultState } from './state';
-import '@/ui/smart-guidance/home/guidance.css';
+import { GuidanceBar, GuidancePager } from '@/ui/smart-guidance/widgets/widgets';
 
 function card(dept: DeptDisease, dispatch: Dispatch) {
   return (
@@ -34,20 +34,15 @@ function cards(s: Readonly<SymptomResultState>, dispatch: Dispatch) {
   if (s.deptDiseases.length === 0) return <div className="qf-guide-cards" />;
   return (
     <div className="qf-guide-cards">
-      <Swiper
-        className="qf-guide-swiper"
-        ref={(r) => {
-          s.pageController.current = r;
-        }}
-        defaultIndex={s.pageIndex}
-        loop={false}
-        indicator={false}
+      <GuidancePager
+        control={s.pageController}
+        index={s.pageIndex}
         onIndexChange={(i) => dispatch(SymptomResultActionCreator.changePage(i))}
       >
         {s.deptDiseases.map((dept, i) => (
           <Swiper.Item key={i}>{card(dept, dispatch)}</Swiper.Item>
         ))}
-      </Swiper>
+      </GuidancePager>
       <div className="qf-guide-card-dots">
         {s.deptDiseases.map((_, i) => (
           <span
@@ -71,11 +66,7 @@ export const symptomResultView = (
   navigator: NavigatorContext,
 ) => (
   <div className="qf-guide-page">
-    <div className="qf-guide-bar">
-      <NavBar back={navigator.canPop() ? '' : null} onBack={() => navigator.pop()}>
-        诊断参考
-      </NavBar>
-    </div>
+    <GuidanceBar title="诊断参考" navigator={navigator} />
     <div className="qf-guide-pages">
       {buildNetStatus(
         s.netStatus,
