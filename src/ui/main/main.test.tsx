@@ -148,17 +148,13 @@ describe('the tab bar', () => {
 });
 
 describe('the end of a login', () => {
+  // A to-do card of the account: its patient's name is what must not stay on the screen.
   const consultation = {
     id: 1024,
     status: '7',
     imType: 'imgtext',
-    clinicDate: '2026-12-26',
-    weekDay: '星期六',
-    clinicTime: '09:00-09:30',
     patientName: '张晓梅',
     doctorName: '王建国',
-    doctorJobTitle: '主任医师',
-    deptName: '心血管内科',
   };
   const banner = { id: 1, title: '横幅1', imageUrl: '/b1.svg' };
 
