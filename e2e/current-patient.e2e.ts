@@ -2,20 +2,13 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { openApp, shot } from './fixture';
-import { mainTab, passwordLogin, routeOnTop, settled, topArg, type QfWindow } from './screens';
+import { demoAccount, mainTab, passwordLogin, routeOnTop, settled, topArg, type QfWindow } from './screens';
 
 // The current patient is one whole record on the phone: id, name, birthday, ID number and the card in
 // use always belong to the same person, whichever way the patient changes, so that no page sends one
 // patient's ID number or card for another.
 
-const demo = {
-  phone: '13800138000',
-  password: 'Qf123456',
-  id: 10001,
-  name: '张晓梅',
-  certNo: '330106199003070241',
-  birthday: '1990-03-07',
-};
+const demo = { ...demoAccount, id: demoAccount.patientId };
 const relative = {
   id: 10901,
   name: '李小宇',

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { openApp, shot, type OpenedApp, type SandboxClient } from './fixture';
 import {
   appStarted,
+  demoAccount,
   field,
   mainTab,
   passwordLogin,
@@ -19,15 +20,7 @@ import { accountSecrets, databaseFiles, leftovers, requestTexts, storedEntries, 
 // not on the screens below the welcome page, not in the requests the app sends next. Only the login
 // form's remembered identifiers stay, which the login page fills in.
 
-const demo = {
-  phone: '13800138000',
-  password: 'Qf123456',
-  name: '张晓梅',
-  certNo: '330106199003070241',
-  birthday: '1990-03-07',
-  patientId: 10001,
-  imId: 'p_10001',
-};
+const demo = demoAccount;
 
 /** The entries the login form keeps for the next login; the demo logs in by phone and password. */
 const LOGIN_FORM_KEYS = ['loginPassPhone', 'loginCert', 'loginVerifyPhone'];

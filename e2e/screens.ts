@@ -120,6 +120,17 @@ export function field(page: Page, placeholder: string): Locator {
   return page.getByPlaceholder(placeholder).locator('visible=true');
 }
 
+/** The sandbox's seeded demo account: its login, the holder's person and the ids the app stores for it. */
+export const demoAccount = {
+  phone: '13800138000',
+  password: 'Qf123456',
+  name: '张晓梅',
+  certNo: '330106199003070241',
+  birthday: '1990-03-07',
+  patientId: 10001,
+  imId: 'p_10001',
+} as const;
+
 /** Opens the login page over what shows and logs in by phone and password (the tap only: callers wait). */
 export async function passwordLogin(page: Page, account: { phone: string; password: string }): Promise<void> {
   await pushRoute(page, 'user/login');

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { openApp, type SandboxClient } from './fixture';
-import { appStarted, field, passwordLogin, pushRoute, routeNames, routeOnTop } from './screens';
+import { appStarted, demoAccount, field, passwordLogin, pushRoute, routeNames, routeOnTop } from './screens';
 import {
   accountSecrets,
   leftovers as shownIn,
@@ -16,15 +16,7 @@ import {
 // sign the new account's requests: its tokens would act for the wrong person, and its name, ID number
 // and patient would show on the new account's screens.
 
-const demo = {
-  phone: '13800138000',
-  password: 'Qf123456',
-  name: '张晓梅',
-  certNo: '330106199003070241',
-  birthday: '1990-03-07',
-  patientId: 10001,
-  imId: 'p_10001',
-};
+const demo = demoAccount;
 const newPhone = '13912345678';
 
 /** Where the first account's values still show in `texts`. */
