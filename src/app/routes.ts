@@ -52,9 +52,12 @@ export const routeTable: readonly RouteSpec[] = [
   { name: RouteNames.reservationScheduleDocotr },
   { name: RouteNames.reservationConfirm },
   { name: RouteNames.reservationRecord },
-  { name: RouteNames.payChannel },
+  { name: RouteNames.payChannel, load: () => import('@/ui/pay/channel/page').then((m) => m.PayChannelPage) },
   { name: RouteNames.payClearing },
-  { name: RouteNames.receiptReservation },
+  {
+    name: RouteNames.receiptReservation,
+    load: () => import('@/ui/receipt/reservation/page').then((m) => m.ReservationReceiptPage),
+  },
   {
     name: RouteNames.ihHome,
     load: () => import('@/ui/internet-hospital/home/page').then((m) => m.InternetHospitalHomePage),
@@ -178,7 +181,10 @@ export const routeTable: readonly RouteSpec[] = [
   { name: RouteNames.ihAttention },
   { name: RouteNames.universityVideoList },
   { name: RouteNames.universityVideoDetail },
-  { name: RouteNames.receiptPayment },
+  {
+    name: RouteNames.receiptPayment,
+    load: () => import('@/ui/receipt/payment/page').then((m) => m.PaymentReceiptPage),
+  },
   { name: RouteNames.prescriptionExpress },
   { name: RouteNames.hospitalizationReport },
   {

@@ -1,4 +1,5 @@
 import { useEffect, useMemo } from 'react';
+import './bar-code.css';
 
 // Code 128 in its code set B (printable ASCII), as a medical card's number is printed for the clinic's
 // scanners. Each symbol is 11 modules of bar (1) and space (0); the stop symbol has 13.

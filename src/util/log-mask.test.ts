@@ -21,6 +21,8 @@ describe('kindOfKey', () => {
     { key: 'password', kind: 'credential' },
     { key: 'verify_code', kind: 'credential' },
     { key: 'binding_data', kind: 'credential' },
+    { key: 'prepay_str', kind: 'credential' },
+    { key: 'prepayid', kind: 'credential' },
     // Personal numbers and birthdays keep their last four characters.
     { key: 'phone_no', kind: 'personal' },
     { key: 'mobile', kind: 'personal' },

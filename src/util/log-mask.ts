@@ -16,6 +16,9 @@ const credentialKeys = new Set([
   'authcode',
   'bindingdata',
   'imgtoken',
+  // A payment's order for the SDKs: whoever holds it can complete the payment.
+  'prepaystr',
+  'prepayid',
 ]);
 const personalParts = ['phone', 'mobile', 'certno', 'idcard', 'idno', 'cardno', 'idnumber', 'certnum'];
 const personalKeys = new Set(['tel', 'telephone', 'cert', 'card']);

@@ -1,10 +1,10 @@
+import { AgeUtil } from '@/util/age-util';
+import { parseDateText } from '@/util/date-util';
 import { asMap, readDouble, readInt, readMap, readString } from '@/util/json';
 import { Invoice } from './invoice';
 
 // The receipt of one outpatient reservation (or, asked as "order", of one order): the patient, the
 // appointment and its fee, and the flag that says how far the payment got.
-
-const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** The appointment and fee of a reservation receipt. */
 export class ReceiptExtra {
@@ -52,18 +52,11 @@ export class ReservationReceiptBean {
   userBirthday: string | null = null;
   extra = new ReceiptExtra();
 
-  /** Whole years of 365 days from the birthday to `now`; "未知" without a birthday that reads as a date. */
-  ageOn(now: Date): string {
-    const birthday = this.userBirthday;
-    if (!birthday) return '未知';
-    const born = new Date(/^\d{4}-\d{2}-\d{2}$/.test(birthday) ? `${birthday}T00:00:00` : birthday);
-    if (Number.isNaN(born.getTime())) return '未知';
-    const days = Math.floor((now.getTime() - born.getTime()) / DAY_MS);
-    return String(Math.floor(days / 365));
-  }
-
+  /** Whole years of 365 days from the birthday to now; "未知" without a birthday that reads as a date. */
   get age(): string {
-    return this.ageOn(new Date());
+    const birthday = this.userBirthday;
+    if (!birthday || !parseDateText(birthday)) return '未知';
+    return String(AgeUtil.getAge(birthday));
   }
 
   static parse(json: unknown): ReservationReceiptBean {

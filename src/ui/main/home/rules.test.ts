@@ -163,12 +163,12 @@ describe('the to-do cards', () => {
     {
       kind: 'c',
       tap: { name: 'pay/detail', arg: { targetId: '50101', orderType: 'c' } },
-      paid: { targetId: '880123', orderType: 'order' },
+      paid: { targetId: '50101', orderType: 'order' },
     },
     {
       kind: 'i',
       tap: { name: 'pay/detail', arg: { targetId: '50101', orderType: 'i' } },
-      paid: { targetId: '880123', orderType: 'order' },
+      paid: { targetId: '50101', orderType: 'order' },
     },
   ])(
     'an order of kind $kind opens its detail, and once paid the receipt of its kind',

@@ -51,10 +51,16 @@ export function orderPaymentTarget(o: Order): RouteTarget {
   };
 }
 
-/** The receipt of a paid order: a reservation fee's own, any other kind's payment receipt. */
+/**
+ * The receipt of a paid order: a reservation fee's is its reservation's; any other kind's is the order's
+ * own receipt, asked for by the order's id.
+ */
 export function receiptAfterPayment(o: Order): RouteTarget {
   if (o.orderType === 'r') return { name: RouteNames.receiptReservation, arg: { targetId: o.targetId } };
-  return { name: RouteNames.receiptReservation, arg: { targetId: o.targetId, orderType: 'order' } };
+  return {
+    name: RouteNames.receiptReservation,
+    arg: { targetId: o.id === null ? null : String(o.id), orderType: 'order' },
+  };
 }
 
 /** A tap on an order card elsewhere than its button. */

@@ -1,0 +1,140 @@
+import { NavBar } from 'antd-mobile';
+import { CheckCircleFill } from 'antd-mobile-icons';
+import { buildNetStatus, horizontalLine } from '@/components/net-status';
+import type { Dispatch } from '@/framework/action';
+import type { Slots } from '@/framework/module';
+import type { NavigatorContext } from '@/framework/navigator';
+import { priceText } from '@/util/json';
+import { PayChannelActionCreator } from './action';
+import type { PayChannelState } from './state';
+import './channel.css';
+
+const CHECKED = 'assets/images/ic_checked.png';
+const UNCHECKED = 'assets/images/ic_uncheck.png';
+
+/** The fee as it is charged: a whole amount keeps one decimal ("25.0元"); no fee is "--". */
+const feeText = (fee: number | null) => (fee === null ? priceText(fee) : priceText(fee) + '元');
+
+function _getTypeOption(label: string, isChecked: boolean, onTap: () => void) {
+  return (
+    <div className="qf-paych-take" role="radio" aria-checked={isChecked} onClick={onTap}>
+      <span>{label}</span>
+      <img className="qf-paych-take-check" src={isChecked ? CHECKED : UNCHECKED} alt="" />
+    </div>
+  );
+}
+
+/** Prescriptions only: collected at the hospital, or mailed to an address of the address book. */
+function _buildTakeWay(s: Readonly<PayChannelState>, dispatch: Dispatch) {
+  const a = s.addressInfo;
+  return (
+    <>
+      <div className="qf-paych-label">取药方式</div>
+      <div className="qf-paych-takes" role="radiogroup" aria-label="取药方式">
+        {_getTypeOption('到院领取  ', s.getType === 1, () =>
+          dispatch(PayChannelActionCreator.checkGetType(1)),
+        )}
+        {_getTypeOption('邮寄配送  ', s.getType === 2, () =>
+          dispatch(PayChannelActionCreator.chooseMailing()),
+        )}
+      </div>
+      {horizontalLine()}
+      {s.getType === 2 && (
+        <>
+          <div className="qf-paych-label">配送地址</div>
+          <div className="qf-paych-address-who">{a ? `${a.name ?? ''}   ${a.phone ?? ''}` : ''}</div>
+          <button
+            type="button"
+            className="qf-paych-address"
+            onClick={() => dispatch(PayChannelActionCreator.pickAddress())}
+          >
+            <span className="qf-paych-address-text">{a ? (a.fullAddress ?? '') : '点击添加配送地址'}</span>
+            <img className="qf-paych-arrow" src="assets/images/ico_arrow_right.png" alt="" />
+          </button>
+          {horizontalLine()}
+        </>
+      )}
+    </>
+  );
+}
+
+function _buildChannels(s: Readonly<PayChannelState>, dispatch: Dispatch) {
+  return (
+    <>
+      <div className="qf-paych-heading">选择支付方式</div>
+      <div role="radiogroup" aria-label="选择支付方式">
+        {s.channels.map((c) => {
+          const isSelected = c === s.selectChannel;
+          return (
+            <div
+              key={c.code}
+              className="qf-paych-channel"
+              role="radio"
+              aria-checked={isSelected}
+              aria-label={c.label}
+              onClick={() => dispatch(PayChannelActionCreator.changeChannel(c))}
+            >
+              {isSelected ? (
+                <CheckCircleFill className="qf-paych-mark qf-paych-mark-on" aria-hidden />
+              ) : (
+                <span className="qf-paych-mark qf-paych-mark-off" aria-hidden />
+              )}
+              <img className="qf-paych-channel-icon" src={c.icon} alt="" />
+              <span>{c.label}</span>
+            </div>
+          );
+        })}
+      </div>
+    </>
+  );
+}
+
+export function payChannelView(
+  s: Readonly<PayChannelState>,
+  dispatch: Dispatch,
+  _slots: Slots,
+  navigator: NavigatorContext,
+) {
+  return (
+    <div className="qf-paych">
+      <NavBar className="qf-paych-bar" back={navigator.canPop() ? '' : null} onBack={() => navigator.pop()}>
+        {s.title}
+      </NavBar>
+      <div className="qf-paych-body">
+        {buildNetStatus(
+          s.netStatus,
+          // The page never fails: there is nothing to retry.
+          () => {},
+          <div className="qf-paych-content">
+            <div className="qf-paych-scroll">
+              <div className="qf-paych-notice">
+                <span className="qf-paych-notice-title">温馨提示:</span>
+                <span className="qf-paych-notice-text">
+                  {' 请在30分钟内完成支付，超过时间预约将会被系统自动取消！'}
+                </span>
+              </div>
+              <div className="qf-paych-label">支付项目</div>
+              <div className="qf-paych-item">
+                <span className="qf-paych-item-content">{s.content}</span>
+                <span className="qf-paych-fee">{feeText(s.fee)}</span>
+              </div>
+              {horizontalLine()}
+              {s.clientType === 'p' && _buildTakeWay(s, dispatch)}
+              {_buildChannels(s, dispatch)}
+              {s.getType === 2 && <div className="qf-paych-send-tips">{s.sendTips}</div>}
+            </div>
+            <div className="qf-paych-button-bar">
+              <button
+                type="button"
+                className="qf-paych-button"
+                onClick={() => dispatch(PayChannelActionCreator.onPay())}
+              >
+                立即支付
+              </button>
+            </div>
+          </div>,
+        )}
+      </div>
+    </div>
+  );
+}
