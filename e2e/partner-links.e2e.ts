@@ -119,6 +119,19 @@ test('each partner entry of the home and of the settings opens the sandbox partn
     await backTo(page, 'main');
   }
 
+  // The pre-triage form before a booking: a survey site's page, which reports the filled form.
+  const triage = await partnerFrame(page, partner, '/__sandbox/pages/questionnaire', () =>
+    tile(page, '面诊预约挂号').click(),
+  );
+  assert.equal(new URL(triage.url()).searchParams.get('template_id'), '10087');
+  await triage.waitForFunction(() => document.documentElement.hasAttribute('data-channels'));
+  await triage.locator('input[name="complaint"]').fill('咳嗽三天');
+  await triage.getByRole('button', { name: '提交' }).click();
+  const [fill] = await sandbox.waitForRequests({ method: 'POST', path: '/api/questionnaire/notify' });
+  assert.equal((fill.body as { questionnaire_id: string }).questionnaire_id, '5001');
+  assert.match((fill.body as { Extra: string }).Extra, /complaint: 咳嗽三天/);
+  await backTo(page, 'main');
+
   // The personal centre's settings: the pneumonia assistant and the complaint form.
   await mainTab(page, '我的').click();
   await page.getByText('设置', { exact: true }).click();

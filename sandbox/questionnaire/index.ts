@@ -5,7 +5,7 @@
 import { ihSignedIn, isAccount } from '../accounts';
 import { controlError, ihOk, queryText } from '../core/answers';
 import { backendRoutes, defineArea } from '../core/area';
-import { partnerOriginOf } from '../partner';
+import { BRIDGE_PATH, partnerOriginOf } from '../partner';
 
 export const PAGE_PATH = '/__sandbox/pages/questionnaire';
 
@@ -17,6 +17,7 @@ const FORMS: Record<string, string> = {
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>预检分诊操作表</title>
+<script src="${BRIDGE_PATH}"></script>
 <style>
   body { font-family: sans-serif; margin: 0; padding: 16px; color: #333; }
   h1 { font-size: 18px; text-align: center; }
@@ -27,7 +28,7 @@ const FORMS: Record<string, string> = {
 </head>
 <body>
 <h1>预检分诊操作表</h1>
-<form onsubmit="return false">
+<form id="pre-triage" onsubmit="return report(this)">
   <label>体温（℃）<input type="text" name="temperature" inputmode="decimal"></label>
   <fieldset><legend>近14天是否有发热、咳嗽、咽痛等症状</legend>
     <label><input type="radio" name="symptom" value="0">否</label>
@@ -40,6 +41,19 @@ const FORMS: Record<string, string> = {
   <label>本次就诊的主要不适<input type="text" name="complaint"></label>
   <button type="submit">提交</button>
 </form>
+<p id="result"></p>
+<script>
+  // The filled form goes to the app on its "evaluateResult" channel, as the survey site's forms do.
+  function report(form) {
+    var fill = { qn_fill_id: 5001 };
+    new FormData(form).forEach(function (v, k) { fill[k] = String(v); });
+    if (window.evaluateResult) {
+      window.evaluateResult.postMessage(JSON.stringify(fill));
+      document.getElementById('result').textContent = '已提交';
+    }
+    return false;
+  }
+</script>
 </body>
 </html>
 `,
