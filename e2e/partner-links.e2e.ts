@@ -54,7 +54,10 @@ async function partnerFrame(page: Page, origin: string, path: string, tap: () =>
 const given = (frame: Frame) =>
   frame.evaluate(() =>
     Object.fromEntries(
-      [...document.querySelectorAll('.given')].map((e) => [e.getAttribute('data-name'), e.textContent]),
+      Array.from(document.querySelectorAll('.given')).map((e) => [
+        e.getAttribute('data-name'),
+        e.textContent,
+      ]),
     ),
   );
 
