@@ -23,7 +23,8 @@ const polls = defineLocal(() => ({ timer: undefined as ReturnType<typeof setTime
 const payments = defineLocal(() => ({ isOpening: false }));
 
 function _initState(ctx: Ctx): void {
-  ctx.onDispose(() => clearTimeout(ctx.local(polls).timer));
+  const poll = ctx.local(polls);
+  ctx.onDispose(() => clearTimeout(poll.timer));
   ctx.dispatch(ReservationReceiptActionCreator.onLoad(ctx.getState().targetId));
 }
 
@@ -61,6 +62,7 @@ async function _onLoad(ctx: Ctx, targetId: string | null): Promise<void> {
   if (ctx.getState().pollBudget <= 0) return;
   poll.timer = setTimeout(() => {
     poll.timer = undefined;
+    if (ctx.isDisposed) return;
     ctx.set({ pollBudget: ctx.getState().pollBudget - 1 });
     void _onLoad(ctx, targetId);
   }, POLL_INTERVAL_MS);
