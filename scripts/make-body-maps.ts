@@ -562,9 +562,11 @@ function hairOf(f: Figure, view: 'font' | 'back'): string {
   const { headRx: rx, headRy: ry } = f;
   const top = f.headTop - 3;
   if (view === 'back') {
-    const low = f.hair === 'long' ? f.neckBottom + 6 : cy + ry * 0.55;
-    const spread = f.hair === 'long' ? rx + 5 : rx + 2;
-    return `<path d="M${CX - spread} ${low} C ${CX - rx - 6} ${cy - ry * 0.2}, ${CX - rx} ${top}, ${CX} ${top} C ${CX + rx} ${top}, ${CX + rx + 6} ${cy - ry * 0.2}, ${CX + spread} ${low} Q ${CX} ${low + 8} ${CX - spread} ${low} Z" fill="${C.hair}"/>`;
+    // Short hair ends above the nape in a soft curve; long hair falls to the shoulders.
+    const low = f.hair === 'long' ? f.neckBottom + 6 : cy + ry * 0.32;
+    const spread = f.hair === 'long' ? rx + 5 : rx + 0.5;
+    const nape = f.hair === 'long' ? 8 : ry * 0.3;
+    return `<path d="M${CX - spread} ${low} C ${CX - rx - 5} ${cy - ry * 0.2}, ${CX - rx} ${top}, ${CX} ${top} C ${CX + rx} ${top}, ${CX + rx + 5} ${cy - ry * 0.2}, ${CX + spread} ${low} Q ${CX} ${low + nape} ${CX - spread} ${low} Z" fill="${C.hair}"/>`;
   }
   if (f.hair === 'long') {
     return `<path d="M${CX - rx - 4} ${cy + ry * 0.75} C ${CX - rx - 7} ${cy - ry * 0.3}, ${CX - rx + 2} ${top}, ${CX} ${top} C ${CX + rx - 2} ${top}, ${CX + rx + 7} ${cy - ry * 0.3}, ${CX + rx + 4} ${cy + ry * 0.75} L ${CX + rx - 3} ${cy + ry * 0.7} C ${CX + rx - 2} ${cy - ry * 0.2}, ${CX + rx * 0.4} ${cy - ry * 0.62}, ${CX} ${cy - ry * 0.66} C ${CX - rx * 0.4} ${cy - ry * 0.62}, ${CX - rx + 2} ${cy - ry * 0.2}, ${CX - rx + 3} ${cy + ry * 0.7} Z" fill="${C.hair}"/>`;
