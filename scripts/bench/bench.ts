@@ -14,7 +14,15 @@ import { buildAll, repoRoot } from './build';
 import { measureLogCalls, type LogCallResult } from './log-call';
 import { kb, markdownTable, ratio, withSpread } from './report';
 import { serveFolder, type StaticServer } from './serve';
-import { loadOnce, type LoadFigures, type PageUnderTest } from './startup';
+import { LIST_CASES, LIST_SIZES, measureList, type ListFigures } from './lists';
+import { returningUser } from './returning';
+import {
+  loadOnce,
+  NEW_USER_MARK,
+  RETURNING_USER_MARK,
+  type LoadFigures,
+  type PageUnderTest,
+} from './startup';
 import { random, shuffled, summarise, type Summary } from './stats';
 
 interface Options {
@@ -44,7 +52,7 @@ function parseOptions(argv: readonly string[]): Options {
 
 // Start-up series: each page at 4× CPU slow-down (the figures) and unthrottled (the long-task goal).
 const THROTTLED = 4;
-const kinds = ['app', 'bare'] as const;
+const kinds = ['app', 'returning', 'bare'] as const;
 const rates = [THROTTLED, 1] as const;
 type Kind = (typeof kinds)[number];
 type SeriesKey = `${Kind}@${(typeof rates)[number]}`;
@@ -52,12 +60,10 @@ const seriesKeys = kinds.flatMap((k) => rates.map((r) => `${k}@${r}` as SeriesKe
 const kindOf = (key: SeriesKey) => key.split('@')[0] as Kind;
 const rateOf = (key: SeriesKey) => Number(key.split('@')[1]);
 
-/** The app's first-screen element: the guide's skip control, by its own text. */
-const SKIP_TEXT = '跳过';
-
 const heading = (text: string) => console.log(`\n## ${text}\n`);
 const ms = (n: number) => `${Math.round(n)}`;
 const jsBytes = (f: LoadFigures) => f.js.reduce((sum, j) => sum + j.gzip, 0);
+const requestedBytes = (f: LoadFigures) => f.requestedJs.reduce((sum, j) => sum + j.gzip, 0);
 const longest = (f: LoadFigures) => Math.max(0, ...f.longTasks.map((t) => t.duration));
 const summaryOf = (runs: readonly LoadFigures[], pick: (f: LoadFigures) => number): Summary =>
   summarise(runs.map(pick));
@@ -113,7 +119,15 @@ function printSeries(series: Record<SeriesKey, LoadFigures[]>): void {
     );
     console.log(
       markdownTable(
-        ['run', 'FCP ms', 'first screen ms', 'long tasks before it', 'longest ms', 'JS gzip before it'],
+        [
+          'run',
+          'FCP ms',
+          'first screen ms',
+          'long tasks before it',
+          'longest ms',
+          'JS gzip before it',
+          'JS gzip requested before it',
+        ],
         runs.map((f, i) => [
           `${i + 1}`,
           ms(f.fcp),
@@ -121,6 +135,7 @@ function printSeries(series: Record<SeriesKey, LoadFigures[]>): void {
           `${f.longTasks.length}`,
           f.longTasks.length ? ms(longest(f)) : '–',
           `${kb(jsBytes(f))} in ${f.js.length}`,
+          `${kb(requestedBytes(f))} in ${f.requestedJs.length}`,
         ]),
       ),
     );
@@ -135,8 +150,9 @@ function printFiles(
   title: string,
   series: Record<SeriesKey, LoadFigures[]>,
   pick: (f: LoadFigures) => LoadFigures['js'],
+  kind: Kind = 'app',
 ) {
-  const keys = rates.map((r) => `app@${r}` as SeriesKey);
+  const keys = rates.map((r) => `${kind}@${r}` as SeriesKey);
   const files = new Map<string, { bytes: number; gzip: number; runs: number[] }>();
   keys.forEach((key, k) => {
     for (const f of series[key]) {
@@ -260,10 +276,18 @@ function summaryTable(
 
   // Each round loads the app and the bare page back to back, so a slow minute of the machine slows both:
   // the ratio within a round is what the app adds, and their median is the figure judged.
-  const perRound = (pick: (f: LoadFigures) => number) =>
-    rounds.map((r) => pick(r[`app@${THROTTLED}`]!) / pick(r[`bare@${THROTTLED}`]!));
+  const perRound = (pick: (f: LoadFigures) => number, kind: Kind = 'app') =>
+    rounds.map((r) => pick(r[`${kind}@${THROTTLED}`]!) / pick(r[`bare@${THROTTLED}`]!));
   const fcpRatio = summarise(perRound((f) => f.fcp));
   const screenRatio = summarise(perRound((f) => f.firstScreen));
+  const back = series[`returning@${THROTTLED}`];
+  const backScreen = summaryOf(back, (f) => f.firstScreen);
+  const backRatio = summarise(perRound((f) => f.firstScreen, 'returning'));
+  const backJs = summaryOf(back, requestedBytes);
+  const backFiles = summaryOf(back, (f) => f.requestedJs.length).median;
+  const newJs = summaryOf(app, requestedBytes);
+  const newFiles = summaryOf(app, (f) => f.requestedJs.length).median;
+  const kbSpread = (s: Summary) => `${kb(s.median)} (${kb(s.min)}–${kb(s.max)})`;
   const ratioCell = (r: Summary) => `${r.median.toFixed(2)}× (${r.p25.toFixed(2)}–${r.p75.toFixed(2)})`;
 
   const table = markdownTable(
@@ -286,12 +310,36 @@ function summaryTable(
         met(shown(fcpRatio.median, 2) <= 1.3),
       ],
       [
-        'first screen painted (guide\'s "跳过")',
+        'new user: first screen painted (guide\'s "跳过")',
         withSpread(screen.app, 'ms'),
         withSpread(screen.bare, 'ms'),
         ratioCell(screenRatio),
         'ratio ≤ 1.3×',
         met(shown(screenRatio.median, 2) <= 1.3),
+      ],
+      [
+        'new user: JS gzip requested before that paint',
+        `${kbSpread(newJs)} in ${files(newFiles)}`,
+        `${kb(bareJs.median)} in ${files(bareFiles)}`,
+        ratio(newJs.median, bareJs.median),
+        '≤ 120 KB',
+        met(shown(newJs.median / 1024, 1) <= 120),
+      ],
+      [
+        'returning user: "面诊预约挂号" painted',
+        withSpread(backScreen, 'ms'),
+        withSpread(screen.bare, 'ms'),
+        ratioCell(backRatio),
+        'ratio ≤ 1.5×',
+        met(shown(backRatio.median, 2) <= 1.5),
+      ],
+      [
+        'returning user: JS gzip requested before that paint',
+        `${kbSpread(backJs)} in ${files(backFiles)}`,
+        `${kb(bareJs.median)} in ${files(bareFiles)}`,
+        ratio(backJs.median, bareJs.median),
+        '≤ 120 KB',
+        met(shown(backJs.median / 1024, 1) <= 120),
       ],
       [
         '`Log.info`, release path, main thread per call',
@@ -320,7 +368,8 @@ function summaryTable(
     `${ms(screen.bare.p25)}–${ms(screen.bare.p75)} ms), its FCP ±${spreadPct(fcp.bare)}. Ratios are the ` +
     `median of the ${rounds.length} rounds' own ratios (p25–p75 in brackets); the ratio of the medians ` +
     `would be FCP ${ratio(fcp.app.median, fcp.bare.median)}, first screen ` +
-    `${ratio(screen.app.median, screen.bare.median)}. Log call: ${log.runs.length} runs, ` +
+    `${ratio(screen.app.median, screen.bare.median)}, returning user ` +
+    `${ratio(backScreen.median, screen.bare.median)} (its p25–p75 ${backRatio.p25.toFixed(2)}–${backRatio.p75.toFixed(2)}). Log call: ${log.runs.length} runs, ` +
     `p25–p75 ${total.p25.toFixed(2)}–${total.p75.toFixed(2)} µs.`;
   return { table, noise };
 }
@@ -350,9 +399,19 @@ async function main(): Promise<number> {
     'cross-origin-opener-policy': 'same-origin',
     'cross-origin-embedder-policy': 'require-corp',
   });
+  const back = await returningUser();
+  cleanups.push(() => back.close());
   const pages: Record<Kind, PageUnderTest> = {
-    app: { kind: 'app', url: `${appServer.url}/`, root: built.app, mark: SKIP_TEXT },
-    bare: { kind: 'bare', url: `${bareServer.url}/`, root: built.bare, mark: SKIP_TEXT },
+    app: { kind: 'app', url: `${appServer.url}/`, root: built.app, mark: NEW_USER_MARK },
+    returning: {
+      kind: 'returning',
+      url: `${appServer.url}/`,
+      root: built.app,
+      mark: RETURNING_USER_MARK,
+      storage: back.storage,
+      prepare: (cdp) => back.answer(cdp),
+    },
+    bare: { kind: 'bare', url: `${bareServer.url}/`, root: built.bare, mark: NEW_USER_MARK },
   };
 
   const browser = await chromium.launch(launchOptions());
@@ -364,6 +423,22 @@ async function main(): Promise<number> {
   );
   const { series, rounds } = await startupSeries(browser, pages, options);
 
+  // Each list and size in a fresh tab, a few times: the median of each figure is reported.
+  const listRuns = Math.min(options.runs, 5);
+  heading(`Long lists: ${LIST_SIZES.join(', ')} rows, ${listRuns} cold tabs each, unthrottled`);
+  const listUser = await returningUser(built.sandboxApp);
+  cleanups.push(() => listUser.close());
+  const lists: { name: string; rows: number; runs: ListFigures[] }[] = [];
+  for (const list of LIST_CASES) {
+    for (const rows of LIST_SIZES) {
+      const runs: ListFigures[] = [];
+      for (let i = 0; i < listRuns; i++)
+        runs.push(await measureList(browser, listUser.url, listUser.storage, list, rows, options.timeoutMs));
+      lists.push({ name: list.name, rows, runs });
+      console.log(`${list.name}, ${rows} rows: ${runs.map((r) => ms(r.answerToPaint)).join(', ')} ms`);
+    }
+  }
+
   heading('`Log.info`: 10,000 lines a run, 100 tasks of 100 calls');
   const log = await measureLogCalls(browser, `${logServer.url}/`, options.runs, options.timeoutMs);
   console.log(
@@ -374,6 +449,13 @@ async function main(): Promise<number> {
   printSeries(series);
   printFiles('App: JavaScript fetched before the first screen', series, (f) => f.js);
   printFiles('App: everything else fetched before the first screen', series, (f) => f.other);
+  printFiles(
+    'Returning user: JavaScript requested before "面诊预约挂号" was painted',
+    series,
+    (f) => f.requestedJs,
+    'returning',
+  );
+  console.log(`\nThe sandbox answered ${back.answered()} back-end requests of the returning user's starts.`);
   const foreign = [...new Set(seriesKeys.flatMap((k) => series[k].flatMap((f) => f.foreign)))];
   console.log(
     foreign.length === 0
@@ -389,9 +471,40 @@ async function main(): Promise<number> {
   }
 
   const { table, noise } = summaryTable(series, rounds, log);
+  const listTable = markdownTable(
+    [
+      'list',
+      'rows',
+      'answer to paint',
+      'longest task meanwhile',
+      'frames over 50 ms scrolling',
+      'rows in the page',
+      'goal',
+      'met?',
+    ],
+    lists.map(({ name, rows, runs }) => {
+      const paint = summarise(runs.map((r) => r.answerToPaint));
+      const task = summarise(runs.map((r) => r.longestTask));
+      const slow = summarise(runs.map((r) => r.slowFrames));
+      const frames = runs[0]?.frames ?? 0;
+      const ok = Math.round(paint.median) <= 100 && Math.round(task.median) <= 50;
+      return [
+        name,
+        rows.toLocaleString('en'),
+        withSpread(paint, 'ms'),
+        task.max > 0 ? withSpread(task, 'ms') : 'none over 50 ms',
+        `${slow.median} of ${frames} (most ${slow.max})`,
+        `${summarise(runs.map((r) => r.rowsInPage)).median}`,
+        '≤ 100 ms, no task > 50 ms',
+        ok ? 'yes' : 'no',
+      ];
+    }),
+  );
   heading('Summary');
   console.log(`Machine: ${machine}; load average ${loadavg()[0].toFixed(1)} at the end.\n`);
   console.log(table);
+  console.log(`\nLong lists, unthrottled, medians of ${listRuns} cold tabs (least–most in brackets):\n`);
+  console.log(listTable);
   console.log(`\n${noise}`);
   console.log(
     `\n(${((Date.now() - began) / 60_000).toFixed(1)} minutes; rerun this order with --seed ${options.seed})`,

@@ -7,6 +7,7 @@ import { rm } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { signingSettings } from '../../sandbox/core/settings';
 import { releaseSettingProblems, releaseSettings } from '../release-settings';
 
 export const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
@@ -14,7 +15,8 @@ export const benchOut = path.join(repoRoot, '.bench');
 const here = path.dirname(fileURLToPath(import.meta.url));
 
 // Tried in order for each release setting until its check takes one. None names a real server or key:
-// the first screen talks to no back end, and the log is only written, never read back.
+// the new user's first screen talks to no back end, the returning user's talks to the sandbox, and the
+// log is only written, never read back.
 const placeholderForms = [
   'https://bench.invalid',
   'https://bench.invalid/dicom',
@@ -30,6 +32,12 @@ export function placeholderReleaseEnv(): Record<string, string> {
     if (value === undefined) throw new Error(`the bench has no placeholder of the form ${name} needs`);
     env[name] = value;
   }
+  // The returning user's start talks to the sandbox (through the bench's forwarding of the placeholder
+  // host), which checks request signatures with its own keys and app ids: the build signs with those.
+  env.VITE_HOSPITAL_SIGN_KEY = signingSettings.hospitalSignKey;
+  env.VITE_HOSPITAL_APP_ID = signingSettings.hospitalAppId;
+  env.VITE_IH_SIGN_KEY = signingSettings.ihSignKey;
+  env.VITE_IH_APP_ID = signingSettings.ihAppId;
   const problems = releaseSettingProblems(env);
   if (problems.length > 0)
     throw new Error(`placeholder release settings refused:\n  ${problems.join('\n  ')}`);
@@ -38,6 +46,8 @@ export function placeholderReleaseEnv(): Record<string, string> {
 
 export interface Built {
   app: string;
+  /** The app built against the sandbox (its test hooks included), for the list benchmarks. */
+  sandboxApp: string;
   bare: string;
   logPage: string;
 }
@@ -47,6 +57,8 @@ interface Target {
   outDir: string;
   /** Absent: the project's own vite.config.ts. */
   config?: string;
+  /** Absent: production. */
+  mode?: string;
 }
 
 const viteBin = path.join(
@@ -56,7 +68,8 @@ const viteBin = path.join(
 );
 
 function viteBuild(target: Target, env: NodeJS.ProcessEnv): Promise<void> {
-  const args = [viteBin, 'build', '--mode', 'production', '--outDir', target.outDir, '--emptyOutDir'];
+  const mode = target.mode ?? 'production';
+  const args = [viteBin, 'build', '--mode', mode, '--outDir', target.outDir, '--emptyOutDir'];
   if (target.config) args.push('--config', target.config);
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, args, { cwd: repoRoot, env, stdio: ['ignore', 'pipe', 'pipe'] });
@@ -76,12 +89,14 @@ function viteBuild(target: Target, env: NodeJS.ProcessEnv): Promise<void> {
 export async function buildAll(): Promise<Built> {
   const built: Built = {
     app: path.join(benchOut, 'app'),
+    sandboxApp: path.join(benchOut, 'app-sandbox'),
     bare: path.join(benchOut, 'bare'),
     logPage: path.join(benchOut, 'log-page'),
   };
   const targets: Target[] = [
     // The app's config moves its source maps out to <outDir>-sourcemaps, beside it under .bench/.
     { name: 'the app', outDir: built.app },
+    { name: 'the app against the sandbox', outDir: built.sandboxApp, mode: 'sandbox' },
     { name: 'the bare page', outDir: built.bare, config: path.join(here, 'bare', 'vite.config.ts') },
     { name: 'the log page', outDir: built.logPage, config: path.join(here, 'log-page', 'vite.config.ts') },
   ];
@@ -92,6 +107,8 @@ export async function buildAll(): Promise<Built> {
   );
   // The settings go only to the builds, never into this process.
   const env = { ...process.env, ...placeholderReleaseEnv(), NODE_ENV: 'production' };
-  await Promise.all(targets.map((t) => viteBuild(t, env)));
+  // A sandbox build takes the sandbox's own values where it is given none, its host the page's origin.
+  const sandboxEnv = { ...process.env, NODE_ENV: 'production' };
+  await Promise.all(targets.map((t) => viteBuild(t, t.mode === 'sandbox' ? sandboxEnv : env)));
   return built;
 }

@@ -3,7 +3,7 @@
 // calls: Playwright's selector engine would run long tasks of its own in the page being measured.
 
 import { readFileSync } from 'node:fs';
-import type { Browser, BrowserContext } from 'playwright-core';
+import type { Browser, CDPSession } from 'playwright-core';
 import { newMobileContext } from '../../e2e/browser';
 import { fetchedBefore, isJavaScript, requestedBefore, type NetworkResponse } from './fetched';
 import { observerScript, type PageTiming } from './observers';
@@ -20,8 +20,8 @@ export interface PageUnderTest {
   mark: string;
   /** Entries put into the page's localStorage before its scripts run (a returning user's). */
   storage?: Record<string, string>;
-  /** Sets the browser context up before the page loads (answers of a back end, say). */
-  prepare?: (context: BrowserContext) => Promise<void>;
+  /** Sets the tab up before the page loads (answers of a back end, say). */
+  prepare?: (cdp: CDPSession) => Promise<void>;
 }
 
 /** The version a web build reports when it is given none, as the app reads it. */
@@ -102,7 +102,6 @@ export async function loadOnce(
         for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
       }, page.storage);
     }
-    await page.prepare?.(context);
     const tab = await context.newPage();
     const errors: string[] = [];
     tab.on('pageerror', (e) => errors.push(e.message));
@@ -122,6 +121,7 @@ export async function loadOnce(
       const r = responses.get(e.requestId);
       if (r) r.finished = e.timestamp;
     });
+    await page.prepare?.(cdp);
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
