@@ -76,7 +76,7 @@ async function openHome(): Promise<{ page: Page; sandbox: SandboxClient; pageErr
 
 const symptomPath = (gender: string, part: string) => `/api/zndz/${gender}/part/${part}/symptom`;
 
-test('the body map: a press shades the part, the release lists its symptoms; a press elsewhere does nothing', async () => {
+test('the body map: a press shades the part, the release lists its symptoms; a press elsewhere or a cancelled one does nothing', async () => {
   const { page, sandbox, pageErrors } = await openHome();
   const probe = probeOf('male', chest.id);
   await mapShows(page, 'assets/images/guidance/body_man.png', probe);
@@ -89,18 +89,30 @@ test('the body map: a press shades the part, the release lists its symptoms; a p
   await page.mouse.up();
 
   const before = await pixel(page, probe.x, probe.y);
+  const brightness = before[0] + before[1] + before[2];
+  /** Waits until the pixel under the probe is darker than it was (`shaded`) or as it was. */
+  const shade = (shaded: boolean) =>
+    page.waitForFunction(
+      ([x, y, sum, dark]) => {
+        const c = document.querySelector<HTMLCanvasElement>('[data-testid="body-map"]')!;
+        const r = window.devicePixelRatio || 1;
+        const d = c.getContext('2d')!.getImageData(Math.round(x * r), Math.round(y * r), 1, 1).data;
+        return dark ? d[0] + d[1] + d[2] < sum : d[0] + d[1] + d[2] === sum;
+      },
+      [probe.x, probe.y, brightness, shaded ? 1 : 0],
+    );
   const at = await onScreen(page, probe);
+
+  // A touch the system cancels (a call comes in, say): the shade goes and nothing is reported.
   await page.mouse.move(at.x, at.y);
   await page.mouse.down();
-  await page.waitForFunction(
-    ([x, y, sum]) => {
-      const c = document.querySelector<HTMLCanvasElement>('[data-testid="body-map"]')!;
-      const r = window.devicePixelRatio || 1;
-      const d = c.getContext('2d')!.getImageData(Math.round(x * r), Math.round(y * r), 1, 1).data;
-      return d[0] + d[1] + d[2] < sum;
-    },
-    [probe.x, probe.y, before[0] + before[1] + before[2]],
-  );
+  await shade(true);
+  await map(page).dispatchEvent('pointercancel');
+  await shade(false);
+  await page.mouse.up();
+
+  await page.mouse.down();
+  await shade(true);
   await shot(page, 'guidance-body-shade');
   // Lifted a little off the part: the press still reports it.
   await page.mouse.move(at.x + 60, at.y + 200);
@@ -113,7 +125,7 @@ test('the body map: a press shades the part, the release lists its symptoms; a p
   assert.deepEqual(
     asked.map((r) => r.path),
     [symptomPath('1', chest.id)],
-    'the corner press asked nothing; the chest was asked once',
+    'the corner and the cancelled press asked nothing; the chest was asked once',
   );
   await symptomRow(page, '胸痛').waitFor();
   await shot(page, 'guidance-part-list');
