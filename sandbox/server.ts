@@ -31,6 +31,7 @@ import { imArea } from './im';
 import { infoArea } from './info';
 import { loganArea } from './logan';
 import { partnerArea, UNKNOWN_PAGE } from './partner';
+import { paymentsArea } from './payments';
 import { questionnaireArea } from './questionnaire';
 import { unreadArea } from './unread';
 
@@ -56,6 +57,7 @@ export const areas: readonly AreaDefinition[] = [
   homeArea,
   ihBookingArea,
   guidanceArea,
+  paymentsArea,
 ];
 
 export const defaultDistDir = process.env.APP_DIST

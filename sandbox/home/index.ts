@@ -1,22 +1,25 @@
 // The home area: what the home tab lists as things to do (unfinished consultations, unpaid orders) and
 // the clinic-queue tickets behind its badge, with a control endpoint tests change them with. The
-// consultations are answered by the booking area, which also holds the account's own bookings.
+// consultations are answered by the booking area, which also holds the account's own bookings; the
+// orders are the payments area's, so that a paid one leaves the to-do list.
 
 import { accountsArea, sessionAccount } from '../accounts';
 import { controlError, hosOk, hosRefuse, queryText, text } from '../core/answers';
 import { backendRoutes, defineArea } from '../core/area';
+import { paymentsArea } from '../payments';
 import { HomeStore, readTodoChange } from './store';
 
 const copy = <T extends object>(list: readonly T[]): T[] => list.map((o) => structuredClone(o));
 
 const routes = backendRoutes<HomeStore>((r) => {
   // The home asks flag=0 (unpaid) with query_type=home; no other list is kept here.
-  r.get('/hosgate/order', (req, store) => {
+  r.get('/hosgate/order', (req) => {
     const s = sessionAccount(req, req.sandbox.of(accountsArea));
     if (!('account' in s)) return s;
     if (queryText(req.query.flag) !== '0' || queryText(req.query.query_type) !== 'home')
       return hosRefuse({ code: 40000, message: '查询条件不支持' });
-    return hosOk(copy(store.of(s.account.id).orders));
+    const orders = req.sandbox.of(paymentsArea).orders(s.account.id);
+    return hosOk(copy(orders.filter((o) => o.flag === '0')));
   });
 
   r.get('/hosgate/clinic/waiting', (req, store) => {
@@ -40,11 +43,14 @@ export const homeArea = defineArea({
         if (!owner) return controlError(404, 'no account with that phone');
         const change = readTodoChange(req.body ?? {});
         if (typeof change === 'string') return controlError(400, change);
-        const todo = store.set(owner.id, change);
+        const { orders, ...rest } = change;
+        const payments = req.sandbox.of(paymentsArea);
+        if (orders !== undefined) payments.setOrders(owner.id, orders);
+        const todo = store.set(owner.id, rest);
         return {
           body: {
             consultations: todo.consultations.length,
-            orders: todo.orders.length,
+            orders: payments.orders(owner.id).length,
             waiting: todo.waiting.length,
           },
         };

@@ -1,7 +1,6 @@
-// What the home tab shows as things to do, per account: the unfinished online consultations, the
-// unpaid hospital orders, and the waiting clinic-queue tickets. `reset()` gives the demo account two
-// consultations in different states, one unpaid reservation fee and two waiting tickets; other
-// accounts start with none.
+// What the home tab shows as things to do, per account: the unfinished online consultations and the
+// waiting clinic-queue tickets (the unpaid orders are the payments area's). `reset()` gives the demo
+// account two consultations in different states and two waiting tickets; other accounts start with none.
 
 import { demoSeed } from '../accounts';
 import { asObject } from '../core/answers';
@@ -10,9 +9,11 @@ export type Json = Record<string, unknown>;
 
 export interface HomeTodo {
   consultations: Json[];
-  orders: Json[];
   waiting: Json[];
 }
+
+/** A control body's change; "orders" goes to the payments area ("demo": its seeded orders). */
+export type TodoChange = Partial<HomeTodo> & { orders?: Json[] | 'demo' };
 
 const WEEK_DAYS = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'];
 
@@ -63,34 +64,6 @@ export function consultation(fields: Json): Json {
   };
 }
 
-/** An order as GET /hosgate/order answers it. */
-export function order(fields: Json): Json {
-  const tomorrow = day(1);
-  return {
-    id: 50101,
-    amount: 12.0,
-    user_id: demoSeed.id,
-    user_name: demoSeed.name,
-    target_id: '880123',
-    order_type: 'r',
-    oper_id: 1,
-    hospital_id: 1,
-    flag: '0',
-    created: `${day(0).date} 10:20:00`,
-    extra: {
-      subject: '门诊挂号费',
-      doct_name: '李明',
-      dept_name: '呼吸内科',
-      level_name: '副主任医师',
-      sche_date: tomorrow.date,
-      begin_time: '08:00',
-      flag: '0',
-      not_allow_delivery: '0',
-    },
-    ...fields,
-  };
-}
-
 const demoTodo = (): HomeTodo => {
   const tomorrow = day(1);
   return {
@@ -122,7 +95,6 @@ const demoTodo = (): HomeTodo => {
         clinicTime: '14:30-14:45',
       }),
     ],
-    orders: [order({})],
     waiting: [
       { queue_no: 'A012', dept_name: '呼吸内科', doct_name: '李明', wait_count: 3 },
       { queue_no: 'B005', dept_name: '检验科', doct_name: '', wait_count: 1 },
@@ -147,8 +119,8 @@ function objects(value: unknown, name: string): Json[] | string {
  * and "orders" are lists of objects merged over a believable record each ("demo" puts the seeded ones
  * back); "waiting" is a count of tickets.
  */
-export function readTodoChange(b: Json): Partial<HomeTodo> | string {
-  const change: Partial<HomeTodo> = {};
+export function readTodoChange(b: Json): TodoChange | string {
+  const change: TodoChange = {};
   const seed = demoTodo();
   if (b.consultations !== undefined) {
     if (b.consultations === 'demo') change.consultations = seed.consultations;
@@ -159,11 +131,11 @@ export function readTodoChange(b: Json): Partial<HomeTodo> | string {
     }
   }
   if (b.orders !== undefined) {
-    if (b.orders === 'demo') change.orders = seed.orders;
+    if (b.orders === 'demo') change.orders = 'demo';
     else {
       const list = objects(b.orders, 'orders');
       if (typeof list === 'string') return list;
-      change.orders = list.map((o, i) => order({ id: 50101 + i, ...o }));
+      change.orders = list;
     }
   }
   if (b.waiting !== undefined) {
@@ -194,7 +166,7 @@ export class HomeStore {
   of(accountId: number): HomeTodo {
     let todo = this._byAccount.get(accountId);
     if (!todo) {
-      todo = { consultations: [], orders: [], waiting: [] };
+      todo = { consultations: [], waiting: [] };
       this._byAccount.set(accountId, todo);
     }
     return todo;
