@@ -6,6 +6,7 @@
 
 import type { Browser, CDPSession } from 'playwright-core';
 import { newMobileContext } from '../../e2e/browser';
+import { storeBeforeLoad } from './startup';
 
 export interface ListCase {
   name: string;
@@ -97,7 +98,10 @@ async function repeatAnswers(cdp: CDPSession, sandboxUrl: string, list: ListCase
         responseHeaders: [{ name: 'content-type', value: 'application/json; charset=utf-8' }],
         body: Buffer.from(body).toString('base64'),
       });
-    })().catch(() => cdp.send('Fetch.failRequest', { requestId: e.requestId, errorReason: 'Failed' }));
+      // The tab may have closed meanwhile: then there is nothing to answer.
+    })().catch(() =>
+      cdp.send('Fetch.failRequest', { requestId: e.requestId, errorReason: 'Failed' }).catch(() => {}),
+    );
   });
   await cdp.send('Fetch.enable', { patterns: [{ urlPattern: `${sandboxUrl}${list.path}?*` }] });
 }
@@ -181,10 +185,7 @@ export async function measureList(
 ): Promise<ListFigures> {
   const context = await newMobileContext(browser);
   try {
-    await context.addInitScript((entries: Record<string, string>) => {
-      if (window !== window.top) return;
-      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-    }, storage);
+    await storeBeforeLoad(context, storage);
     await context.addInitScript({
       content: `(() => { const __name = (f) => f; (${listProbe.toString()})(${JSON.stringify(list.rowSelector)}); })();`,
     });

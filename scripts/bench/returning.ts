@@ -77,7 +77,10 @@ export async function returningUser(distDir?: string): Promise<ReturningUser> {
               responseHeaders: [...headers, ...corsHeaders(origin)],
               body: Buffer.from(await answer.arrayBuffer()).toString('base64'),
             });
-          })().catch(() => cdp.send('Fetch.failRequest', { requestId: e.requestId, errorReason: 'Failed' }));
+            // The tab may have closed meanwhile: then there is nothing to answer.
+          })().catch(() =>
+            cdp.send('Fetch.failRequest', { requestId: e.requestId, errorReason: 'Failed' }).catch(() => {}),
+          );
         });
         await cdp.send('Fetch.enable', { patterns: [{ urlPattern: `${PLACEHOLDER_API}/*` }] });
       },
