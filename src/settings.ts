@@ -14,6 +14,9 @@ const sandboxBuild =
   import.meta.env.MODE === 'development' ||
   import.meta.env.MODE === 'test';
 
+/** Sandbox builds stand in for the payment apps with a cashier sheet; every other build has none. */
+export const isSandboxBuild = sandboxBuild;
+
 /** The sandbox's values; empty, and absent from the bundle (its signing keys among them), in any other build. */
 export const sandboxSettings: Readonly<Record<string, string>> = sandboxBuild
   ? {

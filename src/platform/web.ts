@@ -25,6 +25,7 @@ import { webFiles } from './files.web';
 import { webAlbum, webDim } from './dim.web';
 import { BroadcastStream } from './dim';
 import { deferredWebViews } from './web-view.deferred';
+import { isSandboxBuild } from '@/settings';
 import type { WebViewFactory } from './web-view';
 
 const webVersion = (import.meta.env.VITE_APP_VERSION as string | undefined) ?? '1.0.0';
@@ -153,23 +154,36 @@ export const webCrashReporter: CrashReporter = {
   },
 };
 
-/** No WeChat in a browser: it reports the app as not installed, as on a phone without it. */
+const wechatResponses = new BroadcastStream<WechatResponse>();
+
+/**
+ * No WeChat in a browser: it reports the app as not installed, as on a phone without it. A sandbox
+ * build takes payments on a cashier sheet instead, which answers on the response stream as WeChat does.
+ */
 export const webWechat: WechatBridge = {
   register: async () => false,
   isInstalled: async () => false,
   sendAuth: async () => false,
   shareWebPage: async () => false,
-  pay: async () => false,
-  responses: new BroadcastStream<WechatResponse>(),
+  pay: async (request) => {
+    if (!isSandboxBuild) return false;
+    const { wechatCashier } = await import('./cashier.web');
+    void wechatCashier(request).then((errCode) => wechatResponses.add({ kind: 'pay', errCode }));
+    return true;
+  },
+  responses: wechatResponses,
 };
 
 /**
  * No Alipay in a browser: the authorisation fails at once, as the SDK answers on a phone without the
- * app ("4000", the SDK's failure status).
+ * app ("4000", the SDK's failure status). A sandbox build takes payments on a cashier sheet instead.
  */
 export const webAlipay: AlipayBridge = {
   auth: async () => ({ resultStatus: '4000', memo: '未安装支付宝', result: '' }),
-  pay: async () => ({ resultStatus: '4000', memo: '未安装支付宝', result: '' }),
+  pay: async (order) => {
+    if (!isSandboxBuild) return { resultStatus: '4000', memo: '未安装支付宝', result: '' };
+    return (await import('./cashier.web')).alipayCashier(order);
+  },
 };
 
 /** The browser's clipboard; a refused permission or an empty clipboard reads as no text. */

@@ -83,7 +83,9 @@ async function _onReport(ctx: Ctx): Promise<void> {
 
 async function _onNavigate(): Promise<void> {
   await Platform.current.permissions.request(['location']);
-  void navigateToHospital();
+  void navigateToHospital().then((failure) => {
+    if (failure !== undefined) Log.error('navigation ' + String(failure));
+  });
 }
 
 /**
