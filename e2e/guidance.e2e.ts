@@ -161,7 +161,7 @@ test('the flip shows the back, the female button sends gender 0; each body type 
   await symptomRow(page, '腹痛').waitFor();
 });
 
-test('the list tab first: the first part selected and asked; a refusal shows "重新加载", which asks again', async () => {
+test('the list tab first (by a swipe): the first part selected and asked; a refusal shows "重新加载", which asks again', async () => {
   const { page, sandbox } = await openHome();
   const first = maleParts[0];
   await sandbox.script({
@@ -169,8 +169,12 @@ test('the list tab first: the first part selected and asked; a refusal shows "�
     status: 503,
     body: { error: { code: 503, message: '导诊服务繁忙' } },
   });
-  await tab(page, '病症列表').click();
+  // A sideways swipe beside the body turns to the list, as a tap on its tab would.
+  const box = (await map(page).boundingBox())!;
+  const y = box.y + 200;
+  await swipe(page, { x: box.x + box.width + 70, y }, { x: box.x + box.width - 30, y });
   await page.getByText('导诊服务繁忙').waitFor();
+  assert.equal(await tab(page, '病症列表').getAttribute('aria-selected'), 'true');
   assert.equal(await partRow(page, first.part_name).getAttribute('aria-selected'), 'true');
   await page.getByRole('button', { name: '重新加载' }).click();
   await symptomRow(page, '头痛').waitFor();

@@ -131,6 +131,7 @@ export function HighlightBodyWidget({ bodyImageUrl, bodyDataUrl, side, onTap }: 
       height={Math.round(BODY_CANVAS_HEIGHT * ratio)}
       style={{ width: BODY_CANVAS_WIDTH, height: BODY_CANVAS_HEIGHT }}
       onPointerDown={onPointerDown}
+      onTouchStart={(e) => e.stopPropagation()}
       onPointerUp={onPointerUp}
       onPointerCancel={onPointerCancel}
     />

@@ -1,9 +1,9 @@
 import { Tabs } from 'antd-mobile';
-import { GuidanceBar } from '@/ui/smart-guidance/widgets/widgets';
 import { useRef, type ReactNode } from 'react';
 import type { Dispatch } from '@/framework/action';
 import type { Slots } from '@/framework/module';
 import type { NavigatorContext } from '@/framework/navigator';
+import { GuidanceBar } from '@/ui/smart-guidance/widgets/widgets';
 import { GuidanceHomeActionCreator } from './action';
 import type { GuidanceHomeState } from './state';
 import './guidance.css';
@@ -11,7 +11,10 @@ import './guidance.css';
 /** How far a finger must travel sideways, in CSS pixels, for a swipe to change the tab. */
 const SWIPE_MIN_PX = 60;
 
-/** The tab pages: a sideways swipe over them turns to the other tab. */
+/**
+ * The tab pages: a sideways swipe over them turns to the other tab. Fingers are followed by their touch
+ * events, which the browser's own scrolling does not cancel; a mouse by its pointer events.
+ */
 function SwipeTabs({
   index,
   onChange,
@@ -22,20 +25,24 @@ function SwipeTabs({
   children: ReactNode;
 }) {
   const start = useRef<{ x: number; y: number } | null>(null);
+  const begin = (x: number, y: number) => (start.current = { x, y });
+  const end = (x: number, y: number) => {
+    const from = start.current;
+    start.current = null;
+    if (!from) return;
+    const dx = x - from.x;
+    if (Math.abs(dx) < SWIPE_MIN_PX || Math.abs(dx) < Math.abs(y - from.y)) return;
+    const next = dx < 0 ? Math.min(1, index + 1) : Math.max(0, index - 1);
+    if (next !== index) onChange(next);
+  };
   return (
     <div
       className="qf-guide-pages"
-      onPointerDown={(e) => (start.current = { x: e.clientX, y: e.clientY })}
-      onPointerUp={(e) => {
-        const from = start.current;
-        start.current = null;
-        if (!from) return;
-        const dx = e.clientX - from.x;
-        if (Math.abs(dx) < SWIPE_MIN_PX || Math.abs(dx) < Math.abs(e.clientY - from.y)) return;
-        const next = dx < 0 ? Math.min(1, index + 1) : Math.max(0, index - 1);
-        if (next !== index) onChange(next);
-      }}
-      onPointerCancel={() => (start.current = null)}
+      onTouchStart={(e) => begin(e.touches[0].clientX, e.touches[0].clientY)}
+      onTouchEnd={(e) => end(e.changedTouches[0].clientX, e.changedTouches[0].clientY)}
+      onTouchCancel={() => (start.current = null)}
+      onPointerDown={(e) => e.pointerType === 'mouse' && begin(e.clientX, e.clientY)}
+      onPointerUp={(e) => e.pointerType === 'mouse' && end(e.clientX, e.clientY)}
     >
       {children}
     </div>
