@@ -85,8 +85,13 @@ export const releaseSettings: readonly ReleaseSetting[] = [
  * Settings a release may leave unset: each has a default that is no sandbox value.
  * VITE_IM_RELAY_PATH: the IM relay's path on the serving origin, "/im".
  * VITE_WECHAT_H5_PAY_PREFIX: the address prefix of WeChat Pay's web payment pages, WeChat's own.
+ * VITE_HOSPITAL_MAP_URL: the hospital on a web map, for a browser's "医院定位"; a map search by its name.
  */
-export const optionalReleaseSettings: readonly string[] = ['VITE_IM_RELAY_PATH', 'VITE_WECHAT_H5_PAY_PREFIX'];
+export const optionalReleaseSettings: readonly string[] = [
+  'VITE_IM_RELAY_PATH',
+  'VITE_WECHAT_H5_PAY_PREFIX',
+  'VITE_HOSPITAL_MAP_URL',
+];
 
 /** One line for each release setting that `env` lacks or holds in an unusable form. */
 export function releaseSettingProblems(env: Readonly<Record<string, unknown>>): string[] {

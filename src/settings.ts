@@ -111,7 +111,7 @@ export const Settings = {
   /** The hospital's place on a web map: where a browser's "医院定位" leads (a phone opens its map app). */
   hospitalMapUrl: setting(
     'VITE_HOSPITAL_MAP_URL',
-    'https://uri.amap.com/marker?position=120.1551,30.2741&name=%E9%9D%92%E6%9E%AB%E8%81%94%E5%90%88%E8%AF%8A%E7%96%97%E4%B8%AD%E5%BF%83',
+    `https://uri.amap.com/search?keyword=${encodeURIComponent('青枫联合诊疗中心')}`,
   ),
   /** The customer-support telephone number of the settings page. */
   hotline: '0000-00000003',
