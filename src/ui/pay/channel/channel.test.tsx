@@ -422,6 +422,20 @@ describe('the payment request', () => {
     expect(p.platform.wechat.payRequests.length + p.platform.alipay.orders.length).toBe(0);
   });
 
+  it('a page left while the payment is being created cancels it and asks no app', async () => {
+    const held = holdReply(paidAnswer(WECHAT_INFO));
+    const p = await openChannel(baseArg(), { [PAID]: [held.reply], [CANCEL]: [hos(null)] });
+    await p.pay();
+    await act(async () => void p.navigator.pop());
+    await act(async () => {
+      held.release();
+      await settle();
+    });
+    await waitFor(() => expect(p.fetched.of(CANCEL)).toHaveLength(1));
+    expect(p.platform.wechat.payRequests).toEqual([]);
+    expect(p.toasts()).toEqual([]);
+  });
+
   it('a refused payment shows the server message and cancels nothing', async () => {
     const p = await openChannel(baseArg(), {
       [PAID]: [{ status: 400, body: { code: 40301, message: '订单已过期' } }],

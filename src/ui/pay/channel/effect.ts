@@ -102,7 +102,11 @@ async function _onPay(ctx: Ctx): Promise<void> {
     return;
   }
   const result = await PayApi.pay(paymentBody(orderIds, code, s.getType === 2 ? s.addressInfo : null));
-  if (ctx.isDisposed) return;
+  if (ctx.isDisposed) {
+    // The user left before any app was asked to pay: the orders go back to "to be paid".
+    if (result.isSuccess()) void PayApi.cancel(orderIds);
+    return;
+  }
   if (!result.isSuccess()) {
     ctx.set({ netStatus: NetStatus.INIT });
     toast(result.message);
