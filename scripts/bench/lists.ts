@@ -48,6 +48,8 @@ export const LIST_SIZES = [200, 1000, 5000] as const;
 export interface ListFigures {
   /** ms from the answer's arrival to the first rows on the screen. */
   answerToPaint: number;
+  /** ms from the answer's arrival to the first rows put into the page (before they are drawn). */
+  answerToRows: number;
   /** The longest task in that time, ms (0: none over 50 ms). */
   longestTask: number;
   /** Frames over 50 ms while scrolling, of `frames`. */
@@ -108,8 +110,10 @@ async function repeatAnswers(cdp: CDPSession, sandboxUrl: string, list: ListCase
 
 /** Watches for the first rows and the long tasks; serialised into the page before its scripts. */
 function listProbe(selector: string): void {
-  const w = window as unknown as { __listProbe: { painted?: number; tasks: [number, number][] } };
-  const probe: { painted?: number; tasks: [number, number][] } = { tasks: [] };
+  const w = window as unknown as {
+    __listProbe: { inPage?: number; painted?: number; tasks: [number, number][] };
+  };
+  const probe: { inPage?: number; painted?: number; tasks: [number, number][] } = { tasks: [] };
   w.__listProbe = probe;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) probe.tasks.push([e.startTime, e.duration]);
@@ -117,6 +121,7 @@ function listProbe(selector: string): void {
   const seen = new MutationObserver(() => {
     if (!document.querySelector(selector)) return;
     seen.disconnect();
+    probe.inPage = performance.now();
     // The frame that draws the rows, and the next: by then the first is on the screen.
     requestAnimationFrame(() =>
       requestAnimationFrame(() => setTimeout(() => (probe.painted = performance.now()), 0)),
@@ -135,8 +140,9 @@ async function pageFigures({
   selector: string;
   otherWith?: string;
 }): Promise<ListFigures> {
-  const probe = (window as unknown as { __listProbe: { painted: number; tasks: [number, number][] } })
-    .__listProbe;
+  const probe = (
+    window as unknown as { __listProbe: { inPage: number; painted: number; tasks: [number, number][] } }
+  ).__listProbe;
   const answered = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
     .filter((e) => {
       const url = new URL(e.name);
@@ -168,6 +174,7 @@ async function pageFigures({
   }
   return {
     answerToPaint: probe.painted - answered,
+    answerToRows: probe.inPage - answered,
     longestTask: Math.max(0, ...during.map(([, d]) => d)),
     slowFrames: frames.slice(1).filter((f) => f > 50).length,
     frames: Math.max(0, frames.length - 1),
