@@ -1,4 +1,4 @@
-import { excerptForLog, maskJson } from '@/util/log-mask';
+import { excerptForLog, LOG_BODY_MAX_BYTES, maskedJsonPrefix } from '@/util/log-mask';
 
 export interface DecodedBody {
   value: unknown;
@@ -17,6 +17,7 @@ const utf8 = new TextDecoder('utf-8');
  */
 export function _parseAndDecode(bytes: Uint8Array | ArrayBuffer): DecodedBody {
   const value: unknown = JSON.parse(utf8.decode(bytes));
-  const masked = JSON.stringify(maskJson(value, { outgoing: false }));
+  // Only the beginning the log keeps is masked: a few kilobytes, however long the list.
+  const masked = maskedJsonPrefix(value, { outgoing: false }, LOG_BODY_MAX_BYTES);
   return { value, logText: excerptForLog(masked, bytes.byteLength) };
 }

@@ -4,6 +4,7 @@ import {
   kindOfKey,
   LOG_BODY_MAX_BYTES,
   maskHeaders,
+  maskedJsonPrefix,
   maskJson,
   maskUrl,
   type KeyKind,
@@ -185,5 +186,46 @@ describe('excerptForLog', () => {
 
   it('gives the text’s own length when the caller names none', () => {
     expect(excerptForLog('张'.repeat(limit))).toMatch(new RegExp(`… \\(共 ${limit * 3} 字节\\)$`));
+  });
+});
+
+describe('maskedJsonPrefix', () => {
+  const limit = LOG_BODY_MAX_BYTES;
+  const row = (i: number) => ({
+    id: i,
+    doctor_name: '李医生',
+    patient_name: '张晓梅',
+    phones: ['13812345678'],
+    token: i % 2 ? 'secret' : null,
+    intro: `擅长😀儿科 ${'介绍'.repeat(i % 7)}`,
+  });
+  let deep: unknown = { phone: '13812345678' };
+  for (let i = 0; i < 70; i++) deep = { child: deep, list: [i] };
+  // Sparse lists and absent values come only from the app's own bodies, never from a parsed answer.
+  const sparse = [1, , { a: undefined, token: undefined, f: () => 1 }, undefined]; // eslint-disable-line no-sparse-arrays
+
+  // The log line must be the one the whole masked text gives, cut or not.
+  it.each([
+    { case: 'a small answer', value: { code: 0, data: row(1) } },
+    {
+      case: 'a list far over the limit',
+      value: { code: 0, data: { list: Array.from({ length: 3000 }, (_, i) => row(i)) } },
+    },
+    { case: 'Chinese text over the limit', value: { text: '张'.repeat(limit) } },
+    { case: 'emoji straddling the cut', value: { text: `a${'😀'.repeat(limit)}` } },
+    { case: 'a body nested past the cut-off depth', value: deep },
+    { case: 'holes and absent values', value: sparse },
+    { case: 'a bare string with a phone number', value: '请致电13912345678' },
+  ])('gives the log line of the whole masked text: $case', ({ value }) => {
+    for (const outgoing of [false, true]) {
+      const whole = JSON.stringify(maskJson(value, { outgoing }));
+      const prefix = maskedJsonPrefix(value, { outgoing }, limit);
+      expect(excerptForLog(prefix, 99999)).toBe(excerptForLog(whole, 99999));
+    }
+  });
+
+  it('writes little more than the limit of a long list', () => {
+    const list = Array.from({ length: 5000 }, (_, i) => row(i));
+    expect(maskedJsonPrefix(list, { outgoing: false }, limit).length).toBeLessThan(limit + 200);
   });
 });

@@ -97,11 +97,27 @@ function isTrait(normalised: string, words: string[]): boolean {
  */
 export type KeyKind = 'credential' | 'personal' | 'hidden' | 'plain';
 
+// The kinds of the keys seen so far: a list repeats the same few keys on every row. Bounded, as keys
+// can be data (ids as keys).
+const kindCache = [new Map<string, KeyKind>(), new Map<string, KeyKind>()];
+const KIND_CACHE_MAX = 2000;
+
 /**
  * How a key's value is logged. `code` is a credential only in what the app sends (the authorisation code
  * of a WeChat or Alipay login); in answers it is the back end's result code and stays readable.
  */
 export function kindOfKey(key: string, outgoing: boolean): KeyKind {
+  const cache = kindCache[outgoing ? 1 : 0];
+  let kind = cache.get(key);
+  if (kind === undefined) {
+    kind = judgeKey(key, outgoing);
+    if (cache.size >= KIND_CACHE_MAX) cache.clear();
+    cache.set(key, kind);
+  }
+  return kind;
+}
+
+function judgeKey(key: string, outgoing: boolean): KeyKind {
   const k = normalise(key);
   if (outgoing && k === 'code') return 'credential';
   if (credentialKeys.has(k) || credentialParts.some((p) => k.includes(p))) return 'credential';
@@ -162,6 +178,99 @@ function maskTree(value: unknown, outgoing: boolean, depth: number): unknown {
 /** A decoded JSON value (a body, a query map) with its credentials and personal values masked. */
 export function maskJson(value: unknown, opts: { outgoing: boolean }): unknown {
   return maskTree(value, opts.outgoing, 0);
+}
+
+/**
+ * `JSON.stringify(maskJson(value, opts))`, written only until it is longer than `maxLength` UTF-16 units:
+ * a log line shows the beginning of a large body, and masking the whole of it (every key of every row of
+ * a list of thousands) would cost the thread far more than decoding it. The text is the same as the
+ * whole one up to where it stops, so `excerptForLog` cuts both alike once `maxLength` is at least
+ * `LOG_BODY_MAX_BYTES`.
+ */
+export function maskedJsonPrefix(value: unknown, opts: { outgoing: boolean }, maxLength: number): string {
+  const w = new PrefixWriter(maxLength, opts.outgoing);
+  try {
+    w.tree(value, 0);
+  } catch (e) {
+    if (e !== PrefixWriter.full) throw e;
+  }
+  return w.text();
+}
+
+/** Mirrors `maskValue` and `maskTree` above, writing the JSON text of what they return as it goes. */
+class PrefixWriter {
+  static readonly full = Symbol('full');
+  private readonly parts: string[] = [];
+  private length = 0;
+
+  constructor(
+    private readonly maxLength: number,
+    private readonly outgoing: boolean,
+  ) {}
+
+  text(): string {
+    return this.parts.join('');
+  }
+
+  private put(s: string): void {
+    this.parts.push(s);
+    this.length += s.length;
+    if (this.length > this.maxLength) throw PrefixWriter.full;
+  }
+
+  /** Whether `masked` has a JSON text of its own (`JSON.stringify` leaves the others out of objects). */
+  private static written(masked: unknown): boolean {
+    return masked !== undefined && typeof masked !== 'function' && typeof masked !== 'symbol';
+  }
+
+  private leaf(masked: unknown): void {
+    this.put(PrefixWriter.written(masked) ? (JSON.stringify(masked) ?? 'null') : 'null');
+  }
+
+  value(value: unknown, kind: KeyKind, depth: number): void {
+    if (kind === 'credential') return this.leaf(value === null || value === undefined ? value : MASK);
+    if (typeof value === 'string' || typeof value === 'number') {
+      if (kind === 'personal') return this.leaf(maskNumber(String(value)));
+      if (kind === 'hidden') return this.leaf(maskWhole(String(value)));
+    }
+    if (Array.isArray(value) && kind !== 'plain' && depth <= 64) {
+      this.put('[');
+      for (let i = 0; i < value.length; i++) {
+        if (i > 0) this.put(',');
+        this.value(value[i], kind, depth + 1);
+      }
+      return this.put(']');
+    }
+    this.tree(value, depth + 1);
+  }
+
+  tree(value: unknown, depth: number): void {
+    if (typeof value === 'string') return this.leaf(maskText(value));
+    if (depth > 64) return this.leaf('…');
+    if (Array.isArray(value)) {
+      this.put('[');
+      for (let i = 0; i < value.length; i++) {
+        if (i > 0) this.put(',');
+        this.tree(value[i], depth + 1);
+      }
+      return this.put(']');
+    }
+    if (typeof value === 'object' && value !== null) {
+      this.put('{');
+      let first = true;
+      for (const [k, v] of Object.entries(value)) {
+        const kind = kindOfKey(k, this.outgoing);
+        // What JSON.stringify leaves out of maskValue's object: an absent credential, and above the
+        // depth where the walk is cut, an absent value or a function.
+        if (kind === 'credential' ? v === undefined : !PrefixWriter.written(v) && depth + 1 <= 64) continue;
+        this.put(`${first ? '' : ','}${JSON.stringify(k)}:`);
+        first = false;
+        this.value(v, kind, depth);
+      }
+      return this.put('}');
+    }
+    this.leaf(value);
+  }
 }
 
 /**
