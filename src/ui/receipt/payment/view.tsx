@@ -1,12 +1,11 @@
-import { NavBar } from 'antd-mobile';
 import type { Item, OrderItem } from '@/api/receipt/payment-receipt';
-import { buildNetStatus, horizontalLine } from '@/components/net-status';
-import { Receipt } from '@/components/receipt-ticket';
+import { horizontalLine } from '@/components/net-status';
 import type { Dispatch } from '@/framework/action';
 import type { Slots } from '@/framework/module';
 import type { NavigatorContext } from '@/framework/navigator';
 import { priceText } from '@/util/json';
 import { DashBox } from '@/ui/receipt/widgets/dash-line';
+import { ReceiptScreen } from '@/ui/receipt/widgets/receipt-screen';
 import { getOrderStatusIcoUrl } from '@/ui/receipt/widgets/stamps';
 import { PaymentReceiptActionCreator } from './action';
 import type { PaymentReceiptState } from './state';
@@ -65,17 +64,14 @@ export function paymentReceiptView(
   navigator: NavigatorContext,
 ) {
   return (
-    <div className="qf-rcpt-page">
-      <NavBar className="qf-rcpt-bar" back={navigator.canPop() ? '' : null} onBack={() => navigator.pop()}>
-        缴费回执
-      </NavBar>
-      {buildNetStatus(
-        s.status,
-        () => dispatch(PaymentReceiptActionCreator.onLoad()),
-        <div className="qf-rcpt-body">
-          <Receipt iconUrl={getOrderStatusIcoUrl(s.receipt.flag)} child={_buildContextFlex(s)} />
-        </div>,
-      )}
-    </div>
+    <ReceiptScreen
+      title="缴费回执"
+      navigator={navigator}
+      status={s.status}
+      onRetry={() => dispatch(PaymentReceiptActionCreator.onLoad())}
+      iconUrl={getOrderStatusIcoUrl(s.receipt.flag)}
+    >
+      {_buildContextFlex(s)}
+    </ReceiptScreen>
   );
 }

@@ -1,8 +1,5 @@
-import { NavBar } from 'antd-mobile';
 import { CalendarOutline, EnvironmentOutline } from 'antd-mobile-icons';
 import { BarCode } from '@/components/bar-code';
-import { buildNetStatus } from '@/components/net-status';
-import { Receipt } from '@/components/receipt-ticket';
 import type { Dispatch } from '@/framework/action';
 import type { Slots } from '@/framework/module';
 import type { NavigatorContext } from '@/framework/navigator';
@@ -10,6 +7,7 @@ import { Log } from '@/log/log';
 import { amountText } from '@/util/json';
 import { NetStatus } from '@/util/net-status';
 import { DashBox } from '@/ui/receipt/widgets/dash-line';
+import { ReceiptScreen } from '@/ui/receipt/widgets/receipt-screen';
 import { ReservationReceiptActionCreator } from './action';
 import type { ReservationReceiptState } from './state';
 import './reservation.css';
@@ -107,17 +105,15 @@ export function reservationReceiptView(
   navigator: NavigatorContext,
 ) {
   return (
-    <div className="qf-rcpt-page">
-      <NavBar className="qf-rcpt-bar" back={navigator.canPop() ? '' : null} onBack={() => navigator.pop()}>
-        预约挂号回执
-      </NavBar>
-      {buildNetStatus(
-        s.status,
-        () => dispatch(ReservationReceiptActionCreator.onLoad(s.targetId)),
-        <div className="qf-rcpt-body" aria-busy={s.status === NetStatus.PROCESS}>
-          <Receipt iconUrl={s.getStatusIconUrl()} child={_buildBody(s, dispatch)} />
-        </div>,
-      )}
-    </div>
+    <ReceiptScreen
+      title="预约挂号回执"
+      navigator={navigator}
+      status={s.status}
+      onRetry={() => dispatch(ReservationReceiptActionCreator.onLoad(s.targetId))}
+      iconUrl={s.getStatusIconUrl()}
+      busy={s.status === NetStatus.PROCESS}
+    >
+      {_buildBody(s, dispatch)}
+    </ReceiptScreen>
   );
 }
