@@ -5,15 +5,12 @@
 // alone; other accounts start with none.
 
 import { demoSeed } from '../accounts';
+import { hospitalDate } from '../core/hospital-time';
 
 export type Json = Record<string, unknown>;
 
-function day(offset: number): string {
-  const d = new Date();
-  d.setDate(d.getDate() + offset);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
+/** "yyyy-MM-dd" of the day `offset` days from today, on the hospital's calendar like the other areas' records. */
+const day = (offset: number): string => hospitalDate(new Date(Date.now() + offset * 86_400_000));
 
 /** An order as GET /hosgate/order answers it, `fields` over a believable unpaid reservation fee. */
 export function order(fields: Json): Json {
