@@ -2,13 +2,23 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Frame, Page } from 'playwright-core';
 import { inAppWith, shot } from './fixture';
-import { mainTab, partnerOrigin, pushRoute, routeNames, routeOnTop, withStoredLogin } from './screens';
+import {
+  eventually,
+  mainTab,
+  partnerOrigin,
+  pushRoute,
+  routeNames,
+  routeOnTop,
+  withStoredLogin,
+} from './screens';
 
 // Every partner entry a user can tap, in a sandbox build: each opens a page of the sandbox's partner
 // origin that shows what it was sent, each value decoded once; none is a broken page.
 
 const DEMO = '13800138000';
 const CERT = '110101199003072316';
+/** How long a partner page may take: it loads twice (the web page reloads it a second in), and the machine is busy. */
+const PARTNER_WAIT_MS = 15_000;
 /** A token holding the characters that an address encoded twice used to garble. */
 const ODD_TOKEN = 'ih+tok/1=%';
 
@@ -25,14 +35,6 @@ const tile = (page: Page, title: string) =>
   page.locator('.qf-home-tile').filter({ has: page.locator('.qf-home-tile-title', { hasText: title }) });
 const menuTab = (page: Page, title: string) => page.getByRole('tab', { name: title });
 
-async function eventually(what: string, check: () => boolean | Promise<boolean>): Promise<void> {
-  const deadline = Date.now() + 15_000;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error(`never: ${what}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
-
 /**
  * Taps `tap`, then answers the web page's frame at `path` of the partner origin once it has loaded
  * again after the web page's reload a second in, so that nothing reads a page on its way out.
@@ -43,7 +45,7 @@ async function partnerFrame(page: Page, origin: string, path: string, tap: () =>
   const count = (f: Frame) => void (at(f) && (loads += 1));
   page.on('framenavigated', count);
   await tap();
-  await eventually(`${origin}${path} loaded again`, () => loads >= 2);
+  await eventually(`${origin}${path} loaded again`, () => loads >= 2, PARTNER_WAIT_MS);
   page.off('framenavigated', count);
   const frame = page.frames().find(at) as Frame;
   await frame.locator('header, h1').first().waitFor();
@@ -66,7 +68,11 @@ const pop = (page: Page) =>
 
 async function backTo(page: Page, routes: string) {
   await pop(page);
-  await eventually(`back on ${routes}`, async () => (await routeNames(page)).join() === routes);
+  await eventually(
+    `back on ${routes}`,
+    async () => (await routeNames(page)).join() === routes,
+    PARTNER_WAIT_MS,
+  );
 }
 
 test('each partner entry of the home and of the settings opens the sandbox partner page with its values decoded once', async () => {

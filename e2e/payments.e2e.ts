@@ -3,7 +3,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { shot, type OpenedApp, type SandboxClient } from './fixture';
 import { inAppWith } from './fixture';
-import { pushRoute, routeNames, routeOnTop, withStoredLogin } from './screens';
+import { eventually, pushRoute, routeNames, routeOnTop, withStoredLogin } from './screens';
 
 const DEMO = '13800138000';
 const PAID = { method: 'POST', path: '/hosgate/order/paid' };
@@ -14,14 +14,6 @@ interface Hooks {
     wechat: { respond(r: { kind: 'pay'; errCode: number }): void; payRequests: unknown[] };
     alipay: { payResult: Record<string, string>; orders: string[] };
   };
-}
-
-async function eventually(what: string, check: () => boolean | Promise<boolean>): Promise<void> {
-  const deadline = Date.now() + 10_000;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error(`never: ${what}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
 }
 
 const sdks = <R>(page: Page, run: (h: Hooks, arg: unknown) => Promise<R>, arg?: unknown) =>

@@ -213,3 +213,19 @@ export function partnerOrigin(sandboxUrl: string): string {
   url.hostname = url.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
   return url.origin;
 }
+
+/**
+ * Asks `check` again, every 50 ms, until it holds; fails naming `what` once `timeoutMs` has passed. For
+ * what no locator can wait on: a request in the sandbox's log, a value a fake SDK recorded.
+ */
+export async function eventually(
+  what: string,
+  check: () => boolean | Promise<boolean>,
+  timeoutMs = 10_000,
+): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error(`never: ${what}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}

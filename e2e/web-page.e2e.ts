@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Frame, Page } from 'playwright-core';
 import { inAppWith, shot, type OpenedApp } from './fixture';
-import { partnerOrigin, pushRoute, routeNames, routeOnTop, withStoredLogin } from './screens';
+import { eventually, partnerOrigin, pushRoute, routeNames, routeOnTop, withStoredLogin } from './screens';
 
 // The app's web page against the sandbox: partner test pages served by the sandbox pay through the
 // page's channels with scripted WeChat and Alipay SDKs, report a questionnaire and follow the action
@@ -28,14 +28,6 @@ function frameLoads(page: Page, pathPart: string): () => number {
     if (f !== page.mainFrame() && f.url().includes(pathPart)) loads += 1;
   });
   return () => loads;
-}
-
-async function eventually(what: string, check: () => boolean | Promise<boolean>): Promise<void> {
-  const deadline = Date.now() + 10_000;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error(`never: ${what}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
 }
 
 /** Opens a partner test page in the web page and waits until it is loaded again after its reload. */
