@@ -1,4 +1,4 @@
-// `npm run bench [-- --runs N] [--seed S] [--timeout SECONDS] [--no-node-benches]`: how fast the app's
+// `npm run bench [-- --runs N] [--seed S] [--timeout SECONDS] [--no-node-benches] [--only PART]`: how fast the app's
 // first screen shows next to a bare React page, what it fetches and blocks on before then, and what a
 // log call costs the page's thread; then the JSON-decode and log-writer benchmarks. Prints the details,
 // then one summary table for docs/performance.md. The exit code is 0 whether or not the
@@ -30,6 +30,11 @@ interface Options {
   seed: number;
   timeoutMs: number;
   nodeBenches: boolean;
+  /**
+   * `startup`: the start-up series and the log calls, the summary table without the lists; `lists`: the
+   * long lists alone. Absent: everything, the Node benchmarks too.
+   */
+  only?: 'startup' | 'lists';
 }
 
 function parseOptions(argv: readonly string[]): Options {
@@ -45,7 +50,14 @@ function parseOptions(argv: readonly string[]): Options {
     else if (flag === '--seed') options.seed = number(flag, argv[++i], 0);
     else if (flag === '--timeout') options.timeoutMs = number(flag, argv[++i], 1) * 1000;
     else if (flag === '--no-node-benches') options.nodeBenches = false;
-    else throw new Error(`unknown option ${flag} (--runs N, --seed S, --timeout SECONDS, --no-node-benches)`);
+    else if (flag === '--only') {
+      const part = argv[++i];
+      if (part !== 'startup' && part !== 'lists') throw new Error('--only wants startup or lists');
+      options.only = part;
+    } else
+      throw new Error(
+        `unknown option ${flag} (--runs N, --seed S, --timeout SECONDS, --no-node-benches, --only startup|lists)`,
+      );
   }
   return options;
 }
@@ -374,6 +386,40 @@ function summaryTable(
   return { table, noise };
 }
 
+function listTable(lists: readonly { name: string; rows: number; runs: ListFigures[] }[]): string {
+  return markdownTable(
+    [
+      'list',
+      'rows',
+      'answer to paint',
+      'of it, until the rows are in the page',
+      'longest task meanwhile',
+      'frames over 50 ms scrolling',
+      'rows in the page',
+      'goal',
+      'met?',
+    ],
+    lists.map(({ name, rows, runs }) => {
+      const paint = summarise(runs.map((r) => r.answerToPaint));
+      const task = summarise(runs.map((r) => r.longestTask));
+      const slow = summarise(runs.map((r) => r.slowFrames));
+      const frames = runs[0]?.frames ?? 0;
+      const ok = Math.round(paint.median) <= 100 && Math.round(task.median) <= 50;
+      return [
+        name,
+        rows.toLocaleString('en'),
+        withSpread(paint, 'ms'),
+        withSpread(summarise(runs.map((r) => r.answerToRows)), 'ms'),
+        task.max > 0 ? withSpread(task, 'ms') : 'none over 50 ms',
+        `${slow.median} of ${frames} (most ${slow.max})`,
+        `${summarise(runs.map((r) => r.rowsInPage)).median}`,
+        '≤ 100 ms, no task > 50 ms',
+        ok ? 'yes' : 'no',
+      ];
+    }),
+  );
+}
+
 async function main(): Promise<number> {
   const options = parseOptions(process.argv.slice(2));
   const began = Date.now();
@@ -418,26 +464,49 @@ async function main(): Promise<number> {
   cleanups.push(() => browser.close());
   const machine = `${cpus()[0]?.model.trim() ?? 'unknown CPU'}, ${cpus().length} cores (os.cpus), Chromium ${browser.version()}, Node ${process.version}`;
 
+  // Each list and size in a fresh tab, a few times: the median of each figure is reported.
+  const listRuns = Math.min(options.runs, 5);
+  const lists: { name: string; rows: number; runs: ListFigures[] }[] = [];
+  const measureLists = async () => {
+    heading(`Long lists: ${LIST_SIZES.join(', ')} rows, ${listRuns} cold tabs each, unthrottled`);
+    const listUser = await returningUser(built.sandboxApp);
+    cleanups.push(() => listUser.close());
+    for (const list of LIST_CASES) {
+      for (const rows of LIST_SIZES) {
+        const runs: ListFigures[] = [];
+        for (let i = 0; i < listRuns; i++)
+          runs.push(
+            await measureList(browser, listUser.url, listUser.storage, list, rows, options.timeoutMs),
+          );
+        lists.push({ name: list.name, rows, runs });
+        console.log(`${list.name}, ${rows} rows: ${runs.map((r) => ms(r.answerToPaint)).join(', ')} ms`);
+      }
+    }
+  };
+  const printLists = () => {
+    console.log(`\nLong lists, unthrottled, medians of ${listRuns} cold tabs (least–most in brackets):\n`);
+    console.log(listTable(lists));
+  };
+  const printEnd = () =>
+    console.log(
+      `\n(${((Date.now() - began) / 60_000).toFixed(1)} minutes; rerun this order with --seed ${options.seed})`,
+    );
+
+  if (options.only === 'lists') {
+    await measureLists();
+    await cleanUp();
+    heading('Summary');
+    console.log(`Machine: ${machine}; load average ${loadavg()[0].toFixed(1)} at the end.`);
+    printLists();
+    printEnd();
+    return 0;
+  }
+
   heading(
     `Start-up: ${options.runs} rounds, each page at ${THROTTLED}× and 1× CPU in a random order (seed ${options.seed})`,
   );
   const { series, rounds } = await startupSeries(browser, pages, options);
-
-  // Each list and size in a fresh tab, a few times: the median of each figure is reported.
-  const listRuns = Math.min(options.runs, 5);
-  heading(`Long lists: ${LIST_SIZES.join(', ')} rows, ${listRuns} cold tabs each, unthrottled`);
-  const listUser = await returningUser(built.sandboxApp);
-  cleanups.push(() => listUser.close());
-  const lists: { name: string; rows: number; runs: ListFigures[] }[] = [];
-  for (const list of LIST_CASES) {
-    for (const rows of LIST_SIZES) {
-      const runs: ListFigures[] = [];
-      for (let i = 0; i < listRuns; i++)
-        runs.push(await measureList(browser, listUser.url, listUser.storage, list, rows, options.timeoutMs));
-      lists.push({ name: list.name, rows, runs });
-      console.log(`${list.name}, ${rows} rows: ${runs.map((r) => ms(r.answerToPaint)).join(', ')} ms`);
-    }
-  }
+  if (options.only !== 'startup') await measureLists();
 
   heading('`Log.info`: 10,000 lines a run, 100 tasks of 100 calls');
   const log = await measureLogCalls(browser, `${logServer.url}/`, options.runs, options.timeoutMs);
@@ -465,52 +534,18 @@ async function main(): Promise<number> {
   printLogRuns(log);
 
   let childrenOk = true;
-  if (options.nodeBenches) {
+  if (options.nodeBenches && !options.only) {
     for (const script of ['scripts/bench-json.ts', 'scripts/bench-log.ts'])
       childrenOk = (await runNodeBench(script, 15 * 60_000)) && childrenOk;
   }
 
   const { table, noise } = summaryTable(series, rounds, log);
-  const listTable = markdownTable(
-    [
-      'list',
-      'rows',
-      'answer to paint',
-      'of it, until the rows are in the page',
-      'longest task meanwhile',
-      'frames over 50 ms scrolling',
-      'rows in the page',
-      'goal',
-      'met?',
-    ],
-    lists.map(({ name, rows, runs }) => {
-      const paint = summarise(runs.map((r) => r.answerToPaint));
-      const task = summarise(runs.map((r) => r.longestTask));
-      const slow = summarise(runs.map((r) => r.slowFrames));
-      const frames = runs[0]?.frames ?? 0;
-      const ok = Math.round(paint.median) <= 100 && Math.round(task.median) <= 50;
-      return [
-        name,
-        rows.toLocaleString('en'),
-        withSpread(paint, 'ms'),
-        withSpread(summarise(runs.map((r) => r.answerToRows)), 'ms'),
-        task.max > 0 ? withSpread(task, 'ms') : 'none over 50 ms',
-        `${slow.median} of ${frames} (most ${slow.max})`,
-        `${summarise(runs.map((r) => r.rowsInPage)).median}`,
-        '≤ 100 ms, no task > 50 ms',
-        ok ? 'yes' : 'no',
-      ];
-    }),
-  );
   heading('Summary');
   console.log(`Machine: ${machine}; load average ${loadavg()[0].toFixed(1)} at the end.\n`);
   console.log(table);
-  console.log(`\nLong lists, unthrottled, medians of ${listRuns} cold tabs (least–most in brackets):\n`);
-  console.log(listTable);
+  if (lists.length > 0) printLists();
   console.log(`\n${noise}`);
-  console.log(
-    `\n(${((Date.now() - began) / 60_000).toFixed(1)} minutes; rerun this order with --seed ${options.seed})`,
-  );
+  printEnd();
   return childrenOk ? 0 : 1;
 }
 

@@ -3,15 +3,18 @@ import { _parseAndDecode, type DecodedBody } from './json-decode-core';
 export type { DecodedBody } from './json-decode-core';
 
 /**
- * Bodies from this size up are decoded on a worker. Below it, starting a worker and copying the result
- * back costs the UI thread more than decoding in place (figures in docs/performance.md).
+ * Bodies from this size up would be decoded on a worker: none. Since only the beginning of a body that
+ * the log keeps is masked, decoding costs about what `JSON.parse` costs, and copying the value back from
+ * a worker stalls the UI thread about as long at every size measured, up to 10 MB, while the answer
+ * comes 60 ms to a third of a second later (figures in docs/performance.md). `scripts/bench-json.ts`
+ * still weighs both ways.
  */
-export const WORKER_MIN_BYTES = 256 * 1024;
+export const WORKER_MIN_BYTES = Number.POSITIVE_INFINITY;
 
 type WorkerReply = ({ ok: true } & DecodedBody) | { ok: false; message: string };
 
 /**
- * Decodes a JSON answer body: small ones in place, large ones on a short-lived worker of their own.
+ * Decodes a JSON answer body: in place, or from `minWorkerBytes` up on a short-lived worker of its own.
  * Rejects with a SyntaxError when the body is not JSON. Where no worker can run (tests, an old web
  * view), it decodes in place.
  */
