@@ -11,6 +11,9 @@ export type RoutedReply = { status: number; body?: object } | (() => Promise<Res
 /** The internet hospital's answer that carries `result`. */
 export const ihOk = (result: unknown) => ({ status: 200, body: { result } });
 
+/** The hospital gateway's answer of success that carries `data`. */
+export const hosOk = (data: unknown) => ({ status: 200, body: { code: 0, message: 'success', data } });
+
 /**
  * Replaces `fetch` for flows whose requests run side by side, where the order of arrival is not fixed:
  * each request takes the next reply scripted for its "METHOD /path" (the API host left out). A request

@@ -5,7 +5,7 @@ import { DoctorInfo } from '@/api/internet-hospital/doctor-model';
 import { UIHelper } from '@/components/ui-helper';
 import { freshWorld, settle, storeTestLogin } from '@/test/fakes';
 import { holdReply } from '@/test/http-fakes';
-import { ihOk, type RoutedReply, routeFetch } from '@/test/routed-fetch';
+import { hosOk, ihOk, type RoutedReply, routeFetch } from '@/test/routed-fetch';
 import { openScreen } from '@/test/screen';
 import { NetStatus } from '@/util/net-status';
 import { REPEAT_TAP_MS } from '@/util/tap-sequence';
@@ -38,7 +38,6 @@ const doctorJson = (changes: Record<string, unknown> = {}) => ({
   shiftList: [shift(8801), shift(8802), shift(8803)],
   ...changes,
 });
-const hosOk = (data: unknown): RoutedReply => ({ status: 200, body: { code: 0, message: 'success', data } });
 const outpatient = hosOk({
   code: 'HX0088',
   dept_code: '0420',

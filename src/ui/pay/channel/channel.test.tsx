@@ -7,7 +7,7 @@ import { AppLifecycle } from '@/framework/action';
 import type { FakePlatform } from '@/platform/fake';
 import { freshWorld, settle, storeTestLogin } from '@/test/fakes';
 import { holdReply } from '@/test/http-fakes';
-import { routeFetch, type RoutedReply } from '@/test/routed-fetch';
+import { hosOk, routeFetch, type RoutedReply } from '@/test/routed-fetch';
 import { openScreen } from '@/test/screen';
 import { eventBus } from '@/util/event-bus';
 import { NetStatus } from '@/util/net-status';
@@ -33,9 +33,8 @@ const WECHAT_INFO = {
 };
 const ALIPAY_INFO = { amount: 12.5, prepay_str: 'app_id=2021&biz_content=x&sign=ALISIGN' };
 
-const hos = (data: unknown) => ({ status: 200, body: { code: 0, message: 'success', data } });
 const paidAnswer = (channelInfo: Json | undefined, paidNo: string | undefined = 'PN20261227001') =>
-  hos({ ...(paidNo === undefined ? {} : { paid_no: paidNo }), channel_info: channelInfo });
+  hosOk({ ...(paidNo === undefined ? {} : { paid_no: paidNo }), channel_info: channelInfo });
 
 const baseArg = (over: Json = {}): Json => ({
   title: '门诊缴费',
@@ -212,8 +211,8 @@ describe('the payment run: what the caller gets for each channel, kind and answe
     const info = { ...(row.channel === 'wxapp' ? WECHAT_INFO : ALIPAY_INFO), amount: row.amount ?? 12.5 };
     const p = await openChannel(baseArg({ clientType: row.kind, isHsjc: row.hsjc }), {
       [PAID]: [paidAnswer(info)],
-      [CANCEL]: [hos(null)],
-      [RECEIPT]: [hos({ amount: 12.5, order_list: [] })],
+      [CANCEL]: [hosOk(null)],
+      [RECEIPT]: [hosOk({ amount: 12.5, order_list: [] })],
     });
     if (row.channel === 'alipay') p.platform.alipay.payResult = { resultStatus: String(row.sdk), result: '' };
     p.choose(channelLabel[row.channel]);
@@ -238,7 +237,7 @@ describe('the payment run: what the caller gets for each channel, kind and answe
   it('a nucleic-acid payment shows its notice, then the receipt of kind "c", without toast or event', async () => {
     const p = await openChannel(baseArg({ clientType: 'r', isHsjc: true }), {
       [PAID]: [paidAnswer(WECHAT_INFO)],
-      [RECEIPT]: [hos({ amount: 12.5, order_list: [] })],
+      [RECEIPT]: [hosOk({ amount: 12.5, order_list: [] })],
     });
     await p.pay();
     await answerSdk(p, 'wxapp', 0);
@@ -413,7 +412,7 @@ describe('the payment request', () => {
     { case: 'a WeChat parameter missing', channel: 'wxapp', info: { ...WECHAT_INFO, sign: undefined } },
     { case: 'a timestamp that is no integer', channel: 'wxapp', info: { ...WECHAT_INFO, timestamp: '17.5' } },
   ] as const)('a 200 answer with $case fails, cancels and is ready again', async ({ channel, info }) => {
-    const p = await openChannel(baseArg(), { [PAID]: [paidAnswer(info)], [CANCEL]: [hos(null)] });
+    const p = await openChannel(baseArg(), { [PAID]: [paidAnswer(info)], [CANCEL]: [hosOk(null)] });
     p.choose(channelLabel[channel]);
     await p.pay();
     await waitFor(() => expect(p.state().netStatus).toBe(NetStatus.INIT));
@@ -424,7 +423,7 @@ describe('the payment request', () => {
 
   it('a page left while the payment is being created cancels it and asks no app', async () => {
     const held = holdReply(paidAnswer(WECHAT_INFO));
-    const p = await openChannel(baseArg(), { [PAID]: [held.reply], [CANCEL]: [hos(null)] });
+    const p = await openChannel(baseArg(), { [PAID]: [held.reply], [CANCEL]: [hosOk(null)] });
     await p.pay();
     await act(async () => void p.navigator.pop());
     await act(async () => {
@@ -458,7 +457,7 @@ describe('the payment request', () => {
   });
 
   it('logs the channel and the payment number, never the prepay id, the sign or the order string', async () => {
-    const p = await openChannel(baseArg(), { [PAID]: [paidAnswer(ALIPAY_INFO)], [CANCEL]: [hos(null)] });
+    const p = await openChannel(baseArg(), { [PAID]: [paidAnswer(ALIPAY_INFO)], [CANCEL]: [hosOk(null)] });
     p.platform.alipay.payResult = { resultStatus: '6001', result: 'sign=ALISIGN', memo: '用户取消' };
     p.choose('支付宝（自费）');
     await p.pay();
@@ -474,7 +473,7 @@ describe('WeChat answers', () => {
   const wechatPage = () =>
     openChannel(baseArg({ clientType: 'r' }), {
       [PAID]: [paidAnswer(WECHAT_INFO), paidAnswer(WECHAT_INFO)],
-      [CANCEL]: [hos(null), hos(null)],
+      [CANCEL]: [hosOk(null), hosOk(null)],
     });
 
   it('stays busy until WeChat answers; answers of logins and shares are not its own', async () => {

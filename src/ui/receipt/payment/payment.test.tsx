@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { UIHelper } from '@/components/ui-helper';
 import { freshWorld, settle, storeTestLogin } from '@/test/fakes';
-import { routeFetch, type RoutedReply } from '@/test/routed-fetch';
+import { hosOk, routeFetch, type RoutedReply } from '@/test/routed-fetch';
 import { openScreen } from '@/test/screen';
 import { NetStatus } from '@/util/net-status';
 import type { PaymentReceiptState } from './state';
@@ -10,7 +10,6 @@ import type { PaymentReceiptState } from './state';
 type Json = Record<string, unknown>;
 
 const GET = 'GET /hosgate/receipt/payment/PN1';
-const hos = (data: unknown) => ({ status: 200, body: { code: 0, message: 'success', data } });
 
 const order = (over: Json = {}, extra: Json = {}): Json => ({
   amount: 12.5,
@@ -52,7 +51,7 @@ describe('the payment receipt', () => {
   it('one order: its lines without "合计", the first serial number, the total from the answer, the stamp', async () => {
     const p = await openReceipt(
       { paid_no: 'PN1', orderType: 'c' },
-      { [GET]: [hos({ amount: 12, order_list: [order()] })] },
+      { [GET]: [hosOk({ amount: 12, order_list: [order()] })] },
     );
     await screen.findByText('缴费详情');
     expect(screen.getByText('流水号：FL0001')).toBeTruthy();
@@ -67,7 +66,7 @@ describe('the payment receipt', () => {
       { paid_no: 'PN1' },
       {
         [GET]: [
-          hos({
+          hosOk({
             amount: 40.3,
             order_ids: [50101, 50102],
             order_list: [
@@ -99,7 +98,7 @@ describe('the payment receipt', () => {
       flow: '流水号：FL0001',
     },
   ])('$case: no stamp', async ({ data, flow }) => {
-    const p = await openReceipt({ paid_no: 'PN1' }, { [GET]: [hos(data)] });
+    const p = await openReceipt({ paid_no: 'PN1' }, { [GET]: [hosOk(data)] });
     await screen.findByText(flow);
     expect(p.stamp()).toBeNull();
   });
@@ -110,7 +109,7 @@ describe('the payment receipt', () => {
       {
         [GET]: [
           { status: 400, body: { code: 40400, message: '回执不存在' } },
-          hos({ amount: 3, order_list: [order()] }),
+          hosOk({ amount: 3, order_list: [order()] }),
         ],
       },
     );
@@ -121,7 +120,7 @@ describe('the payment receipt', () => {
   });
 
   it('an answer that cannot be read is a failed load', async () => {
-    const p = await openReceipt({ paid_no: 'PN1' }, { [GET]: [hos({ amount: '12', order_list: [] })] });
+    const p = await openReceipt({ paid_no: 'PN1' }, { [GET]: [hosOk({ amount: '12', order_list: [] })] });
     await screen.findByRole('button', { name: '重新加载' });
     expect(p.state().status).toBe(NetStatus.FAIL);
   });

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { UIHelper } from '@/components/ui-helper';
 import { freshWorld, settle, storeTestLogin } from '@/test/fakes';
-import { routeFetch, type RoutedReply } from '@/test/routed-fetch';
+import { hosOk, routeFetch, type RoutedReply } from '@/test/routed-fetch';
 import { openScreen } from '@/test/screen';
 import { POLL_INTERVAL_MS } from './effect';
 import type { ReservationReceiptState } from './state';
@@ -10,10 +10,9 @@ import type { ReservationReceiptState } from './state';
 type Json = Record<string, unknown>;
 
 const GET = 'GET /hosgate/receipt/target/reservation/880123';
-const hos = (data: unknown) => ({ status: 200, body: { code: 0, message: 'success', data } });
 
 const receipt = (flag: string | undefined, extra: Json = {}, top: Json = {}) =>
-  hos({
+  hosOk({
     created: '2026-12-27 10:20:00',
     flag: '9',
     target_id: '880123',
@@ -152,7 +151,7 @@ describe('the reservation receipt', () => {
     const ORDER = 'GET /hosgate/receipt/target/order/50101';
     const p = await openReceipt(
       { targetId: '50101', receiptId: 'N7', orderType: 'order' },
-      { [ORDER]: [receipt('3')], 'PUT /hosgate/receipt/N7': [hos(null)] },
+      { [ORDER]: [receipt('3')], 'PUT /hosgate/receipt/N7': [hosOk(null)] },
     );
     await waitFor(() => expect(p.stamp()).toBe('assets/images/status/ic_status_failed.png'));
     expect(p.fetched.sent.map((r) => r.route).sort()).toEqual([ORDER, 'PUT /hosgate/receipt/N7']);
@@ -165,7 +164,7 @@ describe('the reservation receipt', () => {
       {
         [GET]: [receipt('3'), receipt('3')],
         [CHECKIN]: [
-          hos({ queue_no: 'A012' }),
+          hosOk({ queue_no: 'A012' }),
           { status: 400, body: { code: 40901, message: '未到报到时间' } },
         ],
       },
@@ -190,8 +189,8 @@ describe('the reservation receipt', () => {
       { targetId: '880123', receiptId: 'N7' },
       {
         [GET]: [receipt('0'), receipt('1')],
-        [LOOKUP]: [hos({ id: 50101, amount: 12, order_type: 'r', target_id: '880123', flag: '0' })],
-        'PUT /hosgate/receipt/N7': [hos(null), hos(null)],
+        [LOOKUP]: [hosOk({ id: 50101, amount: 12, order_type: 'r', target_id: '880123', flag: '0' })],
+        'PUT /hosgate/receipt/N7': [hosOk(null), hosOk(null)],
       },
     );
     fireEvent.click(await screen.findByText('去支付'));
