@@ -2,7 +2,7 @@ import { LoginRenewal } from '@/session/login-renewal';
 import { Session } from '@/session/session';
 import { AppNavigation } from '@/util/app-navigation';
 import { RouteNames } from '@/util/route-names';
-import type { HttpMethod } from './base-http-client';
+import { BaseHttpClient, type CallOptions, type HttpMethod } from './base-http-client';
 import { NetResult } from './net-result';
 
 /** A request answered as expired, as the client that sent it knows it. */
@@ -47,4 +47,44 @@ function applyExpiredLogin(message: string): string {
   // Before the main page has started there is no navigator to open it on; the message still says why.
   void navigator?.push(RouteNames.userWelcome);
   return message + ' 请重新登录';
+}
+
+/** What a back end answered, read by its client: the result, and whether it says the login has expired. */
+export interface ReadAnswer {
+  result: NetResult;
+  isExpired: boolean;
+}
+
+/**
+ * A client of a back end that signs with the login's token. Each one sends and reads its own envelope
+ * (`exchange`); an answer read as an expired login is settled the same way for all of them, by
+ * `settleExpiredLogin`, with the renewal mark taken before the request went out.
+ */
+export abstract class RenewingHttpClient extends BaseHttpClient {
+  /** Sends the request and reads the answer; the sending starts before anything is awaited. */
+  protected abstract exchange(
+    method: HttpMethod,
+    url: string,
+    data: unknown,
+    options: CallOptions,
+  ): Promise<ReadAnswer>;
+
+  async request(
+    method: HttpMethod,
+    url: string,
+    data: unknown,
+    options: CallOptions,
+    /** False for the second sending of a GET refused while a renewal ran. */
+    mayResend = true,
+  ): Promise<NetResult> {
+    const mark = LoginRenewal.mark();
+    const { result, isExpired } = await this.exchange(method, url, data, options);
+    if (!isExpired) return result;
+    return settleExpiredLogin(result, {
+      method,
+      mark,
+      isJumpLogin: options.isJumpLogin ?? true,
+      resend: mayResend ? () => this.request(method, url, data, options, false) : undefined,
+    });
+  }
 }

@@ -6,29 +6,25 @@ import {
   type Query,
 } from './base-http-client';
 import { codeOf, envelopeData, mapOutcome, messageText } from './envelope';
-import { settleExpiredLogin } from './expired-login';
-import { LoginRenewal } from '@/session/login-renewal';
+import { RenewingHttpClient, type ReadAnswer } from './expired-login';
 import { NetResult, UNKNOWN_ERROR } from './net-result';
 import { SignInterceptor } from './sign';
 
 /** Codes by which the hospital gateway says the login has expired. */
 export const HOSPITAL_EXPIRED_CODES: readonly number[] = [40104, 40100, 40105, 40108];
 
-class _HttpClient extends BaseHttpClient {
+class _HttpClient extends RenewingHttpClient {
   constructor() {
     super(new SignInterceptor());
   }
 
-  async request(
+  protected async exchange(
     method: HttpMethod,
     url: string,
     data: unknown,
     options: CallOptions,
-    /** False for the second sending of a GET refused while a renewal ran. */
-    mayResend = true,
-  ): Promise<NetResult> {
-    const { query, useToken = true, contentType = JSON_CONTENT_TYPE, isJumpLogin = true } = options;
-    const mark = LoginRenewal.mark();
+  ): Promise<ReadAnswer> {
+    const { query, useToken = true, contentType = JSON_CONTENT_TYPE } = options;
     const outcome = await this.send(method, url, data, { query, contentType, useToken });
     let isExpired = false;
     const result = mapOutcome(
@@ -40,13 +36,7 @@ class _HttpClient extends BaseHttpClient {
         return NetResult.failure(code, messageText(body.message, UNKNOWN_ERROR));
       },
     );
-    if (!isExpired) return result;
-    return settleExpiredLogin(result, {
-      method,
-      mark,
-      isJumpLogin,
-      resend: mayResend ? () => this.request(method, url, data, options, false) : undefined,
-    });
+    return { result, isExpired };
   }
 }
 

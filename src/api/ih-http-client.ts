@@ -6,36 +6,26 @@ import {
   type HttpMethod,
   type Query,
 } from './base-http-client';
-import { settleExpiredLogin } from './expired-login';
+import { RenewingHttpClient, type ReadAnswer } from './expired-login';
 import { codeOf, envelopeData, mapOutcome, messageText } from './envelope';
-import { LoginRenewal } from '@/session/login-renewal';
 import { NetResult, UNKNOWN_ERROR } from './net-result';
 import { InternetHospitalSignInterceptor } from './sign';
 
 /** The internet hospital's code for an expired login. */
 export const IH_EXPIRED_CODE = 401;
 
-class _HttpClient extends BaseHttpClient {
+class _HttpClient extends RenewingHttpClient {
   constructor() {
     super(new InternetHospitalSignInterceptor());
   }
 
-  async request(
+  protected async exchange(
     method: HttpMethod,
     url: string,
     data: unknown,
     options: CallOptions,
-    /** False for the second sending of a GET refused while a renewal ran. */
-    mayResend = true,
-  ): Promise<NetResult> {
-    const {
-      query,
-      useToken = true,
-      contentType = JSON_CONTENT_TYPE,
-      isJumpLogin = true,
-      rawText = false,
-    } = options;
-    const mark = LoginRenewal.mark();
+  ): Promise<ReadAnswer> {
+    const { query, useToken = true, contentType = JSON_CONTENT_TYPE, rawText = false } = options;
     const outcome = await this.send(method, url, data, { query, contentType, useToken, keepText: rawText });
     let isExpired = false;
     const result = mapOutcome(
@@ -54,13 +44,7 @@ class _HttpClient extends BaseHttpClient {
         return NetResult.failure(code, message);
       },
     );
-    if (!isExpired) return result;
-    return settleExpiredLogin(result, {
-      method,
-      mark,
-      isJumpLogin,
-      resend: mayResend ? () => this.request(method, url, data, options, false) : undefined,
-    });
+    return { result, isExpired };
   }
 }
 
