@@ -50,7 +50,7 @@ function applyExpiredLogin(message: string): string {
 }
 
 /** What a back end answered, read by its client: the result, and whether it says the login has expired. */
-export interface ReadAnswer {
+export interface ClientAnswer {
   result: NetResult;
   isExpired: boolean;
 }
@@ -67,7 +67,7 @@ export abstract class RenewingHttpClient extends BaseHttpClient {
     url: string,
     data: unknown,
     options: CallOptions,
-  ): Promise<ReadAnswer>;
+  ): Promise<ClientAnswer>;
 
   async request(
     method: HttpMethod,

@@ -6,7 +6,7 @@ import {
   type Query,
 } from './base-http-client';
 import { codeOf, envelopeData, mapOutcome, messageText } from './envelope';
-import { RenewingHttpClient, type ReadAnswer } from './expired-login';
+import { RenewingHttpClient, type ClientAnswer } from './expired-login';
 import { NetResult, UNKNOWN_ERROR } from './net-result';
 import { SignInterceptor } from './sign';
 
@@ -23,7 +23,7 @@ class _HttpClient extends RenewingHttpClient {
     url: string,
     data: unknown,
     options: CallOptions,
-  ): Promise<ReadAnswer> {
+  ): Promise<ClientAnswer> {
     const { query, useToken = true, contentType = JSON_CONTENT_TYPE } = options;
     const outcome = await this.send(method, url, data, { query, contentType, useToken });
     let isExpired = false;

@@ -6,7 +6,7 @@ import {
   type HttpMethod,
   type Query,
 } from './base-http-client';
-import { RenewingHttpClient, type ReadAnswer } from './expired-login';
+import { RenewingHttpClient, type ClientAnswer } from './expired-login';
 import { codeOf, envelopeData, mapOutcome, messageText } from './envelope';
 import { NetResult, UNKNOWN_ERROR } from './net-result';
 import { InternetHospitalSignInterceptor } from './sign';
@@ -24,7 +24,7 @@ class _HttpClient extends RenewingHttpClient {
     url: string,
     data: unknown,
     options: CallOptions,
-  ): Promise<ReadAnswer> {
+  ): Promise<ClientAnswer> {
     const { query, useToken = true, contentType = JSON_CONTENT_TYPE, rawText = false } = options;
     const outcome = await this.send(method, url, data, { query, contentType, useToken, keepText: rawText });
     let isExpired = false;
