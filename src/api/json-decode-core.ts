@@ -12,8 +12,9 @@ export interface DecodedBody {
 const utf8 = new TextDecoder('utf-8');
 
 /**
- * A plain JSON decode of an answer body, plus its masked and cut text for the log, so that a large answer
- * costs the UI thread neither, and only the few kilobytes the log keeps come back from the worker. Throws a SyntaxError when the body is not JSON.
+ * A plain JSON decode of an answer body, plus its masked and cut text for the log, made from only the
+ * beginning the log keeps, so that a long list costs little more than its decoding. Throws a SyntaxError
+ * when the body is not JSON.
  */
 export function _parseAndDecode(bytes: Uint8Array | ArrayBuffer): DecodedBody {
   const value: unknown = JSON.parse(utf8.decode(bytes));
