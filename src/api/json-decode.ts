@@ -3,13 +3,12 @@ import { _parseAndDecode, type DecodedBody } from './json-decode-core';
 export type { DecodedBody } from './json-decode-core';
 
 /**
- * Bodies from this size up would be decoded on a worker: none. Since only the beginning of a body that
- * the log keeps is masked, decoding costs about what `JSON.parse` costs, and copying the value back from
- * a worker stalls the UI thread about as long at every size measured, up to 10 MB, while the answer
- * comes 60 ms to a third of a second later (figures in docs/performance.md). `scripts/bench-json.ts`
- * still weighs both ways.
+ * Bodies from this size up are decoded on a worker, off the UI thread. Below it, starting a worker and
+ * copying the value back costs the UI thread more than decoding in place. Since only the beginning of a
+ * body that the log keeps is masked, a large body stalls the UI thread about as long either way; the
+ * worker keeps the decoding itself off it (figures in docs/performance.md).
  */
-export const WORKER_MIN_BYTES = Number.POSITIVE_INFINITY;
+export const WORKER_MIN_BYTES = 256 * 1024;
 
 type WorkerReply = ({ ok: true } & DecodedBody) | { ok: false; message: string };
 
