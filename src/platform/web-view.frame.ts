@@ -1,9 +1,10 @@
-// The web view as a frame of the app's own document, on the web and on a phone alike (no native in-app
-// web view plugin is linked). A page in the frame belongs to its own site, so the app cannot reach into
-// it: partner pages load a small bridge script that speaks to the app by window messages. The bridge
-// announces the page's origin ("ready") and each link it is about to follow ("navigate"), carries the
-// page's channel posts ("channel"), and runs what the app sends ("eval", "back", "go"). Messages are
-// taken only from this view's own frame; channel posts only from a trusted origin.
+// The web view as a frame of the app's own document: every page in the browser, and on a phone the
+// server documents the native view leaves to a sandboxed frame. A page in the frame belongs to its own
+// site, so the app cannot reach into it: partner pages load a small bridge script that speaks to the
+// app by window messages. The bridge announces the page's origin ("ready") and each link it is about
+// to follow ("navigate"), carries the page's channel posts ("channel"), and runs what the app sends
+// ("eval", "back", "go"). Messages are taken only from this view's own frame; channel posts only from a
+// trusted origin.
 
 import {
   askNavigation,
