@@ -1,7 +1,8 @@
 import type { Navigator } from '@/framework/navigator';
 import { isGuideDue, readGuideVersions } from '@/ui/guide/versions';
-import { afterNextPaint } from '@/util/after-paint';
+import { afterNextPaint, afterShown } from '@/util/after-paint';
 import { RouteNames } from '@/util/route-names';
+import { ScreenMarks } from '@/util/screen-marks';
 import type { FirstRoute } from './app';
 
 /**
@@ -19,29 +20,31 @@ export async function firstScreenRoute(): Promise<FirstRoute> {
 }
 
 /**
- * Runs `task` once, at the first quiet moment after the first page is on screen: its code has loaded, it
- * has been painted and the main thread has nothing else to do, so heavy start-up work never competes
- * with the first screen or the user's first tap. A page that never paints (an app started in the
- * background) still gets it after `maxWaitMs`.
+ * Runs `task` once, at the first quiet moment after the first page is on screen: its code has loaded, its
+ * own first element has been shown (the guide's "跳过", the home tiles) and the main thread has nothing
+ * else to do, so heavy start-up work never competes with the first screen or the user's first tap. A
+ * busy device only delays it; a start in the background (no frame is painted) runs it after `maxWaitMs`.
  */
 export function afterFirstScreenIdle(navigator: Navigator, task: () => void, maxWaitMs = 3000): void {
   let done = false;
   const runOnce = () => {
     if (done) return;
     done = true;
-    clearTimeout(fallback);
     task();
   };
-  const fallback = setTimeout(runOnce, maxWaitMs);
   const whenIdle = () => {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(runOnce, { timeout: maxWaitMs });
     else setTimeout(runOnce, 50);
   };
-  // The frame that draws the first page, and the next: by then the first is on the screen.
-  const afterPaint = () =>
-    void afterNextPaint(maxWaitMs)
+  const afterPaint = () => {
+    const first = navigator.entries[0];
+    // The guide that finds itself not due hands over to the main page: either element will do.
+    const marked = first?.instance !== undefined && MARKED_FIRST_PAGES.has(first.name);
+    // The first page's frame, and the next: by then the first is on the screen.
+    void (marked ? afterShown([ScreenMarks.home, ScreenMarks.guide], maxWaitMs) : afterNextPaint(maxWaitMs))
       .then(() => afterNextPaint(maxWaitMs))
       .then(whenIdle);
+  };
   const shown = () => navigator.entries.some((e) => e.instance !== undefined || e.loadError !== undefined);
   if (shown()) {
     afterPaint();
@@ -53,3 +56,6 @@ export function afterFirstScreenIdle(navigator: Navigator, task: () => void, max
     afterPaint();
   });
 }
+
+/** The first pages whose own element tells when they are on the screen. */
+const MARKED_FIRST_PAGES: ReadonlySet<string> = new Set([RouteNames.main, RouteNames.guide]);

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { afterShown } from './after-paint';
 
 /** A browser with Element Timing: the test hands the observers the entries the screen would report. */
@@ -33,14 +33,59 @@ describe('afterShown', () => {
     await vi.waitFor(() => expect(shown).toBe(true));
   });
 
-  it('gives up waiting after its limit, so a page in the background still starts', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    withElementTiming();
+  describe('without its element', () => {
+    let visibility: DocumentVisibilityState = 'visible';
+    const setVisibility = (v: DocumentVisibilityState) => {
+      visibility = v;
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    beforeEach(() => {
+      visibility = 'visible';
+      vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => visibility);
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      withElementTiming();
+    });
+    afterEach(() => vi.restoreAllMocks());
+
+    /** Advances the clock by `ms` and tells whether the wait has ended by then. */
+    async function endedAfter(shown: () => boolean, ms: number) {
+      await vi.advanceTimersByTimeAsync(ms);
+      return shown();
+    }
+
+    it('a page in the background stops waiting after its limit, so it still starts', async () => {
+      setVisibility('hidden');
+      let shown = false;
+      void afterShown('home-tiles', 1000).then(() => (shown = true));
+      expect(await endedAfter(() => shown, 999)).toBe(false);
+      expect(await endedAfter(() => shown, 1)).toBe(true);
+    });
+
+    it('a page in the foreground of a busy device waits on, up to the foreground limit', async () => {
+      let shown = false;
+      void afterShown('home-tiles', 1000).then(() => (shown = true));
+      expect(await endedAfter(() => shown, 14_999)).toBe(false);
+      expect(await endedAfter(() => shown, 1)).toBe(true);
+    });
+
+    it('a page sent to the background while waiting stops its limit after', async () => {
+      let shown = false;
+      void afterShown('home-tiles', 1000).then(() => (shown = true));
+      expect(await endedAfter(() => shown, 5000)).toBe(false);
+      setVisibility('hidden');
+      expect(await endedAfter(() => shown, 999)).toBe(false);
+      setVisibility('visible');
+      expect(await endedAfter(() => shown, 2000)).toBe(false);
+      setVisibility('hidden');
+      expect(await endedAfter(() => shown, 1000)).toBe(true);
+    });
+  });
+
+  it('takes any of several elements', async () => {
+    const screen = withElementTiming();
     let shown = false;
-    void afterShown('home-tiles', 1000).then(() => (shown = true));
-    await vi.advanceTimersByTimeAsync(999);
-    expect(shown).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(shown).toBe(true);
+    void afterShown(['home-tiles', 'guide-skip']).then(() => (shown = true));
+    screen.show('guide-skip');
+    await vi.waitFor(() => expect(shown).toBe(true));
   });
 });

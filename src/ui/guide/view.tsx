@@ -1,5 +1,6 @@
 import { SnapPager } from '@/components/snap-pager';
 import type { Dispatch } from '@/framework/action';
+import { ScreenMarks } from '@/util/screen-marks';
 import { GuideActionCreator } from './action';
 import type { GuildState } from './state';
 import './guide.css';
@@ -47,7 +48,12 @@ export const guideView = (s: Readonly<GuildState>, dispatch: Dispatch) => {
         ))}
       </SnapPager>
       {s.pageIndex !== last && (
-        <button type="button" className="qf-guide-skip" onClick={() => dispatch(GuideActionCreator.skip())}>
+        <button
+          type="button"
+          className="qf-guide-skip"
+          {...{ elementtiming: ScreenMarks.guide }}
+          onClick={() => dispatch(GuideActionCreator.skip())}
+        >
           跳过
         </button>
       )}

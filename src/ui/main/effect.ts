@@ -3,9 +3,9 @@ import type { EffectContext, EffectTable } from '@/framework/module';
 import type { AppLifecycleState } from '@/platform/types';
 import { afterShown } from '@/util/after-paint';
 import { AppNavigation } from '@/util/app-navigation';
+import { ScreenMarks } from '@/util/screen-marks';
 import { AppLifecycleAction, MainPageAction } from './action';
 import { MessageAction, MessageActionCreator } from './message/action';
-import { HOME_SHOWN_MARK } from './home/view';
 import type { MainState } from './state';
 
 // The main page is the first screen of every returning user: its view comes with the page, the work
@@ -27,7 +27,7 @@ async function _initState(ctx: EffectContext<MainState>): Promise<void> {
   ctx.onDispose(() => {
     if (AppNavigation.context === ctx.navigator) AppNavigation.setContext(undefined);
   });
-  await afterShown(HOME_SHOWN_MARK);
+  await afterShown(ScreenMarks.home);
   if (ctx.isDisposed) return;
   const start = await running();
   if (!ctx.isDisposed) await start._initState(ctx);

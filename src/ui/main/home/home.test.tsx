@@ -13,6 +13,7 @@ import { freshWorld, settle, storeTestLogin } from '@/test/fakes';
 import { holdReply } from '@/test/http-fakes';
 import { OpenedApps } from '@/test/opened-apps';
 import { ihOk, type RoutedReply, routeFetch } from '@/test/routed-fetch';
+import { afterNextPaint } from '@/util/after-paint';
 import { Constants, KvKeys } from '@/util/constants';
 import { AppEvents, eventBus } from '@/util/event-bus';
 import { KV } from '@/util/kv';
@@ -250,7 +251,11 @@ describe('the pull to refresh', () => {
     });
     const list = await found('.qf-home-list');
     // The gesture's code arrives after the first frame: a pull counts once it is there.
-    await act(async () => void (await import('./pull-gesture')));
+    await act(async () => {
+      await afterNextPaint();
+      await import('./pull-gesture');
+      await settle();
+    });
     pull(list, 40);
     await act(settle);
     expect(h.fetched.of(NOT_FINISH)).toEqual([]);

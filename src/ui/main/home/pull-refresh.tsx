@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Spinner } from '@/components/spinner';
+import { afterShown } from '@/util/after-paint';
+import { ScreenMarks } from '@/util/screen-marks';
 import type { RefreshController } from './state';
 
 /** How far the list must be pulled, in logical pixels, for a refresh. */
@@ -27,22 +29,24 @@ export function PullRefresh(props: {
   useEffect(() => {
     const el = box.current;
     if (!el) return;
-    // The gesture's code comes right after the first frame: nobody pulls before that.
+    // The gesture's code comes once the tiles are on the screen: nobody pulls before that.
     let detach: (() => void) | undefined;
     let ended = false;
-    void import('./pull-gesture').then((m) => {
-      if (ended) return;
-      detach = m.attachPull(el, {
-        canStart: () => el.scrollTop <= 0 && controller.phase === 'idle',
-        onMove: setPull,
-        onRelease: (distance) => {
-          setPull(0);
-          if (distance < THRESHOLD_PX) return;
-          controller.begin();
-          onRefreshRef.current();
-        },
+    void afterShown(ScreenMarks.home)
+      .then(() => import('./pull-gesture'))
+      .then((m) => {
+        if (ended) return;
+        detach = m.attachPull(el, {
+          canStart: () => el.scrollTop <= 0 && controller.phase === 'idle',
+          onMove: setPull,
+          onRelease: (distance) => {
+            setPull(0);
+            if (distance < THRESHOLD_PX) return;
+            controller.begin();
+            onRefreshRef.current();
+          },
+        });
       });
-    });
     return () => {
       ended = true;
       detach?.();

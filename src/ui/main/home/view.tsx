@@ -7,6 +7,7 @@ import type { NavigatorContext } from '@/framework/navigator';
 import { Adapt } from '@/util/adapt';
 import { NetStatus } from '@/util/net-status';
 import { RouteNames } from '@/util/route-names';
+import { ScreenMarks } from '@/util/screen-marks';
 import { HomeActionCreator } from './action';
 import { HomeIcon, homeAsset } from './icons';
 import { PullRefresh } from './pull-refresh';
@@ -20,12 +21,6 @@ const Banner = lazy(() => import('./banner'));
 const TodoPager = lazy(() => import('./todo-view').then((m) => ({ default: m.TodoPager })));
 const VideoRows = lazy(() => import('./video-rows'));
 const taps = () => import('./taps');
-
-/**
- * The Element Timing name of the tiles' titles: the main page starts its work once they are on the
- * screen, so that nothing of it competes with a returning user's first screen.
- */
-export const HOME_SHOWN_MARK = 'home-tiles';
 
 /** The banner's and the to-do pager's height, in design units. */
 export const BANNER_HEIGHT = 320;
@@ -131,7 +126,7 @@ function Tiles({ dispatch, navigator }: { dispatch: Dispatch; navigator: Nav }) 
           {t.tag && <span className={`qf-home-tile-tag qf-tag-${t.tag.tone}`}>{t.tag.text}</span>}
           <div className="qf-home-tile-title">
             <HomeIcon src={asset(t.icon)} />
-            <span className="qf-pre" {...{ elementtiming: HOME_SHOWN_MARK }}>{` ${t.title}`}</span>
+            <span className="qf-pre" {...{ elementtiming: ScreenMarks.home }}>{` ${t.title}`}</span>
           </div>
           <div className="qf-home-tile-subtitle">{t.subtitle}</div>
         </div>
