@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { firstPagePreload } from './scripts/first-page-preload';
 import { requireReleaseSettings, sandboxModes, sourceMapsOutsideBundle } from './scripts/release-settings';
 
 // `npm run dev` serves the app from Vite and sends the back-end paths to the sandbox.
@@ -10,7 +11,12 @@ export default defineConfig(({ mode }) => {
   const againstSandbox = sandboxModes.includes(mode);
   return {
     // Any build not meant for the sandbox stops at once when a release setting is missing.
-    plugins: [react(), requireReleaseSettings(), ...(againstSandbox ? [] : [sourceMapsOutsideBundle()])],
+    plugins: [
+      react(),
+      requireReleaseSettings(),
+      firstPagePreload(),
+      ...(againstSandbox ? [] : [sourceMapsOutsideBundle()]),
+    ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     base: './',
     build: {

@@ -113,6 +113,8 @@ async function openHome(routes: Record<string, RoutedReply[]>, { loggedIn = true
   render(app.element);
   const navigator = app.navigator;
   await waitFor(() => expect(navigator.entries[0]?.instance).toBeDefined());
+  // The lower part of the tab (menu, health videos) comes once the tiles have been drawn.
+  if (document.querySelector('.qf-home-tiles')) await found('.qf-home-menu');
   const page = () => navigator.entries[0].instance as PageInstance<HostState>;
   const tell = (action: Action) => act(() => page().dispatch({ type: TELL, payload: action }));
   return {

@@ -1,10 +1,11 @@
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import type { HospitalInformation } from '@/api/info/model';
 import { Spinner } from '@/components/spinner';
 import type { Dispatch } from '@/framework/action';
 import type { Slots } from '@/framework/module';
 import type { NavigatorContext } from '@/framework/navigator';
 import { Adapt } from '@/util/adapt';
+import { afterShown } from '@/util/after-paint';
 import { NetStatus } from '@/util/net-status';
 import { RouteNames } from '@/util/route-names';
 import { ScreenMarks } from '@/util/screen-marks';
@@ -198,6 +199,24 @@ function University({ videos, navigator }: { videos: readonly HospitalInformatio
   );
 }
 
+/**
+ * The lower part of the home, below what a phone shows at first: drawn once the tiles are on the screen,
+ * so a returning user's first frame builds and lays out only the part that is seen.
+ */
+function AfterTiles({ children }: { children: ReactNode }) {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void afterShown(ScreenMarks.home).then(() => {
+      if (live) setShown(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return shown ? children : null;
+}
+
 function TopSlot({ s, dispatch, navigator }: { s: Readonly<HomeState>; dispatch: Dispatch; navigator: Nav }) {
   const height = Adapt.px(BANNER_HEIGHT);
   if (s.isShowBanner) {
@@ -268,8 +287,10 @@ function HomeScreen({
           <TopSlot s={s} dispatch={dispatch} navigator={navigator} />
           <ImportantNews navigator={navigator} />
           <Tiles dispatch={dispatch} navigator={navigator} />
-          <Menu s={s} dispatch={dispatch} navigator={navigator} />
-          <University videos={s.videos} navigator={navigator} />
+          <AfterTiles>
+            <Menu s={s} dispatch={dispatch} navigator={navigator} />
+            <University videos={s.videos} navigator={navigator} />
+          </AfterTiles>
         </PullRefresh>
         {s.bannerNetStatus === NetStatus.PROCESS && (
           <div className="qf-home-busy" role="status" aria-label="加载中">

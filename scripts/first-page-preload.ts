@@ -1,0 +1,80 @@
+// The main page is every returning user's first page, yet its code is a chunk of its own that the
+// entry asks for only once it has run. This build step writes a small script into index.html that,
+// when the stored versions say the guide has been seen for this version (the web's store is
+// localStorage), asks for the main page's code and styles at once, beside the entry. A new user, whose
+// first page is the guide in the entry, fetches nothing more before it; where the store is not
+// localStorage (a phone), nothing is preloaded, as before.
+
+import type { OutputBundle, OutputChunk } from 'rollup';
+import type { Plugin } from 'vite';
+
+/** The module whose chunk is the main page; its dynamic import is in the routes table. */
+const MAIN_PAGE_MODULE = '/src/ui/main/page.ts';
+/** The key the guide's seen version is stored under (the app's KvKeys.guideVersion). */
+const GUIDE_VERSION_KEY = 'guideVersion';
+
+/** The main page's chunk and every chunk it imports statically, and the styles they bring, in order. */
+export function mainPageFiles(bundle: OutputBundle): { scripts: string[]; styles: string[] } {
+  const chunks = Object.values(bundle).filter((o): o is OutputChunk => o.type === 'chunk');
+  // The facade's id is gone by the time index.html is written; the chunk's own modules are there.
+  const pages = chunks.filter(
+    (c) => c.isDynamicEntry && c.moduleIds.some((m) => m.endsWith(MAIN_PAGE_MODULE)),
+  );
+  if (pages.length !== 1)
+    throw new Error(`first-page preload: ${pages.length} dynamic chunks hold ${MAIN_PAGE_MODULE}, not one`);
+  const page = pages[0]!;
+  const byName = new Map(chunks.map((c) => [c.fileName, c]));
+  const scripts: string[] = [];
+  const styles: string[] = [];
+  const visit = (c: OutputChunk) => {
+    // The entry is loaded by index.html already.
+    if (c.isEntry || scripts.includes(c.fileName)) return;
+    scripts.push(c.fileName);
+    for (const css of (c as OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata
+      ?.importedCss ?? [])
+      if (!styles.includes(css)) styles.push(css);
+    for (const name of c.imports) {
+      const next = byName.get(name);
+      if (next) visit(next);
+    }
+  };
+  visit(page);
+  return { scripts, styles };
+}
+
+/** The inline script: `version` is the installed version the web build reports. */
+export function preloadScript(version: string, files: { scripts: string[]; styles: string[] }): string {
+  const links = [
+    ...files.scripts.map((f) => ['modulepreload', `./${f}`]),
+    ...files.styles.map((f) => ['stylesheet', `./${f}`]),
+  ];
+  return (
+    `(function(){try{if(localStorage.getItem(${JSON.stringify(GUIDE_VERSION_KEY)})!==${JSON.stringify(version)})return}catch(e){return}` +
+    `${JSON.stringify(links)}.forEach(function(l){var e=document.createElement("link");e.rel=l[0];e.href=l[1];e.crossOrigin="";document.head.appendChild(e)})})()`
+  );
+}
+
+export function firstPagePreload(): Plugin {
+  let version = '1.0.0';
+  return {
+    name: 'first-page-preload',
+    apply: 'build',
+    configResolved(config) {
+      // The same fallback as the web build's own version.
+      version = (config.env.VITE_APP_VERSION as string | undefined) ?? '1.0.0';
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ctx.bundle) return;
+        return [
+          {
+            tag: 'script',
+            children: preloadScript(version, mainPageFiles(ctx.bundle)),
+            injectTo: 'head',
+          },
+        ];
+      },
+    },
+  };
+}
