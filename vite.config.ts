@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
-import { firstPagePreload } from './scripts/first-page-preload';
+import { firstPagePreload, firstScreenCompileHints } from './scripts/first-screen-chunks';
 import { requireReleaseSettings, sandboxModes, sourceMapsOutsideBundle } from './scripts/release-settings';
 
 // `npm run dev` serves the app from Vite and sends the back-end paths to the sandbox.
@@ -15,6 +15,7 @@ export default defineConfig(({ mode }) => {
       react(),
       requireReleaseSettings(),
       firstPagePreload(),
+      firstScreenCompileHints(),
       ...(againstSandbox ? [] : [sourceMapsOutsideBundle()]),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

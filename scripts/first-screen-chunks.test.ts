@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { OutputBundle, OutputChunk } from 'rollup';
-import { mainPageFiles, preloadScript } from './first-page-preload';
+import { COMPILE_HINT, mainPageFiles, preloadScript, withCompileHint } from './first-screen-chunks';
 
 /** A chunk as the bundle holds it; only the fields the preload reads. */
 const chunk = (fileName: string, o: Partial<OutputChunk> & { css?: string[] } = {}) =>
@@ -82,5 +82,28 @@ describe('the preload script', () => {
     });
     expect(run).not.toThrow();
     expect(links()).toEqual([]);
+  });
+});
+
+describe('the compile hint', () => {
+  it("becomes the chunk's first line, once, with its source maps shifted by that line", () => {
+    const c = chunk('assets/index.js', {
+      code: 'const a=1;\nexport{a};',
+      map: { mappings: 'AAAA;AACA' },
+    } as never);
+    const bundle = {
+      ...bundleOf(c),
+      'assets/index.js.map': {
+        type: 'asset',
+        fileName: 'assets/index.js.map',
+        source: '{"mappings":"AAAA;AACA"}',
+      },
+    } as unknown as OutputBundle;
+    withCompileHint(c, bundle);
+    withCompileHint(c, bundle);
+    expect(c.code).toBe(`${COMPILE_HINT}\nconst a=1;\nexport{a};`);
+    expect(c.map!.mappings).toBe(';AAAA;AACA');
+    const asset = bundle['assets/index.js.map'] as { source: string };
+    expect(JSON.parse(asset.source)).toEqual({ mappings: ';AAAA;AACA' });
   });
 });

@@ -1,9 +1,15 @@
-// The main page is every returning user's first page, yet its code is a chunk of its own that the
-// entry asks for only once it has run. This build step writes a small script into index.html that,
-// when the stored versions say the guide has been seen for this version (the web's store is
-// localStorage), asks for the main page's code and styles at once, beside the entry. A new user, whose
-// first page is the guide in the entry, fetches nothing more before it; where the store is not
-// localStorage (a phone), nothing is preloaded, as before.
+// Two build steps for the code of the first screens: the entry (with the guide, a new user's first page)
+// and the main page's chunks (every returning user's first page).
+//
+// - Preload: the main page's code is a chunk of its own that the entry asks for only once it has run. A
+//   small script written into index.html asks for it, and its styles, at once beside the entry when the
+//   stored versions say the guide has been seen for this version (the web's store is localStorage). A new
+//   user fetches nothing more before the guide; where the store is not localStorage (a phone), nothing is
+//   preloaded, as before.
+// - Compile hints: V8 compiles a function when it is first called, on the main thread, which is most of
+//   what running the entry and building the first page cost. These chunks begin with V8's
+//   `allFunctionsCalledOnLoad` comment, so their functions are compiled while the file streams in, off
+//   the main thread. Engines without the hint read a comment.
 
 import type { OutputBundle, OutputChunk } from 'rollup';
 import type { Plugin } from 'vite';
@@ -52,6 +58,42 @@ export function preloadScript(version: string, files: { scripts: string[]; style
     `(function(){try{if(localStorage.getItem(${JSON.stringify(GUIDE_VERSION_KEY)})!==${JSON.stringify(version)})return}catch(e){return}` +
     `${JSON.stringify(links)}.forEach(function(l){var e=document.createElement("link");e.rel=l[0];e.href=l[1];e.crossOrigin="";document.head.appendChild(e)})})()`
   );
+}
+
+/** V8's explicit compile hint for a whole file; it must be the file's first line. */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/**
+ * Puts the compile hint before the code of `chunk`, and shifts its source map by the added line so that
+ * profiles and stack traces still point at the right places.
+ */
+export function withCompileHint(chunk: OutputChunk, bundle: OutputBundle): void {
+  if (chunk.code.startsWith(COMPILE_HINT)) return;
+  chunk.code = `${COMPILE_HINT}\n${chunk.code}`;
+  if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+  const mapFile = bundle[`${chunk.fileName}.map`];
+  if (mapFile?.type === 'asset' && typeof mapFile.source === 'string') {
+    const map = JSON.parse(mapFile.source) as { mappings: string };
+    map.mappings = `;${map.mappings}`;
+    mapFile.source = JSON.stringify(map);
+  }
+}
+
+export function firstScreenCompileHints(): Plugin {
+  return {
+    name: 'first-screen-compile-hints',
+    apply: 'build',
+    // After Vite's own steps, which put the preload table before the code.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const chunks = Object.values(bundle).filter((o): o is OutputChunk => o.type === 'chunk');
+        const entries = chunks.filter((c) => c.isEntry);
+        const first = new Set([...entries.map((c) => c.fileName), ...mainPageFiles(bundle).scripts]);
+        for (const c of chunks) if (first.has(c.fileName)) withCompileHint(c, bundle);
+      },
+    },
+  };
 }
 
 export function firstPagePreload(): Plugin {
