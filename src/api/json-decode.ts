@@ -1,4 +1,4 @@
-import { _parseAndDecode, type DecodedBody } from './json-decode-core';
+import { _parseAndDecode, ReplyJoiner, type DecodedBody, type WorkerReply } from './json-decode-core';
 
 export type { DecodedBody } from './json-decode-core';
 
@@ -10,7 +10,12 @@ export type { DecodedBody } from './json-decode-core';
  */
 export const WORKER_MIN_BYTES = 256 * 1024;
 
-type WorkerReply = ({ ok: true } & DecodedBody) | { ok: false; message: string };
+/**
+ * A long list's rows come back from the worker in parts of about this size: taking a copy back costs
+ * the UI thread some 10 ms per MB here, so no part holds it long, however long the list, and a list of
+ * a MB or so comes back in one message, without the parts' own costs.
+ */
+export const REPLY_PART_BYTES = 1536 * 1024;
 
 /**
  * Decodes a JSON answer body: in place, or from `minWorkerBytes` up on a short-lived worker of its own.
@@ -28,11 +33,19 @@ export function parseJson(bytes: ArrayBuffer, minWorkerBytes = WORKER_MIN_BYTES)
     return new Promise((resolve) => resolve(_parseAndDecode(bytes)));
   }
   return new Promise<DecodedBody>((resolve, reject) => {
+    const joiner = new ReplyJoiner();
     worker.onmessage = (e: MessageEvent<WorkerReply>) => {
+      let decoded: DecodedBody | undefined;
+      try {
+        decoded = joiner.take(e.data);
+      } catch (err) {
+        worker.terminate();
+        reject(err);
+        return;
+      }
+      if (!decoded) return;
       worker.terminate();
-      const reply = e.data;
-      if (reply.ok) resolve({ value: reply.value, logText: reply.logText });
-      else reject(new SyntaxError(reply.message));
+      resolve(decoded);
     };
     worker.onerror = (e) => {
       e.preventDefault();
@@ -44,6 +57,6 @@ export function parseJson(bytes: ArrayBuffer, minWorkerBytes = WORKER_MIN_BYTES)
       }
     };
     // Copied rather than transferred: should the worker fail to start, the bytes are still here.
-    worker.postMessage(bytes);
+    worker.postMessage({ bytes, partBytes: REPLY_PART_BYTES });
   });
 }
