@@ -61,6 +61,18 @@ describe('WindowedList', () => {
     expect(scrollBy).not.toHaveBeenCalled();
   });
 
+  it('draws the same rows again when the page draws them differently', async () => {
+    const rows = rowsOf(0, 50);
+    const Marked = ({ mark }: { mark: string }) => (
+      <WindowedList rows={rows} rowKey={(r) => r.id} renderRow={(r) => <div>{`${r.text}${mark}`}</div>} />
+    );
+    const { rerender } = render(onScreen(<Marked mark="" />));
+    await screen.findByText('行3');
+    rerender(onScreen(<Marked mark="✓" />));
+    expect(await screen.findByText('行3✓')).toBeTruthy();
+    expect(screen.queryByText('行3')).toBeNull();
+  });
+
   it('tells when the last row comes into view, for the next page', async () => {
     const onEndReached = vi.fn();
     render(onScreen(<List rows={rowsOf(0, 5)} onEndReached={onEndReached} />));

@@ -30,6 +30,15 @@ export interface WindowedListProps<T> {
   /** The rows' container's role and name, for screen readers (and the tests that find it by them). */
   role?: AriaRole;
   'aria-label'?: string;
+  /**
+   * About how tall a row is, in CSS pixels (rather the shorter rows than the taller): the rows that
+   * arrive are drawn a screenful at once, in the frame they arrive in, instead of one row first whose
+   * height the list measures before it draws the rest a frame later. The rows are measured as drawn
+   * either way; the guess only decides how many the first frame draws. Worth it for light rows (a
+   * notice, an article); rows that take long to draw (a doctor card with its shifts) are on the screen
+   * sooner one first, the rest in the next frame.
+   */
+  rowHeightPx?: number;
 }
 
 /** How far beyond the visible area rows are kept drawn, in CSS pixels, above and below. */
@@ -69,6 +78,27 @@ function useFirstIndex<T>(rows: readonly T[], keyOf: (row: T, index: number) => 
 }
 
 /**
+ * The rows as drawn, kept while the rows and `renderRow` stay the same: the list draws its rows again
+ * whenever it measures them or the screenful moves, and a row handed back unchanged is not drawn again.
+ * A new `renderRow` (the page drawn again) or new rows draw every row afresh.
+ */
+function useDrawnRows<T>(
+  rows: readonly T[],
+  renderRow: (row: T, index: number) => ReactNode,
+): (row: T, index: number) => ReactNode {
+  const drawn = useRef<{ rows: readonly T[]; renderRow: typeof renderRow; nodes: Map<number, ReactNode> }>(
+    null,
+  );
+  if (drawn.current?.rows !== rows || drawn.current.renderRow !== renderRow)
+    drawn.current = { rows, renderRow, nodes: new Map() };
+  const { nodes } = drawn.current;
+  return (row, index) => {
+    if (!nodes.has(index)) nodes.set(index, renderRow(row, index));
+    return nodes.get(index);
+  };
+}
+
+/**
  * The one list for long lists (doctors, notifications, articles, chat history, schedules, reports,
  * orders): only the rows near the visible area are in the page, so a list of thousands draws as fast as
  * one of ten. It scrolls with the page's own scrolling area, so what stands above it (a search band, a
@@ -83,7 +113,8 @@ export function WindowedList<T>(props: WindowedListProps<T>): ReactElement {
   // would count as scrolled to and ask for the next page at once.
   const [hasHeight, setHasHeight] = useState(false);
   const first = useFirstIndex(props.rows, props.rowKey);
-  const { rows, rowKey, renderRow, onEndReached } = props;
+  const { rows, rowKey, onEndReached } = props;
+  const drawRow = useDrawnRows(rows, props.renderRow);
 
   const list = (
     <div ref={anchor} className={props.className} role={props.role} aria-label={props['aria-label']}>
@@ -94,8 +125,9 @@ export function WindowedList<T>(props: WindowedListProps<T>): ReactElement {
           customScrollParent={scroller ?? undefined}
           useWindowScroll={scroller === null}
           increaseViewportBy={OVERSCAN_PX}
+          {...(props.rowHeightPx ? { defaultItemHeight: props.rowHeightPx } : {})}
           computeItemKey={(index, row) => rowKey(row, index - first)}
-          itemContent={(index, row) => renderRow(row, index - first)}
+          itemContent={(index, row) => drawRow(row, index - first)}
           endReached={onEndReached ? () => onEndReached() : undefined}
           totalListHeightChanged={(px) => px > 0 && setHasHeight(true)}
         />

@@ -87,6 +87,7 @@ export const infoView = (
       <WindowedList
         rows={s.newsList}
         rowKey={(info, i) => info.id ?? `i${i}`}
+        rowHeightPx={80}
         renderRow={(info) => <NewsItem info={info} onTap={() => openArticle(info, navigator)} />}
         footer={
           s.firstLoad && s.newsList.length === 0 ? (

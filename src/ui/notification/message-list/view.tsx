@@ -139,6 +139,7 @@ export const messageListView = (
       <WindowedList
         rows={s.receipts}
         rowKey={(r, i) => r.id ?? `i${i}`}
+        rowHeightPx={84} // a card without its day above it
         renderRow={(r, i) => (
           <>
             {startsDay(s.receipts, i) && <div className="qf-msglist-day">{getEasyTime(r.created ?? '')}</div>}
