@@ -128,7 +128,8 @@ test('a large answer is decoded on a worker, a small one in place', async () => 
   page.on('worker', (w) => {
     if (w.url().includes('json-decode')) workers.push(w.url());
   });
-  const items = Array.from({ length: 20000 }, (_, i) => ({
+  // Some 3.6 MB: it comes back from the worker in parts, which must join in order.
+  const items = Array.from({ length: 60000 }, (_, i) => ({
     id: i,
     name: `检查项目${i}`,
     phone: '13812345678',
@@ -139,15 +140,16 @@ test('a large answer is decoded on a worker, a small one in place', async () => 
     async (h) => {
       const small = await h.HttpClient.get(h.Api.getHospitalInfo(1));
       const large = await h.HttpClient.get(h.Api.reports);
+      const rows = large.data as { id: number; name: string }[];
       return {
         small: small.code,
-        large: (large.data as unknown[]).length,
-        last: (large.data as { name: string }[])[19999].name,
+        large: rows.length,
+        inOrder: rows.every((r, i) => r.id === i && r.name === `检查项目${i}`),
       };
     },
     undefined,
   );
-  assert.deepEqual(counts, { small: 200, large: 20000, last: '检查项目19999' });
+  assert.deepEqual(counts, { small: 200, large: 60000, inOrder: true });
   assert.equal(workers.length, 1, `workers started: ${workers.join(', ')}`);
 });
 
