@@ -130,6 +130,34 @@ function listProbe(selector: string): void {
   seen.observe(document, { childList: true, subtree: true });
 }
 
+/**
+ * Resolves once the page has gone `quietMs` without finishing a request, without a long task and without
+ * a timer running late (a busy thread), or after `capMs` in any case; serialised into the page.
+ */
+function settled({ quietMs, capMs }: { quietMs: number; capMs: number }): Promise<void> {
+  return new Promise((done) => {
+    const began = performance.now();
+    let busy = began;
+    const seen = new PerformanceObserver(() => (busy = performance.now()));
+    seen.observe({ type: 'resource' });
+    seen.observe({ type: 'longtask' });
+    const TICK_MS = 50;
+    let due = began + TICK_MS;
+    const tick = () => {
+      const now = performance.now();
+      if (now - due > 20) busy = now;
+      if (now - busy >= quietMs || now - began >= capMs) {
+        seen.disconnect();
+        done();
+        return;
+      }
+      due = now + TICK_MS;
+      setTimeout(tick, TICK_MS);
+    };
+    setTimeout(tick, TICK_MS);
+  });
+}
+
 /** Reads the figures in the page once the rows are on the screen, then scrolls; serialised into it. */
 async function pageFigures({
   path,
@@ -203,6 +231,13 @@ export async function measureList(
     await tab.waitForFunction(() => (window as unknown as { __qf?: unknown }).__qf !== undefined, null, {
       timeout: timeoutMs,
     });
+    // The app's start goes on after its first screen (the start-up requests, the database, the log's
+    // worker). Opened at once, the list would be timed with that work landing on its answer, as no tap
+    // could: it is opened once the page has been quiet for a while, as a user's tap comes once the home
+    // screen is up.
+    await tab.evaluate(
+      `(() => { const __name = (f) => f; return (${settled.toString()})(${JSON.stringify({ quietMs: 500, capMs: 10_000 })}); })()`,
+    );
     await tab.evaluate(
       ({ route, arg }) =>
         void (
