@@ -1,8 +1,9 @@
 // The long lists: the doctor search, the notices and the information list, each answered with 200,
 // 1,000 and 5,000 rows. The app (the sandbox build, whose test hooks open a page by its route) runs on
 // the sandbox; the list's answer is the sandbox's own, its rows repeated to the count. Measured
-// unthrottled in a cold phone-sized tab: from the answer's arrival to the first rows on the screen, the
-// longest task meanwhile, then the frames over 50 ms while the list is scrolled a screen a frame.
+// unthrottled in a cold phone-sized tab, the list opened once the app's start has gone quiet: from the
+// answer's arrival to the first rows on the screen, the longest task meanwhile, then the frames over
+// 50 ms while the list is scrolled a screen a frame.
 
 import type { Browser, CDPSession } from 'playwright-core';
 import { newMobileContext } from '../../e2e/browser';
