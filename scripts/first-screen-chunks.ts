@@ -19,15 +19,18 @@ const MAIN_PAGE_MODULE = '/src/ui/main/page.ts';
 /** The key the guide's seen version is stored under (the app's KvKeys.guideVersion). */
 const GUIDE_VERSION_KEY = 'guideVersion';
 
+const chunksOf = (bundle: OutputBundle) =>
+  Object.values(bundle).filter((o): o is OutputChunk => o.type === 'chunk');
+
 /** The main page's chunk and every chunk it imports statically, and the styles they bring, in order. */
 export function mainPageFiles(bundle: OutputBundle): { scripts: string[]; styles: string[] } {
-  const chunks = Object.values(bundle).filter((o): o is OutputChunk => o.type === 'chunk');
+  const chunks = chunksOf(bundle);
   // The facade's id is gone by the time index.html is written; the chunk's own modules are there.
   const pages = chunks.filter(
     (c) => c.isDynamicEntry && c.moduleIds.some((m) => m.endsWith(MAIN_PAGE_MODULE)),
   );
   if (pages.length !== 1)
-    throw new Error(`first-page preload: ${pages.length} dynamic chunks hold ${MAIN_PAGE_MODULE}, not one`);
+    throw new Error(`first-screen chunks: ${pages.length} dynamic chunks hold ${MAIN_PAGE_MODULE}, not one`);
   const page = pages[0]!;
   const byName = new Map(chunks.map((c) => [c.fileName, c]));
   const scripts: string[] = [];
@@ -87,10 +90,9 @@ export function firstScreenCompileHints(): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        const chunks = Object.values(bundle).filter((o): o is OutputChunk => o.type === 'chunk');
-        const entries = chunks.filter((c) => c.isEntry);
-        const first = new Set([...entries.map((c) => c.fileName), ...mainPageFiles(bundle).scripts]);
-        for (const c of chunks) if (first.has(c.fileName)) withCompileHint(c, bundle);
+        const chunks = chunksOf(bundle);
+        const first = new Set(mainPageFiles(bundle).scripts);
+        for (const c of chunks) if (c.isEntry || first.has(c.fileName)) withCompileHint(c, bundle);
       },
     },
   };

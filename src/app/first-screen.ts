@@ -40,10 +40,10 @@ export function afterFirstScreenIdle(navigator: Navigator, task: () => void, max
     const first = navigator.entries[0];
     // The guide that finds itself not due hands over to the main page: either element will do.
     const marked = first?.instance !== undefined && MARKED_FIRST_PAGES.has(first.name);
-    // The first page's frame, and the next: by then the first is on the screen.
-    void (marked ? afterShown([ScreenMarks.home, ScreenMarks.guide], maxWaitMs) : afterNextPaint(maxWaitMs))
-      .then(() => afterNextPaint(maxWaitMs))
-      .then(whenIdle);
+    // Either wait ends once the first page's frame is on the screen.
+    void (
+      marked ? afterShown([ScreenMarks.home, ScreenMarks.guide], maxWaitMs) : afterNextPaint(maxWaitMs)
+    ).then(whenIdle);
   };
   const shown = () => navigator.entries.some((e) => e.instance !== undefined || e.loadError !== undefined);
   if (shown()) {

@@ -56,10 +56,11 @@ export function afterNextPaint(maxWaitMs = 500): Promise<void> {
 }
 
 /**
- * Resolves once an element marked `elementtiming={identifier}` (or one of several) has been shown on the screen, as the
- * browser's Element Timing reports it: later than the frame's drawing on the main thread, which is what
- * work waiting for the screen to be up must wait for. Where the browser has no Element Timing (WebKit),
- * it waits for the next painted frame. A page in the background stops waiting after `maxWaitMs` there.
+ * Resolves once an element marked `elementtiming={identifier}` (or one of several) has been shown on the
+ * screen, as the browser's Element Timing reports it: later than the frame's drawing on the main thread,
+ * which is what work waiting for the screen to be up must wait for. Where the browser has no Element
+ * Timing (WebKit), it waits for the next painted frame. A page in the background stops waiting after
+ * `maxWaitMs` there.
  */
 export function afterShown(identifier: string | readonly string[], maxWaitMs = 1000): Promise<void> {
   const wanted = new Set(typeof identifier === 'string' ? [identifier] : identifier);
