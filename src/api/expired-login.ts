@@ -5,33 +5,6 @@ import { RouteNames } from '@/util/route-names';
 import { BaseHttpClient, type CallOptions, type HttpMethod } from './base-http-client';
 import { NetResult } from './net-result';
 
-/** A request answered as expired, as the client that sent it knows it. */
-export interface ExpiredCall {
-  method: HttpMethod;
-  /** `LoginRenewal.mark()` as it stood when the request went out. */
-  mark: number;
-  /** False: the caller reads the expired code as something else, and the login is not touched. */
-  isJumpLogin: boolean;
-  /** Sends the same GET once more; absent when this already is the second sending. */
-  resend?: () => Promise<NetResult>;
-}
-
-/**
- * An answer saying the login has expired. A renewal under way (or one done since the request went out)
- * has replaced the token the request was signed with, so the login itself is sound: a GET goes out once
- * more with the new token, any other request fails with the server's words and is not sent again (it may
- * have been carried out). Only when no renewal has replaced the token does the login end.
- */
-export async function settleExpiredLogin(expired: NetResult, call: ExpiredCall): Promise<NetResult> {
-  if (!call.isJumpLogin) return expired;
-  await LoginRenewal.settled(call.mark);
-  if (LoginRenewal.renewedSince(call.mark)) {
-    if (call.method === 'GET' && call.resend) return call.resend();
-    return expired;
-  }
-  return NetResult.failure(expired.code, applyExpiredLogin(expired.message));
-}
-
 /**
  * Ends the login on this device (the whole account goes, as on a logout) and sends the user to the
  * welcome page. Returns the message the caller shows: the
@@ -57,8 +30,8 @@ export interface ClientAnswer {
 
 /**
  * A client of a back end that signs with the login's token. Each one sends and reads its own envelope
- * (`exchange`); an answer read as an expired login is settled the same way for all of them, by
- * `settleExpiredLogin`, with the renewal mark taken before the request went out.
+ * (`exchange`); an answer read as an expired login is settled the same way for all of them, with the
+ * renewal mark taken before the request went out.
  */
 export abstract class RenewingHttpClient extends BaseHttpClient {
   /** Sends the request and reads the answer; the sending starts before anything is awaited. */
@@ -69,6 +42,13 @@ export abstract class RenewingHttpClient extends BaseHttpClient {
     options: CallOptions,
   ): Promise<ClientAnswer>;
 
+  /**
+   * An answer saying the login has expired: a renewal under way (or one done since the request went out)
+   * has replaced the token the request was signed with, so the login itself is sound: a GET goes out once
+   * more with the new token, any other request fails with the server's words and is not sent again (it
+   * may have been carried out). Only when no renewal has replaced the token does the login end. With
+   * `isJumpLogin` false the caller reads the expired code as something else and the login is not touched.
+   */
   async request(
     method: HttpMethod,
     url: string,
@@ -79,12 +59,10 @@ export abstract class RenewingHttpClient extends BaseHttpClient {
   ): Promise<NetResult> {
     const mark = LoginRenewal.mark();
     const { result, isExpired } = await this.exchange(method, url, data, options);
-    if (!isExpired) return result;
-    return settleExpiredLogin(result, {
-      method,
-      mark,
-      isJumpLogin: options.isJumpLogin ?? true,
-      resend: mayResend ? () => this.request(method, url, data, options, false) : undefined,
-    });
+    if (!isExpired || !(options.isJumpLogin ?? true)) return result;
+    await LoginRenewal.settled(mark);
+    if (LoginRenewal.renewedSince(mark))
+      return method === 'GET' && mayResend ? this.request(method, url, data, options, false) : result;
+    return NetResult.failure(result.code, applyExpiredLogin(result.message));
   }
 }

@@ -330,9 +330,8 @@ export class NativeWebView implements WebViewController {
     }
     this._url = url;
     this.onUrlChanged.add(url);
-    this.onStateChanged.add({ type: 'shouldStart', url });
     // Already under way: the hook can act on it (load it again with headers, open another app), not stop it.
-    if (this._hook) await this._hook(url);
+    await askNavigation(this.onStateChanged, this._hook, url);
   }
 
   private _heard(detail: unknown): void {
