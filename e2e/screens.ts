@@ -3,6 +3,7 @@
 // sheet to stop moving. The app is typed here by hand: e2e does not compile src/.
 
 import type { Locator, Page } from 'playwright-core';
+import { partnerOriginOf } from '../sandbox/partner/index';
 import { inAppWith, openApp, type OpenOptions, type OpenedApp } from './fixture';
 
 /** The navigator a sandbox build exposes as `window.__qf.navigator`. */
@@ -209,9 +210,7 @@ export async function scrollToRow(scroller: Locator, row: Locator): Promise<Loca
  * other local name (127.0.0.1 and localhost), which a sandbox build trusts as the partners'.
  */
 export function partnerOrigin(sandboxUrl: string): string {
-  const url = new URL(sandboxUrl);
-  url.hostname = url.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
-  return url.origin;
+  return partnerOriginOf(new URL(sandboxUrl).host);
 }
 
 /**

@@ -118,7 +118,9 @@ export class PaymentReceipt {
   /** The payment's total, as the server worked it out. */
   amount: number | null = null;
   /** The first order's flag: it decides the stamp; none without orders. */
-  flag: string | null = null;
+  get flag(): string | null {
+    return this.orderList[0]?.flag ?? null;
+  }
   orderIds: number[] = [];
   orderList: OrderItem[] = [];
   extra = new TipExtra();
@@ -145,7 +147,6 @@ export class PaymentReceipt {
     readInt(m, 'hospital_id', r);
     readInt(m, 'oper_id', r);
     readString(m, 'subject', r);
-    p.flag = p.orderList[0]?.flag ?? null;
     return p;
   }
 }

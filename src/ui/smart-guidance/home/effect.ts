@@ -1,10 +1,9 @@
-import type { Action } from '@/framework/action';
 import type { EffectContext, EffectTable } from '@/framework/module';
-import { PartListAction } from '@/ui/smart-guidance/part-list/action';
+import { PartListAction, PartListActionCreator } from '@/ui/smart-guidance/part-list/action';
 import type { GuidanceHomeState } from './state';
 
 export const guidanceHomeEffect = {
   // The body panel asks for symptoms after a touch; the part list answers, shown or not.
   [PartListAction.onLoadSymptom]: (ctx: EffectContext<GuidanceHomeState>) =>
-    ctx.slot('part_list').dispatch({ type: PartListAction.onLoadSymptom } satisfies Action),
+    ctx.slot('part_list').dispatch(PartListActionCreator.onLoadSymptom()),
 } satisfies EffectTable<GuidanceHomeState>;
