@@ -149,22 +149,36 @@ export function maskText(text: string): string {
   return text.replace(personalNumberPattern, (n) => maskNumber(n));
 }
 
-function maskValue(value: unknown, kind: KeyKind, outgoing: boolean, depth: number): unknown {
-  if (kind === 'credential') return value === null || value === undefined ? value : MASK;
+/** Below this depth a body is no record of ours: it is cut rather than walked. */
+const MAX_DEPTH = 64;
+
+/**
+ * What a value under a key of `kind` becomes when the kind alone decides it (a credential, a personal or
+ * hidden string or number); undefined when it is walked instead. Both maskers below take it from here.
+ */
+function leafOfKind(value: unknown, kind: KeyKind): { masked: unknown } | undefined {
+  if (kind === 'credential') return { masked: value === null || value === undefined ? value : MASK };
   if (typeof value === 'string' || typeof value === 'number') {
-    if (kind === 'personal') return maskNumber(String(value));
-    if (kind === 'hidden') return maskWhole(String(value));
+    if (kind === 'personal') return { masked: maskNumber(String(value)) };
+    if (kind === 'hidden') return { masked: maskWhole(String(value)) };
   }
-  // A list under such a key (phones, names) holds values of the same kind.
-  if (Array.isArray(value) && kind !== 'plain' && depth <= 64)
-    return value.map((v) => maskValue(v, kind, outgoing, depth + 1));
+  return undefined;
+}
+
+/** A list under such a key (phones, names) holds values of the same kind. */
+const isListOfKind = (value: unknown, kind: KeyKind, depth: number): value is unknown[] =>
+  Array.isArray(value) && kind !== 'plain' && depth <= MAX_DEPTH;
+
+function maskValue(value: unknown, kind: KeyKind, outgoing: boolean, depth: number): unknown {
+  const leaf = leafOfKind(value, kind);
+  if (leaf) return leaf.masked;
+  if (isListOfKind(value, kind, depth)) return value.map((v) => maskValue(v, kind, outgoing, depth + 1));
   return maskTree(value, outgoing, depth + 1);
 }
 
 function maskTree(value: unknown, outgoing: boolean, depth: number): unknown {
   if (typeof value === 'string') return maskText(value);
-  // A body nested this deep is no record of ours; it is cut rather than walked.
-  if (depth > 64) return '…';
+  if (depth > MAX_DEPTH) return '…';
   if (Array.isArray(value)) return value.map((v) => maskTree(v, outgoing, depth + 1));
   if (typeof value === 'object' && value !== null) {
     const out: Record<string, unknown> = {};
@@ -197,7 +211,10 @@ export function maskedJsonPrefix(value: unknown, opts: { outgoing: boolean }, ma
   return w.text();
 }
 
-/** Mirrors `maskValue` and `maskTree` above, writing the JSON text of what they return as it goes. */
+/**
+ * Walks as `maskValue` and `maskTree` above do, with the same rule for each value (`leafOfKind`), writing
+ * the JSON text of what they return as it goes.
+ */
 class PrefixWriter {
   static readonly full = Symbol('full');
   private readonly parts: string[] = [];
@@ -228,12 +245,9 @@ class PrefixWriter {
   }
 
   value(value: unknown, kind: KeyKind, depth: number): void {
-    if (kind === 'credential') return this.leaf(value === null || value === undefined ? value : MASK);
-    if (typeof value === 'string' || typeof value === 'number') {
-      if (kind === 'personal') return this.leaf(maskNumber(String(value)));
-      if (kind === 'hidden') return this.leaf(maskWhole(String(value)));
-    }
-    if (Array.isArray(value) && kind !== 'plain' && depth <= 64) {
+    const leaf = leafOfKind(value, kind);
+    if (leaf) return this.leaf(leaf.masked);
+    if (isListOfKind(value, kind, depth)) {
       this.put('[');
       for (let i = 0; i < value.length; i++) {
         if (i > 0) this.put(',');
@@ -246,7 +260,7 @@ class PrefixWriter {
 
   tree(value: unknown, depth: number): void {
     if (typeof value === 'string') return this.leaf(maskText(value));
-    if (depth > 64) return this.leaf('…');
+    if (depth > MAX_DEPTH) return this.leaf('…');
     if (Array.isArray(value)) {
       this.put('[');
       for (let i = 0; i < value.length; i++) {
@@ -262,7 +276,8 @@ class PrefixWriter {
         const kind = kindOfKey(k, this.outgoing);
         // What JSON.stringify leaves out of maskValue's object: an absent credential, and above the
         // depth where the walk is cut, an absent value or a function.
-        if (kind === 'credential' ? v === undefined : !PrefixWriter.written(v) && depth + 1 <= 64) continue;
+        if (kind === 'credential' ? v === undefined : !PrefixWriter.written(v) && depth + 1 <= MAX_DEPTH)
+          continue;
         this.put(`${first ? '' : ','}${JSON.stringify(k)}:`);
         first = false;
         this.value(v, kind, depth);
