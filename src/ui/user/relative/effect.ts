@@ -79,7 +79,6 @@ async function _onActive(ctx: Ctx, relative: RelativeInfo): Promise<void> {
   // Stored whole before anything reads it: a caller that reloads on our return reads the new patient.
   // Stored also when the user has left meanwhile: the server answers for the new patient now.
   await _storeCurrent(relative, id);
-  eventBus.emit(AppEvents.updateUserInfo);
   if (ctx.isDisposed) return;
   ctx.set({ status: NetStatus.SUCCESS });
   if (ctx.getState().isSelect) {
@@ -93,7 +92,8 @@ async function _onActive(ctx: Ctx, relative: RelativeInfo): Promise<void> {
 /**
  * Stores `relative` as the current patient, the card in use with it: the one the list names, else the
  * one the card list (now the new patient's) marks. Nothing of the former patient may stay, or the pages
- * that send the ID number or the card would send theirs for this one.
+ * that send the ID number or the card would send theirs for this one. The pages showing the patient are
+ * told once it is stored.
  */
 async function _storeCurrent(relative: RelativeInfo, id: number): Promise<void> {
   let cardNo = relative.cardNo;
@@ -108,6 +108,7 @@ async function _storeCurrent(relative: RelativeInfo, id: number): Promise<void> 
     certNo: relative.certNo,
     cardNo,
   });
+  eventBus.emit(AppEvents.updateUserInfo);
 }
 
 async function _onActiveCard(ctx: Ctx, card: CardInfo): Promise<void> {
@@ -168,6 +169,5 @@ async function _holderBecomesCurrent(ctx: Ctx, relatives: readonly RelativeInfo[
   const answer = await MineApi.activateRelative(holder.id);
   if (answer.code !== 200 && !ctx.isDisposed) UIHelper.showSuccessToast(answer.message);
   await _storeCurrent(holder, holder.id);
-  eventBus.emit(AppEvents.updateUserInfo);
   if (!ctx.isDisposed) ctx.set({ currentUserId: holder.id });
 }
