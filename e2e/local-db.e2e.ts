@@ -2,20 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { openApp } from './fixture';
-
-interface DbWindow {
-  __qf: {
-    db: {
-      opened(): Promise<
-        | {
-            insert(table: string, values: Record<string, unknown>): Promise<number>;
-            rawQuery(sql: string, args?: unknown[]): Promise<Array<Record<string, unknown>>>;
-          }
-        | undefined
-      >;
-    };
-  };
-}
+import type { DbWindow } from './traces';
 
 /** Waits for start-up's opening of the database and runs `sql` on it. */
 function query(page: Page, sql: string, args: unknown[] = []) {

@@ -8,7 +8,15 @@ import type { LoggedRequest } from './fixture';
 /** What the sandbox build exposes of the local database. */
 export interface DbWindow {
   __qf: {
-    db: { opened(): Promise<{ rawQuery(sql: string): Promise<Array<Record<string, unknown>>> } | undefined> };
+    db: {
+      opened(): Promise<
+        | {
+            insert(table: string, values: Record<string, unknown>): Promise<number>;
+            rawQuery(sql: string, args?: unknown[]): Promise<Array<Record<string, unknown>>>;
+          }
+        | undefined
+      >;
+    };
   };
 }
 
