@@ -98,3 +98,15 @@ export async function newMobileContext(
   context.setDefaultNavigationTimeout(20_000);
   return context;
 }
+
+/** Puts `entries` into every page's localStorage of `context` before its scripts run. */
+export async function storeBeforeLoad(
+  context: BrowserContext,
+  entries: Record<string, string>,
+): Promise<void> {
+  await context.addInitScript((e: Record<string, string>) => {
+    // Init scripts run in every frame too; a sandboxed document in a frame has no storage to set.
+    if (window !== window.top) return;
+    for (const [k, v] of Object.entries(e)) localStorage.setItem(k, v);
+  }, entries);
+}

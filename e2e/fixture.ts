@@ -10,7 +10,7 @@ import { after, afterEach } from 'node:test';
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { controlCall, signedCall, type CallResult, type SignedCall } from '../sandbox/core/test-client';
 import type { LoggedRequest, Sandbox } from '../sandbox/server';
-import { connectBrowser, launchBrowser, newMobileContext } from './browser';
+import { connectBrowser, launchBrowser, newMobileContext, storeBeforeLoad } from './browser';
 
 export type { LoggedRequest } from '../sandbox/server';
 export type { CallResult, SignedCall } from '../sandbox/core/test-client';
@@ -149,12 +149,7 @@ export async function openApp(appPath = '/', options: OpenOptions = {}): Promise
   openContexts.add(context);
   if (options.returning) {
     // Before the app's own scripts, on every load of the page.
-    await context.addInitScript(() => {
-      // Init scripts run in every frame too; a sandboxed document in a frame has no storage to set.
-      if (window !== window.top) return;
-      localStorage.setItem('guideVersion', '1.0.0');
-      localStorage.setItem('privatePolicy', 'true');
-    });
+    await storeBeforeLoad(context, { guideVersion: '1.0.0', privatePolicy: 'true' });
   }
   const page = await context.newPage();
   const pageErrors: string[] = [];

@@ -6,8 +6,7 @@
 // 50 ms while the list is scrolled a screen a frame.
 
 import type { Browser, CDPSession } from 'playwright-core';
-import { newMobileContext } from '../../e2e/browser';
-import { storeBeforeLoad } from './startup';
+import { newMobileContext, storeBeforeLoad } from '../../e2e/browser';
 
 export interface ListCase {
   name: string;

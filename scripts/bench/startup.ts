@@ -3,8 +3,8 @@
 // calls: Playwright's selector engine would run long tasks of its own in the page being measured.
 
 import { readFileSync } from 'node:fs';
-import type { Browser, BrowserContext, CDPSession } from 'playwright-core';
-import { newMobileContext } from '../../e2e/browser';
+import type { Browser, CDPSession } from 'playwright-core';
+import { newMobileContext, storeBeforeLoad } from '../../e2e/browser';
 import { fetchedBefore, isJavaScript, requestedBefore, type NetworkResponse } from './fetched';
 import { observerScript, type PageTiming } from './observers';
 import { gzipSize } from '../first-screen-size';
@@ -38,18 +38,6 @@ export function returningUserStorage(extra: Record<string, string> = {}): Record
 /** The first screens' marks: the guide's "跳过", and the home tab's first tile for a returning user. */
 export const NEW_USER_MARK = '跳过';
 export const RETURNING_USER_MARK = '面诊预约挂号';
-
-/** Puts `entries` into every page's localStorage of `context` before its scripts run. */
-export async function storeBeforeLoad(
-  context: BrowserContext,
-  entries: Record<string, string>,
-): Promise<void> {
-  await context.addInitScript((e: Record<string, string>) => {
-    // Init scripts run in frames too; a sandboxed document in a frame has no storage to set.
-    if (window !== window.top) return;
-    for (const [k, v] of Object.entries(e)) localStorage.setItem(k, v);
-  }, entries);
-}
 
 export interface FileWeight {
   url: string;
