@@ -45,21 +45,23 @@ export function resultQuery(gender: string, optionIds: readonly string[], partId
     .join('&');
 }
 
+/** GETs `url` as text, so its numbers keep their kind, and reads its result with `parse`. */
+async function getRecords<T>(url: string, parse: (result: unknown) => T): Promise<NetResult<T>> {
+  const answer = await IHHttpClient.get(url, { rawText: true });
+  return readAnswer(answer, (text) => parse(resultOf(text)));
+}
+
 export const GuidanceApi = {
   /** The symptoms of a body part for a body type's gender code. */
-  async symptoms(gender: string, partId: string): Promise<NetResult<Symptom[]>> {
-    const answer = await IHHttpClient.get(IhApi.symptomsOfPart(gender, partId), { rawText: true });
-    return readAnswer(answer, (text) => Symptom.parseList(resultOf(text)));
-  },
+  symptoms: (gender: string, partId: string): Promise<NetResult<Symptom[]>> =>
+    getRecords(IhApi.symptomsOfPart(gender, partId), (r) => Symptom.parseList(r)),
 
   /** A symptom's questions, in the order they are asked. */
-  async questions(gender: string, symptomId: string): Promise<NetResult<Question[]>> {
-    const answer = await IHHttpClient.get(IhApi.symptomQuestion(gender, symptomId), { rawText: true });
-    return readAnswer(answer, (text) => Question.parseList(resultOf(text)));
-  },
+  questions: (gender: string, symptomId: string): Promise<NetResult<Question[]>> =>
+    getRecords(IhApi.symptomQuestion(gender, symptomId), (r) => Question.parseList(r)),
 
   /** The departments and diseases for a symptom, the ticked option ids and the body part. */
-  async result(
+  result(
     symptomId: string,
     gender: string,
     optionIds: readonly string[],
@@ -67,7 +69,6 @@ export const GuidanceApi = {
   ): Promise<NetResult<DeptDisease[]>> {
     // Written into the address: the client's own query encoding writes a blank as %20.
     const url = `${IhApi.symptomResult(symptomId)}?${resultQuery(gender, optionIds, partId)}`;
-    const answer = await IHHttpClient.get(url, { rawText: true });
-    return readAnswer(answer, (text) => DeptDisease.parseList(resultOf(text)));
+    return getRecords(url, (r) => DeptDisease.parseList(r));
   },
 };
