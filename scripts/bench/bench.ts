@@ -445,21 +445,6 @@ async function main(): Promise<number> {
     'cross-origin-opener-policy': 'same-origin',
     'cross-origin-embedder-policy': 'require-corp',
   });
-  const back = await returningUser();
-  cleanups.push(() => back.close());
-  const pages: Record<Kind, PageUnderTest> = {
-    app: { kind: 'app', url: `${appServer.url}/`, root: built.app, mark: NEW_USER_MARK },
-    returning: {
-      kind: 'returning',
-      url: `${appServer.url}/`,
-      root: built.app,
-      mark: RETURNING_USER_MARK,
-      storage: back.storage,
-      prepare: (cdp) => back.answer(cdp),
-    },
-    bare: { kind: 'bare', url: `${bareServer.url}/`, root: built.bare, mark: NEW_USER_MARK },
-  };
-
   const browser = await chromium.launch(launchOptions());
   cleanups.push(() => browser.close());
   const machine = `${cpus()[0]?.model.trim() ?? 'unknown CPU'}, ${cpus().length} cores (os.cpus), Chromium ${browser.version()}, Node ${process.version}`;
@@ -501,6 +486,22 @@ async function main(): Promise<number> {
     printEnd();
     return 0;
   }
+
+  // The returning user's sandbox serves the start-up series alone; the lists start their own.
+  const back = await returningUser();
+  cleanups.push(() => back.close());
+  const pages: Record<Kind, PageUnderTest> = {
+    app: { kind: 'app', url: `${appServer.url}/`, root: built.app, mark: NEW_USER_MARK },
+    returning: {
+      kind: 'returning',
+      url: `${appServer.url}/`,
+      root: built.app,
+      mark: RETURNING_USER_MARK,
+      storage: back.storage,
+      prepare: (cdp) => back.answer(cdp),
+    },
+    bare: { kind: 'bare', url: `${bareServer.url}/`, root: built.bare, mark: NEW_USER_MARK },
+  };
 
   heading(
     `Start-up: ${options.runs} rounds, each page at ${THROTTLED}× and 1× CPU in a random order (seed ${options.seed})`,
