@@ -2,8 +2,13 @@
 // JSON text of `toMap`; what arrives is read with `parse`. `custom` and `content` are JSON texts of their
 // own, so inside a payload they are escaped strings, not nested objects.
 
-import { formatDateTime } from '@/util/date-util';
-import { asList, asMap, readBool, readInt, readMap, readString, type JsonMap } from '@/util/json';
+import { Log } from '@/log/log';
+import { formatDateTime, parseDateText } from '@/util/date-util';
+import { ParseError, asList, asMap, readBool, readInt, readMap, readString, type JsonMap } from '@/util/json';
+import { readLongText } from '@/util/kind-json';
+
+/** The action object a recalled message carries instead of what it said. */
+export const REPEAL_CONTENT = JSON.stringify({ action: 'RepealChatRecord' });
 
 /** The picture of an image message or the recording of an audio message. */
 export class ChatMessageFile {
@@ -121,6 +126,157 @@ export class ChatMessage {
   /** "yyyy-MM-dd HH:mm:ss" in local time, 24-hour clock; the empty text without a time. */
   get sendTime(): string {
     return this.time === null ? '' : formatDateTime(new Date(this.time));
+  }
+
+  /**
+   * The id of a message the patient sends: the reservation id's digits followed by the send time's.
+   * Joined as texts: read as one number it would pass 2^53 and lose its last digits.
+   */
+  static newId(reservationId: number | string, timeMs: number): string {
+    return `${reservationId}${timeMs}`;
+  }
+
+  /** The routing text of a consultation's messages, written the way the doctor's side matches it. */
+  static routingText(reservationId: number | string): string {
+    return `{"reservationId" : "${reservationId}"}`;
+  }
+
+  /** A message of the history; `custom` and `content` stay none (a recall is applied by the caller). */
+  static fromServerMessage(record: ServerMessage): ChatMessage {
+    const message = new ChatMessage();
+    message.recordId = record.id;
+    message.id = record.msgId;
+    message.from = record.from;
+    message.to = record.to;
+    switch (record.type) {
+      case 0:
+        message.type = 'text';
+        message.text = record.data ?? '';
+        break;
+      case 1:
+      case 2: {
+        message.type = record.type === 1 ? 'image' : 'audio';
+        const file = new ChatMessageFile();
+        file.url = record.data;
+        if (record.type === 2) file.runtime = record.runtime;
+        message.file = file;
+        break;
+      }
+      default:
+        message.type = 'custom';
+    }
+    message.time = record.time;
+    return message;
+  }
+
+  /** Turns the message into the recall notice; its ids, sender and time stay. */
+  markRepealed(): void {
+    this.type = 'custom';
+    this.content = REPEAL_CONTENT;
+  }
+
+  /** The decoded action object of a custom message; null when `content` is absent or no JSON object. */
+  get actionObject(): JsonMap | null {
+    if (this.content === null) return null;
+    try {
+      const value: unknown = JSON.parse(this.content);
+      return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as JsonMap) : null;
+    } catch {
+      return null;
+    }
+  }
+}
+
+const SEND_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
+
+/** Epoch milliseconds of a local "yyyy-MM-dd HH:mm:ss"; null for any other text (or a day that is none). */
+function readSendTime(text: string | null): number | null {
+  if (text === null || !SEND_TIME.test(text)) return null;
+  const date = parseDateText(text);
+  // 2024-02-30 would roll over into March: such a text is as unreadable as any other.
+  return date && formatDateTime(date) === text ? date.getTime() : null;
+}
+
+/** One chat record of the internet hospital's history. */
+export class ServerMessage {
+  /** The record id as decimal text: the history's ids can be longer than a JS number keeps exactly. */
+  id: string | null = null;
+  /** Instant-messaging identifiers of the sender and the receiver. */
+  from: string | null = null;
+  to: string | null = null;
+  /** The message id: the `id` of the `ChatMessage`. */
+  msgId: string | null = null;
+  /** Local time, "yyyy-MM-dd HH:mm:ss". */
+  sendTime: string | null = null;
+  /** 0 text, 1 image, 2 audio, any other value a custom message. */
+  type: number | null = null;
+  /** The text of a text record, or the file URL of an image or audio record. */
+  data: string | null = null;
+  /** Length of an audio record in seconds. */
+  runtime: number | null = null;
+  custom: string | null = null;
+  isRepeal: boolean | null = null;
+  /** `sendTime` in epoch milliseconds. */
+  time = 0;
+
+  /**
+   * Fails on a key of the wrong type, and on a send time that is not a local "yyyy-MM-dd HH:mm:ss": such
+   * a record could not be placed in the chat. `id` may be a `bigint` where the answer was read with
+   * `parseLongJson`.
+   */
+  static parse(json: unknown): ServerMessage {
+    const r = 'ServerMessage';
+    const m = asMap(json, r);
+    const record = new ServerMessage();
+    record.id = readLongText(m, 'id', r);
+    record.from = readString(m, 'from', r);
+    record.to = readString(m, 'to', r);
+    record.msgId = readString(m, 'msgId', r);
+    record.sendTime = readString(m, 'sendTime', r);
+    record.type = readInt(m, 'type', r);
+    record.data = readString(m, 'data', r);
+    record.runtime = readInt(m, 'runtime', r);
+    record.custom = readString(m, 'custom', r);
+    record.isRepeal = readBool(m, 'isRepeal', r);
+    const time = readSendTime(record.sendTime);
+    if (time === null)
+      throw new ParseError(r, 'sendTime', 'a time "yyyy-MM-dd HH:mm:ss"', m.sendTime ?? null);
+    record.time = time;
+    return record;
+  }
+
+  /**
+   * The records of a list in their order; no list gives none. A record that cannot be read is left out
+   * alone, and its place and the key at fault are logged, never its values.
+   */
+  static parseList(json: unknown): ServerMessage[] {
+    const records: ServerMessage[] = [];
+    (asList(json, 'ServerMessage list') ?? []).forEach((item, index) => {
+      try {
+        records.push(ServerMessage.parse(item));
+      } catch (e) {
+        if (!(e instanceof ParseError)) throw e;
+        Log.error(`聊天记录第${index}条无法读取, 已跳过: ${e.message}`);
+      }
+    });
+    return records;
+  }
+
+  /** The record's JSON text, keys in the server's order. */
+  toString(): string {
+    const rest = JSON.stringify({
+      from: this.from,
+      msgId: this.msgId,
+      to: this.to,
+      sendTime: this.sendTime,
+      type: this.type,
+      data: this.data,
+      runtime: this.runtime,
+      custom: this.custom,
+      isRepeal: this.isRepeal,
+    });
+    // The id is written as the number it is, every digit of it.
+    return `{"id":${this.id ?? 'null'},${rest.slice(1)}`;
   }
 }
 

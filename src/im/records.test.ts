@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { ChatMember, ChatMessage, ChatMessageFile } from './chat-message';
+import { LogLevel } from '@/log/log';
+import { freshWorld } from '@/test/fakes';
+import { parseLongJson } from '@/util/kind-json';
+import { ChatMember, ChatMessage, ChatMessageFile, REPEAL_CONTENT, ServerMessage } from './chat-message';
 import { CallInfo, ChatRoomInfo } from './room-info';
 
 const text = {
@@ -162,12 +165,17 @@ describe('CallInfo and ChatRoomInfo', () => {
       reservationId: '1024',
     }));
 
-  it('keeps a room’s channel, doctor and time left', () =>
-    expect({ ...ChatRoomInfo.parse(room) }).toEqual({
+  it.each([
+    { case: 'members', groupMembers: room.groupMembers },
+    { case: 'no members', groupMembers: undefined },
+    { case: 'null members', groupMembers: null },
+  ])('keeps a room’s channel, doctor and time left, with $case', ({ groupMembers }) =>
+    expect({ ...ChatRoomInfo.parse({ ...room, groupMembers }) }).toEqual({
       videoChannel: 'room_1024',
       doctor: 'd_3001',
       remainSeconds: 1800,
-    }));
+    }),
+  );
 
   it.each([
     {
@@ -187,13 +195,8 @@ describe('CallInfo and ChatRoomInfo', () => {
     },
     { case: 'no call object', parse: () => CallInfo.parse(undefined), key: 'CallInfo' },
     {
-      case: 'a room without members',
-      parse: () => ChatRoomInfo.parse({ ...room, groupMembers: undefined }),
-      key: '"groupMembers"',
-    },
-    {
-      case: 'a room with null members',
-      parse: () => ChatRoomInfo.parse({ ...room, groupMembers: null }),
+      case: 'a room with a text as members',
+      parse: () => ChatRoomInfo.parse({ ...room, groupMembers: 'd_3001' }),
       key: '"groupMembers"',
     },
     {
@@ -212,4 +215,125 @@ describe('CallInfo and ChatRoomInfo', () => {
       key: 'ChatRoomInfo: "doctor"',
     },
   ])('fails on $case', ({ parse, key }) => expect(parse).toThrow(key));
+});
+
+describe('ServerMessage and the history', () => {
+  const at = '2024-03-05 14:07:09';
+  const record = { id: 42, from: 'd_3001', to: 'p_10001', msgId: '10241709618429000', sendTime: at };
+
+  it.each([
+    { case: 'a text without data', json: { type: 0 }, type: 'text', text: '', file: null },
+    { case: 'a text', json: { type: 0, data: '您好' }, type: 'text', text: '您好', file: null },
+    {
+      case: 'a picture',
+      json: { type: 1, data: 'https://f.example/1.jpg' },
+      type: 'image',
+      text: null,
+      file: { url: 'https://f.example/1.jpg', runtime: null },
+    },
+    {
+      case: 'a recording',
+      json: { type: 2, data: 'https://f.example/v.wav', runtime: 7 },
+      type: 'audio',
+      text: null,
+      file: { url: 'https://f.example/v.wav', runtime: 7 },
+    },
+    {
+      case: 'a recording without data',
+      json: { type: 2 },
+      type: 'audio',
+      text: null,
+      file: { url: null, runtime: null },
+    },
+    { case: 'an unknown kind', json: { type: 5, data: 'x' }, type: 'custom', text: null, file: null },
+  ])('turns $case into a message', ({ json, type, text, file }) => {
+    const m = ChatMessage.fromServerMessage(
+      ServerMessage.parse({ ...record, custom: '{"reservationId":"1024"}', isRepeal: false, ...json }),
+    );
+    expect(m.recordId).toBe('42');
+    expect(m.id).toBe(record.msgId);
+    expect([m.from, m.to]).toEqual(['d_3001', 'p_10001']);
+    expect(m.type).toBe(type);
+    expect(m.text).toBe(text);
+    expect(m.file === null ? null : { url: m.file.url, runtime: m.file.runtime }).toEqual(file);
+    expect(m.time).toBe(new Date(2024, 2, 5, 14, 7, 9).getTime());
+    expect(m.sendTime).toBe(at);
+    // the routing text stays with the record; a history message is listed as it is
+    expect([m.custom, m.content]).toEqual([null, null]);
+  });
+
+  it('keeps every digit of a record id longer than a JS number holds', () => {
+    const body = `{"id":12345678901234567891,"msgId":"m","sendTime":"${at}","type":0}`;
+    const parsed = ServerMessage.parse(parseLongJson(body));
+    expect(ChatMessage.fromServerMessage(parsed).recordId).toBe('12345678901234567891');
+    expect(parsed.toString()).toMatch(/^\{"id":12345678901234567891,"from":null,"msgId":"m",/);
+  });
+
+  it('leaves out only the records it cannot read, logging place and key but not the values', () => {
+    const { lines } = freshWorld();
+    const list = ServerMessage.parseList([
+      { ...record, type: 0, data: '第一条' },
+      { ...record, sendTime: '2024-03-05' },
+      { ...record, sendTime: '2024-02-30 10:00:00' },
+      { ...record, sendTime: '2024-03-05T14:07:09' },
+      { ...record, sendTime: undefined },
+      { ...record, type: '0' },
+      { ...record, id: 4.5 },
+      '不是记录',
+      { ...record, type: 0, data: '最后一条' },
+    ]);
+    expect(list.map((r) => r.data)).toEqual(['第一条', '最后一条']);
+    const errors = lines.filter((l) => l.level === LogLevel.error).map((l) => l.text);
+    expect(errors).toHaveLength(7);
+    expect(errors[0]).toContain('第1条');
+    expect(errors[0]).toContain('"sendTime"');
+    expect(errors[4]).toContain('"type"');
+    expect(errors.join()).not.toMatch(/2024|d_3001|不是记录/);
+    expect(ServerMessage.parseList(undefined)).toEqual([]);
+  });
+
+  it('writes the recall notice over a message, keeping its ids, sender and time', () => {
+    const m = ChatMessage.parse({ ...text });
+    m.recordId = '42';
+    m.markRepealed();
+    expect([m.type, m.content, m.id, m.recordId, m.from, m.time]).toEqual([
+      'custom',
+      '{"action":"RepealChatRecord"}',
+      'm1',
+      '42',
+      'd_3001',
+      text.time,
+    ]);
+    expect(m.actionObject).toEqual({ action: 'RepealChatRecord' });
+    expect(REPEAL_CONTENT).toBe('{"action":"RepealChatRecord"}');
+  });
+
+  it.each([
+    { content: '{"action":"SaveOrder"}', action: { action: 'SaveOrder' } },
+    { content: null, action: null },
+    { content: '["SaveOrder"]', action: null },
+    { content: '{"action":', action: null },
+  ])('reads the action object of $content', ({ content, action }) => {
+    const m = new ChatMessage();
+    m.content = content;
+    expect(m.actionObject).toEqual(action);
+  });
+});
+
+describe('a sent message’s id and routing text', () => {
+  it.each([
+    { reservation: 105, time: 1_709_618_829_123, id: '1051709618829123' },
+    // 1234561709618829123 is past 2^53: as a number its last digits would change
+    { reservation: 123456, time: 1_709_618_829_123, id: '1234561709618829123' },
+    { reservation: '1024', time: 1_709_618_829_001, id: '10241709618829001' },
+  ])('joins $reservation and $time digit for digit', ({ reservation, time, id }) =>
+    expect(ChatMessage.newId(reservation, time)).toBe(id),
+  );
+
+  it('writes the routing text with a blank either side of the colon and the id as text', () => {
+    expect(ChatMessage.routingText(1024)).toBe('{"reservationId" : "1024"}');
+    const m = new ChatMessage();
+    m.custom = ChatMessage.routingText(1024);
+    expect(m.reservationId).toBe('1024');
+  });
 });

@@ -3,7 +3,7 @@
 // Keys are read in the server's order; one of the wrong type fails the whole record, also where the
 // value is not kept.
 
-import { ParseError, asMap, readBool, readInt, readList, readString } from '@/util/json';
+import { asMap, readBool, readInt, readList, readString } from '@/util/json';
 import { ChatMember } from './chat-message';
 
 /** A doctor's video call. */
@@ -54,9 +54,8 @@ export class ChatRoomInfo {
     readString(m, 'start_time', r);
     room.remainSeconds = readInt(m, 'remain_seconds', r);
     readBool(m, 'isGroup', r);
-    const members = readList(m, 'groupMembers', r);
-    if (members === null) throw new ParseError(r, 'groupMembers', 'a list', m.groupMembers ?? null);
-    ChatMember.parseList(members);
+    // A one-to-one room comes without a member list; one that is sent must still be well formed.
+    ChatMember.parseList(readList(m, 'groupMembers', r));
     return room;
   }
 }

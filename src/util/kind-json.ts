@@ -129,3 +129,44 @@ function readNumber(map: JsonMap, key: string, record: string, whole: boolean): 
 export const readWhole = (map: JsonMap, key: string, record: string) => readNumber(map, key, record, true);
 /** A number written with a fraction or an exponent (0.0, not 0); null when absent. */
 export const readReal = (map: JsonMap, key: string, record: string) => readNumber(map, key, record, false);
+
+/**
+ * Parses JSON text as `JSON.parse` does, except that a whole number beyond the safe integer range comes
+ * out as a `bigint` with every digit kept: record ids that long would otherwise be rounded on the way.
+ */
+export function parseLongJson(text: string): unknown {
+  return plainValue(parseKindJson(text));
+}
+
+function plainValue(v: unknown): unknown {
+  if (v instanceof JsonNumber) {
+    const n = v.value;
+    return v.isWhole && !Number.isSafeInteger(n) ? BigInt(v.text) : n;
+  }
+  if (Array.isArray(v)) return v.map(plainValue);
+  if (typeof v === 'object' && v !== null) {
+    const map: JsonMap = {};
+    for (const [key, item] of Object.entries(v)) {
+      Object.defineProperty(map, key, {
+        value: plainValue(item),
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
+    }
+    return map;
+  }
+  return v;
+}
+
+/**
+ * An integer id as its decimal text: a safe integer, or a longer one that `parseLongJson` kept as a
+ * `bigint`; null when absent.
+ */
+export function readLongText(map: JsonMap, key: string, record: string): string | null {
+  const v = map[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v === 'bigint') return v.toString();
+  if (typeof v === 'number' && Number.isSafeInteger(v)) return String(v);
+  throw new ParseError(record, key, 'an integer', v);
+}
