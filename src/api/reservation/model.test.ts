@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { DoctorSchedule, parseReservationDoctor } from './model';
+import {
+  DoctorSchedule,
+  ReservationRecord,
+  ScheduleItem,
+  _initStatus,
+  parseReservationDoctor,
+  parseReservationDoctorList,
+} from './model';
 
 const schedule = (changes: Record<string, unknown> = {}) => ({
   ampm: 'AM',
@@ -110,4 +117,157 @@ describe('the texts of a half day', () => {
     { ampm: 'am', text: 'am' },
     { ampm: null, text: null },
   ])('half day $ampm reads $text', ({ ampm, text }) => expect(of({ ampm }).getAmPMText()).toBe(text));
+});
+
+describe('parseReservationDoctorList', () => {
+  it('reads one doctor per element, in order, each folded', () => {
+    const list = parseReservationDoctorList([doctor(), doctor({ code: 'HX0089', name: null })]);
+    expect(list.map((d) => [d.code, d.name, d.showAll])).toEqual([
+      ['HX0088', '顾清远', false],
+      ['HX0089', null, false],
+    ]);
+  });
+});
+
+describe('a time slot', () => {
+  const slot = (changes: Record<string, unknown> = {}) => ({
+    availables: '3',
+    time_desc: '08:00-08:30',
+    sche_no: 'S1',
+    time_code: 'T1',
+    ...changes,
+  });
+
+  it('reads the places left from their text, and no day', () => {
+    expect(ScheduleItem.parse(slot())).toMatchObject({
+      availables: 3,
+      timeDesc: '08:00-08:30',
+      scheNo: 'S1',
+      timeCode: 'T1',
+      resvDate: null,
+    });
+    expect(ScheduleItem.parse(slot({ availables: '0' })).availables).toBe(0);
+  });
+
+  it.each([
+    { case: 'places as a number', changes: { availables: 3 }, key: 'availables' },
+    { case: 'places that are no whole number', changes: { availables: '2.5' }, key: 'availables' },
+    { case: 'places that are no number', changes: { availables: '满' }, key: 'availables' },
+    { case: 'no places', changes: { availables: undefined }, key: 'availables' },
+    { case: 'a time that is a number', changes: { time_desc: 800 }, key: 'time_desc' },
+  ])('fails on $case', ({ changes, key }) => expect(() => ScheduleItem.parse(slot(changes))).toThrow(key));
+
+  it.each([
+    { case: 'none', json: null, want: [] },
+    { case: 'a map', json: { items: [slot()] }, want: [] },
+    { case: 'a text', json: 'S1', want: [] },
+    {
+      case: 'a list',
+      json: [slot(), slot({ time_desc: '08:30-09:00' })],
+      want: ['08:00-08:30', '08:30-09:00'],
+    },
+  ])('parserList of $case', ({ json, want }) =>
+    expect(ScheduleItem.parserList(json).map((s) => s.timeDesc)).toEqual(want),
+  );
+
+  const a = ScheduleItem.parse(slot());
+  it.each([
+    { case: 'another code and other places', b: slot({ time_code: 'T9', availables: '0' }), equal: true },
+    { case: 'another schedule', b: slot({ sche_no: 'S2' }), equal: false },
+    { case: 'another time', b: slot({ time_desc: '08:30-09:00' }), equal: false },
+    { case: 'a schedule number in other case', b: slot({ sche_no: 's1' }), equal: false },
+  ])('equal to a slot with $case: $equal', ({ b, equal }) =>
+    expect(a.equal(ScheduleItem.parse(b))).toBe(equal),
+  );
+
+  it('a slot not chosen yet equals none of the loaded ones, but another empty slot', () => {
+    expect(new ScheduleItem().equal(a)).toBe(false);
+    expect(new ScheduleItem().equal(new ScheduleItem())).toBe(true);
+  });
+});
+
+describe('_initStatus', () => {
+  it.each([
+    ['0', '待支付'],
+    ['1', '已支付'],
+    ['2', '支付中'],
+    ['3', '支付中'],
+    ['4', '预约失败'],
+    ['5', '预约取消中'],
+    ['6', '已取消'],
+    ['7', '排队中'],
+    ['8', '就诊中'],
+    ['9', '已完成'],
+    ['A', '排队过号'],
+    ['a', ''],
+    ['B', ''],
+    ['toString', ''],
+    [null, ''],
+  ])('flag %s reads "%s"', (flag, text) => expect(_initStatus(flag)).toBe(text));
+});
+
+describe('ReservationRecord.parse', () => {
+  const booking = (changes: Record<string, unknown> = {}) => ({
+    id: 501,
+    clinic_no: 'C1',
+    clinic_seqno: '12',
+    dept_name: '儿科',
+    doct_name: '林知夏',
+    flag: '7',
+    name: '王小明',
+    price: 12.5,
+    sche_date: '2026-12-28',
+    resv_no: 'R501',
+    begin_time: '08:00',
+    card_type: '1',
+    waiting_seqno: null,
+    ...changes,
+  });
+
+  it('reads a booking, its status text and the doctor twice', () => {
+    expect(ReservationRecord.parse(booking())).toMatchObject({
+      id: 501,
+      clinicNo: 'C1',
+      clinicSequence: '12',
+      departmentName: '儿科',
+      doctorName: '林知夏',
+      doctorLevel: '林知夏',
+      flag: '7',
+      statusText: '排队中',
+      name: '王小明',
+      price: 12.5,
+      scheDate: '2026-12-28',
+      resvNo: 'R501',
+    });
+  });
+
+  it.each([
+    { case: 'a whole-yuan fee', price: 10, want: 10 },
+    { case: 'a fee sent as text', price: '10', want: 0 },
+    { case: 'no fee', price: undefined, want: 0 },
+  ])('$case: price $want', ({ price, want }) =>
+    expect(ReservationRecord.parse(booking({ price })).price).toBe(want),
+  );
+
+  it('absent names are none, not the empty text', () => {
+    const b = ReservationRecord.parse(
+      booking({ dept_name: undefined, doct_name: undefined, flag: undefined }),
+    );
+    expect([b.departmentName, b.doctorName, b.doctorLevel, b.statusText]).toEqual([null, null, null, '']);
+  });
+
+  it.each([
+    { case: 'an id as text', changes: { id: '501' }, key: 'id' },
+    { case: 'a flag that is a number', changes: { flag: 7 }, key: 'flag' },
+    { case: 'an unkept key of another type', changes: { gender: 1 }, key: 'gender' },
+  ])('fails on $case', ({ changes, key }) =>
+    expect(() => ReservationRecord.parse(booking(changes))).toThrow(key),
+  );
+
+  it('parseList reads a list and nothing else', () => {
+    expect(ReservationRecord.parseList([booking(), booking({ id: 502 })]).map((b) => b.id)).toEqual([
+      501, 502,
+    ]);
+    expect(ReservationRecord.parseList({ items: [] })).toEqual([]);
+  });
 });

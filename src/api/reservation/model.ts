@@ -1,6 +1,17 @@
-import { asMap, readDouble, readList, readMap, readString, type JsonMap } from '@/util/json';
+import {
+  ParseError,
+  asMap,
+  readDouble,
+  readInt,
+  readList,
+  readMap,
+  readString,
+  required,
+  type JsonMap,
+} from '@/util/json';
 
-// The hospital's outpatient records: a doctor with the half days on which the doctor sees patients.
+// The hospital's outpatient records: a doctor with the half days on which the doctor sees patients, a
+// half day's time slots, the account's bookings and the options of the booking list's filters.
 // Texts must be texts (or null), the places left a number and the schedules a list of objects; a value
 // of another type fails the whole record. Only the fee is lenient: anything but a number is no fee.
 
@@ -123,4 +134,148 @@ export function parseReservationDoctor(json: unknown): ReservationDoctor {
   const schedules = readList(m, 'sche_info', r);
   d.scheInfo = (schedules ?? []).map((item) => DoctorSchedule.parse(item));
   return d;
+}
+
+/** A department's doctors, one per element of the answer's list, in order. */
+export function parseReservationDoctorList(list: readonly unknown[]): ReservationDoctor[] {
+  return list.map((item) => parseReservationDoctor(item));
+}
+
+const WHOLE_NUMBER = /^[+-]?\d+$/;
+
+/** One bookable time slot of a schedule. */
+export class ScheduleItem {
+  /** Places left; the back end sends it as a text holding a whole number. */
+  availables: number | null = null;
+  /** The slot as the user sees it. */
+  timeDesc: string | null = null;
+  scheNo: string | null = null;
+  /** Sent when booking. */
+  timeCode: string | null = null;
+  /** "yyyy-MM-dd"; no answer carries it: set where a day is picked along with the slot. */
+  resvDate: string | null = null;
+
+  static parse(json: unknown): ScheduleItem {
+    const r = 'ScheduleItem';
+    const m = asMap(json, r);
+    const item = new ScheduleItem();
+    const places = required(readString(m, 'availables', r), r, 'availables', 'a whole number as text');
+    if (!WHOLE_NUMBER.test(places.trim()))
+      throw new ParseError(r, 'availables', 'a whole number as text', places);
+    item.availables = Number.parseInt(places, 10);
+    item.timeDesc = readString(m, 'time_desc', r);
+    item.scheNo = readString(m, 'sche_no', r);
+    item.timeCode = readString(m, 'time_code', r);
+    return item;
+  }
+
+  /** One slot per element when the value is a list; anything else is no slot at all. */
+  static parserList(json: unknown): ScheduleItem[] {
+    return Array.isArray(json) ? json.map((item) => ScheduleItem.parse(item)) : [];
+  }
+
+  /** The same slot: same schedule and same time text (the code and the places do not count). */
+  equal(other: ScheduleItem): boolean {
+    return this.scheNo === other.scheNo && this.timeDesc === other.timeDesc;
+  }
+}
+
+const BOOKING_STATUS: Readonly<Record<string, string>> = {
+  '0': '待支付',
+  '1': '已支付',
+  '2': '支付中',
+  '3': '支付中',
+  '4': '预约失败',
+  '5': '预约取消中',
+  '6': '已取消',
+  // A booking's "7" is its place in the queue; an order's "7" reads "已报到" (order/model.ts).
+  '7': '排队中',
+  '8': '就诊中',
+  '9': '已完成',
+  A: '排队过号',
+};
+
+/** The status text of a booking's flag (exact: "a" is not "A"); "" for any other flag or none. */
+export function _initStatus(flag: string | null): string {
+  return flag !== null && Object.hasOwn(BOOKING_STATUS, flag) ? BOOKING_STATUS[flag] : '';
+}
+
+/** One outpatient booking of the account. */
+export class ReservationRecord {
+  clinicNo: string | null = null;
+  /** The patient's place in the clinic. */
+  clinicSequence: string | null = null;
+  departmentName: string | null = '';
+  /** The back end names no level: this is the doctor's name again. */
+  doctorLevel: string | null = null;
+  doctorName: string | null = '';
+  /** The booking's status code, see `_initStatus`. */
+  flag: string | null = null;
+  /** The patient's name. */
+  name: string | null = null;
+  /** In yuan; 0 when the answer carries no number. */
+  price: number | null = null;
+  scheDate: string | null = null;
+  resvNo: string | null = null;
+  /** Cancellation, payment and the receipt go by it. */
+  id: number | null = null;
+  statusText = '';
+
+  static parse(json: unknown): ReservationRecord {
+    const r = 'ReservationRecord';
+    const m = asMap(json, r);
+    const b = new ReservationRecord();
+    b.clinicNo = readString(m, 'clinic_no', r);
+    b.clinicSequence = readString(m, 'clinic_seqno', r);
+    b.departmentName = readString(m, 'dept_name', r);
+    b.name = readString(m, 'name', r);
+    b.scheDate = readString(m, 'sche_date', r);
+    b.flag = readString(m, 'flag', r);
+    b.resvNo = readString(m, 'resv_no', r);
+    b.doctorName = readString(m, 'doct_name', r);
+    b.doctorLevel = b.doctorName;
+    for (const key of UNKEPT_BOOKING_TEXTS) readString(m, key, r);
+    b.price = typeof m.price === 'number' && Number.isFinite(m.price) ? m.price : 0;
+    b.statusText = _initStatus(b.flag);
+    b.id = readInt(m, 'id', r);
+    return b;
+  }
+
+  /** One booking per element when the value is a list; anything else is none. */
+  static parseList(json: unknown): ReservationRecord[] {
+    return Array.isArray(json) ? json.map((item) => ReservationRecord.parse(item)) : [];
+  }
+}
+
+// Sent with every booking and checked to be texts, but no screen shows them.
+const UNKEPT_BOOKING_TEXTS = [
+  'begin_time',
+  'birthday',
+  'card_id',
+  'card_type',
+  'created',
+  'dept_addr',
+  'gender',
+  'waiting_seqno',
+  'sche_no',
+] as const;
+
+/** One option of the booking list's status filter. */
+export class ReservationStatusBean {
+  constructor(
+    readonly label: string,
+    /** Sent as `status`: one flag, several joined by a comma ("2,3"), or none for every booking. */
+    readonly status: string | null,
+  ) {}
+}
+
+/** One option of a date-range filter. */
+export class ReservationTimeBean {
+  constructor(
+    readonly label: string,
+    /** "yyyy-MM-dd", sent as `start_date`; none for every date, "-1" for the option that picks a range. */
+    readonly startDate: string | null,
+    /** "yyyy-MM-dd", sent as `end_date`; as `startDate`. */
+    readonly endDate: string | null,
+  ) {}
 }
