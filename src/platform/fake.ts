@@ -23,6 +23,9 @@ import type {
   UpdaterBridge,
   UpdaterSettings,
   UrlLauncherBridge,
+  RtcBridge,
+  RtcEngine,
+  RtcEventHandler,
 } from './types';
 import { FakeSqliteDriver } from './sqlite.fake';
 import { FakeWebViews } from './web-view.fake';
@@ -363,6 +366,70 @@ export class FakeImagePicker implements ImagePickerBridge {
   }
 }
 
+/**
+ * One video engine that records its calls as text, in the order made (`joinChannel(null, "ch", null, 0)`),
+ * and lets a test play the channel's events through `handler`. Its views are empty elements marked
+ * with `data-uid`.
+ */
+export class FakeRtcEngine implements RtcEngine {
+  readonly calls: string[] = [];
+  handler: RtcEventHandler = {};
+
+  constructor(readonly appId: string) {
+    this.calls.push(`create(${JSON.stringify(appId)})`);
+  }
+
+  private _call(method: string, ...args: unknown[]): void {
+    this.calls.push(`${method}(${args.map((a) => JSON.stringify(a)).join(', ')})`);
+  }
+  setEventHandler(handler: RtcEventHandler) {
+    this.handler = handler;
+  }
+  enableVideo() {
+    this._call('enableVideo');
+  }
+  enableAudio() {
+    this._call('enableAudio');
+  }
+  enableWebSdkInteroperability(enabled: boolean) {
+    this._call('enableWebSdkInteroperability', enabled);
+  }
+  setParameters(json: string) {
+    this._call('setParameters', json);
+  }
+  joinChannel(token: string | null, channelName: string, optionalInfo: string | null, uid: number) {
+    this._call('joinChannel', token, channelName, optionalInfo, uid);
+  }
+  leaveChannel() {
+    this._call('leaveChannel');
+  }
+  destroy() {
+    this._call('destroy');
+  }
+  switchCamera() {
+    this._call('switchCamera');
+  }
+  muteLocalAudioStream(muted: boolean) {
+    this._call('muteLocalAudioStream', muted);
+  }
+  setupVideo(uid: number, element: HTMLElement) {
+    const view = document.createElement('div');
+    view.dataset.uid = String(uid);
+    element.appendChild(view);
+    return () => view.remove();
+  }
+}
+
+/** The video bridge in memory: every engine it made, newest last. */
+export class FakeRtc implements RtcBridge {
+  readonly engines: FakeRtcEngine[] = [];
+  create(appId: string) {
+    const engine = new FakeRtcEngine(appId);
+    this.engines.push(engine);
+    return engine;
+  }
+}
+
 export interface FakePlatform extends PlatformBindings {
   kv: FakeKvBackend;
   lifecycle: FakeLifecycle;
@@ -382,6 +449,7 @@ export interface FakePlatform extends PlatformBindings {
   audio: FakeAudio;
   imagePicker: FakeImagePicker;
   webView: FakeWebViews;
+  rtc: FakeRtc;
 }
 
 export function fakePlatform(opts: { os?: OsName; version?: string; wechatOk?: boolean } = {}): FakePlatform {
@@ -412,6 +480,7 @@ export function fakePlatform(opts: { os?: OsName; version?: string; wechatOk?: b
     audio: new FakeAudio(),
     imagePicker: new FakeImagePicker(),
     webView: new FakeWebViews(),
+    rtc: new FakeRtc(),
   };
   return fake;
 }

@@ -180,6 +180,8 @@ export interface PlatformBindings {
   imagePicker: ImagePickerBridge;
   /** The in-app web views of the pages that show a web address or a document. */
   webView: WebViewFactory;
+  /** The video call's engine. */
+  rtc: RtcBridge;
 }
 
 export interface ImagePickerBridge {
@@ -316,4 +318,50 @@ export interface AudioBridge {
    * file, or the browser refusing to play before the user has touched the page).
    */
   playAsset(path: string, options: { volume: number }): Promise<{ mode: string }>;
+}
+
+/**
+ * What the video engine reports, in the SDK's terms. A uid is the participant's number in the channel;
+ * the local user is 0 until the channel assigns one.
+ */
+export interface RtcEventHandler {
+  /** The engine's error code (a number on the phone SDKs, a code text on the web SDK). */
+  onError?(code: number | string): void;
+  onJoinChannelSuccess?(channel: string, uid: number, elapsedMs: number): void;
+  onLeaveChannel?(): void;
+  onUserJoined?(uid: number, elapsedMs: number): void;
+  /** `reason`: 0 left, 1 dropped (timed out), 2 became audience. */
+  onUserOffline?(uid: number, reason: number): void;
+  onFirstRemoteVideoFrame?(uid: number, width: number, height: number, elapsedMs: number): void;
+}
+
+/**
+ * One video call's engine. Every call is taken at once and carried out in the order made, without the
+ * caller waiting for any answer; failures arrive at `onError`.
+ */
+export interface RtcEngine {
+  setEventHandler(handler: RtcEventHandler): void;
+  enableVideo(): void;
+  enableAudio(): void;
+  enableWebSdkInteroperability(enabled: boolean): void;
+  /** Engine parameters as a JSON text (the low video stream's size, rate and bit rate). */
+  setParameters(json: string): void;
+  /** `token` null while the channel needs none; `uid` 0 lets the channel assign one. */
+  joinChannel(token: string | null, channelName: string, optionalInfo: string | null, uid: number): void;
+  leaveChannel(): void;
+  /** Ends the engine: the camera and the microphone are let go. */
+  destroy(): void;
+  switchCamera(): void;
+  /** Stops (true) or resumes sending the microphone's sound; the camera is not touched. */
+  muteLocalAudioStream(muted: boolean): void;
+  /**
+   * Shows the video of `uid` (0: the own camera) in `element`, filling it and cropping what exceeds it.
+   * Answers the function that takes it away again.
+   */
+  setupVideo(uid: number, element: HTMLElement): () => void;
+}
+
+export interface RtcBridge {
+  /** A new engine under the video platform's application id. */
+  create(appId: string): RtcEngine;
 }

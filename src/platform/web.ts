@@ -25,6 +25,7 @@ import { webFiles } from './files.web';
 import { webAlbum, webDim } from './dim.web';
 import { BroadcastStream } from './dim';
 import { deferredWebViews } from './web-view.deferred';
+import { deferredRtc } from './rtc';
 import { isSandboxBuild } from '@/settings';
 import type { WebViewFactory } from './web-view';
 
@@ -276,5 +277,15 @@ export function devicePlatform(): PlatformBindings {
     webView: native
       ? nativeWebViewFactory(os)
       : deferredWebViews(() => import('./web-view.frame').then((m) => new m.FrameWebView())),
+    // The phone's web view calls through the web SDK as well; sandbox builds loop the call back locally.
+    rtc: deferredRtc(() =>
+      isSandboxBuild
+        ? import('./rtc.loopback').then((m) => (appId: string) => m.LoopbackRtc.create(appId))
+        : Promise.all([import('agora-rtc-sdk-ng'), import('./rtc.agora')]).then(([sdk, m]) => {
+            // Errors only: the SDK's own lines name the channel and the app id.
+            sdk.default.setLogLevel(3);
+            return (appId: string) => m.agoraEngine(sdk.default, appId);
+          }),
+    ),
   };
 }
