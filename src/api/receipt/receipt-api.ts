@@ -2,6 +2,7 @@ import { Api } from '@/api/api';
 import { HttpClient } from '@/api/http-client';
 import type { NetResult } from '@/api/net-result';
 import { readAnswer, withoutData } from '@/api/read-answer';
+import { DrugReceipt } from './drug-receipt';
 import { Receipt } from './model';
 import { PaymentReceipt } from './payment-receipt';
 import { ReservationReceiptBean } from './reservation-receipt';
@@ -34,6 +35,16 @@ export const ReceiptApi = {
       await HttpClient.get(Api.getReceiptDetail(kind, targetId)),
       ReservationReceiptBean.parse,
     );
+  },
+
+  /** The receipt of an order (a bill, a prescription, an inpatient charge), by the order's id. */
+  async order(orderId: string): Promise<NetResult<DrugReceipt>> {
+    return readAnswer(await HttpClient.get(Api.getReceiptDetail('order', orderId)), DrugReceipt.parse);
+  },
+
+  /** The pharmacy's pick-up receipt of a paid prescription, by the order's id. */
+  async pharmacy(orderId: string): Promise<NetResult<DrugReceipt>> {
+    return readAnswer(await HttpClient.get(Api.getReceiptDetail('pharmacy', orderId)), DrugReceipt.parse);
   },
 
   /** Checks the patient in for the reservation at the clinic. */

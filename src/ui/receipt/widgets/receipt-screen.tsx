@@ -9,6 +9,7 @@ import './receipt.css';
 /**
  * The screen both receipts stand on: the bar with `title`, then, once loaded, the paper ticket with its
  * stamp; a failed load offers `onRetry`. `busy` marks the ticket while a request about it is under way.
+ * `footer` is a band under the scrolling ticket, along the bottom edge.
  */
 export function ReceiptScreen(props: {
   title: string;
@@ -17,6 +18,7 @@ export function ReceiptScreen(props: {
   onRetry: () => void;
   iconUrl: string | null;
   busy?: boolean;
+  footer?: ReactNode;
   children: ReactNode;
 }) {
   const { navigator } = props;
@@ -28,9 +30,12 @@ export function ReceiptScreen(props: {
       {buildNetStatus(
         props.status,
         props.onRetry,
-        <div className="qf-rcpt-body" aria-busy={props.busy}>
-          <Receipt iconUrl={props.iconUrl} child={props.children} />
-        </div>,
+        <>
+          <div className="qf-rcpt-body" aria-busy={props.busy}>
+            <Receipt iconUrl={props.iconUrl} child={props.children} />
+          </div>
+          {props.footer}
+        </>,
       )}
     </div>
   );
