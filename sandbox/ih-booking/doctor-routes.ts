@@ -1,9 +1,9 @@
 // The doctor page's requests: the catalogue's doctor records and searches with the account's follow
-// flag, following a doctor, the time slots of a video shift, and the outpatient schedule at the
-// hospital of a doctor who also works there.
+// flag (following is ./follow-routes), the time slots of a video shift, and the outpatient schedule at
+// the hospital of a doctor who also works there.
 
 import { accountsArea, ihSignedIn, isAccount, sessionAccount } from '../accounts';
-import { bodyOf, hosOk, hosRefuse, ihOk, ihRefuse, queryText } from '../core/answers';
+import { hosOk, hosRefuse, ihOk, ihRefuse, queryText } from '../core/answers';
 import { backendRoutes, type BackendRequest, type BackendRoute } from '../core/area';
 import { DOCTORS, type SeedDoctor } from '../ih-catalogue/catalogue';
 import { dayAfterToday, doctorSearchRoutes, findShift, portraitUrl } from '../ih-catalogue/doctors';
@@ -19,7 +19,8 @@ export const DOCTOR_E = {
   noHosDoctor: { code: 40400, message: '该医生未在本院出诊' },
 } as const;
 
-const followKey = (accountId: number, doctorId: number | string) => `${accountId}/${doctorId}`;
+/** The key of an internet-hospital doctor in the store's follows. */
+export const followKey = (accountId: number, doctorId: number | string) => `${accountId}/${doctorId}`;
 
 /** The hospital's doctor object with its outpatient half days. */
 function outpatientJson(req: BackendRequest, d: SeedDoctor) {
@@ -49,19 +50,6 @@ export const doctorRoutes: BackendRoute<IhBookingStore>[] = [
     store.follows.get(followKey(accountId, doctorId)) === '1' ? '1' : '0',
   ),
   ...backendRoutes<IhBookingStore>((r) => {
-    // {"collectionFlag": "1" follows, "0" stops following; "doctorId": the doctor's id as text}.
-    r.post('/api/collection/doctor', (req, store) => {
-      const account = ihSignedIn(req);
-      if (!isAccount(account)) return account;
-      const { collectionFlag, doctorId } = bodyOf(req);
-      if ((collectionFlag !== '0' && collectionFlag !== '1') || typeof doctorId !== 'string') {
-        return ihRefuse(DOCTOR_E.badFollow);
-      }
-      if (!DOCTORS.some((d) => String(d.id) === doctorId)) return ihRefuse(DOCTOR_E.noDoctor, 404);
-      store.follows.set(followKey(account.id, doctorId), collectionFlag);
-      return ihOk(null);
-    });
-
     r.get('/api/time', (req, store) => {
       const account = ihSignedIn(req);
       if (!isAccount(account)) return account;

@@ -1,12 +1,14 @@
 // The internet hospital's booking area: the history dictionaries (./patient-routes), the booking form's
 // uploads and booking (./booking-routes), the doctor page's follow flag, the video shifts' time slots
-// and the doctor's outpatient schedule (./doctor-routes), and one consultation's detail with its
-// check-in and cancellation (./detail-routes). The records live in ./store.
+// and the doctor's outpatient schedule (./doctor-routes), following doctors of both kinds and the
+// followed list (./follow-routes), and one consultation's detail with its check-in and cancellation
+// (./detail-routes). The records live in ./store.
 
 import { defineArea, type PageRoute } from '../core/area';
 import { bookingRoutes } from './booking-routes';
 import { detailRoutes } from './detail-routes';
 import { doctorRoutes } from './doctor-routes';
+import { followRoutes } from './follow-routes';
 import { patientRoutes } from './patient-routes';
 import { RECORD_PICTURE_COUNT, RECORD_PICTURES_PATH, recordPictureSvg } from './seeds';
 import { IhBookingStore, UPLOAD_PATH } from './store';
@@ -47,7 +49,7 @@ export const ihBookingArea = defineArea({
   name: 'ih-booking',
   create: () => new IhBookingStore(),
   reset: (store) => store.reset(),
-  routes: [...patientRoutes, ...bookingRoutes, ...doctorRoutes, ...detailRoutes],
+  routes: [...patientRoutes, ...bookingRoutes, ...doctorRoutes, ...followRoutes, ...detailRoutes],
   pages,
   control: [],
 });

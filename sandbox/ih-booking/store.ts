@@ -19,12 +19,23 @@ export const UPLOAD_PATH = '/sandbox-media/ih-upload';
 /** How a record came here: a booking, or a seeded record of the order detail. */
 export type RecordOrigin = 'booked' | 'seed';
 
+/** An outpatient doctor an account follows, with the display texts the app sent along. */
+export interface OutpatientFollow {
+  accountId: number;
+  deptCode: string;
+  doctorCode: string;
+  /** JSON text: {"vatarUrl", "name", "levelName", "deptName", "descGood"}. */
+  extra: string;
+}
+
 export class IhBookingStore {
   private readonly _records = new Map<number, Json[]>();
   private _origins = new WeakMap<Json, RecordOrigin>();
   readonly uploads = new Map<string, Upload>();
   /** "1" or "0" by `${accountId}/${doctorId}`; a doctor not in it is not followed. */
   readonly follows = new Map<string, '0' | '1'>();
+  /** The hospital's outpatient doctors followed, by `${accountId}/${deptCode}/${doctorCode}`, in order. */
+  readonly outpatientFollows = new Map<string, OutpatientFollow>();
   /** Time slots taken by a booking, by slot id. */
   readonly takenSlots = new Set<number>();
   /** The slot each video booking holds. */
@@ -44,6 +55,7 @@ export class IhBookingStore {
     this._records.clear();
     this.uploads.clear();
     this.follows.clear();
+    this.outpatientFollows.clear();
     this.takenSlots.clear();
     this._origins = new WeakMap();
     this._slots = new WeakMap();
