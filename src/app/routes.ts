@@ -56,7 +56,10 @@ export const routeTable: readonly RouteSpec[] = [
   { name: RouteNames.reservationConfirm },
   { name: RouteNames.reservationRecord },
   { name: RouteNames.payChannel, load: () => import('@/ui/pay/channel/page').then((m) => m.PayChannelPage) },
-  { name: RouteNames.payClearing },
+  {
+    name: RouteNames.payClearing,
+    load: () => import('@/ui/pay/clearing/page').then((m) => m.PayClearingPage),
+  },
   {
     name: RouteNames.receiptReservation,
     load: () => import('@/ui/receipt/reservation/page').then((m) => m.ReservationReceiptPage),

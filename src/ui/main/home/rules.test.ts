@@ -2,16 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { IhReservationInfo } from '@/api/internet-hospital/reservation-model';
 import { Order } from '@/api/order/model';
 import { Settings } from '@/settings';
+import { orderCardTarget, orderPaymentTarget, receiptAfterPayment } from '@/ui/pay/widgets/order-targets';
 import { inquiryUrl, screeningUrl } from './partner-url';
 import { faqUrl, HomeState, inquiryTemplateUrl } from './state';
 import { todoCards } from './todo-rules';
-import {
-  consultationButtonTarget,
-  consultationCardTarget,
-  orderCardTarget,
-  orderPaymentTarget,
-  receiptAfterPayment,
-} from './todo-targets';
+import { consultationButtonTarget, consultationCardTarget } from './todo-targets';
 
 const consultation = (status: string | null) => IhReservationInfo.parse({ id: 1024, status });
 const order = (json: object) => Order.parse({ id: 50101, amount: 12.5, target_id: '880123', ...json });
@@ -168,6 +163,11 @@ describe('the to-do cards', () => {
     {
       kind: 'i',
       tap: { name: 'pay/detail', arg: { targetId: '50101', orderType: 'i' } },
+      paid: { targetId: '50101', orderType: 'order' },
+    },
+    {
+      kind: 'p',
+      tap: { name: 'pay/detail', arg: { targetId: '50101', orderType: 'p' } },
       paid: { targetId: '50101', orderType: 'order' },
     },
   ])(

@@ -14,17 +14,16 @@ import { KV } from '@/util/kv';
 import { Locker } from '@/util/locker';
 import { maskUrl } from '@/util/log-mask';
 import { RouteNames } from '@/util/route-names';
-import { HomeActionCreator } from './action';
-import { inquiryUrl, screeningUrl } from './partner-url';
-import type { CenterMenu, HomeState } from './state';
 import {
-  consultationButtonTarget,
-  consultationCardTarget,
   orderCardTarget,
   orderPaymentTarget,
   receiptAfterPayment,
   type RouteTarget,
-} from './todo-targets';
+} from '@/ui/pay/widgets/order-targets';
+import { HomeActionCreator } from './action';
+import { inquiryUrl, screeningUrl } from './partner-url';
+import type { CenterMenu, HomeState } from './state';
+import { consultationButtonTarget, consultationCardTarget } from './todo-targets';
 
 // What the home tab's taps do, fetched with the first tap: the login gate, the menu's rules, the
 // partner addresses, the to-do cards' and the banner's targets.

@@ -1,0 +1,143 @@
+import type { Order } from '@/api/order/model';
+import { OrderApi } from '@/api/order/order-api';
+import { UIHelper } from '@/components/ui-helper';
+import { Lifecycle } from '@/framework/action';
+import { defineLocal, type EffectContext, type EffectTable } from '@/framework/module';
+import { mergedPaymentTarget } from '@/ui/pay/widgets/merged-payment';
+import {
+  orderCardTarget,
+  orderPaymentTarget,
+  receiptAfterPayment,
+  type RouteTarget,
+} from '@/ui/pay/widgets/order-targets';
+import { Constants } from '@/util/constants';
+import { isJsonMap } from '@/util/json';
+import { KV } from '@/util/kv';
+import { NetStatus } from '@/util/net-status';
+import { RouteNames } from '@/util/route-names';
+import { OrderItemAction, PayClearingAction, PayClearingActionCreator } from './action';
+import type { PayClearingState } from './state';
+
+type Ctx = EffectContext<PayClearingState>;
+
+/** The gateway's answer while the account has no current patient. */
+export const NO_PATIENT = 40000;
+
+/** This page's requests and the pages it has open over itself. */
+const PAGE = defineLocal(() => ({
+  /** The newest request of each tab; an answer to any other is dropped. */
+  newest: new Map<string, number>(),
+  sent: 0,
+  /** The payment page or the patient picker is open: a second tap opens no second one. */
+  covered: false,
+  /** The patient row set the name: the first read, if still under way, must not undo it. */
+  nameKnown: false,
+}));
+
+async function _start(ctx: Ctx): Promise<void> {
+  void _readName(ctx);
+  await _onChangeTab(ctx, ctx.getState().tab);
+}
+
+async function _readName(ctx: Ctx): Promise<void> {
+  const name = await KV.getString(Constants.currentUserName);
+  if (ctx.isDisposed || ctx.local(PAGE).nameKnown) return;
+  ctx.set({ currentName: name ?? '' });
+}
+
+/**
+ * Shows a tab, with the choice emptied and merged payment off, and fetches its bills unless it holds
+ * some already (an empty tab is asked again). Each answer is kept under its own request's tab.
+ */
+async function _onChangeTab(ctx: Ctx, tab: string): Promise<void> {
+  ctx.set({ tab, totalFen: 0, multiPay: false, selectedOrders: [] });
+  if ((ctx.getState().tabOrders[tab]?.length ?? 0) > 0) return;
+  const page = ctx.local(PAGE);
+  const ticket = ++page.sent;
+  page.newest.set(tab, ticket);
+  ctx.set({ status: NetStatus.PROCESS });
+  const result = await OrderApi.unpaid(tab);
+  // Asked before another patient was picked or a payment was made (or asked again since): its bills
+  // may be another patient's, or already paid.
+  if (ctx.isDisposed || page.newest.get(tab) !== ticket) return;
+  if (result.isSuccess()) {
+    ctx.set({ status: NetStatus.SUCCESS, tabOrders: { ...ctx.getState().tabOrders, [tab]: result.data } });
+    return;
+  }
+  ctx.set({ status: NetStatus.FAIL });
+  UIHelper.showSuccessToast(result.message);
+  if (result.code === NO_PATIENT) await _pickAfterRefusal(ctx);
+}
+
+/** Opens `t` over this page unless another page of ours is open already; `skipped` when one was. */
+async function _cover(ctx: Ctx, t: RouteTarget): Promise<{ skipped: true } | { result: unknown }> {
+  const page = ctx.local(PAGE);
+  if (page.covered) return { skipped: true };
+  page.covered = true;
+  try {
+    return { result: await ctx.navigator.push(t.name, t.arg) };
+  } finally {
+    page.covered = false;
+  }
+}
+
+const PICKER: RouteTarget = { name: RouteNames.userRelative, arg: { isSelect: true } };
+
+/** Every tab's bills are forgotten, and answers still on their way are dropped; the shown tab is asked again. */
+function _reloadAll(ctx: Ctx): void {
+  ctx.local(PAGE).newest.clear();
+  ctx.set({ tabOrders: {} });
+  ctx.dispatch(PayClearingActionCreator.onChangeTab(ctx.getState().tab));
+}
+
+/** No current patient: the picker; a picked one's bills. The patient row keeps the name it shows. */
+async function _pickAfterRefusal(ctx: Ctx): Promise<void> {
+  const opened = await _cover(ctx, PICKER);
+  if (ctx.isDisposed || 'skipped' in opened || opened.result === null || opened.result === undefined) return;
+  _reloadAll(ctx);
+}
+
+async function _pickPatient(ctx: Ctx): Promise<void> {
+  const opened = await _cover(ctx, PICKER);
+  if (ctx.isDisposed || 'skipped' in opened) return;
+  const name = opened.result;
+  if (name === null || name === undefined) return;
+  ctx.local(PAGE).nameKnown = true;
+  ctx.set({ currentName: String(name) });
+  _reloadAll(ctx);
+}
+
+/** Whatever the payment page answers, what was listed and chosen may be paid now: all is asked again. */
+async function _payMerged(ctx: Ctx): Promise<void> {
+  const target = mergedPaymentTarget(ctx.getState().selectedOrders);
+  if (!target) return UIHelper.showSuccessToast('请选择支付订单');
+  const opened = await _cover(ctx, target);
+  if (ctx.isDisposed || 'skipped' in opened) return;
+  _reloadAll(ctx);
+}
+
+/** One bill: once the payment page reports it paid, the bill's receipt takes this page's place. */
+async function _payOne(ctx: Ctx, o: Order): Promise<void> {
+  const opened = await _cover(ctx, orderPaymentTarget(o));
+  if (ctx.isDisposed || 'skipped' in opened) return;
+  if (isJsonMap(opened.result) && opened.result.status === true) {
+    const receipt = receiptAfterPayment(o);
+    void ctx.navigator.pushReplacement(receipt.name, receipt.arg);
+    return;
+  }
+  _reloadAll(ctx);
+}
+
+function _clickItem(ctx: Ctx, o: Order): void {
+  const t = orderCardTarget(o);
+  void ctx.navigator.push(t.name, t.arg);
+}
+
+export const payClearingEffect = {
+  [Lifecycle.initState]: _start,
+  [PayClearingAction.onChangeTab]: _onChangeTab,
+  [PayClearingAction.pickPatient]: _pickPatient,
+  [PayClearingAction.payMerged]: _payMerged,
+  [OrderItemAction.pay]: _payOne,
+  [OrderItemAction.clickItem]: _clickItem,
+} satisfies EffectTable<PayClearingState>;
