@@ -6,9 +6,9 @@ import { Lifecycle } from '@/framework/action';
 import type { EffectContext, EffectTable } from '@/framework/module';
 import { Session } from '@/session/session';
 import { Constants } from '@/util/constants';
-import { AppEvents, eventBus } from '@/util/event-bus';
 import { KV } from '@/util/kv';
 import { NetStatus } from '@/util/net-status';
+import { storeCurrentPatient } from '@/ui/user/widgets/current-patient';
 import { RelativeListAction, RelativeListActionCreator } from './action';
 import type { RelativeListState } from './state';
 
@@ -78,7 +78,7 @@ async function _onActive(ctx: Ctx, relative: RelativeInfo): Promise<void> {
   }
   // Stored whole before anything reads it: a caller that reloads on our return reads the new patient.
   // Stored also when the user has left meanwhile: the server answers for the new patient now.
-  await _storeCurrent(relative, id);
+  await storeCurrentPatient(relative, id);
   if (ctx.isDisposed) return;
   ctx.set({ status: NetStatus.SUCCESS });
   if (ctx.getState().isSelect) {
@@ -87,28 +87,6 @@ async function _onActive(ctx: Ctx, relative: RelativeInfo): Promise<void> {
   }
   ctx.set({ currentUserId: id });
   ctx.dispatch(RelativeListActionCreator.onLoad());
-}
-
-/**
- * Stores `relative` as the current patient, the card in use with it: the one the list names, else the
- * one the card list (now the new patient's) marks. Nothing of the former patient may stay, or the pages
- * that send the ID number or the card would send theirs for this one. The pages showing the patient are
- * told once it is stored.
- */
-async function _storeCurrent(relative: RelativeInfo, id: number): Promise<void> {
-  let cardNo = relative.cardNo;
-  if (!cardNo) {
-    const cards = await MineApi.currentCards();
-    cardNo = cards.isSuccess() ? CardInfo.inUse(cards.data) : null;
-  }
-  await Session.storeActivePatient({
-    id,
-    name: relative.name,
-    birthday: relative.birthday,
-    certNo: relative.certNo,
-    cardNo,
-  });
-  eventBus.emit(AppEvents.updateUserInfo);
 }
 
 async function _onActiveCard(ctx: Ctx, card: CardInfo): Promise<void> {
@@ -168,6 +146,6 @@ async function _holderBecomesCurrent(ctx: Ctx, relatives: readonly RelativeInfo[
   if (!holder || holder.id === null) return;
   const answer = await MineApi.activateRelative(holder.id);
   if (answer.code !== 200 && !ctx.isDisposed) UIHelper.showSuccessToast(answer.message);
-  await _storeCurrent(holder, holder.id);
+  await storeCurrentPatient(holder, holder.id);
   if (!ctx.isDisposed) ctx.set({ currentUserId: holder.id });
 }
