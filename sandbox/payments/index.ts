@@ -7,6 +7,7 @@ import { accountsArea, activeCardNo, sessionAccount } from '../accounts';
 import type { Account } from '../accounts/store';
 import { bodyOf, controlError, hosOk, hosRefuse, text } from '../core/answers';
 import { backendRoutes, defineArea, type BackendRequest } from '../core/area';
+import { invoicePages, receiptRoutes } from './receipt-routes';
 import { PaymentsStore, type Json } from './store';
 
 const E = {
@@ -175,7 +176,9 @@ export const paymentsArea = defineArea({
   name: 'payments',
   create: () => new PaymentsStore(),
   reset: (store) => store.reset(),
-  routes,
+  // An order's and the pharmacy's receipts come first: ./receipt-routes answers them.
+  routes: [...receiptRoutes, ...routes],
+  pages: invoicePages,
   control: [
     {
       // {"free": true} | {"refuse": {"code", "message"}} | {"noChannelInfo": true}: the next payment only.
