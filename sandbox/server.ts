@@ -30,6 +30,7 @@ import { ihCatalogueArea } from './ih-catalogue';
 import { imArea } from './im';
 import { infoArea } from './info';
 import { loganArea } from './logan';
+import { outpatientArea } from './outpatient';
 import { partnerArea, UNKNOWN_PAGE } from './partner';
 import { paymentsArea } from './payments';
 import { questionnaireArea } from './questionnaire';
@@ -56,6 +57,7 @@ export const areas: readonly AreaDefinition[] = [
   partnerArea,
   homeArea,
   ihBookingArea,
+  outpatientArea,
   guidanceArea,
   paymentsArea,
 ];
