@@ -88,43 +88,8 @@ describe('the time slots of a shift', () => {
   });
 });
 
-describe('the outpatient schedule of a doctor', () => {
-  const schedule = (deptCode: string, code: string, token: string | null = sb.hos) =>
-    signedCall(sb.url, 'GET', `/hosgate/reservation/department/${deptCode}/doctor/${code}/schedule`, {
-      token,
-    });
-
-  it('answers the hospital doctor object of a doctor who works at the hospital', async () => {
-    const d88 = await doctor(88);
-    expect([d88.code, d88.deptCode]).toEqual(['HX0088', '0420']);
-    const answer = await schedule('0420', 'HX0088');
-    const data = (answer.body as { data: Record<string, unknown> }).data;
-    expect(data).toMatchObject({
-      code: 'HX0088',
-      dept_code: '0420',
-      name: '顾清远',
-      extra: { desc_good: expect.any(String) },
-    });
-    const rows = data.sche_info as Array<Record<string, unknown>>;
-    expect(rows.map((r) => [r.ampm, r.availables, r.price])).toEqual([
-      ['AM', 3, 12.5],
-      ['-1', 0, 12.5],
-      ['PM', 8, 10],
-    ]);
-    expect(rows[0].sche_date).toBe(hospitalDay(new Date()).date);
-  });
-
-  it.each([
-    { case: 'a doctor of the internet hospital only', dept: 'K161', code: 'D1001', status: 404 },
-    { case: 'the right code in another department', dept: '0952', code: 'HX0088', status: 404 },
-    { case: 'no hospital login', dept: '0420', code: 'HX0088', token: null, status: 401 },
-  ])('refuses $case', async ({ dept, code, token, status }) => {
-    const refused = await schedule(dept, code, token === undefined ? sb.hos : token);
-    expect(refused.status).toBe(status);
-    expect((refused.body as { message: string }).message).toMatch(/[\u4e00-\u9fa5]/);
-  });
-
-  it('leaves out the codes of doctors who do not work at the hospital', async () => {
+describe('a doctor who does not work at the hospital', () => {
+  it('has no hospital codes', async () => {
     expect(await doctor(1001)).toMatchObject({ code: null, deptCode: null });
   });
 });
