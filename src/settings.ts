@@ -108,6 +108,8 @@ export const Settings = {
   nursingHost: setting('VITE_NURSING_HOST'),
   /** The video-call provider's app id. */
   agoraAppId: setting('VITE_AGORA_APP_ID'),
+  /** The token the video channels are joined with; none (null) while they are opened without one. */
+  agoraToken: setting('VITE_AGORA_TOKEN') || null,
   /** The hospital's place on a web map: where a browser's "医院定位" leads (a phone opens its map app). */
   hospitalMapUrl: setting(
     'VITE_HOSPITAL_MAP_URL',
