@@ -1,6 +1,7 @@
 // Short sounds through the browser's media element; the phone's web view plays them the same way.
 
-import type { AudioBridge } from './types';
+import { BroadcastStream } from './dim';
+import type { AudioBridge, AudioPlayer, AudioPlayerState } from './types';
 
 /**
  * The address of an asset of the app ("assets/…"), against the folder the app was served from. Each
@@ -28,4 +29,63 @@ export const webAudio: AudioBridge = {
     await audio.play();
     return { mode: 'media' };
   },
+  player: () => new WebAudioPlayer(),
 };
+
+/** The kind of a media error, for the log; the element's own message may carry the address. */
+const MEDIA_ERRORS: Record<number, string> = { 1: '已中止', 2: '网络错误', 3: '无法解码', 4: '格式不支持' };
+
+/**
+ * A player over one media element of its own. Each `play` is one playback: what the element reports for
+ * an earlier one (an end, an error) after it has been replaced or released is not passed on.
+ */
+export class WebAudioPlayer implements AudioPlayer {
+  readonly onStateChanged = new BroadcastStream<AudioPlayerState>();
+  readonly onError = new BroadcastStream<string>();
+  private _element: HTMLAudioElement | undefined;
+  private _playback = 0;
+
+  constructor(private readonly _make: () => HTMLAudioElement = () => new Audio()) {}
+
+  async play(url: string): Promise<number> {
+    const playback = ++this._playback;
+    const element = this._elementOf();
+    element.src = url;
+    try {
+      await element.play();
+    } catch (e) {
+      if (playback === this._playback)
+        this.onError.add(`无法播放: ${e instanceof Error ? e.name : String(e)}`);
+      return 0;
+    }
+    if (playback !== this._playback) return 0;
+    this.onStateChanged.add('playing');
+    return 1;
+  }
+
+  async release(): Promise<void> {
+    this._playback++;
+    const element = this._element;
+    if (!element) return;
+    element.pause();
+    element.removeAttribute('src');
+    element.load();
+  }
+
+  private _elementOf(): HTMLAudioElement {
+    if (this._element) return this._element;
+    const element = this._make();
+    element.preload = 'auto';
+    element.addEventListener('ended', () => {
+      if (element.getAttribute('src') !== null) this.onStateChanged.add('completed');
+    });
+    element.addEventListener('error', () => {
+      // Emptying the source on release makes the element report an error of its own: not the recording's.
+      if (element.getAttribute('src') === null) return;
+      const code = element.error?.code ?? 0;
+      this.onError.add(`播放出错: ${MEDIA_ERRORS[code] ?? code}`);
+    });
+    this._element = element;
+    return element;
+  }
+}

@@ -1,4 +1,6 @@
 import type {
+  AudioPlayer,
+  AudioPlayerState,
   AppLifecycleBridge,
   AppLifecycleState,
   CrashReportOptions,
@@ -345,6 +347,49 @@ export class FakeAudio implements AudioBridge {
       throw new Error(`playing ${path} failed`);
     }
     return { mode: 'media' };
+  }
+
+  /** Every player made, in order. */
+  readonly players: FakeAudioPlayer[] = [];
+  player(): FakeAudioPlayer {
+    const player = new FakeAudioPlayer();
+    this.players.push(player);
+    return player;
+  }
+}
+
+/**
+ * A player recording its calls. A play starts at once (answer 1, state "playing") unless `failNext()`
+ * was called; the test ends a recording with `complete()` or breaks it with `error()`.
+ */
+export class FakeAudioPlayer implements AudioPlayer {
+  readonly onStateChanged = new BroadcastStream<AudioPlayerState>();
+  readonly onError = new BroadcastStream<string>();
+  /** "play <url>" and "release", in the order called. */
+  readonly calls: string[] = [];
+  private _failNext = false;
+
+  failNext(): void {
+    this._failNext = true;
+  }
+  async play(url: string): Promise<number> {
+    this.calls.push(`play ${url}`);
+    if (this._failNext) {
+      this._failNext = false;
+      this.onError.add('无法播放');
+      return 0;
+    }
+    this.onStateChanged.add('playing');
+    return 1;
+  }
+  async release(): Promise<void> {
+    this.calls.push('release');
+  }
+  complete(): void {
+    this.onStateChanged.add('completed');
+  }
+  error(text = '播放出错'): void {
+    this.onError.add(text);
   }
 }
 

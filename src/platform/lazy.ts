@@ -1,7 +1,16 @@
 // Bindings whose code is fetched on first use, so the first screen does not carry plugins it never calls.
 
 import type { SqliteDriver } from './sqlite';
-import type { AudioBridge, KvBackend, PermissionsBridge, UpdaterBridge, UrlLauncherBridge } from './types';
+import { BroadcastStream } from './dim';
+import type {
+  AudioBridge,
+  AudioPlayer,
+  AudioPlayerState,
+  KvBackend,
+  PermissionsBridge,
+  UpdaterBridge,
+  UrlLauncherBridge,
+} from './types';
 
 function once<T>(load: () => Promise<T>): () => Promise<T> {
   let loaded: Promise<T> | undefined;
@@ -71,5 +80,36 @@ export function lazyUrlLauncher(load: () => Promise<UrlLauncherBridge>): UrlLaun
 
 export function lazyAudio(load: () => Promise<AudioBridge>): AudioBridge {
   const audio = once(load);
-  return { playAsset: async (path, options) => (await audio()).playAsset(path, options) };
+  return {
+    playAsset: async (path, options) => (await audio()).playAsset(path, options),
+    player: () => new LazyAudioPlayer(audio),
+  };
+}
+
+/** A player made at once, whose real player is made when the bridge's code has come. */
+class LazyAudioPlayer implements AudioPlayer {
+  readonly onStateChanged = new BroadcastStream<AudioPlayerState>();
+  readonly onError = new BroadcastStream<string>();
+  private _player: Promise<AudioPlayer> | undefined;
+
+  constructor(private readonly _audio: () => Promise<AudioBridge>) {}
+
+  async play(url: string): Promise<number> {
+    return (await this._real()).play(url);
+  }
+
+  async release(): Promise<void> {
+    // Nothing plays before the first play has loaded the player.
+    if (this._player) await (await this._player).release();
+  }
+
+  private _real(): Promise<AudioPlayer> {
+    this._player ??= this._audio().then((audio) => {
+      const player = audio.player();
+      player.onStateChanged.listen((state) => this.onStateChanged.add(state));
+      player.onError.listen((error) => this.onError.add(error));
+      return player;
+    });
+    return this._player;
+  }
 }

@@ -318,6 +318,22 @@ export interface AudioBridge {
    * file, or the browser refusing to play before the user has touched the page).
    */
   playAsset(path: string, options: { volume: number }): Promise<{ mode: string }>;
+  /** A player of recordings at an address (a chat's voice messages); each has its own playback. */
+  player(): AudioPlayer;
+}
+
+/** What a player reports: started, or played to the end. */
+export type AudioPlayerState = 'playing' | 'completed';
+
+/** One player: plays one recording at a time; a new `play` replaces what it played. */
+export interface AudioPlayer {
+  /** Starts the recording at `url`: 1 once it plays, 0 when it cannot (the error stream says why). */
+  play(url: string): Promise<number>;
+  /** Stops and lets go of the recording; the player can play again afterwards. */
+  release(): Promise<void>;
+  readonly onStateChanged: EventStream<AudioPlayerState>;
+  /** Why a recording could not be played or stopped playing: a short text for the log. */
+  readonly onError: EventStream<string>;
 }
 
 /**
