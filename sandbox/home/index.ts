@@ -1,10 +1,11 @@
 // The home area: what the home tab lists as things to do (unfinished consultations, unpaid orders) and
 // the clinic-queue tickets behind its badge, with a control endpoint tests change them with. The
 // consultations are answered by the booking area, which also holds the account's own bookings; the
-// orders are the payments area's, so that a paid one leaves the to-do list.
+// orders, and the unpaid ones the to-do list asks for, are the payments area's, so that a paid one
+// leaves the to-do list.
 
 import { accountsArea, sessionAccount } from '../accounts';
-import { controlError, hosOk, hosRefuse, queryText, text } from '../core/answers';
+import { controlError, hosOk, text } from '../core/answers';
 import { backendRoutes, defineArea } from '../core/area';
 import { paymentsArea } from '../payments';
 import { HomeStore, readTodoChange } from './store';
@@ -12,16 +13,6 @@ import { HomeStore, readTodoChange } from './store';
 const copy = <T extends object>(list: readonly T[]): T[] => list.map((o) => structuredClone(o));
 
 const routes = backendRoutes<HomeStore>((r) => {
-  // The home asks flag=0 (unpaid) with query_type=home; no other list is kept here.
-  r.get('/hosgate/order', (req) => {
-    const s = sessionAccount(req, req.sandbox.of(accountsArea));
-    if (!('account' in s)) return s;
-    if (queryText(req.query.flag) !== '0' || queryText(req.query.query_type) !== 'home')
-      return hosRefuse({ code: 40000, message: '查询条件不支持' });
-    const orders = req.sandbox.of(paymentsArea).orders(s.account.id);
-    return hosOk(copy(orders.filter((o) => o.flag === '0')));
-  });
-
   r.get('/hosgate/clinic/waiting', (req, store) => {
     const s = sessionAccount(req, req.sandbox.of(accountsArea));
     if (!('account' in s)) return s;

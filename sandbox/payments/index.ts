@@ -5,7 +5,7 @@
 
 import { accountsArea, activeCardNo, sessionAccount } from '../accounts';
 import type { Account } from '../accounts/store';
-import { bodyOf, controlError, hosOk, hosRefuse, text } from '../core/answers';
+import { bodyOf, controlError, hosOk, hosRefuse, queryText, text } from '../core/answers';
 import { backendRoutes, defineArea, type BackendRequest } from '../core/area';
 import { invoicePages, receiptRoutes } from './receipt-routes';
 import { PaymentsStore, type Json } from './store';
@@ -16,6 +16,8 @@ const E = {
   badBody: { code: 40001, message: '请求参数错误' },
   noReceipt: { code: 40404, message: '回执不存在' },
   noChannel: { code: 40002, message: '不支持的支付方式' },
+  noPatient: { code: 40000, message: '请先选择就诊人' },
+  badQuery: { code: 40000, message: '查询条件不支持' },
 };
 
 const SUB_CHANNELS = ['wxapp', 'alipay'];
@@ -89,6 +91,19 @@ const account = (req: BackendRequest) => {
 };
 
 const routes = backendRoutes<PaymentsStore>((r) => {
+  // The current patient's unpaid orders: all of them for the home's to-do list (query_type=home), one
+  // tab's kind for the bill settlement (order_type=r|c|i). No other list is kept here.
+  r.get('/hosgate/order', (req, store) => {
+    const a = account(req);
+    if (!('id' in a)) return a;
+    const kind = queryText(req.query.order_type);
+    const isHome = queryText(req.query.query_type) === 'home';
+    if (queryText(req.query.flag) !== '0' || isHome === (kind !== '')) return hosRefuse(E.badQuery);
+    const patientId = a.currentPatientId;
+    if (!isHome && !a.patients.some((p) => p.id === patientId)) return hosRefuse(E.noPatient);
+    return hosOk(structuredClone(store.unpaid(a.id, patientId, isHome ? undefined : kind)));
+  });
+
   r.post('/hosgate/order/paid', (req, store) => {
     const a = account(req);
     if (!('id' in a)) return a;
@@ -209,6 +224,17 @@ export const paymentsArea = defineArea({
         if (!Array.isArray(flags) || flags.length === 0 || !flags.every((f) => typeof f === 'string'))
           return controlError(400, 'flags must be a list of texts');
         store.setFlags(`${b.kind}/${b.id}`, flags as string[]);
+        return { body: { ok: true } };
+      },
+    },
+    {
+      // {"phone"}: the account has no current patient until one is made current again (the picker).
+      method: 'POST',
+      path: '/__sandbox/payments/no-patient',
+      answer: (req) => {
+        const owner = req.sandbox.of(accountsArea).byPhone(text(req.body?.phone));
+        if (!owner) return controlError(404, 'no account with that phone');
+        owner.currentPatientId = 0;
         return { body: { ok: true } };
       },
     },

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { demoSeed } from '../accounts';
+import { demoRelativeSeed } from '../accounts/store';
 import { controlCall, signedCall } from '../core/test-client';
 import { demoSandboxPerTest } from '../core/test-sandbox';
 
@@ -109,5 +110,53 @@ describe('payments', () => {
       401,
     );
     expect((await signedCall(sb.url, 'GET', '/hosgate/receipt/payment/PN202612260001', {})).status).toBe(401);
+  });
+
+  describe('the unpaid orders of one kind, for the current patient', () => {
+    const byKind = (kind: string) =>
+      signedCall(sb.url, 'GET', '/hosgate/order', { token: sb.hos, query: { flag: '0', order_type: kind } });
+    const ids = async (kind: string) => ((await byKind(kind)).body as { data: Json[] }).data.map((o) => o.id);
+    const makeCurrent = (id: number) => hos('PUT', `/hosgate/user/activation/${id}`, {});
+
+    it("lists the holder's reservation fee only; the family member has bills of every kind", async () => {
+      expect([await ids('r'), await ids('c'), await ids('i')]).toEqual([[50101], [], []]);
+      await makeCurrent(demoRelativeSeed.id);
+      const c = ((await byKind('c')).body as { data: Json[] }).data;
+      expect(c.map((o) => [o.id, o.order_type, o.amount])).toEqual([
+        [50402, 'c', 0.1],
+        [50403, 'c', 0.2],
+        [50404, 'p', 36.5],
+      ]);
+      expect((c[2].extra as Json).not_allow_delivery).toBe('1');
+      expect([await ids('r'), await ids('i'), await ids('x')]).toEqual([[50401], [50405], []]);
+      // The home's to-do list follows the current patient too; paid bills leave both lists.
+      await hos('POST', '/hosgate/order/paid', payBody([50402, 50405]));
+      expect([await ids('c'), await ids('i')]).toEqual([[50403, 50404], []]);
+      expect(await unpaid()).toEqual([50401, 50403, 50404]);
+    });
+
+    it('answers 40000 while the account has no current patient, until one is made current', async () => {
+      const phone = demoSeed.phone;
+      expect((await controlCall(sb.url, 'POST', '/__sandbox/payments/no-patient', { phone })).status).toBe(
+        200,
+      );
+      const refused = await byKind('r');
+      expect([refused.status, refused.body]).toEqual([400, { code: 40000, message: '请先选择就诊人' }]);
+      expect(await unpaid()).toEqual([]);
+      await makeCurrent(demoSeed.id);
+      expect(await ids('r')).toEqual([50101]);
+      expect(
+        (await controlCall(sb.url, 'POST', '/__sandbox/payments/no-patient', { phone: '1' })).status,
+      ).toBe(404);
+    });
+
+    it.each([
+      { case: 'another flag', query: { flag: '1', order_type: 'c' } },
+      { case: 'both a kind and the home query', query: { flag: '0', order_type: 'c', query_type: 'home' } },
+      { case: 'neither', query: { flag: '0' } },
+    ])('refuses $case', async ({ query }) => {
+      const r = await signedCall(sb.url, 'GET', '/hosgate/order', { token: sb.hos, query });
+      expect(r.status).toBe(400);
+    });
   });
 });

@@ -2,9 +2,11 @@
 // what tests script about the next payment and the receipts' flags. `reset()` gives the demo account an
 // unpaid reservation fee (the home's to-do card) and paid orders of every kind: an outpatient bill and a
 // prescription settled by one payment, a prescription not to be mailed and an inpatient deposit settled
-// alone; other accounts start with none.
+// alone; its family member has unpaid bills of every kind (the bill settlement's tabs). Other accounts
+// start with none. An order's "user_id" is the patient it is for.
 
 import { demoSeed } from '../accounts';
+import { demoRelativeSeed } from '../accounts/store';
 import { hospitalDate } from '../core/hospital-time';
 
 export type Json = Record<string, unknown>;
@@ -127,7 +129,61 @@ const demoOrders = (): Json[] => [
     flag: '1',
     extra: { subject: '住院预交金', dept_name: '心血管内科', flag: '1' },
   }),
+  ...relativeBills(),
 ];
+
+/**
+ * The family member's unpaid bills: a reservation fee of 12 yuan, outpatient bills of 0.1 and 0.2 yuan
+ * (added in floating point they make 0.30000000000000004), a prescription that may not be mailed (the
+ * outpatient tab lists prescriptions with the bills) and an inpatient deposit.
+ */
+function relativeBills(): Json[] {
+  const who = { user_id: demoRelativeSeed.id, user_name: demoRelativeSeed.name };
+  const extra = (fields: Json): Json => ({ dept_name: '儿科', doct_name: '陈静', flag: '0', ...fields });
+  return [
+    order({
+      ...who,
+      id: 50401,
+      target_id: '880301',
+      extra: { ...(order({}).extra as Json), dept_name: '儿科', doct_name: '陈静' },
+    }),
+    order({
+      ...who,
+      id: 50402,
+      amount: 0.1,
+      target_id: '30101',
+      order_type: 'c',
+      extra: extra({ subject: '门诊缴费（血常规）' }),
+    }),
+    order({
+      ...who,
+      id: 50403,
+      amount: 0.2,
+      target_id: '30102',
+      order_type: 'c',
+      extra: extra({ subject: '门诊缴费（尿常规）' }),
+    }),
+    order({
+      ...who,
+      id: 50404,
+      amount: 36.5,
+      target_id: '40101',
+      order_type: 'p',
+      extra: extra({ subject: '冷藏处方药品', not_allow_delivery: '1' }),
+    }),
+    order({
+      ...who,
+      id: 50405,
+      amount: 3000,
+      target_id: '60101',
+      order_type: 'i',
+      extra: extra({ subject: '住院预交金', dept_name: '儿科病区', doct_name: '' }),
+    }),
+  ];
+}
+
+/** The kinds each tab of the bill settlement lists: prescriptions are outpatient bills too. */
+const TAB_KINDS: Record<string, readonly string[]> = { r: ['r'], c: ['c', 'p'], i: ['i'] };
 
 /** A payment as the gateway keeps it: the orders it settled and the receipt GET answers for it. */
 export interface Payment {
@@ -183,9 +239,27 @@ export class PaymentsStore {
     return list;
   }
 
-  /** Replaces the account's orders: `fields` over a believable record each, or the seeded ones for "demo". */
+  /**
+   * The unpaid orders of one patient; with a tab's kind ("r", "c", "i") only those the tab lists, and
+   * with an unknown kind none.
+   */
+  unpaid(accountId: number, patientId: number, kind?: string): Json[] {
+    const kinds = kind === undefined ? undefined : (TAB_KINDS[kind] ?? []);
+    return this.orders(accountId).filter(
+      (o) =>
+        o.flag === '0' &&
+        o.user_id === patientId &&
+        (kinds === undefined || kinds.includes(String(o.order_type))),
+    );
+  }
+
+  /**
+   * Replaces the account's orders: `fields` over a believable record each (for the account's holder
+   * unless "user_id" says otherwise), or the seeded ones for "demo".
+   */
   setOrders(accountId: number, list: Json[] | 'demo'): Json[] {
-    const orders = list === 'demo' ? demoOrders() : list.map((o, i) => order({ id: 50101 + i, ...o }));
+    const orders =
+      list === 'demo' ? demoOrders() : list.map((o, i) => order({ id: 50101 + i, user_id: accountId, ...o }));
     this._orders.set(accountId, orders);
     return orders;
   }
