@@ -53,7 +53,10 @@ export const routeTable: readonly RouteSpec[] = [
     name: RouteNames.reservationScheduleDocotr,
     load: () => import('@/ui/reservation/schedule/doctor-home/page').then((m) => m.DoctorHomePage),
   },
-  { name: RouteNames.reservationConfirm },
+  {
+    name: RouteNames.reservationConfirm,
+    load: () => import('@/ui/reservation/confirm-reservation/page').then((m) => m.ConfirmReservationPage),
+  },
   { name: RouteNames.reservationRecord },
   { name: RouteNames.payChannel, load: () => import('@/ui/pay/channel/page').then((m) => m.PayChannelPage) },
   {
