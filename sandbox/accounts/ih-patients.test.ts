@@ -2,9 +2,11 @@
 import { describe, expect, it } from 'vitest';
 import { registeredSession, signedCall } from '../core/test-client';
 import { demoSandboxPerTest } from '../core/test-sandbox';
-import { demoRelativeSeed, demoSeed, HISTORY_KEYS } from './store';
+import { demoChildSeeds, demoRelativeSeed, demoSeed, HISTORY_KEYS } from './store';
 
 const sb = demoSandboxPerTest();
+/** The demo account's two younger children, listed after the son. */
+const children = demoChildSeeds().map((c) => c.id);
 
 type Patient = Record<string, unknown> & { id: number; isDefault: boolean };
 
@@ -28,7 +30,8 @@ async function addRelative(): Promise<number> {
 describe('the internet hospital’s patients', () => {
   it('with history=1 each carries its history lists; without it, none, as the login reads them', async () => {
     const added = await addRelative();
-    const [holder, son, untaken] = await patients({ history: '1' });
+    const [holder, son, ...rest] = await patients({ history: '1' });
+    const untaken = rest[rest.length - 1];
     expect(holder).toMatchObject({
       id: demoSeed.id,
       name: demoSeed.name,
@@ -42,7 +45,7 @@ describe('the internet hospital’s patients', () => {
     expect(HISTORY_KEYS.filter((k) => Object.hasOwn(untaken, k))).toEqual(['allergyHist', 'pastHist']);
 
     const plain = await patients();
-    expect(plain.map((p) => p.id)).toEqual([demoSeed.id, demoRelativeSeed.id, added]);
+    expect(plain.map((p) => p.id)).toEqual([demoSeed.id, demoRelativeSeed.id, ...children, added]);
     expect(plain.flatMap((p) => HISTORY_KEYS.filter((k) => Object.hasOwn(p, k)))).toEqual([]);
   });
 
@@ -52,10 +55,11 @@ describe('the internet hospital’s patients', () => {
       expect(list.map((p) => [p.id, p.isDefault])).toEqual([
         [demoSeed.id, false],
         [demoRelativeSeed.id, true],
+        ...children.map((id) => [id, false]),
       ]);
     }
     await makeDefault(demoSeed.id);
-    expect((await patients()).map((p) => p.isDefault)).toEqual([true, false]);
+    expect((await patients()).map((p) => p.isDefault)).toEqual([true, false, ...children.map(() => false)]);
   });
 
   it.each([
@@ -71,7 +75,7 @@ describe('the internet hospital’s patients', () => {
     },
   ])('PUT refuses $case and keeps the default', async ({ id, token, status, code, message }) => {
     expect(await makeDefault(id, token)).toEqual({ status, body: { error: { code, message } } });
-    expect((await patients()).map((p) => p.isDefault)).toEqual([true, false]);
+    expect((await patients()).map((p) => p.isDefault)).toEqual([true, false, ...children.map(() => false)]);
   });
 
   it('another account’s patient is refused as unknown, and stays as it was', async () => {
@@ -80,7 +84,7 @@ describe('the internet hospital’s patients', () => {
       status: 404,
       body: { error: { code: 404, message: '就诊人不存在' } },
     });
-    expect((await patients()).map((p) => p.isDefault)).toEqual([true, false]);
+    expect((await patients()).map((p) => p.isDefault)).toEqual([true, false, ...children.map(() => false)]);
   });
 
   it('a deleted default patient gives the default back to the holder', async () => {
@@ -89,6 +93,9 @@ describe('the internet hospital’s patients', () => {
       token: sb.hos,
     });
     expect(res.status).toBe(200);
-    expect((await patients()).map((p) => [p.id, p.isDefault])).toEqual([[demoSeed.id, true]]);
+    expect((await patients()).map((p) => [p.id, p.isDefault])).toEqual([
+      [demoSeed.id, true],
+      ...children.map((id) => [id, false]),
+    ]);
   });
 });

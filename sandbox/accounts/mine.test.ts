@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startSandbox, type Sandbox } from '../server';
 import { controlCall, signedCall, type SignedCall } from '../core/test-client';
-import { demoRelativeSeed, demoSeed } from './store';
+import { demoChildSeeds, demoRelativeSeed, demoSeed, isMainlandIdNo } from './store';
 
 let sb: Sandbox;
 
@@ -32,6 +32,7 @@ describe('patients and cards of the demo account', () => {
     expect(list.map((p) => [p.id, p.relation_name])).toEqual([
       [demoSeed.id, '本人'],
       [demoRelativeSeed.id, demoRelativeSeed.relation],
+      ...demoChildSeeds().map((c) => [c.id, c.relation]),
     ]);
     expect(data(await hos('GET', '/hosgate/usercard', { token }))).toEqual({
       usercards: [{ card_no: demoSeed.certNo, card_type: 'ID', activation: true }],
@@ -67,6 +68,17 @@ describe('patients and cards of the demo account', () => {
     });
   });
 
+  it('seeds two children aged 10 and 11 today in whole 365-day years, with valid ID numbers', async () => {
+    const { access_token: token } = await demoSession();
+    const list = data(await hos('GET', '/hosgate/user/relative', { token })) as Json[];
+    const dayMs = 24 * 60 * 60 * 1000;
+    const ageOf = (birthday: string) =>
+      Math.floor((Date.now() - Date.parse(`${birthday}T00:00:00+08:00`)) / dayMs / 365);
+    const children = list.filter((p) => demoChildSeeds().some((c) => c.id === p.id));
+    expect(children.map((p) => ageOf(String(p.birthday)))).toEqual([10, 11]);
+    expect(children.map((p) => isMainlandIdNo(String(p.cert_no)))).toEqual([true, true]);
+  });
+
   it('deletes a family member (the current one falls back to the holder) but never the holder', async () => {
     const { access_token: token } = await demoSession();
     await hos('PUT', `/hosgate/user/activation/${demoRelativeSeed.id}`, { token });
@@ -76,7 +88,10 @@ describe('patients and cards of the demo account', () => {
     expect((await hos('DELETE', `/hosgate/user/relative/${demoRelativeSeed.id}`, { token })).status).toBe(
       200,
     );
-    expect((data(await hos('GET', '/hosgate/user/relative', { token })) as Json[]).length).toBe(1);
+    expect((data(await hos('GET', '/hosgate/user/relative', { token })) as Json[]).map((p) => p.id)).toEqual([
+      demoSeed.id,
+      ...demoChildSeeds().map((c) => c.id),
+    ]);
     expect(data(await hos('GET', '/hosgate/usercard', { token }))).toEqual({
       usercards: [{ card_no: demoSeed.certNo, card_type: 'ID', activation: true }],
     });

@@ -3,6 +3,7 @@
 // `reset()` puts back the one seeded demo account.
 
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { hospitalDate } from '../core/hospital-time';
 
 export const HOSPITAL_ID = 1;
 /** Lifetime of an access token in a fresh sandbox, in seconds; the store's `tokenLifetimeS` is the one in use. */
@@ -31,6 +32,38 @@ export const demoRelativeSeed = {
   relation: '儿子',
   cards: ['QF20120515', 'QF20120516'],
 };
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** The check character of a mainland ID number's first 17 digits. */
+function idCheckChar(first17: string): string {
+  const weights = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
+  let sum = 0;
+  for (let i = 0; i < 17; i++) sum += Number(first17[i]) * weights[i];
+  return '10X98765432'[sum % 11];
+}
+
+/**
+ * Two more children of the demo account, aged 10 and 11 on the sandbox's today in whole 365-day years
+ * (how the outpatient paediatrics rule counts): the oldest child paediatrics still sees, and one too old.
+ * Their birthdays move with the day the sandbox is (re)set.
+ */
+export function demoChildSeeds(now = Date.now()) {
+  const child = (id: number, name: string, age: number, relation: string, sequence: string) => {
+    const birthday = hospitalDate(new Date(now - (age * 365 + 60) * DAY_MS));
+    const first17 = `330106${birthday.replaceAll('-', '')}${sequence}`;
+    return {
+      id,
+      name,
+      age,
+      birthday,
+      relation,
+      certNo: first17 + idCheckChar(first17),
+      card: `QF${first17.slice(6, 14)}`,
+    };
+  };
+  return [child(10902, '李小禾', 10, '女儿', '024'), child(10903, '李小川', 11, '儿子', '015')];
+}
 
 /** One entry of a history list, as the internet hospital's dictionaries hold it. */
 export interface HistoryEntry {
@@ -274,6 +307,19 @@ export class AccountStore {
     r.cards.forEach((cardNo, i) =>
       demo.cards.push({ patientId: r.id, cardNo, cardType: 'ID', activation: i === 0 }),
     );
+    for (const c of demoChildSeeds()) {
+      demo.patients.push({
+        id: c.id,
+        name: c.name,
+        certNo: c.certNo,
+        certType: 'ID',
+        birthday: c.birthday,
+        relation: c.relation,
+        phone: demoSeed.phone,
+        histories: structuredClone(UNTAKEN_HISTORIES),
+      });
+      demo.cards.push({ patientId: c.id, cardNo: c.card, cardType: 'ID', activation: true });
+    }
     this.accounts = [demo];
     this.avatars.clear();
   }

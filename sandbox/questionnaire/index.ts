@@ -1,6 +1,6 @@
 // The questionnaire area: today's form of a template for the logged-in patient on the internet
 // hospital, the form's page itself (served by the sandbox, as the real forms are served by a survey
-// site), and a control switch that makes the interface offer no page.
+// site), and a control that makes the interface offer no page, or answer today's form as filled in.
 
 import { ihSignedIn, isAccount } from '../accounts';
 import { controlError, ihOk, queryText } from '../core/answers';
@@ -87,13 +87,22 @@ const FORMS: Record<string, string> = {
 interface QuestionnaireState {
   /** False: the interface answers no page, as when the patient has no form to fill in. */
   hasPageUrl: boolean;
+  /** True: today's pre-triage form counts as filled in, and the interface names the filled form. */
+  isFilled: boolean;
 }
+
+/** The pre-triage form's template, which must be filled in before an outpatient booking. */
+const PRE_TRIAGE = '10087';
+
+/** The id of the pre-triage form the patient filled in today, once the control says so. */
+export const FILLED_QUESTIONNAIRE_ID = 5001;
 
 export const questionnaireArea = defineArea({
   name: 'questionnaire',
-  create: (): QuestionnaireState => ({ hasPageUrl: true }),
+  create: (): QuestionnaireState => ({ hasPageUrl: true, isFilled: false }),
   reset: (state) => {
     state.hasPageUrl = true;
+    state.isFilled = false;
   },
   routes: backendRoutes<QuestionnaireState>((r) => {
     // Query is_cur_date=1 (today's) and template_id. The page is a survey site's: it is addressed on
@@ -107,7 +116,8 @@ export const questionnaireArea = defineArea({
       const pageUrl = offered
         ? `${partnerOriginOf(host)}${PAGE_PATH}?template_id=${encodeURIComponent(templateId)}`
         : null;
-      return ihOk({ questionnaire_id: null, page_url: pageUrl });
+      const filled = offered && state.isFilled && templateId === PRE_TRIAGE ? FILLED_QUESTIONNAIRE_ID : null;
+      return ihOk({ questionnaire_id: filled, page_url: pageUrl });
     });
   }),
   control: [
@@ -124,11 +134,18 @@ export const questionnaireArea = defineArea({
     {
       method: 'POST',
       path: '/__sandbox/questionnaire',
+      // {"hasPageUrl": true or false} and/or {"isFilled": true or false}; a key left out stays as it is.
       answer: (req, state) => {
-        const wanted = req.body?.hasPageUrl;
-        if (typeof wanted !== 'boolean') return controlError(400, 'expected {"hasPageUrl": true or false}');
-        state.hasPageUrl = wanted;
-        return { body: { hasPageUrl: state.hasPageUrl } };
+        const { hasPageUrl, isFilled } = req.body ?? {};
+        const isFlag = (v: unknown) => v === undefined || typeof v === 'boolean';
+        if (!isFlag(hasPageUrl) || !isFlag(isFilled) || (hasPageUrl === undefined && isFilled === undefined))
+          return controlError(
+            400,
+            'expected {"hasPageUrl": true or false} and/or {"isFilled": true or false}',
+          );
+        if (typeof hasPageUrl === 'boolean') state.hasPageUrl = hasPageUrl;
+        if (typeof isFilled === 'boolean') state.isFilled = isFilled;
+        return { body: { hasPageUrl: state.hasPageUrl, isFilled: state.isFilled } };
       },
     },
   ],

@@ -49,7 +49,7 @@ describe('today’s questionnaire', () => {
     expect(await today('10088')).toEqual(noPage);
     expect((await fetch(`${sb.url}/__sandbox/pages/questionnaire?template_id=10088`)).status).toBe(404);
 
-    expect(await switchPage(false)).toEqual({ status: 200, body: { hasPageUrl: false } });
+    expect(await switchPage(false)).toEqual({ status: 200, body: { hasPageUrl: false, isFilled: false } });
     expect(await today()).toEqual(noPage);
     expect((await switchPage('no')).status).toBe(400);
     expect(await today()).toEqual(noPage);
@@ -61,6 +61,26 @@ describe('today’s questionnaire', () => {
     expect(((await today('10087', token)).body as { result: { page_url: unknown } }).result.page_url).toEqual(
       expect.stringContaining('template_id=10087'),
     );
+  });
+
+  it('answers today’s pre-triage form as filled once told, until reset', async () => {
+    const fill = (body: unknown) => controlCall(sb.url, 'POST', '/__sandbox/questionnaire', body);
+    const idOf = async (templateId?: string) =>
+      ((await today(templateId)).body as { result: { questionnaire_id: unknown } }).result.questionnaire_id;
+    expect(await fill({ isFilled: true })).toEqual({
+      status: 200,
+      body: { hasPageUrl: true, isFilled: true },
+    });
+    expect(await idOf()).toBe(5001);
+    expect(await idOf('10089')).toBeNull();
+    expect((await fill({ isFilled: 'yes' })).status).toBe(400);
+    expect((await fill({})).status).toBe(400);
+    await controlCall(sb.url, 'POST', '/__sandbox/reset');
+    const session = await controlCall(sb.url, 'POST', '/__sandbox/accounts/session', {
+      phone: demoSeed.phone,
+    });
+    ihToken = (session.body as { ihAccessToken: string }).ihAccessToken;
+    expect(await idOf()).toBeNull();
   });
 
   it('needs an internet-hospital session', async () => {
