@@ -72,7 +72,7 @@ function useLongPress(onPress: (el: HTMLElement) => void) {
   };
   return {
     onPointerDown: (e: React.PointerEvent<HTMLElement>) => {
-      if (e.button !== 0) return;
+      if (e.button > 0) return; // the main button or a finger only
       fired.current = false;
       start.current = { x: e.clientX, y: e.clientY };
       const el = e.currentTarget;

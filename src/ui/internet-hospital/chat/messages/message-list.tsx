@@ -8,8 +8,6 @@ import type { ChatMember } from '@/im/chat-message';
 import { ChatRowView, type ChatRow, type ChatRowHandlers } from './bubbles';
 import './messages.css';
 
-/** How long after rows were appended the list jumps to its end. */
-export const JUMP_DELAY_MS = 500;
 /** Frames the jump keeps following the end while the rows drawn there are measured. */
 const SETTLE_FRAMES = 30;
 
@@ -17,66 +15,40 @@ const SETTLE_FRAMES = 30;
 const KNOWN_TYPES = new Set(['text', 'image', 'audio', 'custom']);
 
 /**
- * Jumps of one chat's list to its end. Each request jumps 500 ms after it was made; a request while no
- * list is on the screen (the failure view shows) does nothing when its time comes.
+ * The chat's jumps to its end (the page state's scroll controller): the list on the screen attaches
+ * how to jump; `scrollToBottom` asks for a jump after its delay.
  */
-export class ChatScroller {
-  private area: HTMLElement | null = null;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private frame = 0;
+export interface ChatJumps {
+  attach(jump: () => void): () => void;
+  scrollToBottom(): void;
+}
 
-  /** Ties the scroller to the list's scrolling area; the returned function unties it and ends its timers. */
-  attach(area: HTMLElement): () => void {
-    this.area = area;
-    return () => {
-      if (this.area === area) this.area = null;
-      this.stop();
-    };
-  }
-
-  scrollToBottom(): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      this.jump();
-    }, JUMP_DELAY_MS);
-    this.timers.add(timer);
-  }
-
-  /** Ends every waiting jump (the page has gone). */
-  stop(): void {
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
-    cancelAnimationFrame(this.frame);
-  }
-
-  /**
-   * Straight to the end, without animation. The rows drawn there are measured only once they are in
-   * the page, which can make the list longer: the jump follows the end until its height holds still.
-   */
-  private jump(): void {
-    const area = this.area;
-    if (!area) return;
-    cancelAnimationFrame(this.frame);
-    let frames = SETTLE_FRAMES;
-    let height = -1;
-    const follow = () => {
-      if (this.area !== area) return;
-      area.scrollTop = area.scrollHeight;
-      if (area.scrollHeight === height || --frames <= 0) return;
-      height = area.scrollHeight;
-      this.frame = requestAnimationFrame(follow);
-    };
-    follow();
-  }
+/**
+ * Straight to the end of `area`, without animation. The rows drawn there are measured only once they
+ * are in the page, which can make the list longer: the jump follows the end until its height holds
+ * still. Answers how to stop following.
+ */
+function jumpToEnd(area: HTMLElement): () => void {
+  let frames = SETTLE_FRAMES;
+  let height = -1;
+  let frame = 0;
+  const follow = () => {
+    area.scrollTop = area.scrollHeight;
+    if (area.scrollHeight === height || --frames <= 0) return;
+    height = area.scrollHeight;
+    frame = requestAnimationFrame(follow);
+  };
+  follow();
+  return () => cancelAnimationFrame(frame);
 }
 
 export interface ChatMessageListProps {
-  /** The messages, oldest first; the list object may be the same one, grown in place. */
+  /** The messages, oldest first: a new list whenever one is added or changed. */
   rows: readonly ChatRow[];
   /** The chat's participants by instant-messaging identifier. */
   members: ReadonlyMap<string | null, ChatMember>;
   handlers: ChatRowHandlers;
-  scroller: ChatScroller;
+  scroller: ChatJumps;
 }
 
 /** Light rows (a line of text, a notice) are about this tall: the first screenful is drawn at once. */
@@ -84,7 +56,18 @@ const ROW_HEIGHT_GUESS_PX = 56;
 
 export function ChatMessageList({ rows, members, handlers, scroller }: ChatMessageListProps): ReactElement {
   const area = useRef<HTMLDivElement>(null);
-  useEffect(() => scroller.attach(area.current!), [scroller]);
+  useEffect(() => {
+    const el = area.current!;
+    let stopFollowing = () => {};
+    const detach = scroller.attach(() => {
+      stopFollowing();
+      stopFollowing = jumpToEnd(el);
+    });
+    return () => {
+      detach();
+      stopFollowing();
+    };
+  }, [scroller]);
   // One jump for the rows appended since the last drawing: a whole history arrives in one drawing.
   const drawnCount = useRef(0);
   useEffect(() => {
@@ -92,16 +75,14 @@ export function ChatMessageList({ rows, members, handlers, scroller }: ChatMessa
     drawnCount.current = rows.length;
   });
   const now = new Date();
-  // The list is told of rows appended in place by a new array each drawing.
-  const shown = [...rows];
-  for (const row of shown) {
+  for (const row of rows) {
     // A type this app does not know is a notice from now on, the stored message too.
     if (!KNOWN_TYPES.has(row.message.type ?? '')) row.message.type = 'custom';
   }
   return (
     <div ref={area} className="qf-chat-messages" data-testid="qf-chat-messages">
       <WindowedList
-        rows={shown}
+        rows={rows}
         rowKey={(row) => row.key}
         rowHeightPx={ROW_HEIGHT_GUESS_PX}
         role="list"
