@@ -38,6 +38,7 @@ startUp(
         http: () => import('./ui/sandbox/http-hooks'),
         im: () => import('./ui/sandbox/im-hooks'),
         accounts: () => import('./ui/sandbox/account-hooks'),
+        video: () => import('./ui/sandbox/video-hooks'),
       };
     const root = createRoot(document.getElementById('root')!);
     // Development renders twice on purpose; the page kit must start each page once all the same.
