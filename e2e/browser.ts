@@ -56,6 +56,10 @@ export function launchOptions(): LaunchOptions {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      // A camera and a microphone that draw a test pattern and a tone, granted without a prompt: the
+      // video consultation opens them.
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
       ...(isRoot ? ['--no-sandbox'] : []),
     ],
   };
