@@ -238,9 +238,13 @@ const account = (req: BackendRequest) => {
   return 'account' in s ? s.account : s;
 };
 
-/** The account's order of that id, or one of the demo account's receipt-only orders. */
+/** The account's order of that id (or target), or one of the demo account's receipt-only orders. */
 function findOrder(store: PaymentsStore, a: Account, id: string): Json | undefined {
-  const own = store.orders(a.id).find((o) => String(o.id) === id);
+  const orders = store.orders(a.id);
+  // The payment notices name a settled bill by its target: the same order's receipt answers.
+  const own =
+    orders.find((o) => String(o.id) === id) ??
+    orders.find((o) => o.order_type !== 'r' && o.target_id === id);
   if (own || a.id !== demoSeed.id) return own;
   return receiptOnlyOrders().find((o) => String(o.id) === id);
 }
