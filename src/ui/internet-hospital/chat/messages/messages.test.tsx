@@ -40,8 +40,13 @@ function linked(rows: ChatRow[]): ChatRow[] {
   return rows.map((r, i) => (i === 0 ? r : { ...r, previous: rows[i - 1] }));
 }
 
-function handlers(): ChatRowHandlers & { [K in keyof ChatRowHandlers]: ReturnType<typeof vi.fn> } {
-  return { playSound: vi.fn(), openOrderDetail: vi.fn(), openImage: vi.fn(), longPress: vi.fn() };
+function handlers() {
+  return {
+    playSound: vi.fn<ChatRowHandlers['playSound']>(),
+    openOrderDetail: vi.fn<ChatRowHandlers['openOrderDetail']>(),
+    openImage: vi.fn<ChatRowHandlers['openImage']>(),
+    longPress: vi.fn<ChatRowHandlers['longPress']>(),
+  };
 }
 
 /** A scroller that counts the asks and keeps the jump the list attached. */
@@ -273,7 +278,7 @@ describe('recall menu', () => {
     expect(h.longPress).not.toHaveBeenCalled();
     press('我的');
     expect(h.longPress).toHaveBeenCalledTimes(1);
-    expect((h.longPress.mock.calls[0][0] as ChatRow).message).toBe(mine.message);
+    expect(h.longPress.mock.calls[0][0].message).toBe(mine.message);
 
     // A finger that moves is scrolling.
     const line = screen.getByText('我的').closest('.qf-chat-line')!;
