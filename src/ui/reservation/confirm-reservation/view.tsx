@@ -69,13 +69,12 @@ function slots(s: Readonly<ConfirmReservationState>, dispatch: Dispatch): ReactN
         <span>就诊时间</span>
         <span className="qf-cr-red">{s.chosenItem.timeDesc ?? ''}</span>
       </div>
-      <div className="qf-cr-chips" role="list">
+      <div className="qf-cr-chips">
         {items.map((item, i) => {
           const isChosen = item.equal(s.chosenItem);
           return (
             <button
               type="button"
-              role="listitem"
               key={`${item.scheNo ?? ''}-${item.timeDesc ?? ''}-${i}`}
               className={isChosen ? 'qf-cr-chip qf-cr-chip-on' : 'qf-cr-chip'}
               aria-pressed={isChosen}
@@ -84,7 +83,7 @@ function slots(s: Readonly<ConfirmReservationState>, dispatch: Dispatch): ReactN
                 else dispatch(ConfirmReservationActionCreator.selectTime(item));
               }}
             >
-              {item.timeDesc ?? ''}
+              <span>{item.timeDesc ?? ''}</span>
               <span className="qf-cr-badge">{item.availables ?? ''}</span>
             </button>
           );
