@@ -72,9 +72,13 @@ export class IHHttpClient {
   static post(
     url: string,
     data?: Record<string, unknown>,
-    { isFormData = false, isJumpLogin = true }: { isFormData?: boolean; isJumpLogin?: boolean } = {},
+    {
+      isFormData = false,
+      isJumpLogin = true,
+      rawText = false,
+    }: { isFormData?: boolean; isJumpLogin?: boolean; rawText?: boolean } = {},
   ): Promise<NetResult> {
-    return IHHttpClient.client.post(url, data, { isFormData, isJumpLogin });
+    return IHHttpClient.client.post(url, data, { isFormData, isJumpLogin, rawText });
   }
 
   static put(url: string, data?: unknown): Promise<NetResult> {

@@ -1,10 +1,59 @@
 import { IhApi } from '@/api/api';
 import { IHHttpClient } from '@/api/ih-http-client';
 import type { NetResult } from '@/api/net-result';
-import { readAnswer } from '@/api/read-answer';
+import { readAnswer, withoutData } from '@/api/read-answer';
+import { ChatMember, ServerMessage } from '@/im/chat-message';
 import { ChatRoomInfo } from '@/im/room-info';
+import { ParseError, asMap } from '@/util/json';
+import { parseLongJson, readLongText } from '@/util/kind-json';
 
-// A consultation's requests. Its room record is the IM code's, which reads the doctor's identity from it.
+// A consultation's requests: its room, and its chat's history, records, recalls and read mark. The room
+// record is the IM code's, which reads the doctor's identity from it. Chat records carry ids that can
+// be longer than a JS number keeps exactly, so their answers are read from the text, every digit kept.
+
+/** The history of one request: the whole chat, as the chat page asks for it. */
+export const HISTORY_LIMIT = 1000;
+
+/** The chat's history: its records, oldest first, and its participants by IM id. */
+export interface ChatHistory {
+  records: ServerMessage[];
+  members: Map<string | null, ChatMember>;
+}
+
+/** The "result" of an answer text, with long integers kept as `bigint`. */
+function resultOf(text: unknown): unknown {
+  if (typeof text !== 'string') throw new ParseError('answer', '(whole value)', 'a JSON text', text);
+  let body: unknown;
+  try {
+    body = parseLongJson(text);
+  } catch {
+    throw new ParseError('answer', '(whole value)', 'JSON', text.length === 0 ? null : 'text');
+  }
+  return asMap(body, 'answer').result;
+}
+
+function readHistory(result: unknown): ChatHistory {
+  const m = asMap(result, 'ChatHistory');
+  return { records: ServerMessage.parseList(m.items), members: ChatMember.parseMap(m.members) };
+}
+
+/** The new record's id as decimal text: an integer, or the same digits as a text. */
+function readRecordId(result: unknown): string {
+  if (typeof result === 'string' && /^\d+$/.test(result)) return result;
+  const id = readLongText({ result }, 'result', 'SaveAnswer');
+  if (id === null) throw new ParseError('SaveAnswer', 'result', 'an integer', null);
+  return id;
+}
+
+/** What POST /api/chat keeps of a sent message; "form" is the back end's key for the sender. */
+export interface ChatRecordBody {
+  reservationId: number;
+  /** 0 text, 1 image. */
+  type: number;
+  form: string | null;
+  to: string | null;
+  body: { msgId: string | null; msg: string | null; url: string; sendTime: string };
+}
 
 export const ConsultationApi = {
   /**
@@ -14,5 +63,35 @@ export const ConsultationApi = {
   async room(reservationId: string): Promise<NetResult<ChatRoomInfo>> {
     const result = await IHHttpClient.get(IhApi.room(reservationId), { isJumpLogin: false });
     return readAnswer(result, ChatRoomInfo.parse);
+  },
+
+  /** The room as the chat page loads it: there an expired login opens the welcome page. */
+  async chatRoom(reservationId: number): Promise<NetResult<ChatRoomInfo>> {
+    return readAnswer(await IHHttpClient.get(IhApi.room(reservationId)), ChatRoomInfo.parse);
+  },
+
+  /** The whole chat of a consultation, in one request. */
+  async history(reservationId: number): Promise<NetResult<ChatHistory>> {
+    const result = await IHHttpClient.get(IhApi.chat, {
+      query: { id: reservationId, limit: HISTORY_LIMIT },
+      rawText: true,
+    });
+    return readAnswer(result, (text) => readHistory(resultOf(text)));
+  },
+
+  /** Keeps a delivered message; answers the new record's id as decimal text. */
+  async save(body: ChatRecordBody): Promise<NetResult<string>> {
+    const result = await IHHttpClient.post(IhApi.chat, { ...body }, { rawText: true });
+    return readAnswer(result, (text) => readRecordId(resultOf(text)));
+  },
+
+  /** Recalls the message with that message id (not the record id). */
+  async recall(msgId: string): Promise<NetResult<void>> {
+    return withoutData(await IHHttpClient.delete(IhApi.chatMessage(msgId)));
+  },
+
+  /** Marks the consultation's chat as read. */
+  async markRead(reservationId: number): Promise<NetResult<void>> {
+    return withoutData(await IHHttpClient.put(IhApi.setChatRead(reservationId)));
   },
 };

@@ -17,8 +17,10 @@ export interface FollowRequest {
 
 export const IhDoctorApi = {
   /** The doctors the back end finds for the id: one, or none when it has no such doctor to show. */
-  async doctor(id: string): Promise<NetResult<DoctorInfo[]>> {
-    const result = await IHHttpClient.get(IhApi.doctors, { query: { doctor_id: id } });
+  async doctor(id: string, { profile }: { profile?: string } = {}): Promise<NetResult<DoctorInfo[]>> {
+    // The chat asks for the profile ("1"): its doctor box shows the rating.
+    const query = profile === undefined ? { doctor_id: id } : { doctor_id: id, profile };
+    const result = await IHHttpClient.get(IhApi.doctors, { query });
     return readAnswer(result, DoctorInfo.parsePage);
   },
 

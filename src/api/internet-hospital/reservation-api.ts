@@ -9,9 +9,16 @@ import { IhReservationRecord } from './reservation-model';
 // its evaluation page.
 
 export const IhReservationApi = {
-  /** The consultation's full record: the booking, the patient block and the doctor's medical record. */
-  async reservation(id: number): Promise<NetResult<IhReservationRecord>> {
-    return readAnswer(await IHHttpClient.get(IhApi.reservation(id)), IhReservationRecord.parse);
+  /**
+   * The consultation's full record: the booking, the patient block and the doctor's medical record. The
+   * chat asks with "action" 0; the other pages send no query.
+   */
+  async reservation(
+    id: number,
+    { action }: { action?: number } = {},
+  ): Promise<NetResult<IhReservationRecord>> {
+    const query = action === undefined ? undefined : { action };
+    return readAnswer(await IHHttpClient.get(IhApi.reservation(id), { query }), IhReservationRecord.parse);
   },
 
   /** Checks the patient in for a paid consultation. */

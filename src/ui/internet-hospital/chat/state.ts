@@ -6,6 +6,7 @@ import type { ChatRoomInfo } from '@/im/room-info';
 import type { AudioPlayer } from '@/platform/types';
 import { isJsonMap } from '@/util/json';
 import { NetStatus } from '@/util/net-status';
+import { RtcState } from './video/state';
 
 /** How long after a row is appended the list jumps to its end: the row has been drawn and measured by then. */
 export const SCROLL_DELAY_MS = 500;
@@ -138,12 +139,6 @@ export class ChatMessageState {
   }
 }
 
-/** What the page tells the video call: whether the room has come, and its video channel. */
-export interface ChatRtcRoom {
-  readonly ready: boolean;
-  readonly channelName: string;
-}
-
 /** The consultation chat page. */
 export class ChatState {
   isDoctorInfoBoxFold = false;
@@ -160,7 +155,8 @@ export class ChatState {
   permissionAllow = false;
   /** The voice message whose recording plays. */
   soundMessage: ChatMessage | null = null;
-  rtcState: ChatRtcRoom = { ready: false, channelName: '' };
+  /** The video call; this page writes its `ready` and `channelName` from the room. */
+  rtcState = new RtcState();
   messageListState: ChatMessageState;
 
   constructor(
