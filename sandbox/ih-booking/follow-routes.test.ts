@@ -88,7 +88,7 @@ describe('following an outpatient doctor', () => {
     expect(await check()).toBe('0');
   });
 
-  it.each([
+  it.each<{ case: string; query: Record<string, string> }>([
     { case: 'another channel', query: { channel: 'ihospital', deptCode: '0420', doctorCode: 'HX0088' } },
     { case: 'no doctor code', query: { channel: 'hosgate', deptCode: '0420' } },
   ])('the check refuses $case', async ({ query }) => {
