@@ -207,7 +207,9 @@ test('the pick-up receipt: the patient, the lines, a QR code of the number, no s
   assert.equal(await receipt.locator('.qf-drug-line').count(), 2);
   assert.equal(await receipt.locator('.qf-receipt-stamp').count(), 0);
   assert.equal(await qrText(receipt.getByRole('img', { name: '处方二维码' })), number);
-  await shot(page, 'receipt-drug', { fullPage: true });
+  await shot(page, 'receipt-drug');
+  await receipt.locator('.qf-drug-number').scrollIntoViewIfNeeded();
+  await shot(page, 'receipt-drug-qr');
 
   // A man without a birthday.
   await sandbox.script({

@@ -79,6 +79,12 @@ export const receiptOnlyOrders = (): Json[] => [
 
 const yuan = (n: number) => Math.round(n * 100) / 100;
 
+/** An order's serial number at the hospital's cashier, when the order names none. */
+const flowNo = (o: Json) =>
+  `LS${String(o.created ?? '')
+    .slice(0, 10)
+    .replace(/-/g, '')}${String(o.id)}`;
+
 /** The lines of an order's receipt by its kind; prescriptions carry spec, quantity and dose. */
 function linesOf(o: Json): Json[] {
   const amount = typeof o.amount === 'number' ? o.amount : 0;
@@ -170,7 +176,7 @@ function orderReceipt(o: Json, flag: string, a: Account, origin: string): Json {
     extra: {
       id: `RC${String(o.id)}`,
       subject: extra.subject ?? '',
-      flow_no: extra.flow_no ?? `LS2026${String(o.id)}`,
+      flow_no: extra.flow_no ?? flowNo(o),
       amount: o.amount,
       flag,
       not_allow_delivery: extra.not_allow_delivery ?? '0',
@@ -215,7 +221,7 @@ function pharmacyReceipt(o: Json, a: Account): Json {
       amount: o.amount,
       body: '门诊一楼西药房 3号窗口',
       dept_name: extra.dept_name ?? '',
-      flow_no: extra.flow_no ?? `LS2026${String(o.id)}`,
+      flow_no: extra.flow_no ?? flowNo(o),
       flag: o.flag,
       not_allow_delivery: extra.not_allow_delivery ?? '0',
       qrcode_value: prescriptionNo(o),
@@ -243,8 +249,7 @@ function findOrder(store: PaymentsStore, a: Account, id: string): Json | undefin
   const orders = store.orders(a.id);
   // The payment notices name a settled bill by its target: the same order's receipt answers.
   const own =
-    orders.find((o) => String(o.id) === id) ??
-    orders.find((o) => o.order_type !== 'r' && o.target_id === id);
+    orders.find((o) => String(o.id) === id) ?? orders.find((o) => o.order_type !== 'r' && o.target_id === id);
   if (own || a.id !== demoSeed.id) return own;
   return receiptOnlyOrders().find((o) => String(o.id) === id);
 }
