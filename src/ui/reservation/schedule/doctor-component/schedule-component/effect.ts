@@ -1,8 +1,9 @@
-import type { DoctorSchedule } from '@/api/reservation/model';
+import type { DoctorSchedule, ReservationDoctor } from '@/api/reservation/model';
 import { DialogUtil } from '@/components/tip-dialog';
 import { LimitDialogUtil } from '@/components/limit-dialog';
 import { Log } from '@/log/log';
 import { defineLocal, type EffectContext, type EffectTable } from '@/framework/module';
+import type { NavigatorContext } from '@/framework/navigator';
 import { Constants } from '@/util/constants';
 import { isToday } from '@/util/date-util';
 import { KV } from '@/util/kv';
@@ -36,19 +37,32 @@ async function _book(ctx: Ctx, schedule: DoctorSchedule): Promise<void> {
   }
 }
 
+/** What one "预约" tap needs of the screen whose rows were tapped. */
+export interface BookingHost {
+  readonly navigator: NavigatorContext;
+  /** Whom the rows book, read as the tap goes on. */
+  doctor(): ReservationDoctor | null;
+  /** The current patient's birthday when read before for these rows; null to read the store. */
+  knownBirthday(): string | null;
+  /** Keeps a birthday read from the store for later taps on the same rows. */
+  rememberBirthday(birthday: string): void;
+  /** True once the screen has ended: nothing more is shown or opened. */
+  isGone(): boolean;
+}
+
 /**
  * The paediatrics age rule (without a stored birthday it is not applied; an empty one counts as 0),
  * then, for a half day of today, the same-day notice; then the reservation form.
  */
-async function _bookingSequence(ctx: Ctx, schedule: DoctorSchedule): Promise<void> {
-  let birthday = ctx.getState().birthday ?? undefined;
+export async function bookingSequence(host: BookingHost, schedule: DoctorSchedule): Promise<void> {
+  let birthday = host.knownBirthday() ?? undefined;
   if (birthday === undefined) {
     birthday = await KV.getString(Constants.currentUserBirthday);
-    if (ctx.isDisposed) return;
-    if (birthday !== undefined) ctx.set({ birthday });
+    if (host.isGone()) return;
+    if (birthday !== undefined) host.rememberBirthday(birthday);
   }
-  if (ctx.getState().doctor?.deptCode === PAEDIATRICS_DEPT_CODE) {
-    if (!(await LimitDialogUtil.paediatricsAllows(birthday)) || ctx.isDisposed) return;
+  if (host.doctor()?.deptCode === PAEDIATRICS_DEPT_CODE) {
+    if (!(await LimitDialogUtil.paediatricsAllows(birthday)) || host.isGone()) return;
   }
   Log.debug(`click date ==${schedule.scheDate}`);
   const today = isToday(schedule.scheDate);
@@ -57,11 +71,24 @@ async function _bookingSequence(ctx: Ctx, schedule: DoctorSchedule): Promise<voi
   if (today) {
     Log.debug('=========toshowDialog========');
     answer = await DialogUtil.showTipsDialog(SAME_DAY_NOTICE);
-    if (ctx.isDisposed) return;
+    if (host.isGone()) return;
   }
   Log.debug(`=========dialog result========${answer ?? null}`);
   if (answer !== true) return;
-  void ctx.navigator.push(RouteNames.reservationConfirm, { doctor: ctx.getState().doctor, schedule });
+  void host.navigator.push(RouteNames.reservationConfirm, { doctor: host.doctor(), schedule });
+}
+
+function _bookingSequence(ctx: Ctx, schedule: DoctorSchedule): Promise<void> {
+  return bookingSequence(
+    {
+      navigator: ctx.navigator,
+      doctor: () => ctx.getState().doctor,
+      knownBirthday: () => ctx.getState().birthday,
+      rememberBirthday: (birthday) => ctx.set({ birthday }),
+      isGone: () => ctx.isDisposed,
+    },
+    schedule,
+  );
 }
 
 export const scheduleListEffect = {
