@@ -3,6 +3,7 @@
 // taken and the bookings live in ./store; the seeded clinics in ./seeds, answered by ./clinics.
 
 import { defineArea } from '../core/area';
+import { bookingRoutes } from './booking-routes';
 import { departmentRoutes } from './department-routes';
 import { OutpatientStore } from './store';
 
@@ -14,6 +15,6 @@ export const outpatientArea = defineArea({
   name: 'outpatient',
   create: () => new OutpatientStore(),
   reset: (store) => store.reset(),
-  routes: [...departmentRoutes],
+  routes: [...departmentRoutes, ...bookingRoutes],
   control: [],
 });
