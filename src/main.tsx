@@ -39,6 +39,7 @@ startUp(
         im: () => import('./ui/sandbox/im-hooks'),
         accounts: () => import('./ui/sandbox/account-hooks'),
         video: () => import('./ui/sandbox/video-hooks'),
+        outpatient: () => import('./ui/sandbox/outpatient-hooks'),
       };
     const root = createRoot(document.getElementById('root')!);
     // Development renders twice on purpose; the page kit must start each page once all the same.
