@@ -92,7 +92,10 @@ export const routeTable: readonly RouteSpec[] = [
     name: RouteNames.ihOrderDetail,
     load: () => import('@/ui/internet-hospital/detail/page').then((m) => m.InternetHospitalOrderDetailPage),
   },
-  { name: RouteNames.ihChat },
+  {
+    name: RouteNames.ihChat,
+    load: () => import('@/ui/internet-hospital/chat/page').then((m) => m.InternetHospitalChatPage),
+  },
   {
     name: RouteNames.ihConfirmOptions,
     load: () => import('@/ui/internet-hospital/options/page').then((m) => m.InternetHospitalOptionsPage),
