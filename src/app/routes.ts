@@ -47,8 +47,14 @@ export const routeTable: readonly RouteSpec[] = [
   { name: RouteNames.hospitalIntroDepartment },
   { name: RouteNames.hospitalIntroDepartmentDetail },
   { name: RouteNames.hospitalIntroExpert },
-  { name: RouteNames.hospitalDepartmentSelect },
-  { name: RouteNames.reservationScheduleDepartment },
+  {
+    name: RouteNames.hospitalDepartmentSelect,
+    load: () => import('@/ui/hospital/department-select/page').then((m) => m.DepartmentSelectPage),
+  },
+  {
+    name: RouteNames.reservationScheduleDepartment,
+    load: () => import('@/ui/reservation/schedule/department/page').then((m) => m.DepartmentSchedulePage),
+  },
   {
     name: RouteNames.reservationScheduleDocotr,
     load: () => import('@/ui/reservation/schedule/doctor-home/page').then((m) => m.DoctorHomePage),
