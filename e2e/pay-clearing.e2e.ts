@@ -30,7 +30,11 @@ async function wechatPays(page: Page, errCode = 0) {
 const asked = async (opened: OpenedApp) =>
   (await opened.sandbox.requests(LIST)).map((r) => r.query.order_type).filter((k) => k !== undefined);
 
-const tab = (page: Page, title: string) => page.locator('.adm-segmented-item', { hasText: title }).click();
+/** Chooses a tab and waits for the segment's slide to end. */
+async function tab(page: Page, title: string) {
+  await page.locator('.adm-segmented-item', { hasText: title }).click();
+  await page.locator('.adm-segmented-thumb').waitFor({ state: 'detached' });
+}
 const bill = (page: Page, subject: string) => page.getByRole('group', { name: subject });
 const toast = (page: Page, text: string) => page.locator('.adm-toast-main', { hasText: text });
 const total = (page: Page) => page.locator('.qf-clearing-total');
