@@ -9,15 +9,20 @@ export interface CallResult {
   status: number;
   /** The JSON answer; the text when it is no JSON. */
   body: unknown;
+  /** The answer as it came: what JSON.parse would round (ids past 2^53) is still whole here. */
+  readonly text: string;
 }
 
 async function answerOf(res: Response): Promise<CallResult> {
   const text = await res.text();
+  let body: unknown = text;
   try {
-    return { status: res.status, body: JSON.parse(text) as unknown };
+    body = JSON.parse(text) as unknown;
   } catch {
-    return { status: res.status, body: text };
+    // not JSON: the text is the body
   }
+  // Not enumerable: tests compare results with toEqual({status, body}).
+  return Object.defineProperty({ status: res.status, body }, 'text', { value: text }) as CallResult;
 }
 
 /** Calls the control API of the sandbox at `baseUrl` with an optional JSON body; answers status and JSON. */

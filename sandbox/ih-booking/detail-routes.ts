@@ -10,7 +10,7 @@
 import { ihSignedIn, isAccount } from '../accounts';
 import type { Account } from '../accounts/store';
 import { ihOk, ihRefuse } from '../core/answers';
-import { backendRoutes, type BackendRequest } from '../core/area';
+import { backendRoutes, type BackendRequest, type SandboxView } from '../core/area';
 import { homeArea } from '../home';
 import { fullRecord, patientBlock, patientFields, UNFINISHED, type Json } from './records';
 import type { IhBookingStore } from './store';
@@ -33,10 +33,22 @@ export function isCancellable(r: Json): boolean {
 /** The account's record with the path's id, taking a home card over on its first reading. */
 function recordOf(req: BackendRequest, store: IhBookingStore, account: Account): Json | undefined {
   if (!/^\d{1,9}$/.test(req.params.id)) return undefined;
-  const id = Number(req.params.id);
+  return consultationRecordOf(req.sandbox, store, account, Number(req.params.id));
+}
+
+/**
+ * The account's consultation `id` as a full record: a booking, a seeded record, or one of the home's
+ * cards (taken over on its first reading); undefined for one the account does not have.
+ */
+export function consultationRecordOf(
+  sandbox: SandboxView,
+  store: IhBookingStore,
+  account: Account,
+  id: number,
+): Json | undefined {
   const booked = store.find(account.id, id);
   if (booked) return booked;
-  const card = req.sandbox
+  const card = sandbox
     .of(homeArea)
     .of(account.id)
     .consultations.find((c) => c.id === id);

@@ -1,7 +1,8 @@
 // The demo account's consultation records in the states the order detail shows: to be paid (a video
 // consultation at 35.5 yuan), paid (picture and text at 20.0), seen (with the doctor's medical record:
-// seven pictures and an advice), cancelled, in consultation without a reply yet, and missed. Ids from
-// 2001, clear of the home's seeded to-do cards (1024, …) and of bookings (3001, …).
+// seven pictures and an advice), cancelled, in consultation without a reply yet, missed, and a video
+// consultation whose doctor has called (2007). Ids from 2001, clear of the home's seeded to-do cards
+// (1024, …) and of bookings (3001, …).
 //
 // They are there for the order detail: the home's to-do list leaves them out, so that the home keeps
 // showing its own seeded cards and nothing else.
@@ -101,6 +102,18 @@ export function seedRecords(): Json[] {
         clinicTime: '10:00-10:15',
       }),
       holder({ description: '复查血脂' }),
+    ),
+    // Called: the doctor is ready, the video call can start.
+    fullRecord(
+      reservation(2007, 0, {
+        status: '4',
+        queueNo: '1',
+        shiftType: video(30.0),
+        totalFee: '30.00',
+        imType: 'video',
+        clinicTime: '15:00-15:15',
+      }),
+      holder({ description: '复诊，血压控制情况' }),
     ),
   ];
 }

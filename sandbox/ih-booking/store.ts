@@ -4,6 +4,7 @@
 // sandbox runs; `reset()` puts the seeded ones back.
 
 import { demoSeed } from '../accounts';
+import { ChatStore } from './chat';
 import type { Json } from './records';
 import { seedRecords } from './seeds';
 
@@ -46,6 +47,10 @@ export class IhBookingStore {
    */
   private _fromCards = new WeakMap<Json, Json>();
   private _nextId = 3001;
+  /** The consultations' chats. */
+  readonly chats = new ChatStore();
+  /** Seconds left in a consultation's room where a test set them, by reservation id. */
+  readonly remainSeconds = new Map<number, number>();
 
   constructor() {
     this.reset();
@@ -61,6 +66,8 @@ export class IhBookingStore {
     this._slots = new WeakMap();
     this._fromCards = new WeakMap();
     this._nextId = 3001;
+    this.chats.reset();
+    this.remainSeconds.clear();
     for (const record of seedRecords()) this.add(demoSeed.id, record, 'seed');
   }
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { controlCall, signedCall } from '../core/test-client';
+import { controlCall, registeredSession, sessionOf, signedCall } from '../core/test-client';
 import { startSandbox, type Sandbox } from '../server';
 import { IM_RELAY_PATH, demoImPatient, userSigOf } from '.';
 
@@ -47,6 +47,9 @@ async function connect() {
   return { socket, events, call, closed };
 }
 
+/** The demo account's internet-hospital token. */
+const demoToken = async () => (await sessionOf(sb.url, '13800138000')).ih;
+
 const login = (c: Awaited<ReturnType<typeof connect>>, id = demoImPatient.imId) =>
   c.call('im_login', { identifier: id, userSig: userSigOf(id) });
 
@@ -76,8 +79,9 @@ describe('internet-hospital IM interfaces', () => {
   });
 
   it('names each seeded consultation’s doctor, and refuses an unknown one in the back end’s shape', async () => {
+    const token = await demoToken();
     const [a, b, unknown] = await Promise.all(
-      ['1024', '1025', '9999'].map((id) => ih('GET', `/api/reservation/room/${id}`)),
+      ['1024', '1025', '9999'].map((id) => ih('GET', `/api/reservation/room/${id}`, token)),
     );
     expect((a.body.result as { doctor: string }).doctor).toBe('d_3001');
     expect((b.body.result as { doctor_name: string }).doctor_name).toBe('李素芬');
@@ -85,19 +89,45 @@ describe('internet-hospital IM interfaces', () => {
   });
 
   it('refuses a closed room’s lookup in the back end’s shape until reset, and closes only known rooms', async () => {
+    let token = await demoToken();
     expect(await control('POST', '/__sandbox/im/rooms/close', { reservationId: '1024' })).toEqual({
       status: 200,
       body: { ok: true },
     });
-    expect(await ih('GET', '/api/reservation/room/1024')).toEqual({
+    expect(await ih('GET', '/api/reservation/room/1024', token)).toEqual({
       status: 400,
       body: { error: { code: 40402, message: '就诊已结束，房间已关闭' } },
     });
-    expect((await ih('GET', '/api/reservation/room/1025')).status).toBe(200);
+    expect((await ih('GET', '/api/reservation/room/1025', token)).status).toBe(200);
     expect((await control('POST', '/__sandbox/im/rooms/close', { reservationId: '9999' })).status).toBe(404);
+    expect((await control('POST', '/__sandbox/im/rooms/close', { reservationId: '2007' })).status).toBe(200);
+    expect((await ih('GET', '/api/reservation/room/2007', token)).status).toBe(400);
 
     await control('POST', '/__sandbox/reset');
-    expect((await ih('GET', '/api/reservation/room/1024')).status).toBe(200);
+    token = await demoToken();
+    expect((await ih('GET', '/api/reservation/room/1024', token)).status).toBe(200);
+  });
+
+  it('opens a room for any consultation of the account, with the time left a test sets, and none of another’s', async () => {
+    const token = await demoToken();
+    const called = await ih('GET', '/api/reservation/room/2007', token);
+    expect(called.body.result).toMatchObject({
+      reservationId: '2007',
+      video_channel: 'room_2007',
+      doctor: 'd_1004',
+      remain_seconds: 1800,
+      patient: demoImPatient.imId,
+    });
+    await control('POST', '/__sandbox/ih-booking/consultation', {
+      reservationId: '1024',
+      remain_seconds: 5400,
+    });
+    expect((await ih('GET', '/api/reservation/room/1024', token)).body.result).toMatchObject({
+      remain_seconds: 5400,
+    });
+
+    const other = await registeredSession(sb.url, '13700137000');
+    expect((await ih('GET', '/api/reservation/room/1024', other.ih)).status).toBe(404);
   });
 });
 
@@ -157,6 +187,65 @@ describe('IM relay', () => {
     expect(other.events).toEqual([]);
     patient.socket.close();
     other.socket.close();
+  });
+
+  it('refuses the next send with "6014" when told, as a lapsed login: the next login is a fresh one', async () => {
+    const c = await connect();
+    await login(c);
+    await control('POST', '/__sandbox/im/refuse-next-send');
+    const send = () => c.call('sendCustomsMessages', { identifier: 'd_3001', content: '{}' });
+    expect(await send()).toMatchObject({ error: { message: '6014', code: '聊天服务未登录，请稍后重试' } });
+    expect(await login(c)).toMatchObject({ result: expect.any(String) });
+    expect(await send()).toMatchObject({ result: expect.any(String) });
+    expect((await control('GET', '/__sandbox/im/sent')).body).toHaveLength(1);
+    c.socket.close();
+  });
+
+  it('names the addressee in each delivered message, as the IM service does', async () => {
+    const patient = await connect();
+    await login(patient);
+    await control('POST', '/__sandbox/im/send', {
+      to: demoImPatient.imId,
+      messages: [{ id: 'm1', from: 'd_3001' }],
+    });
+    await expect.poll(() => patient.events.length).toBe(1);
+    expect(JSON.parse(JSON.parse(patient.events[0])[0])).toEqual({
+      id: 'm1',
+      from: 'd_3001',
+      to: demoImPatient.imId,
+    });
+    patient.socket.close();
+  });
+
+  it('writes as a consultation’s doctor, filling in what the doctor’s app does, and saves it to the history', async () => {
+    const patient = await connect();
+    await login(patient);
+    const sent = await control('POST', '/__sandbox/im/doctor', {
+      reservationId: '2007',
+      messages: [{ text: '您好，我是王慧敏' }, { type: 'custom', content: '{"action":"RepealChatRecord"}' }],
+    });
+    expect(sent.body).toMatchObject({ ok: true, delivered: 1 });
+    await expect.poll(() => patient.events.length).toBe(1);
+    const [text, repeal] = (JSON.parse(patient.events[0]) as string[]).map((m) => JSON.parse(m));
+    expect(text).toMatchObject({
+      from: 'd_1004',
+      to: demoImPatient.imId,
+      type: 'text',
+      text: '您好，我是王慧敏',
+      custom: '{"reservationId" : "2007"}',
+      id: expect.stringMatching(/^2007\d{13}$/),
+    });
+    expect(repeal.content).toBe('{"action":"RepealChatRecord"}');
+
+    const history = await ih('GET', '/api/chat?id=2007&limit=1000', await demoToken());
+    // The recall is no message of its own: only the text is kept.
+    expect((history.body.result as { items: { data: string }[] }).items.map((i) => i.data)).toEqual([
+      '您好，我是王慧敏',
+    ]);
+    expect(
+      (await control('POST', '/__sandbox/im/doctor', { reservationId: '9999', messages: [] })).status,
+    ).toBe(404);
+    patient.socket.close();
   });
 
   it.each([

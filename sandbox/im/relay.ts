@@ -19,9 +19,14 @@ type FrameAnswer = { result: unknown } | { error: { code: string; message: strin
 
 const fail = (code: string, message: string): FrameAnswer => ({ error: { code, message } });
 
+/** The code of a send refused for a lapsed login (its message is "6014"). */
+export const LOGIN_LAPSED_CODE = '聊天服务未登录，请稍后重试';
+
 /** The IM service: who is logged in on which connection, and what patients sent. */
 export class ImRelay {
   sent: RelayedMessage[] = [];
+  /** The next send is refused with "6014", as when the login has lapsed. */
+  refuseNextSend = false;
   private readonly _sessions = new Map<WebSocket, string | undefined>();
 
   attach(socket: WebSocket): void {
@@ -60,7 +65,13 @@ export class ImRelay {
         this._sessions.set(socket, undefined);
         return { result: 'logout success' };
       case 'sendCustomsMessages': {
-        if (user === undefined) return fail('聊天服务未登录，请稍后重试', '6014');
+        if (user === undefined) return fail(LOGIN_LAPSED_CODE, '6014');
+        if (this.refuseNextSend) {
+          // The login has lapsed on the service's side: this connection must log in again.
+          this.refuseNextSend = false;
+          this._sessions.set(socket, undefined);
+          return fail(LOGIN_LAPSED_CODE, '6014');
+        }
         const { identifier, content } = args;
         if (typeof identifier !== 'string' || typeof content !== 'string') {
           return fail('badArgs', 'identifier and content must be texts');
@@ -90,5 +101,6 @@ export class ImRelay {
     for (const socket of this._sessions.keys()) socket.close(1001, 'sandbox reset');
     this._sessions.clear();
     this.sent = [];
+    this.refuseNextSend = false;
   }
 }

@@ -1,7 +1,9 @@
-// The seeded online consultations and their chat rooms, as GET /api/reservation/room/<id> answers them.
-// A consultation's room closes when it ends; from then on the internet hospital refuses to read it.
+// The chat rooms of the account's online consultations, as GET /api/reservation/room/<id> answers
+// them: every consultation the account has (the home's cards, the seeded records, new bookings). A
+// consultation's room closes when it ends; from then on the internet hospital refuses to read it.
 
-import { demoSeed, imIdOf } from '../accounts/store';
+import { demoSeed, imIdOf, type Account } from '../accounts/store';
+import { chatDoctorOf, chatPatientOf } from '../ih-booking';
 
 /** The seeded account's holder, the patient of the seeded consultations. */
 export const demoImPatient = {
@@ -10,64 +12,48 @@ export const demoImPatient = {
   avatar: demoSeed.avatarUrl,
 };
 
-interface SeededDoctor {
-  imId: string;
-  id: number;
-  name: string;
-  avatar: string;
-}
-
-const doctors = {
-  wang: { imId: 'd_3001', id: 3001, name: '王建国', avatar: '/assets/images/doctor_3001.png' },
-  li: { imId: 'd_3002', id: 3002, name: '李素芬', avatar: '/assets/images/doctor_3002.png' },
-} satisfies Record<string, SeededDoctor>;
-
-/** The demo patient's online consultations, by reservation id. */
-export const seededConsultations: Record<
-  string,
-  { doctor: SeededDoctor; imType: string; startTime: string }
-> = {
-  '1024': { doctor: doctors.wang, imType: '2', startTime: '2026-12-21 09:00:00' },
-  '1025': { doctor: doctors.li, imType: '1', startTime: '2026-12-22 14:30:00' },
-};
-
 export const ROOM_NOT_FOUND = { code: 40401, message: '就诊记录不存在' };
 export const ROOM_CLOSED = { code: 40402, message: '就诊已结束，房间已关闭' };
 
-export const isSeededConsultation = (reservationId: string) =>
-  Object.hasOwn(seededConsultations, reservationId);
+/** Seconds a room has left unless a test set them. */
+export const DEFAULT_REMAIN_SECONDS = 1800;
 
-export function room(reservationId: string) {
-  const c = seededConsultations[reservationId];
+/** The room of the account's consultation `reservation` (the record's reservation part). */
+export function room(reservation: Record<string, unknown>, account: Account, remainSeconds: number) {
+  const doctor = chatDoctorOf(reservation);
+  const patient = chatPatientOf(account);
+  const id = String(reservation.id);
+  const clinicTime =
+    typeof reservation.clinicTime === 'string' ? reservation.clinicTime.slice(0, 5) : '09:00';
   return {
-    reservationId,
-    im_type: c.imType,
-    video_channel: `room_${reservationId}`,
-    doctor: c.doctor.imId,
-    doctor_id: c.doctor.id,
-    doctor_name: c.doctor.name,
-    doctor_avatar: c.doctor.avatar,
-    patient: demoImPatient.imId,
-    patient_name: demoImPatient.name,
-    patient_avatar: demoImPatient.avatar,
-    start_time: c.startTime,
-    remain_seconds: 1800,
+    reservationId: id,
+    im_type: reservation.imType === 'imgtext' ? '2' : '1',
+    video_channel: `room_${id}`,
+    doctor: doctor.imId,
+    doctor_id: doctor.userId,
+    doctor_name: doctor.name,
+    doctor_avatar: doctor.avatar,
+    patient: patient.imId,
+    patient_name: patient.name,
+    patient_avatar: patient.avatar,
+    start_time: `${String(reservation.clinicDate)} ${clinicTime}:00`,
+    remain_seconds: remainSeconds,
     isGroup: false,
     groupMembers: [
       {
-        id: c.doctor.imId,
-        userId: c.doctor.id,
+        id: doctor.imId,
+        userId: doctor.userId,
         userType: 'doctor',
-        name: c.doctor.name,
-        avatar: c.doctor.avatar,
+        name: doctor.name,
+        avatar: doctor.avatar,
         isme: false,
       },
       {
-        id: demoImPatient.imId,
-        userId: demoSeed.id,
+        id: patient.imId,
+        userId: patient.userId,
         userType: 'patient',
-        name: demoImPatient.name,
-        avatar: demoImPatient.avatar,
+        name: patient.name,
+        avatar: patient.avatar,
         isme: true,
       },
     ],

@@ -120,6 +120,15 @@ export class UnreadStore {
     return this.of(accountId);
   }
 
+  /** The consultation's chat has been read: its count is 0 from now on. */
+  zeroChat(accountId: number, resvId: number): void {
+    const kept = this._kept(accountId);
+    const has = kept.chats.some((c) => c.resv_id === resvId);
+    kept.chats = has
+      ? kept.chats.map((c) => (c.resv_id === resvId ? { ...c, unreads: 0 } : c))
+      : [...kept.chats, { resv_id: resvId, unreads: 0 }];
+  }
+
   /** The account's notices, newest first; the list itself, which read marks change. */
   receiptsOf(accountId: number): StoredReceipt[] {
     let list = this._receipts.get(accountId);
