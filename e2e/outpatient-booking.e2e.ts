@@ -173,6 +173,8 @@ test('the doctor page, its follow, the age rule; the form, a patient change, pay
   assert.ok(stored.events.includes('update-user-info'));
   await chip(page, '14:00-14:30').tap();
   await form(page).locator('.qf-cr-slots-head', { hasText: '14:00-14:30' }).waitFor();
+  await patientRow(page, '添加就诊人').scrollIntoViewIfNeeded();
+  await shot(page, 'outpatient-form-patients');
   await form(page).getByRole('button', { name: '立即预约' }).tap();
   await answerDialog(page, REFUSAL, '确定');
   assert.deepEqual(await sandbox.requests({ method: 'POST', path: '/hosgate/reservation' }), []);
@@ -256,5 +258,22 @@ test('the same-day notice, a payment left unpaid, and the outpatient rows of the
   await form(page).getByText('顾清远').waitFor();
   await sandbox.waitForRequests({ method: 'GET', path: '/hosgate/reservation/schedule/HX0088-3-3' });
   await chip(page, '14:00-14:30').waitFor();
+  assert.deepEqual(pageErrors, []);
+});
+
+test('opened by a link without arguments: the doctor page’s failure view and the form’s "暂无排班信息", nothing asked', async () => {
+  const { page, sandbox, pageErrors } = await loggedInByPassword(demoAccount);
+  await sandbox.clearRequests();
+  await pushRoute(page, 'reservation/schedule/docotr');
+  const doctorPage = page.locator('[data-route="reservation/schedule/docotr"]').last();
+  await doctorPage.getByRole('button', { name: '重新加载' }).waitFor();
+  await doctorPage.getByText('医生简介').waitFor();
+  await shot(page, 'outpatient-doctor-page-no-doctor');
+  await pushRoute(page, 'reservation/confirm');
+  await form(page).getByText('暂无排班信息').waitFor();
+  await form(page).getByRole('button', { name: '立即预约' }).tap();
+  await page.getByText('请选择就诊时间').waitFor();
+  await shot(page, 'outpatient-form-no-schedule');
+  assert.deepEqual(await sandbox.requests({ path: /^\/(hosgate\/reservation|api\/collection)/ }), []);
   assert.deepEqual(pageErrors, []);
 });
