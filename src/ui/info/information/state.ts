@@ -1,5 +1,5 @@
 import type { HospitalInformation } from '@/api/info/model';
-import { RefreshController } from './refresh-controller';
+import { RefreshController } from '@/components/refresh-controller';
 
 export class InfoState {
   /** Articles per request (the query's limit). */
