@@ -10,7 +10,7 @@ import { pushRoute, routeOnTop, withStoredLogin } from './screens';
 
 const demo = { phone: '13800138000' };
 /** The demo account's video consultation, called by the doctor ("4"). */
-const VIDEO_CONSULTATION = 1026;
+const VIDEO_CONSULTATION = 2007;
 /** The sandbox build's video platform app id. */
 const SANDBOX_AGORA_APP_ID = '0123456789abcdef0123456789abcdef';
 
@@ -75,10 +75,19 @@ async function gridShows(page: Page, rows: number[][]) {
   }, rows);
 }
 
+/** Lengths to a tenth of a pixel, on both sides of a comparison. */
+const tenth = (n: number) => Math.round(n * 10) / 10;
+const rect = (x: number, y: number, width: number, height: number) => ({
+  x: tenth(x),
+  y: tenth(y),
+  width: tenth(width),
+  height: tenth(height),
+});
+
 async function box(page: Page) {
   const b = await videoWindow(page).boundingBox();
   assert.ok(b, 'the video window is on the screen');
-  return { x: Math.round(b.x), y: Math.round(b.y), width: Math.round(b.width), height: Math.round(b.height) };
+  return rect(b.x, b.y, b.width, b.height);
 }
 
 /** Drags the window by (dx, dy) in a few steps, holding it by its middle. */
@@ -96,7 +105,8 @@ test('a video consultation: the call joins, splits for the doctor, drags within 
   const { page, pageErrors } = await withStoredLogin(demo.phone);
   const W = page.viewportSize()!.width;
   const H = page.viewportSize()!.height;
-  const small = { x: 0, y: 0, width: Math.round((W / 2) * 0.618), height: Math.round(W / 2) };
+  const [w, h] = [(W / 2) * 0.618, W / 2];
+  const small = rect(0, 0, w, h);
 
   await pushRoute(page, 'ih/chat', { id: VIDEO_CONSULTATION });
   await videoWindow(page).waitFor();
@@ -130,11 +140,11 @@ test('a video consultation: the call joins, splits for the doctor, drags within 
 
   // Dragged past the bottom right, it stops at the edges; past the top left, at the corner.
   await drag(page, W, H);
-  assert.deepEqual(await box(page), { ...small, x: W - small.width, y: H - small.height });
+  assert.deepEqual(await box(page), rect(W - w, H - h, w, h));
   await drag(page, -2 * W, -2 * H);
   assert.deepEqual(await box(page), small);
   await drag(page, 40, 60);
-  assert.deepEqual(await box(page), { ...small, x: 40, y: 60 });
+  assert.deepEqual(await box(page), rect(40, 60, w, h));
 
   // An engine error is shown as a toast and stays on the panel.
   await onEngine(page, (e) => e.fail(17));
@@ -143,9 +153,9 @@ test('a video consultation: the call joins, splits for the doctor, drags within 
 
   // Enlarged: the whole screen below the status bar, with the toolbar; it does not move.
   await videoWindow(page).getByLabel('放大').click();
-  assert.deepEqual(await box(page), { x: 0, y: 0, width: W, height: H });
+  assert.deepEqual(await box(page), rect(0, 0, W, H));
   await drag(page, -50, -50);
-  assert.deepEqual(await box(page), { x: 0, y: 0, width: W, height: H });
+  assert.deepEqual(await box(page), rect(0, 0, W, H));
   await videoWindow(page).getByLabel('静音').click();
   await page.waitForFunction(async () => {
     const qf = (window as unknown as { __qf: { video: () => Promise<VideoHooks> } }).__qf;
@@ -159,6 +169,9 @@ test('a video consultation: the call joins, splits for the doctor, drags within 
   assert.deepEqual(await box(page), small);
   assert.equal(await videoWindow(page).getByLabel('挂断').count(), 0);
   assert.deepEqual(await grid(page), [[77], [0]]);
+  // The doctor drops out: the own camera fills the window again.
+  await onEngine(page, (e, uid) => e.remoteLeave(uid), 77);
+  await gridShows(page, [[0]]);
 
   // Hanging up closes the chat page, which leaves the channel and ends the engine.
   await videoWindow(page).getByLabel('放大').click();

@@ -46,6 +46,8 @@ function RtcWindow({ s, dispatch }: { s: Readonly<RtcState>; dispatch: Dispatch 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     if (!small || (e.target as Element).closest('button')) return;
     drag.current = { id: e.pointerId, x: e.clientX, y: e.clientY };
+    // No text selection and no drag of what lies under the window: the move is the window's.
+    e.preventDefault();
     e.currentTarget.setPointerCapture?.(e.pointerId);
   };
   const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
