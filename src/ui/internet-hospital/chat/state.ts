@@ -3,6 +3,7 @@ import type { IhReservationRecord } from '@/api/internet-hospital/reservation-mo
 import { TextController } from '@/components/form';
 import type { ChatMember, ChatMessage } from '@/im/chat-message';
 import type { ChatRoomInfo } from '@/im/room-info';
+import { Platform } from '@/platform/platform';
 import type { AudioPlayer } from '@/platform/types';
 import { isJsonMap } from '@/util/json';
 import { NetStatus } from '@/util/net-status';
@@ -174,8 +175,11 @@ export class ChatState {
     return Object.assign(new ChatState(this.id, this.inputCtl, this.audioPlayer), this);
   }
 
-  /** Opened with {"id": the reservation id}; an id that is no integer (or none) opens the page without one. */
-  static of(args: unknown, audioPlayer: AudioPlayer | null = null): ChatState {
+  /**
+   * Opened with {"id": the reservation id}; an id that is no integer (or none) opens the page without
+   * one. The page's player is made here: one per page.
+   */
+  static of(args: unknown, audioPlayer: AudioPlayer | null = Platform.current.audio.player()): ChatState {
     const raw = isJsonMap(args) ? args.id : undefined;
     const id = typeof raw === 'number' && Number.isSafeInteger(raw) ? raw : null;
     return new ChatState(id, new TextController(), audioPlayer);
