@@ -114,7 +114,7 @@ describe('route table', () => {
 
   it('matches names exactly: another case or spelling is an unknown route, logged as an error', async () => {
     const { lines } = freshWorld();
-    const known = await loadRoute('reservation/schedule/docotr');
+    const known = await loadRoute('imaging/study');
     const unknown = await loadRoute('prescription/order/detail');
     expect(known.type).toBe('NotAvailablePage');
     expect(unknown.type).toBe('NotAvailablePage');
