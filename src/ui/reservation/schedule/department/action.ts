@@ -1,4 +1,5 @@
 import { defineActions, noPayload } from '@/framework/action';
+import type { DateEntry } from './date/state';
 
 export const [DepartmentScheduleAction, DepartmentScheduleActionCreator] = defineActions(
   'DepartmentScheduleAction',
@@ -9,5 +10,7 @@ export const [DepartmentScheduleAction, DepartmentScheduleActionCreator] = defin
     openDepartments: noPayload,
     /** The filter bar's right half: the date strip drops down. */
     openDates: noPayload,
+    /** An entry of the date strip was tapped. */
+    selectDate: (entry: DateEntry) => entry,
   },
 );

@@ -5,9 +5,13 @@ import { UIHelper } from '@/components/ui-helper';
 import { Lifecycle } from '@/framework/action';
 import { defineLocal, type EffectContext, type EffectTable } from '@/framework/module';
 import { NetStatus } from '@/util/net-status';
+import {
+  DepartmentListAction,
+  DepartmentListActionCreator,
+} from '@/ui/hospital/widgets/department-list/action';
 import { withPicked } from '@/ui/hospital/widgets/department-list/reducer';
 import { DoctorScheduleListState } from '../doctor-component/state';
-import { DepartmentScheduleAction } from './action';
+import { DepartmentScheduleAction, DepartmentScheduleActionCreator } from './action';
 import { ALL_DATES, type DateEntry } from './date/state';
 import { datePanel, departmentPanel } from './popups';
 import type { DepartmentScheduleState } from './state';
@@ -80,7 +84,7 @@ async function _openDepartments(ctx: Ctx): Promise<void> {
       close,
     ),
   );
-  if (picked !== undefined && !ctx.isDisposed) await _changeSubItem(ctx, picked);
+  if (picked !== undefined) ctx.dispatch(DepartmentListActionCreator.changeSubItem(picked));
 }
 
 async function _openDates(ctx: Ctx): Promise<void> {
@@ -88,7 +92,7 @@ async function _openDates(ctx: Ctx): Promise<void> {
   const entry = await PopupWindow.showPopWindow<DateEntry>(s.anchor, (close) =>
     datePanel(s.dateListState, close),
   );
-  if (entry !== undefined && !ctx.isDisposed) await _selectDate(ctx, entry);
+  if (entry !== undefined) ctx.dispatch(DepartmentScheduleActionCreator.selectDate(entry));
 }
 
 export const departmentScheduleEffect = {
@@ -96,4 +100,6 @@ export const departmentScheduleEffect = {
   [DepartmentScheduleAction.onLoad]: _onLoad,
   [DepartmentScheduleAction.openDepartments]: _openDepartments,
   [DepartmentScheduleAction.openDates]: _openDates,
+  [DepartmentScheduleAction.selectDate]: _selectDate,
+  [DepartmentListAction.changeSubItem]: _changeSubItem,
 } satisfies EffectTable<DepartmentScheduleState>;
