@@ -199,7 +199,10 @@ export const routeTable: readonly RouteSpec[] = [
     name: RouteNames.receiptDrug,
     load: () => import('@/ui/receipt/drug/page').then((m) => m.DrugReceiptPage),
   },
-  { name: RouteNames.ihAttention },
+  {
+    name: RouteNames.ihAttention,
+    load: () => import('@/ui/internet-hospital/attention/page').then((m) => m.AttentionPage),
+  },
   { name: RouteNames.universityVideoList },
   { name: RouteNames.universityVideoDetail },
   {

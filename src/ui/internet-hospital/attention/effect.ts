@@ -1,0 +1,39 @@
+import { AttentionApi } from '@/api/internet-hospital/attention-api';
+import { Attention } from '@/api/internet-hospital/patient-model';
+import { UIHelper } from '@/components/ui-helper';
+import { Lifecycle } from '@/framework/action';
+import type { EffectContext, EffectTable } from '@/framework/module';
+import { AttentionAction, AttentionActionCreator } from './action';
+import type { AttentionState } from './state';
+
+type Ctx = EffectContext<AttentionState>;
+
+function _initState(ctx: Ctx): void {
+  const timer = setTimeout(() => ctx.dispatch(AttentionActionCreator.onRefresh(true)), 300);
+  ctx.onDispose(() => clearTimeout(timer));
+}
+
+/** A failed page says so and leaves the list and its counters as they were. */
+async function _onRefresh(ctx: Ctx, isReload: boolean): Promise<void> {
+  const page = isReload ? 1 : (ctx.getState().attention.currentPage ?? 0) + 1;
+  const result = await AttentionApi.list(page);
+  if (ctx.isDisposed) return;
+  const now = ctx.getState();
+  if (result.isSuccess()) {
+    const loaded = result.data;
+    // A reload replaces the list whole: the next pages' doctors do not stay behind page 1's.
+    const attention = isReload
+      ? loaded
+      : Object.assign(new Attention(), loaded, { items: [...now.attention.items, ...loaded.items] });
+    ctx.set({ attention });
+  } else {
+    UIHelper.showSuccessToast(result.message);
+  }
+  if (isReload) now.refreshController.refreshCompleted();
+  else now.refreshController.loadCompleted(result.isSuccess());
+}
+
+export const attentionEffect = {
+  [Lifecycle.initState]: _initState,
+  [AttentionAction.onRefresh]: _onRefresh,
+} satisfies EffectTable<AttentionState>;
