@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { assetUrl, webAudio } from './audio.web';
+import { assetUrl, webAudio, WebAudioPlayer } from './audio.web';
 
 /** A media element whose play() answers as the test says. */
 function stubAudio(play: () => Promise<void>) {
@@ -68,4 +68,77 @@ describe('the address of an asset', () => {
       expect(() => assetUrl(path)).toThrow('not an asset');
     },
   );
+});
+
+describe('the URL player', () => {
+  /** A media element that plays at once (or refuses) and reports its events when the test says. */
+  class FakeElement extends EventTarget {
+    preload = '';
+    error: { code: number } | null = null;
+    private _src: string | null = null;
+    refuse = false;
+    paused = true;
+    getAttribute(name: string) {
+      return name === 'src' ? this._src : null;
+    }
+    removeAttribute() {
+      this._src = null;
+    }
+    set src(url: string) {
+      this._src = url;
+    }
+    async play() {
+      if (this.refuse) throw new DOMException('no touch yet', 'NotAllowedError');
+      this.paused = false;
+    }
+    pause() {
+      this.paused = true;
+    }
+    load() {
+      // an emptied element reports an error of its own
+      this.dispatchEvent(new Event('error'));
+    }
+  }
+
+  function player() {
+    const element = new FakeElement();
+    const p = new WebAudioPlayer(() => element as unknown as HTMLAudioElement);
+    const states: string[] = [];
+    const errors: string[] = [];
+    p.onStateChanged.listen((s) => void states.push(s));
+    p.onError.listen((e) => void errors.push(e));
+    return { p, element, states, errors };
+  }
+
+  it('answers 1 once playing and reports the end of the recording', async () => {
+    const { p, element, states } = player();
+    expect(await p.play('https://v/a.wav')).toBe(1);
+    element.dispatchEvent(new Event('ended'));
+    expect(states).toEqual(['playing', 'completed']);
+    expect(element.getAttribute('src')).toBe('https://v/a.wav');
+  });
+
+  it('answers 0 with an error when the browser refuses, and names the kind of a media error', async () => {
+    const { p, element, errors } = player();
+    element.refuse = true;
+    expect(await p.play('https://v/a.wav')).toBe(0);
+    element.refuse = false;
+    await p.play('https://v/b.wav');
+    element.error = { code: 4 };
+    element.dispatchEvent(new Event('error'));
+    expect(errors).toEqual(['无法播放: NotAllowedError', '播放出错: 格式不支持']);
+    expect(errors.join()).not.toContain('https://');
+  });
+
+  it('stops on release and reports nothing of the released recording', async () => {
+    const { p, element, states, errors } = player();
+    await p.play('https://v/a.wav');
+    await p.release();
+    element.dispatchEvent(new Event('ended'));
+    expect(element.paused).toBe(true);
+    expect(states).toEqual(['playing']);
+    expect(errors).toEqual([]);
+    // and plays again afterwards
+    expect(await p.play('https://v/b.wav')).toBe(1);
+  });
 });

@@ -54,8 +54,9 @@ export class WebAudioPlayer implements AudioPlayer {
     try {
       await element.play();
     } catch (e) {
-      if (playback === this._playback)
-        this.onError.add(`无法播放: ${e instanceof Error ? e.name : String(e)}`);
+      // Only the kind: a refusal's message can carry the address.
+      const kind = typeof e === 'object' && e !== null && 'name' in e ? String(e.name) : typeof e;
+      if (playback === this._playback) this.onError.add(`无法播放: ${kind}`);
       return 0;
     }
     if (playback !== this._playback) return 0;

@@ -1,5 +1,5 @@
 import { act, render, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { createApp } from '@/app/app';
 import { UIHelper } from '@/components/ui-helper';
 import { definePage } from '@/framework/module';
@@ -83,7 +83,7 @@ const baseRoutes = (): Record<string, RoutedReply[]> => ({
 
 let platform: FakePlatform;
 let lines: LoggedLine[];
-let toast: ReturnType<typeof vi.spyOn>;
+let toast: MockInstance<(msg: string | null | undefined) => void>;
 
 beforeEach(() => {
   ({ platform, lines } = freshWorld());
