@@ -6,6 +6,7 @@ import {
   demoAccount,
   eventually,
   loggedInByPassword,
+  mainTab,
   pushRoute,
   routeNames,
   routeOnTop,
@@ -275,5 +276,40 @@ test('opened by a link without arguments: the doctor page’s failure view and t
   await page.getByText('请选择就诊时间').waitFor();
   await shot(page, 'outpatient-form-no-schedule');
   assert.deepEqual(await sandbox.requests({ path: /^\/(hosgate\/reservation|api\/collection)/ }), []);
+  assert.deepEqual(pageErrors, []);
+});
+
+test('a followed outpatient doctor is listed under "我的关注" and opens the doctor page', async () => {
+  const { page, sandbox, pageErrors } = await loggedInByPassword(demoAccount);
+  const doctorPage = await openDoctor(page, { code: 'HX0952', dept_code: '0952', name: '苏念安' });
+  await doctorPage.locator('.qf-odh-follow', { hasText: '+  关注' }).tap();
+  await doctorPage.locator('.qf-odh-follow', { hasText: '取消关注' }).waitFor();
+  await doctorPage.locator('.adm-nav-bar-back').tap();
+  await routeOnTop(page, 'main');
+
+  await mainTab(page, '我的').tap();
+  await page.getByText('我的关注').tap();
+  await routeOnTop(page, 'ih/attention');
+  const row = page.locator('[data-route="ih/attention"] .qf-att-row', { hasText: '苏念安' });
+  await row.waitFor();
+  assert.match((await row.textContent()) ?? '', /^苏念安\t副主任医师儿科擅长:儿童生长发育/);
+  await shot(page, 'outpatient-followed-doctors');
+  await sandbox.clearRequests();
+  await row.tap();
+  await routeOnTop(page, 'reservation/schedule/docotr');
+  const opened = page.locator('[data-route="reservation/schedule/docotr"]').last();
+  await opened.locator('.qf-odh-follow', { hasText: '取消关注' }).waitFor();
+  await sandbox.waitForRequests({
+    method: 'GET',
+    path: '/hosgate/reservation/department/0952/doctor/HX0952/schedule',
+  });
+  await opened.locator('.qf-sche-row').first().waitFor();
+
+  // Unfollowed there, the doctor is gone from the list on the way back.
+  await opened.locator('.qf-odh-follow').tap();
+  await opened.locator('.qf-odh-follow', { hasText: '+  关注' }).waitFor();
+  await opened.locator('.adm-nav-bar-back').tap();
+  await routeOnTop(page, 'ih/attention');
+  await row.waitFor({ state: 'detached' });
   assert.deepEqual(pageErrors, []);
 });
