@@ -1,4 +1,5 @@
 import { definePage, slot } from '@/framework/module';
+import { Platform } from '@/platform/platform';
 import { RtcComponent, rtcConnector } from './video/component';
 import { chatEffect } from './effect';
 import { chatReducer } from './reducer';
@@ -12,7 +13,8 @@ import { chatView } from './view';
  */
 export const InternetHospitalChatPage = definePage<ChatState>({
   type: 'InternetHospitalChatPage', // literal: minified builds log the same name
-  initState: (args) => ChatState.of(args),
+  // One player of voice messages per page; the page lets it go when it is left.
+  initState: (args) => ChatState.of(args, Platform.current.audio.player()),
   reducer: chatReducer,
   effect: chatEffect,
   view: chatView,
