@@ -238,6 +238,7 @@ test('1024: history, sending text and pictures, deliveries, recall, voices, the 
   await pinClock(page, own);
   await type(page, '我要撤回这条');
   await rowWith(page, '我要撤回这条').and(list(page).locator('[data-status="SUCCESS"]')).waitFor();
+  await atEnd(page);
   await pinClock(page, own + 120_000);
   await longPress(page, '我要撤回这条');
   await page.getByRole('menuitem', { name: '撤销' }).waitFor();

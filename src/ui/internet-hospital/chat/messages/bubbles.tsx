@@ -119,7 +119,16 @@ function SendingMark({ status }: { status: NetStatus }) {
 function Avatar({ member }: { member: ChatMember }) {
   return (
     <div className="qf-chat-avatar">
-      {member.avatar ? <img src={member.avatar} alt="" loading="lazy" decoding="async" /> : null}
+      {member.avatar ? (
+        <img
+          src={member.avatar}
+          alt=""
+          loading="lazy"
+          decoding="async"
+          // A picture that does not load leaves the plain circle, not the browser's broken-image mark.
+          onError={(e) => (e.currentTarget.style.visibility = 'hidden')}
+        />
+      ) : null}
     </div>
   );
 }

@@ -8,8 +8,10 @@ import type { ChatMember } from '@/im/chat-message';
 import { ChatRowView, type ChatRow, type ChatRowHandlers } from './bubbles';
 import './messages.css';
 
-/** Frames the jump keeps following the end while the rows drawn there are measured. */
-const SETTLE_FRAMES = 30;
+/** Frames the jump follows the end at most, while the rows drawn there are measured. */
+const SETTLE_FRAMES = 60;
+/** Frames the list's height must hold still before the jump stops following. */
+const STILL_FRAMES = 3;
 
 /** The types a row is drawn for; any other is shown as a notice. */
 const KNOWN_TYPES = new Set(['text', 'image', 'audio', 'custom']);
@@ -30,12 +32,14 @@ export interface ChatJumps {
  */
 function jumpToEnd(area: HTMLElement): () => void {
   let frames = SETTLE_FRAMES;
+  let still = 0;
   let height = -1;
   let frame = 0;
   const follow = () => {
     area.scrollTop = area.scrollHeight;
-    if (area.scrollHeight === height || --frames <= 0) return;
+    still = area.scrollHeight === height ? still + 1 : 0;
     height = area.scrollHeight;
+    if (still >= STILL_FRAMES || --frames <= 0) return;
     frame = requestAnimationFrame(follow);
   };
   follow();
