@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import jsQR from 'jsqr';
 import type { Locator, Page } from 'playwright-core';
+import { demoChildSeeds } from '../sandbox/accounts/store';
 import { openApp, shot, type SandboxClient } from './fixture';
 import {
   field,
@@ -232,7 +233,7 @@ test('a family member is added through the card binding and deleted again; the h
   assert.equal(deleted.path, `/hosgate/user/relative/10002`);
   assert.deepEqual(
     accounts[0].patients.map((p) => p.name),
-    [demo.name, relative.name],
+    [demo.name, relative.name, ...demoChildSeeds().map((c) => c.name)],
   );
   assert.deepEqual(pageErrors, []);
 });
