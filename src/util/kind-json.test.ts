@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonNumber, parseKindJson, readReal, readWhole } from './kind-json';
+import { JsonNumber, parseKindJson, parseLongJson, readReal, readWhole } from './kind-json';
 import type { JsonMap } from './json';
 
 describe('parseKindJson', () => {
@@ -44,4 +44,30 @@ describe('readWhole and readReal', () => {
     { read: readReal, key: 'w' },
     { read: readWhole, key: 't' },
   ])('refuse the other kind ($key)', ({ read, key }) => expect(() => read(m, key, 'R')).toThrow(`"${key}"`));
+});
+
+describe('parseLongJson', () => {
+  it.each([
+    { case: 'a long id', text: '{"id":12345678901234567891}', value: { id: 12345678901234567891n } },
+    { case: 'a long id in a list', text: '[ 9007199254740993 , 1]', value: [9007199254740993n, 1] },
+    { case: 'a 16-digit safe integer', text: '{"id":1234567890123456}', value: { id: 1234567890123456 } },
+    {
+      case: 'long digits in a text',
+      text: '{"msgId":"12345678901234567891"}',
+      value: { msgId: '12345678901234567891' },
+    },
+    {
+      // where a value would stand, but inside a text: the quick reading must not touch it
+      case: 'a text that looks like a value',
+      text: '{"data":"编号:12345678901234567891,见附件","id":12345678901234567891}',
+      value: { data: '编号:12345678901234567891,见附件', id: 12345678901234567891n },
+    },
+    { case: 'a long fraction', text: '{"x":12345678901234567891.5}', value: { x: 12345678901234567891.5 } },
+    { case: 'no long number at all', text: '{"a":[1,"b"]}', value: { a: [1, 'b'] } },
+  ])('reads $case', ({ text, value }) => expect(parseLongJson(text)).toEqual(value));
+
+  it('fails on what is not JSON', () => {
+    expect(() => parseLongJson('{"id":12345678901234567891')).toThrow(SyntaxError);
+    expect(() => parseLongJson('')).toThrow(SyntaxError);
+  });
 });

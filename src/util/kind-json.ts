@@ -130,33 +130,53 @@ export const readWhole = (map: JsonMap, key: string, record: string) => readNumb
 /** A number written with a fraction or an exponent (0.0, not 0); null when absent. */
 export const readReal = (map: JsonMap, key: string, record: string) => readNumber(map, key, record, false);
 
+/** A whole number of 16 digits or more (it may pass 2^53) where JSON puts a value, with what stands before it. */
+const LONG_VALUE = /([:,[]\s*)(-?\d{16,})(?=\s*[,}\]])/g;
+/** Strings (to be left alone) and the whole numbers of 16 digits or more: the exact reading, and the slow one. */
+const LONG_TOKENS = /"(?:[^"\\]|\\.)*"|-?\d{16,}(?![.\deE])/g;
+/** What a long number is written as for `JSON.parse` to hand it over whole: no server text starts so. */
+const LONG_MARK = '\u0000\u0001long:';
+/** The same, as JSON text writes it inside a string: it begins with a backslash. */
+const LONG_MARK_JSON = JSON.stringify(LONG_MARK).slice(1, -1);
+
+const markedLong = (digits: string) =>
+  Number.isSafeInteger(Number(digits)) ? digits : `"${LONG_MARK_JSON}${digits}"`;
+
+/** The parsed value with each marked long number turned into a `bigint`. */
+function unmarkLong(value: unknown): unknown {
+  if (typeof value === 'string') {
+    return value.startsWith(LONG_MARK) ? BigInt(value.slice(LONG_MARK.length)) : value;
+  }
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) value[i] = unmarkLong(value[i]);
+  } else if (typeof value === 'object' && value !== null) {
+    const map = value as JsonMap;
+    for (const key of Object.keys(map)) map[key] = unmarkLong(map[key]);
+  }
+  return value;
+}
+
 /**
  * Parses JSON text as `JSON.parse` does, except that a whole number beyond the safe integer range comes
  * out as a `bigint` with every digit kept: record ids that long would otherwise be rounded on the way.
+ * The native parser does the work; the long numbers are only marked beforehand. The quick marking looks
+ * at where values stand; should it have marked inside a string (a text "编号:12345678901234567,"), the
+ * mark, which begins with a backslash, breaks the text right there and the exact marking, which steps
+ * over strings, is used instead. Throws a SyntaxError where the text is not JSON.
  */
 export function parseLongJson(text: string): unknown {
-  return plainValue(parseKindJson(text));
-}
-
-function plainValue(v: unknown): unknown {
-  if (v instanceof JsonNumber) {
-    const n = v.value;
-    return v.isWhole && !Number.isSafeInteger(n) ? BigInt(v.text) : n;
+  if (!/\d{16}/.test(text)) return JSON.parse(text);
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(
+      text.replace(LONG_VALUE, (_m, before: string, digits: string) => before + markedLong(digits)),
+    );
+  } catch {
+    parsed = JSON.parse(
+      text.replace(LONG_TOKENS, (token) => (token.startsWith('"') ? token : markedLong(token))),
+    );
   }
-  if (Array.isArray(v)) return v.map(plainValue);
-  if (typeof v === 'object' && v !== null) {
-    const map: JsonMap = {};
-    for (const [key, item] of Object.entries(v)) {
-      Object.defineProperty(map, key, {
-        value: plainValue(item),
-        enumerable: true,
-        writable: true,
-        configurable: true,
-      });
-    }
-    return map;
-  }
-  return v;
+  return unmarkLong(parsed);
 }
 
 /**
