@@ -62,7 +62,11 @@ describe('parseLongJson', () => {
       text: '{"data":"编号:12345678901234567891,见附件","id":12345678901234567891}',
       value: { data: '编号:12345678901234567891,见附件', id: 12345678901234567891n },
     },
-    { case: 'a long fraction', text: '{"x":12345678901234567891.5}', value: { x: 12345678901234567891.5 } },
+    {
+      case: 'a long fraction',
+      text: '{"x":12345678901234567891.5}',
+      value: { x: Number('12345678901234567891.5') },
+    },
     { case: 'no long number at all', text: '{"a":[1,"b"]}', value: { a: [1, 'b'] } },
   ])('reads $case', ({ text, value }) => expect(parseLongJson(text)).toEqual(value));
 
