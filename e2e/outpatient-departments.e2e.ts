@@ -8,6 +8,7 @@ import { demoAccount, loggedInByPassword, routeOnTop, scrollToRow } from './scre
 // pre-triage form filled opens "选择科室"; a sub-department opens its doctors, by every day or one of the
 // next seven, with the filter bar's two pop-ups; the doctor cards keep their fold on the windowed list.
 
+const DAY_MS = 24 * 60 * 60 * 1000;
 const DOCTORS_PATH = (code: string) => `/hosgate/reservation/department/${code}/doctor`;
 
 const schedulePage = (page: Page) => page.locator('[data-route="reservation/schedule/department"]').last();
@@ -28,6 +29,12 @@ test('"面诊预约挂号" opens the tree; a department lists its doctors by day
   await select.getByRole('listitem').filter({ hasText: '呼吸内科' }).waitFor();
   assert.equal(await select.getByRole('tab', { selected: true }).textContent(), '内科');
   await shot(page, 'department-select');
+  // The search is still to come.
+  await select.getByRole('button', { name: '搜索就诊科室、医生' }).click();
+  await routeOnTop(page, 'hospital/department/search');
+  await page.getByText('该页面暂未开放').waitFor();
+  await page.goBack();
+  await routeOnTop(page, 'hospital/department/select');
 
   await sandbox.clearRequests();
   await select.getByRole('listitem').filter({ hasText: '呼吸内科' }).click();
@@ -68,7 +75,10 @@ test('"面诊预约挂号" opens the tree; a department lists its doctors by day
   assert.equal(await dates.getByRole('option').first().textContent(), '所有时间');
   await shot(page, 'department-schedule-dates');
   const tomorrow = (await dates.getByRole('option').nth(2).textContent()) ?? '';
-  assert.match(tomorrow, /^\d{4}-\d{2}-\d{2}$/);
+  const hospitalTomorrow = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(
+    new Date(Date.now() + DAY_MS),
+  );
+  assert.equal(tomorrow, hospitalTomorrow);
   await dates.getByRole('option').nth(2).click();
   const [byDay] = await sandbox.waitForRequests({ method: 'GET', path: DOCTORS_PATH('0420') });
   assert.deepEqual(byDay.query, { resv_date: tomorrow });

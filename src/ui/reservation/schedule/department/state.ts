@@ -36,7 +36,8 @@ export class DepartmentScheduleState {
     return this.listState.department;
   }
 
+  // Shallow, and without the constructor's fresh picker, strip and anchor: the copy keeps these.
   clone(): DepartmentScheduleState {
-    return Object.assign(new DepartmentScheduleState(), this);
+    return Object.assign(Object.create(DepartmentScheduleState.prototype) as DepartmentScheduleState, this);
   }
 }
