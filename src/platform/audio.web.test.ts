@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { assetUrl, webAudio, WebAudioPlayer } from './audio.web';
+import { FakeAudio } from './fake';
+import { lazyAudio } from './lazy';
 
 /** A media element whose play() answers as the test says. */
 function stubAudio(play: () => Promise<void>) {
@@ -140,5 +142,28 @@ describe('the URL player', () => {
     expect(errors).toEqual([]);
     // and plays again afterwards
     expect(await p.play('https://v/b.wav')).toBe(1);
+  });
+});
+
+describe('a player made before the audio code has loaded', () => {
+  it('loads it with the first play and passes on what the real player reports', async () => {
+    const real = new FakeAudio();
+    let loads = 0;
+    const audio = lazyAudio(async () => {
+      loads++;
+      return real;
+    });
+    const player = audio.player();
+    const states: string[] = [];
+    player.onStateChanged.listen((s) => void states.push(s));
+    await player.release();
+    expect(loads).toBe(0);
+
+    expect(await player.play('https://v/a.wav')).toBe(1);
+    real.players[0].complete();
+    await player.release();
+    expect(real.players).toHaveLength(1);
+    expect(real.players[0].calls).toEqual(['play https://v/a.wav', 'release']);
+    expect(states).toEqual(['playing', 'completed']);
   });
 });
