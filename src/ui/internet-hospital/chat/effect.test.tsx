@@ -459,6 +459,19 @@ describe('sending', () => {
     expect(errors().join()).not.toContain('您好');
   });
 
+  it('still saves a message the doctor got after the patient left the room', async () => {
+    let deliver!: () => void;
+    platform.dim.channel.script('sendCustomsMessages', () => new Promise((r) => (deliver = () => r('ok'))));
+    const chat = await openChat(sendRoutes());
+    await send(chat, '您好');
+    await chat.leave();
+    await act(async () => {
+      deliver();
+      await settle();
+    });
+    expect(chat.fetched.of('POST /api/chat')[0].json).toMatchObject({ body: { msg: '您好' } });
+  });
+
   it('logs a refused save without the message’s text, and keeps the message delivered', async () => {
     const chat = await openChat(
       sendRoutes({ status: 400, body: { error: { code: 400, message: '保存失败' } } }),

@@ -471,6 +471,7 @@ async function _onSelectImage(ctx: Ctx): Promise<void> {
 
 /** Sends the message to the doctor; delivered, it is saved. A failure keeps its mark and is not sent again. */
 async function _deliver(ctx: Ctx, receiver: string, wrapper: MessageWrapper): Promise<void> {
+  const reservationId = ctx.getState().id;
   try {
     await IMManager.instance.sendMessage(receiver, wrapper.message.toString());
   } catch (e) {
@@ -483,7 +484,11 @@ async function _deliver(ctx: Ctx, receiver: string, wrapper: MessageWrapper): Pr
     if (!ctx.isDisposed) updateRow(ctx, wrapper.key, { status: NetStatus.FAIL });
     return;
   }
-  if (ctx.isDisposed) return;
+  if (ctx.isDisposed) {
+    // The doctor has it: it is kept on the back end although the patient has left the room meanwhile.
+    if (reservationId !== null) void _save(reservationId, wrapper.message);
+    return;
+  }
   updateRow(ctx, wrapper.key, { status: NetStatus.SUCCESS });
   ctx.dispatch(ChatActionCreator.onSaveMessage(wrapper.message));
 }
@@ -507,7 +512,10 @@ export function recordBody(reservationId: number, message: ChatMessage): ChatRec
 
 async function _onSaveMessage(ctx: Ctx, message: ChatMessage): Promise<void> {
   const id = ctx.getState().id;
-  if (id === null) return;
+  if (id !== null) await _save(id, message);
+}
+
+async function _save(id: number, message: ChatMessage): Promise<void> {
   const result = await ConsultationApi.save(recordBody(id, message));
   if (result.isSuccess()) {
     // Read by the recall of a doctor who names only the record; nothing on screen changes.
