@@ -14,7 +14,8 @@ import { buildAll, repoRoot } from './build';
 import { measureLogCalls, type LogCallResult } from './log-call';
 import { kb, markdownTable, ratio, withSpread } from './report';
 import { serveFolder, type StaticServer } from './serve';
-import { LIST_CASES, LIST_SIZES, measureList, type ListFigures } from './lists';
+import { CHAT_CASE, CHAT_SIZES } from './chat';
+import { LIST_CASES, LIST_SIZES, measureList, type ListCase, type ListFigures } from './lists';
 import { returningUser } from './returning';
 import {
   loadOnce,
@@ -32,9 +33,9 @@ interface Options {
   nodeBenches: boolean;
   /**
    * `startup`: the start-up series and the log calls, the summary table without the lists; `lists`: the
-   * long lists alone. Absent: everything, the Node benchmarks too.
+   * long lists alone; `chat`: the chat history alone. Absent: everything, the Node benchmarks too.
    */
-  only?: 'startup' | 'lists';
+  only?: 'startup' | 'lists' | 'chat';
 }
 
 function parseOptions(argv: readonly string[]): Options {
@@ -52,11 +53,12 @@ function parseOptions(argv: readonly string[]): Options {
     else if (flag === '--no-node-benches') options.nodeBenches = false;
     else if (flag === '--only') {
       const part = argv[++i];
-      if (part !== 'startup' && part !== 'lists') throw new Error('--only wants startup or lists');
+      if (part !== 'startup' && part !== 'lists' && part !== 'chat')
+        throw new Error('--only wants startup, lists or chat');
       options.only = part;
     } else
       throw new Error(
-        `unknown option ${flag} (--runs N, --seed S, --timeout SECONDS, --no-node-benches, --only startup|lists)`,
+        `unknown option ${flag} (--runs N, --seed S, --timeout SECONDS, --no-node-benches, --only startup|lists|chat)`,
       );
   }
   return options;
@@ -452,12 +454,17 @@ async function main(): Promise<number> {
   // Each list and size in a fresh tab, a few times: the median of each figure is reported.
   const listRuns = Math.min(options.runs, 5);
   const lists: { name: string; rows: number; runs: ListFigures[] }[] = [];
+  // The chat history is measured at the history's own sizes, after the other lists.
+  const cases: ReadonlyArray<{ list: ListCase; sizes: readonly number[] }> = [
+    ...(options.only === 'chat' ? [] : LIST_CASES.map((list) => ({ list, sizes: LIST_SIZES }))),
+    { list: CHAT_CASE, sizes: CHAT_SIZES },
+  ];
   const measureLists = async () => {
     heading(`Long lists: ${LIST_SIZES.join(', ')} rows, ${listRuns} cold tabs each, unthrottled`);
     const listUser = await returningUser(built.sandboxApp);
     cleanups.push(() => listUser.close());
-    for (const list of LIST_CASES) {
-      for (const rows of LIST_SIZES) {
+    for (const { list, sizes } of cases) {
+      for (const rows of sizes) {
         const runs: ListFigures[] = [];
         for (let i = 0; i < listRuns; i++)
           runs.push(
@@ -477,7 +484,7 @@ async function main(): Promise<number> {
       `\n(${((Date.now() - began) / 60_000).toFixed(1)} minutes; rerun this order with --seed ${options.seed})`,
     );
 
-  if (options.only === 'lists') {
+  if (options.only === 'lists' || options.only === 'chat') {
     await measureLists();
     await cleanUp();
     heading('Summary');
