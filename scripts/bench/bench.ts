@@ -14,6 +14,7 @@ import { buildAll, repoRoot } from './build';
 import { measureLogCalls, type LogCallResult } from './log-call';
 import { kb, markdownTable, ratio, withSpread } from './report';
 import { serveFolder, type StaticServer } from './serve';
+import { BILLS_CASE, BILLS_SIZES } from './bills';
 import { CHAT_CASE, CHAT_SIZES } from './chat';
 import { LIST_CASES, LIST_SIZES, measureList, type ListCase, type ListFigures } from './lists';
 import { returningUser } from './returning';
@@ -33,9 +34,10 @@ interface Options {
   nodeBenches: boolean;
   /**
    * `startup`: the start-up series and the log calls, the summary table without the lists; `lists`: the
-   * long lists alone; `chat`: the chat history alone. Absent: everything, the Node benchmarks too.
+   * long lists alone; `chat`: the chat history alone; `bills`: the bill settlement's tab alone. Absent:
+   * everything, the Node benchmarks too.
    */
-  only?: 'startup' | 'lists' | 'chat';
+  only?: 'startup' | 'lists' | 'chat' | 'bills';
 }
 
 function parseOptions(argv: readonly string[]): Options {
@@ -53,12 +55,12 @@ function parseOptions(argv: readonly string[]): Options {
     else if (flag === '--no-node-benches') options.nodeBenches = false;
     else if (flag === '--only') {
       const part = argv[++i];
-      if (part !== 'startup' && part !== 'lists' && part !== 'chat')
-        throw new Error('--only wants startup, lists or chat');
+      if (part !== 'startup' && part !== 'lists' && part !== 'chat' && part !== 'bills')
+        throw new Error('--only wants startup, lists, chat or bills');
       options.only = part;
     } else
       throw new Error(
-        `unknown option ${flag} (--runs N, --seed S, --timeout SECONDS, --no-node-benches, --only startup|lists|chat)`,
+        `unknown option ${flag} (--runs N, --seed S, --timeout SECONDS, --no-node-benches, --only startup|lists|chat|bills)`,
       );
   }
   return options;
@@ -454,10 +456,12 @@ async function main(): Promise<number> {
   // Each list and size in a fresh tab, a few times: the median of each figure is reported.
   const listRuns = Math.min(options.runs, 5);
   const lists: { name: string; rows: number; runs: ListFigures[] }[] = [];
-  // The chat history is measured at the history's own sizes, after the other lists.
+  // The chat history and the bills are measured at their own sizes, after the other lists.
+  const alone = options.only === 'chat' || options.only === 'bills';
   const cases: ReadonlyArray<{ list: ListCase; sizes: readonly number[] }> = [
-    ...(options.only === 'chat' ? [] : LIST_CASES.map((list) => ({ list, sizes: LIST_SIZES }))),
-    { list: CHAT_CASE, sizes: CHAT_SIZES },
+    ...(alone ? [] : LIST_CASES.map((list) => ({ list, sizes: LIST_SIZES }))),
+    ...(options.only === 'bills' ? [] : [{ list: CHAT_CASE, sizes: CHAT_SIZES }]),
+    ...(options.only === 'chat' ? [] : [{ list: BILLS_CASE, sizes: BILLS_SIZES }]),
   ];
   const measureLists = async () => {
     heading(`Long lists: ${LIST_SIZES.join(', ')} rows, ${listRuns} cold tabs each, unthrottled`);
@@ -484,7 +488,7 @@ async function main(): Promise<number> {
       `\n(${((Date.now() - began) / 60_000).toFixed(1)} minutes; rerun this order with --seed ${options.seed})`,
     );
 
-  if (options.only === 'lists' || options.only === 'chat') {
+  if (options.only === 'lists' || alone) {
     await measureLists();
     await cleanUp();
     heading('Summary');
