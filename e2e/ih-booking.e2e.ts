@@ -236,7 +236,7 @@ test('picture-and-text bookings: no slot and only the histories set; free opens 
   await sandbox.clearRequests();
   await bookButton(page).click();
   await routeOnTop(page, 'ih/chat');
-  await page.getByText('该页面暂未开放').waitFor();
+  await page.locator('[data-route="ih/chat"]').getByText('我的咨询').waitFor();
   const [free] = await sandbox.waitForRequests(BOOK);
   assert.deepEqual(Object.keys(free.body as Body), [
     'timeId',
