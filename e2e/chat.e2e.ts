@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { inAppWith, shot, type SandboxClient } from './fixture';
 import { pushRoute, routeOnTop, scrollToRow, withStoredLogin } from './screens';
 
@@ -85,6 +85,21 @@ const atEnd = (page: Page) =>
     const el = document.querySelector('[data-route="ih/chat"] [data-testid="qf-chat-messages"]');
     return el !== null && el.scrollHeight - el.scrollTop - el.clientHeight < 2;
   });
+
+/**
+ * Scrolls the messages up, a screen at a time, until `row` is in the page (a jump to the end that comes
+ * meanwhile only makes it take longer); answers the row, scrolled into view.
+ */
+async function scrollUpTo(page: Page, row: Locator): Promise<Locator> {
+  const deadline = Date.now() + 10_000;
+  while ((await row.count()) === 0) {
+    if (Date.now() > deadline) throw new Error('the row never came into the list');
+    await list(page).evaluate((el) => (el.scrollTop -= el.clientHeight));
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
+  }
+  await row.scrollIntoViewIfNeeded();
+  return row;
+}
 
 /** A small PNG (a 1 × 1 green pixel). */
 const PNG = Buffer.from(
@@ -261,10 +276,9 @@ test('1024: history, sending text and pictures, deliveries, recall, voices, the 
   // Two voice bubbles: the second stops the first.
   await atEnd(page);
   const voice = (seconds: number) => list(page).getByRole('button', { name: `语音 ${seconds}"` });
-  await list(page).evaluate((el) => (el.scrollTop = 0));
-  await (await scrollToRow(list(page), voice(12))).click();
+  await (await scrollUpTo(page, voice(12))).click();
   await voice(12).getByRole('img', { name: '播放中' }).waitFor();
-  await (await scrollToRow(list(page), voice(60))).click();
+  await (await scrollUpTo(page, voice(60))).click();
   await voice(60).getByRole('img', { name: '播放中' }).waitFor();
   await voice(12).getByRole('img', { name: '语音' }).waitFor();
 
