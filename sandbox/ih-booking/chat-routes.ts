@@ -63,8 +63,8 @@ function recordJson(req: BackendRequest, r: ChatRecord): Json {
   };
 }
 
-function membersOf(reservation: Json, account: Account): Json[] {
-  const doctor = chatDoctorOf(reservation);
+function membersOf(req: BackendRequest, reservation: Json, account: Account): Json[] {
+  const doctor = chatDoctorOf(reservation, originOf(req));
   const patient = chatPatientOf(account);
   return [
     {
@@ -118,7 +118,7 @@ export const chatRoutes = backendRoutes<IhBookingStore>((r) => {
     const items = store.chats.of(c.id).slice(-limit);
     return chatOk({
       items: items.map((m) => recordJson(req, m)),
-      members: membersOf(c.reservation, c.account),
+      members: membersOf(req, c.reservation, c.account),
     });
   });
 

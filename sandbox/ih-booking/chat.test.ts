@@ -58,6 +58,8 @@ describe('the chat history', () => {
       expect.objectContaining({ id: 'd_3001', isme: false, userType: 'doctor' }),
       expect.objectContaining({ id: me, isme: true, userType: 'patient' }),
     ]);
+    // the doctor's photo is one the sandbox serves
+    expect((await fetch(String(result!.members[0].avatar))).status).toBe(200);
     const voice = items.find((i) => i.type === 2)!;
     const wav = await fetch(voice.data!);
     expect(wav.headers.get('content-type')).toBe('audio/wav');

@@ -8,6 +8,8 @@
 
 import { demoSeed, imIdOf, type Account } from '../accounts/store';
 import { hospitalDate, hospitalTime } from '../core/hospital-time';
+import { DOCTORS } from '../ih-catalogue/catalogue';
+import { PICTURES_PATH } from '../ih-catalogue/doctors';
 import { RECORD_PICTURES_PATH } from './seeds';
 import type { Json } from './records';
 
@@ -44,23 +46,28 @@ export interface ChatPerson {
 /** The first record id: past 2^53 (9007199254740992). */
 const FIRST_RECORD_ID = 9007199254741001n;
 
-/** The doctors of the home's two seeded consultations, as their rooms name them. */
-const SEEDED_DOCTORS: Record<number, ChatPerson> = {
-  1024: { imId: 'd_3001', userId: 3001, name: '王建国', avatar: '/assets/images/doctor_3001.png' },
-  1025: { imId: 'd_3002', userId: 3002, name: '李素芬', avatar: '/assets/images/doctor_3002.png' },
+/** The doctors of the home's two seeded consultations, as their rooms name them, with a catalogue portrait each. */
+const SEEDED_DOCTORS: Record<number, ChatPerson & { portrait: number }> = {
+  1024: { imId: 'd_3001', userId: 3001, name: '王建国', avatar: '', portrait: 1007 },
+  1025: { imId: 'd_3002', userId: 3002, name: '李素芬', avatar: '', portrait: 1006 },
 };
 
-/** The consultation's doctor in the chat: the seeded ones as named, any other by the record's doctor. */
-export function chatDoctorOf(reservation: Json): ChatPerson {
-  const id = Number(reservation.id);
-  const seeded = SEEDED_DOCTORS[id];
-  if (seeded) return seeded;
+/**
+ * The consultation's doctor in the chat: the seeded ones as named, any other by the record's doctor.
+ * The photo is a catalogue portrait (the record's doctor's where the catalogue has one), addressed on
+ * `origin` (the host the app reached the sandbox by).
+ */
+export function chatDoctorOf(reservation: Json, origin = ''): ChatPerson {
   const doctorId = Number(reservation.doctorId) || 0;
+  const seeded = SEEDED_DOCTORS[Number(reservation.id)];
+  const portrait = DOCTORS.some((d) => d.id === doctorId) ? doctorId : seeded?.portrait;
+  const avatar = portrait === undefined ? '' : `${origin}${PICTURES_PATH}/doctor/${portrait}.svg`;
+  if (seeded) return { imId: seeded.imId, userId: seeded.userId, name: seeded.name, avatar };
   return {
     imId: `d_${doctorId}`,
     userId: doctorId,
     name: typeof reservation.doctorName === 'string' ? reservation.doctorName : '',
-    avatar: '',
+    avatar,
   };
 }
 

@@ -100,7 +100,7 @@ export const imArea = defineArea({
         if (!reservation) return ihRefuse(ROOM_NOT_FOUND, 404);
         if (s.closedRooms.has(id)) return ihRefuse(ROOM_CLOSED);
         const remain = req.sandbox.of(ihBookingArea).remainSeconds.get(Number(id)) ?? DEFAULT_REMAIN_SECONDS;
-        return ihOk(room(reservation, account, remain));
+        return ihOk(room(reservation, account, remain, `http://${req.headers.host ?? '127.0.0.1'}`));
       },
     },
   ],

@@ -19,8 +19,13 @@ export const ROOM_CLOSED = { code: 40402, message: '就诊已结束，房间已�
 export const DEFAULT_REMAIN_SECONDS = 1800;
 
 /** The room of the account's consultation `reservation` (the record's reservation part). */
-export function room(reservation: Record<string, unknown>, account: Account, remainSeconds: number) {
-  const doctor = chatDoctorOf(reservation);
+export function room(
+  reservation: Record<string, unknown>,
+  account: Account,
+  remainSeconds: number,
+  origin: string,
+) {
+  const doctor = chatDoctorOf(reservation, origin);
   const patient = chatPatientOf(account);
   const id = String(reservation.id);
   const clinicTime =
