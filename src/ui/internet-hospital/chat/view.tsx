@@ -1,5 +1,5 @@
 import { NavBar } from 'antd-mobile';
-import type { ReactNode } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import { buildNetStatus } from '@/components/net-status';
 import type { Dispatch } from '@/framework/action';
 import type { Slots } from '@/framework/module';
@@ -52,21 +52,90 @@ function closeKeyboard() {
   if (active instanceof HTMLElement) active.blur();
 }
 
-function messageArea(s: Readonly<ChatState>, dispatch: Dispatch, navigator: NavigatorContext): ReactNode {
+/**
+ * The page's dispatch as one function for the page's life: the kit hands the view a new one with every
+ * drawing, and the parts drawn from it would otherwise be drawn again each time the page changes.
+ */
+function useStableDispatch(dispatch: Dispatch): Dispatch {
+  const latest = useRef(dispatch);
+  useLayoutEffect(() => {
+    latest.current = dispatch;
+  });
+  return useCallback((action) => latest.current(action), []);
+}
+
+const ChatMessages = memo(ChatMessageList);
+const MemoInputBar = memo(InputBar);
+const MemoDoctorBox = memo(DoctorBox);
+
+function ChatScreen({ s, dispatch: given, slots, navigator }: ChatViewProps) {
+  const dispatch = useStableDispatch(given);
+  const handlers = useMemo(() => rowHandlers(dispatch, navigator), [dispatch, navigator]);
+  const scroller = s.messageListState.scrollController;
+  const { id, record, doctorInfo } = s;
+  const box = useMemo(
+    () => ({
+      onRetry: () => dispatch(ChatActionCreator.onLoadReservationDetail(id)),
+      onFold: (fold: boolean) => dispatch(ChatActionCreator.doctorInfoFold(fold)),
+      openDoctor: () =>
+        void navigator.push(RouteNames.ihDoctorHome, { doctorInfo, from: 'chat', isReload: true }),
+      openRecord: () =>
+        void navigator.push(RouteNames.ihOrderDetail, { id: record?.reservation.id, from: 'chat' }),
+      openPrescription: () => dispatch(ChatActionCreator.onOrderDetail()),
+    }),
+    [dispatch, navigator, id, record, doctorInfo],
+  );
+  const input = useMemo(
+    () => ({
+      onFold: (fold: boolean) => dispatch(ChatActionCreator.inputBoxFold(fold)),
+      onSend: () => dispatch(ChatActionCreator.onSendText()),
+      onPickImage: () => dispatch(ChatActionCreator.onSelectImage()),
+      onFieldTap: () => scroller.scrollToBottom(),
+    }),
+    [dispatch, scroller],
+  );
   const list = s.messageListState;
   return (
-    <div className="qf-chat-area" onClick={closeKeyboard}>
-      {buildNetStatus(
-        list.status,
-        () => dispatch(ChatMessageActionCreator.onLoad()),
-        <ChatMessageList
-          rows={list.messages}
-          members={list.members}
-          handlers={rowHandlers(dispatch, navigator)}
-          scroller={list.scrollController}
-        />,
-      )}
+    <div className="qf-chat-page">
+      <ChatBar navigator={navigator} />
+      <MemoDoctorBox
+        recordStatus={s.recordStatus}
+        record={record}
+        doctorInfo={doctorInfo}
+        folded={s.isDoctorInfoBoxFold}
+        timeLeft={remainText(s.roomInfo, record?.reservation.imType)}
+        {...box}
+      />
+      <div className="qf-chat-area" onClick={closeKeyboard}>
+        {buildNetStatus(
+          list.status,
+          () => dispatch(ChatMessageActionCreator.onLoad()),
+          <ChatMessages
+            rows={list.messages}
+            members={list.members}
+            handlers={handlers}
+            scroller={scroller}
+          />,
+        )}
+      </div>
+      {showsInputBar(s) && <MemoInputBar inputCtl={s.inputCtl} folded={s.isInputBoxFold} {...input} />}
+      {showsVideoWindow(s) && slots.rtc?.()}
     </div>
+  );
+}
+
+interface ChatViewProps {
+  s: Readonly<ChatState>;
+  dispatch: Dispatch;
+  slots: Slots;
+  navigator: NavigatorContext;
+}
+
+function ChatBar({ navigator }: { navigator: NavigatorContext }) {
+  return (
+    <NavBar className="qf-chat-bar" back={navigator.canPop() ? '' : null} onBack={() => navigator.pop()}>
+      我的咨询
+    </NavBar>
   );
 }
 
@@ -76,16 +145,11 @@ export const chatView = (
   slots: Slots,
   navigator: NavigatorContext,
 ) => {
-  const bar = (
-    <NavBar className="qf-chat-bar" back={navigator.canPop() ? '' : null} onBack={() => navigator.pop()}>
-      我的咨询
-    </NavBar>
-  );
   // Opened without a consultation id that is an integer: nothing can be loaded.
   if (s.id === null)
     return (
       <div className="qf-chat-page">
-        {bar}
+        <ChatBar navigator={navigator} />
         <div className="qf-chat-failed-page">
           {buildNetStatus(
             NetStatus.FAIL,
@@ -99,42 +163,5 @@ export const chatView = (
   if (s.recordStatus === NetStatus.INIT)
     queueMicrotask(() => dispatch(ChatActionCreator.onLoadReservationDetail(s.id)));
   if (s.roomStatus === NetStatus.INIT) queueMicrotask(() => dispatch(ChatActionCreator.onLoad()));
-  const record = s.record;
-  return (
-    <div className="qf-chat-page">
-      {bar}
-      <DoctorBox
-        recordStatus={s.recordStatus}
-        record={record}
-        doctorInfo={s.doctorInfo}
-        folded={s.isDoctorInfoBoxFold}
-        timeLeft={remainText(s.roomInfo, record?.reservation.imType)}
-        onRetry={() => dispatch(ChatActionCreator.onLoadReservationDetail(s.id))}
-        onFold={(fold) => dispatch(ChatActionCreator.doctorInfoFold(fold))}
-        openDoctor={() =>
-          void navigator.push(RouteNames.ihDoctorHome, {
-            doctorInfo: s.doctorInfo,
-            from: 'chat',
-            isReload: true,
-          })
-        }
-        openRecord={() =>
-          void navigator.push(RouteNames.ihOrderDetail, { id: record?.reservation.id, from: 'chat' })
-        }
-        openPrescription={() => dispatch(ChatActionCreator.onOrderDetail())}
-      />
-      {messageArea(s, dispatch, navigator)}
-      {showsInputBar(s) && (
-        <InputBar
-          inputCtl={s.inputCtl}
-          folded={s.isInputBoxFold}
-          onFold={(fold) => dispatch(ChatActionCreator.inputBoxFold(fold))}
-          onSend={() => dispatch(ChatActionCreator.onSendText())}
-          onPickImage={() => dispatch(ChatActionCreator.onSelectImage())}
-          onFieldTap={() => s.messageListState.scrollController.scrollToBottom()}
-        />
-      )}
-      {showsVideoWindow(s) && slots.rtc?.()}
-    </div>
-  );
+  return <ChatScreen s={s} dispatch={dispatch} slots={slots} navigator={navigator} />;
 };

@@ -2,7 +2,7 @@
 // (sent, received or loaded) bring the list to its end half a second later, as a tap on the text field
 // does; rows are never added above.
 
-import { useEffect, useRef, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useRef, type ReactElement } from 'react';
 import { WindowedList } from '@/components/windowed-list';
 import type { ChatMember } from '@/im/chat-message';
 import { ChatRowView, type ChatRow, type ChatRowHandlers } from './bubbles';
@@ -78,11 +78,19 @@ export function ChatMessageList({ rows, members, handlers, scroller }: ChatMessa
     if (rows.length > drawnCount.current) scroller.scrollToBottom();
     drawnCount.current = rows.length;
   });
-  const now = new Date();
-  for (const row of rows) {
-    // A type this app does not know is a notice from now on, the stored message too.
-    if (!KNOWN_TYPES.has(row.message.type ?? '')) row.message.type = 'custom';
-  }
+  // Today, for the labels, as of the rows' last change; a type this app does not know is a notice from
+  // now on, the stored message too.
+  const now = useMemo(() => {
+    for (const row of rows) if (!KNOWN_TYPES.has(row.message.type ?? '')) row.message.type = 'custom';
+    return new Date();
+  }, [rows]);
+  // The same while rows, members and handlers are: the list then keeps the rows it has drawn.
+  const renderRow = useCallback(
+    (row: ChatRow) => (
+      <ChatRowView row={row} member={members.get(row.message.from) ?? null} now={now} handlers={handlers} />
+    ),
+    [members, now, handlers],
+  );
   return (
     <div ref={area} className="qf-chat-messages" data-testid="qf-chat-messages">
       <WindowedList
@@ -91,14 +99,7 @@ export function ChatMessageList({ rows, members, handlers, scroller }: ChatMessa
         rowHeightPx={ROW_HEIGHT_GUESS_PX}
         role="list"
         aria-label="聊天记录"
-        renderRow={(row) => (
-          <ChatRowView
-            row={row}
-            member={members.get(row.message.from) ?? null}
-            now={now}
-            handlers={handlers}
-          />
-        )}
+        renderRow={renderRow}
       />
     </div>
   );
