@@ -126,15 +126,16 @@ test('paid orders: a bill without a button and with its invoice, a prescription 
   await top(page, 'receipt/reservation').locator('.qf-receipt-stamp[src$="/ic_status_paid.png"]').waitFor();
   await sandbox.waitForRequests(ORDER('50306'), 2);
 
-  for (const [id, file] of [
-    ['50301', 'ico_status_paying.png'],
-    ['50302', 'ic_status_failed.png'],
-    ['50304', 'ic_status_payment_refund.png'],
-    ['50305', 'ic_status_cancel.png'],
+  for (const [id, file, name] of [
+    ['50301', 'ico_status_paying.png', 'paying'],
+    ['50302', 'ic_status_failed.png', 'failed'],
+    ['50304', 'ic_status_payment_refund.png', 'refunded'],
+    ['50305', 'ic_status_cancel.png', 'cancelled'],
   ]) {
     await pushRoute(page, 'pay/detail', { targetId: id, orderType: 'c' });
     await stamp(page, file).waitFor();
     assert.equal(await top(page, 'pay/detail').locator('.qf-pd-button').count(), 0, id);
+    await shot(page, `pay-detail-${name}`);
   }
   assert.deepEqual(pageErrors, []);
 });
