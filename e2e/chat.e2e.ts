@@ -178,6 +178,11 @@ test('1024: history, sending text and pictures, deliveries, recall, voices, the 
   await (await picking).setFiles({ name: 'x.png', mimeType: 'image/png', buffer: PNG });
   const [upload] = await sandbox.waitForRequests({ method: 'POST', path: '/api/common/upload' });
   assert.match(upload.headers['content-type'], /^multipart\/form-data; boundary=/);
+  const form =
+    upload.bodyEncoding === 'base64'
+      ? Buffer.from(String(upload.body), 'base64').toString('latin1')
+      : String(upload.body);
+  assert.match(form, /Content-Disposition: form-data; name="file"; filename="[^"]*"/i);
   const picture = JSON.parse((await sends(sandbox, 2))[1].content) as {
     type: string;
     file: { url: string; size: number };
