@@ -9,6 +9,7 @@ import type { NavigatorContext } from '@/framework/navigator';
 import { HospitalNames } from '@/util/hospital';
 import { NetStatus } from '@/util/net-status';
 import { RouteNames } from '@/util/route-names';
+import { DEFAULT_DOCTOR_HEAD } from '@/ui/reservation/schedule/doctor-component/default-head';
 import { ConfirmReservationActionCreator } from './action';
 import { doctorTitle, feeText, type ConfirmReservationState } from './state';
 import './confirm-reservation.css';
@@ -32,7 +33,7 @@ function summary(s: Readonly<ConfirmReservationState>): ReactNode {
           {d?.avatarUrl ? (
             <img src={d.avatarUrl} alt="" onError={(e) => (e.currentTarget.style.visibility = 'hidden')} />
           ) : (
-            <span className="qf-cr-avatar-default" aria-hidden="true" />
+            <img className="qf-cr-avatar-default" src={DEFAULT_DOCTOR_HEAD} alt="" />
           )}
         </span>
         <span className="qf-cr-name">{title.name}</span>

@@ -4,10 +4,9 @@ import { ScheduleAction } from './schedule-component/action';
 import { ScheduleListState } from './schedule-component/state';
 import { scheduleListView } from './schedule-component/view';
 import { DoctorScheduleActionCreator } from './action';
+import { DEFAULT_DOCTOR_HEAD } from './default-head';
 import { doctorCardTexts } from './texts';
 import './doctor-card.css';
-
-const DEFAULT_HEAD = 'assets/images/ic_default_doctor_head.png';
 
 /** A card's rows: folded as its doctor says, with the toggles. */
 function rowsOf(doctor: ReservationDoctor): ScheduleListState {
@@ -46,7 +45,7 @@ export function DoctorScheduleCard({
         }}
       >
         <div className="qf-rs-card-photo">
-          <img src={doctor.avatarUrl ?? DEFAULT_HEAD} alt="" loading="lazy" />
+          <img src={doctor.avatarUrl ?? DEFAULT_DOCTOR_HEAD} alt="" loading="lazy" />
         </div>
         <div className="qf-rs-card-text">
           <div className="qf-rs-card-title">

@@ -7,6 +7,7 @@ import type { Slots } from '@/framework/module';
 import type { NavigatorContext } from '@/framework/navigator';
 import { NetStatus } from '@/util/net-status';
 import { RouteNames } from '@/util/route-names';
+import { DEFAULT_DOCTOR_HEAD } from '@/ui/reservation/schedule/doctor-component/default-head';
 import { DoctorHomeActionCreator } from './action';
 import type { DoctorHomeState } from './state';
 import './doctor-home.css';
@@ -41,7 +42,7 @@ function header(s: Readonly<DoctorHomeState>, dispatch: Dispatch, navigator: Nav
         {avatar ? (
           <img src={avatar} alt="" onError={(e) => (e.currentTarget.style.visibility = 'hidden')} />
         ) : (
-          <span className="qf-odh-avatar-default" aria-hidden="true" />
+          <img className="qf-odh-avatar-default" src={DEFAULT_DOCTOR_HEAD} alt="" />
         )}
       </button>
       <div className="qf-odh-name">{d.name ?? ''}</div>
