@@ -14,7 +14,8 @@ interface Hooks {
 
 /** WeChat answers the payment it was asked for with `errCode`. */
 async function wechatPays(page: Page, errCode = 0) {
-  const asked = () => inAppWith(page, 'accounts', async (h: Hooks) => h.fakeSdks().wechat.payRequests.length);
+  const asked = () =>
+    inAppWith(page, 'accounts', async (h: Hooks) => h.fakeSdks().wechat.payRequests.length, undefined);
   const before = await asked();
   await page.getByRole('button', { name: '立即支付' }).click();
   await eventually('WeChat asked to pay', async () => (await asked()) > before);

@@ -150,7 +150,7 @@ describe('payments', () => {
       ).toBe(404);
     });
 
-    it.each([
+    it.each<{ case: string; query: Record<string, string> }>([
       { case: 'another flag', query: { flag: '1', order_type: 'c' } },
       { case: 'both a kind and the home query', query: { flag: '0', order_type: 'c', query_type: 'home' } },
       { case: 'neither', query: { flag: '0' } },
