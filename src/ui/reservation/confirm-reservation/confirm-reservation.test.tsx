@@ -11,6 +11,7 @@ import { dayMs, formatDate } from '@/util/date-util';
 import { AppEvents, eventBus } from '@/util/event-bus';
 import { KV } from '@/util/kv';
 import { NetStatus } from '@/util/net-status';
+import { CURRENT_PATIENT_READ_MS } from './effect';
 import { doctorTitle, feeText, type ConfirmReservationState } from './state';
 
 const SLOTS = 'GET /hosgate/reservation/schedule/S1';
@@ -63,6 +64,28 @@ const scheduleOf = (changes: Record<string, unknown> = {}) =>
     ...changes,
   });
 
+/**
+ * Holds back the form's read of the current patient until the test lets it go, so what the form shows
+ * before the read does not depend on how fast the machine draws it. Returns the release.
+ */
+function holdPatientRead(): () => Promise<void> {
+  const realSetTimeout = globalThis.setTimeout;
+  let held: (() => void) | null = null;
+  const holding = (fn: () => void, ms?: number, ...rest: unknown[]) => {
+    if (ms === CURRENT_PATIENT_READ_MS && held === null) {
+      held = fn;
+      return 0;
+    }
+    return realSetTimeout(fn, ms, ...rest);
+  };
+  vi.stubGlobal('setTimeout', holding);
+  return () =>
+    act(async () => {
+      held?.();
+      await settle();
+    });
+}
+
 beforeAll(() => reduceMotion());
 afterAll(() => restoreMotion());
 afterEach(async () => {
@@ -101,6 +124,7 @@ async function openForm({
 
 describe('the reservation form', () => {
   it('shows the doctor, the half day and the rules, loads the slots and patients, and marks the current one after its read', async () => {
+    const releaseRead = holdPatientRead();
     const f = await openForm();
     expect(within(screen.getByRole('region', { name: '预约信息' })).getByText('顾清远')).toBeTruthy();
     for (const text of [
@@ -122,6 +146,7 @@ describe('the reservation form', () => {
     expect(screen.getByText('证件号:330106199003070001')).toBeTruthy();
     expect(f.state().currentId).toBeNull();
     expect(f.marked()).toEqual([]);
+    await releaseRead();
     await f.ready();
     await waitFor(() => expect(f.marked()).toEqual(['张晓梅(本人)证件号:330106199003070001']));
     expect(f.fetched.sent.map((r) => r.route).sort()).toEqual([RELATIVES, SLOTS].sort());
