@@ -5,6 +5,7 @@ import { Attention } from '@/api/internet-hospital/patient-model';
 import { ReservationDoctor } from '@/api/reservation/model';
 import { UIHelper } from '@/components/ui-helper';
 import { freshWorld, settle, storeTestLogin } from '@/test/fakes';
+import { holdReply } from '@/test/http-fakes';
 import { ihOk, type RoutedReply, routeFetch } from '@/test/routed-fetch';
 import { openScreen } from '@/test/screen';
 import { AttentionActionCreator } from './action';
@@ -79,6 +80,23 @@ describe('the followed doctors', () => {
     l.dispatch(AttentionActionCreator.onRefresh(true));
     await waitFor(() => expect(l.names()).toEqual(['丙']));
     expect(l.pages().map((p) => p.page)).toEqual(['1', '2', '1']);
+  });
+
+  it('a page of the old list answered after a reload is dropped', async () => {
+    const late = holdReply(
+      ihOk({ totalRecords: 2, totalPages: 2, currentPage: 2, items: [ihDoctor(2, '乙')] }),
+    );
+    const l = await openList([page([ihDoctor(1, '甲')], 1, 2), late.reply, page([ihDoctor(3, '丙')], 1, 1)]);
+    await waitFor(() => expect(l.names()).toEqual(['甲']));
+    l.dispatch(AttentionActionCreator.onRefresh(false));
+    await act(() => late.arrived);
+    l.dispatch(AttentionActionCreator.onRefresh(true));
+    await waitFor(() => expect(l.names()).toEqual(['丙']));
+    await act(async () => {
+      late.release();
+      await settle();
+    });
+    expect([l.names(), l.state().attention.currentPage]).toEqual([['丙'], 1]);
   });
 
   it('a failed page says so and keeps the list', async () => {

@@ -2,7 +2,7 @@ import { AttentionApi } from '@/api/internet-hospital/attention-api';
 import { Attention } from '@/api/internet-hospital/patient-model';
 import { UIHelper } from '@/components/ui-helper';
 import { Lifecycle } from '@/framework/action';
-import type { EffectContext, EffectTable } from '@/framework/module';
+import { defineLocal, type EffectContext, type EffectTable } from '@/framework/module';
 import { AttentionAction, AttentionActionCreator } from './action';
 import type { AttentionState } from './state';
 
@@ -13,12 +13,22 @@ function _initState(ctx: Ctx): void {
   ctx.onDispose(() => clearTimeout(timer));
 }
 
+/** Counts the reloads asked for: an answer asked before the latest reload belongs to a list now gone. */
+const reloads = defineLocal(() => ({ count: 0 }));
+
 /** A failed page says so and leaves the list and its counters as they were. */
 async function _onRefresh(ctx: Ctx, isReload: boolean): Promise<void> {
+  const asked = isReload ? ++ctx.local(reloads).count : ctx.local(reloads).count;
   const page = isReload ? 1 : (ctx.getState().attention.currentPage ?? 0) + 1;
   const result = await AttentionApi.list(page);
   if (ctx.isDisposed) return;
   const now = ctx.getState();
+  if (asked !== ctx.local(reloads).count) {
+    // A later page of the old list, or an older reload: the newer reload's answer is the one to show.
+    if (isReload) now.refreshController.refreshCompleted();
+    else now.refreshController.loadCompleted(true);
+    return;
+  }
   if (result.isSuccess()) {
     const loaded = result.data;
     // A reload replaces the list whole: the next pages' doctors do not stay behind page 1's.
