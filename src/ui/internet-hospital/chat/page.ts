@@ -1,5 +1,4 @@
 import { definePage, slot } from '@/framework/module';
-import { Platform } from '@/platform/platform';
 import { RtcComponent, rtcConnector } from './video/component';
 import { chatEffect } from './effect';
 import { chatReducer } from './reducer';
@@ -13,8 +12,8 @@ import { chatView } from './view';
  */
 export const InternetHospitalChatPage = definePage<ChatState>({
   type: 'InternetHospitalChatPage', // literal: minified builds log the same name
-  // One player of voice messages per page; the page lets it go when it is left.
-  initState: (args) => ChatState.of(args, Platform.current.audio.player()),
+  // The state makes the page's own player of voice messages; the page lets it go when it is left.
+  initState: (args) => ChatState.of(args),
   reducer: chatReducer,
   effect: chatEffect,
   view: chatView,
