@@ -107,5 +107,17 @@ test('"面诊预约挂号" opens the tree; a department lists its doctors by day
   await page.getByRole('dialog', { name: '选择日期' }).getByRole('option', { name: '所有时间' }).click();
   const [allDays] = await sandbox.waitForRequests({ method: 'GET', path: DOCTORS_PATH('0952') });
   assert.deepEqual(allDays.query, {});
+
+  // A department without doctors: the placeholder under the filter bar.
+  await schedule.locator('.qf-rs-filter-department').click();
+  await page
+    .getByRole('dialog', { name: '选择科室' })
+    .getByRole('listitem')
+    .filter({ hasText: '新生儿科' })
+    .click();
+  await schedule.locator('.adm-nav-bar-title', { hasText: '新生儿科' }).waitFor();
+  await schedule.getByText('空空如也').waitFor();
+  await schedule.locator('.qf-rs-filter-department', { hasText: '新生儿科' }).waitFor();
+  await shot(page, 'department-schedule-empty');
   assert.deepEqual(pageErrors, []);
 });
