@@ -336,7 +336,10 @@ test('2002 shows neither bar nor window; a failed record load retries; no id loa
   await pushRoute(page, 'ih/chat');
   await chat(page).getByText('重新加载').waitFor();
   assert.deepEqual(
-    (await sandbox.requests()).filter((r) => /^\/api\/(chat|reservation)/.test(r.path)),
+    // The home's own requests (its consultations, the unread counts) may still come meanwhile.
+    (await sandbox.requests()).filter(
+      (r) => /^\/api\/(chat|reservation\/(room\/)?\d+)$/.test(r.path) || r.query.doctor_id !== undefined,
+    ),
     [],
     'nothing is asked without a consultation',
   );
