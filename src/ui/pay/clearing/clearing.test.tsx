@@ -187,10 +187,14 @@ describe('the bill settlement', () => {
     { kind: 'r', route: 'receipt/reservation', arg: { targetId: 'T5' } },
     { kind: 'c', route: 'pay/detail', arg: { targetId: '5', orderType: 'c' } },
     { kind: 'i', route: 'pay/detail', arg: { targetId: '5', orderType: 'i' } },
-  ])('a tap on a "$kind" bill opens $route', async ({ kind, route, arg }) => {
+  ])('a tap on a "$kind" bill opens $route, once for two quick taps', async ({ kind, route, arg }) => {
     const p = await openClearing([hosOk([bill(5, { order_type: kind })])]);
-    fireEvent.click(await screen.findByText('门诊缴费5'));
+    const subject = await screen.findByText('门诊缴费5');
+    fireEvent.click(subject);
+    fireEvent.click(subject);
     await waitFor(() => expect(p.top()).toBe(route));
+    await act(settle);
+    expect(p.routes()).toEqual(['main', 'pay/clearing', route]);
     expect(p.topArg()).toEqual(arg);
   });
 
@@ -271,6 +275,17 @@ describe('the bill settlement', () => {
     await screen.findByText('门诊缴费1');
     expect(p.toasts()).toEqual([message]);
     expect(p.top()).toBe('pay/clearing');
+  });
+
+  it("another tab's failure does not hide a fetched tab's bills behind a retry that asks nothing", async () => {
+    const p = await openClearing([hosOk([bill(1)]), refusal(50001, '服务繁忙')]);
+    await screen.findByText('门诊缴费1');
+    await p.tab('门诊');
+    await screen.findByRole('button', { name: '重新加载' });
+    await p.tab('预约');
+    expect(p.subjects()).toEqual(['门诊缴费1']);
+    expect(screen.queryByRole('button', { name: '重新加载' })).toBeNull();
+    expect(p.asked()).toEqual(['r', 'c']);
   });
 
   it('an amount sent as a whole number reads as that amount', async () => {

@@ -28,7 +28,7 @@ const PAGE = defineLocal(() => ({
   /** The newest request of each tab; an answer to any other is dropped. */
   newest: new Map<string, number>(),
   sent: 0,
-  /** The payment page or the patient picker is open: a second tap opens no second one. */
+  /** A page opened from here (payment, picker, detail) is open: a second tap opens no second one. */
   covered: false,
   /** The patient row set the name: the first read, if still under way, must not undo it. */
   nameKnown: false,
@@ -51,7 +51,11 @@ async function _readName(ctx: Ctx): Promise<void> {
  */
 async function _onChangeTab(ctx: Ctx, tab: string): Promise<void> {
   ctx.set({ tab, totalFen: 0, multiPay: false, selectedOrders: [] });
-  if ((ctx.getState().tabOrders[tab]?.length ?? 0) > 0) return;
+  if ((ctx.getState().tabOrders[tab]?.length ?? 0) > 0) {
+    // Its bills are here: another tab's failed answer must not hide them behind a retry that asks nothing.
+    if (ctx.getState().status === NetStatus.FAIL) ctx.set({ status: NetStatus.SUCCESS });
+    return;
+  }
   const page = ctx.local(PAGE);
   const ticket = ++page.sent;
   page.newest.set(tab, ticket);
@@ -128,9 +132,9 @@ async function _payOne(ctx: Ctx, o: Order): Promise<void> {
   _reloadAll(ctx);
 }
 
-function _clickItem(ctx: Ctx, o: Order): void {
-  const t = orderCardTarget(o);
-  void ctx.navigator.push(t.name, t.arg);
+/** A second quick tap opens no second detail. */
+async function _clickItem(ctx: Ctx, o: Order): Promise<void> {
+  await _cover(ctx, orderCardTarget(o));
 }
 
 export const payClearingEffect = {
