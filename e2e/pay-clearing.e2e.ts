@@ -27,6 +27,20 @@ async function wechatPays(page: Page, errCode = 0) {
   );
 }
 
+interface NameHooks {
+  KV: { setString(key: string, value: string): Promise<void> };
+  Constants: Record<string, string>;
+}
+
+/** The current patient's name as the login or the patient picker leaves it stored. */
+const storeName = (page: Page, name: string) =>
+  inAppWith(
+    page,
+    'accounts',
+    async (h: NameHooks, n) => h.KV.setString(h.Constants.currentUserName, n as string),
+    name,
+  );
+
 /** The kinds the bill settlement asked for, in order. */
 const asked = async (opened: OpenedApp) =>
   (await opened.sandbox.requests(LIST)).map((r) => r.query.order_type).filter((k) => k !== undefined);
@@ -48,6 +62,7 @@ async function relativesBills(): Promise<OpenedApp> {
     token: access_token,
     body: {},
   });
+  await storeName(opened.page, RELATIVE.name);
   await pushRoute(opened.page, 'pay/clearing');
   await bill(opened.page, '门诊挂号费').waitFor();
   return opened;
@@ -56,6 +71,7 @@ async function relativesBills(): Promise<OpenedApp> {
 test('from "门诊结算": "r" alone first, each tab when first chosen, an empty one each time; 40000 → the picker, then the picked patient\'s bills', async () => {
   const opened = await withStoredLogin(DEMO);
   const { page, sandbox, pageErrors } = opened;
+  await storeName(page, '张晓梅');
   await page.locator('.qf-home-cell, [role="button"]', { hasText: '门诊结算' }).first().click();
   await routeOnTop(page, 'pay/clearing');
   await bill(page, '门诊挂号费').waitFor();
@@ -71,7 +87,7 @@ test('from "门诊结算": "r" alone first, each tab when first chosen, an empty
   await tab(page, '门诊');
   await eventually('"c" asked again', async () => (await asked(opened)).length === 3);
   assert.deepEqual(await asked(opened), ['r', 'c', 'c']);
-  const name = await page.locator('.qf-clearing-name').textContent();
+  assert.equal(await page.locator('.qf-clearing-name').textContent(), '张晓梅');
 
   // A tap on a reservation fee opens its reservation's receipt.
   await tab(page, '预约');
@@ -98,7 +114,8 @@ test('from "门诊结算": "r" alone first, each tab when first chosen, an empty
   await bill(page, '住院预交金').waitFor();
   await shot(page, 'pay-clearing-i');
   assert.deepEqual(await asked(opened), ['r', 'c', 'c', 'i', 'i', 'i']);
-  assert.equal(await page.locator('.qf-clearing-name').textContent(), name);
+  // The picker that the refusal opened does not change the shown name.
+  assert.equal(await page.locator('.qf-clearing-name').textContent(), '张晓梅');
   assert.deepEqual(pageErrors, []);
 });
 
