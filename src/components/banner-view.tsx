@@ -29,9 +29,14 @@ export interface BannerViewProps<T> {
 
 const clampPage = (p: number) => Math.min(Math.max(p, 0), pageCount - 1);
 
+function isShown(el: HTMLElement): boolean {
+  if (document.visibilityState === 'hidden') return false;
+  return typeof el.checkVisibility !== 'function' || el.checkVisibility({ visibilityProperty: true });
+}
+
 /**
- * An endless banner over `items`: it turns to the next page every 5 s (a single item turns too, to a page
- * showing it again), stops turning while a finger is on it, and waits a full interval after the finger
+ * An endless banner over `items`: it turns to the next page every 5 s while it is on the screen (a single
+ * item turns too, to a page showing it again), stops turning while a finger is on it, and waits a full interval after the finger
  * lifts. The user can also drag it a page either way.
  */
 export function BannerView<T>({
@@ -71,8 +76,10 @@ export function BannerView<T>({
   const resetTimer = useCallback(() => {
     clearTimer();
     timer.current = setInterval(() => {
-      // Only a banner that is on the page turns.
-      if (trackRef.current) goTo(Math.trunc(pageRef.current) + 1, 0, animationMs, 'linear');
+      // Only a banner that is on the screen turns: not one on a page covered by another, nor in a hidden app.
+      if (trackRef.current && isShown(trackRef.current)) {
+        goTo(Math.trunc(pageRef.current) + 1, 0, animationMs, 'linear');
+      }
     }, intervalMs);
   }, [animationMs, clearTimer, goTo, intervalMs]);
 

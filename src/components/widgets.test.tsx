@@ -40,6 +40,28 @@ describe('BannerView', () => {
     expect(shownText()).toBe(`甲@${first + 1}`);
   });
 
+  it('does not turn while its page is covered or the app is hidden', () => {
+    banner(['甲', '乙']);
+    const first = pageOf();
+    // jsdom has no checkVisibility: the page kit's covered pages are what Chromium reports as not visible.
+    Object.defineProperty(HTMLElement.prototype, 'checkVisibility', {
+      value: () => false,
+      configurable: true,
+    });
+    try {
+      tick(10_000);
+      expect(pageOf()).toBe(first);
+    } finally {
+      delete (HTMLElement.prototype as Partial<HTMLElement>).checkVisibility;
+    }
+    const hidden = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    tick(10_000);
+    expect(pageOf()).toBe(first);
+    hidden.mockRestore();
+    tick(5000);
+    expect(pageOf()).toBe(first + 1);
+  });
+
   it('with no items is an empty 200-high box and never builds an item', () => {
     const itemBuilder = vi.fn(() => null);
     const { container } = render(<BannerView items={[]} itemBuilder={itemBuilder} />);
