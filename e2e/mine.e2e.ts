@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import jsQR from 'jsqr';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { demoChildSeeds } from '../sandbox/accounts/store';
 import { openApp, shot, type SandboxClient } from './fixture';
 import {
@@ -9,6 +8,7 @@ import {
   mainTab,
   passwordLogin,
   pushRoute,
+  qrText,
   routeNames,
   routeOnTop,
   settled,
@@ -46,32 +46,6 @@ async function loggedInOnMine() {
 }
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
-
-/** The text a QR code drawn as SVG holds, decoded from its pixels. */
-async function qrText(qr: Locator): Promise<string> {
-  await qr.waitFor();
-  const pixels = await qr.evaluate(async (svg) => {
-    const { width, height } = svg.getBoundingClientRect();
-    const source = new XMLSerializer().serializeToString(svg);
-    const img = new Image();
-    img.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(source)}`;
-    await img.decode();
-    // A quiet zone of white around the code, as a printed one has.
-    const pad = 20;
-    const canvas = document.createElement('canvas');
-    canvas.width = Math.round(width) + pad * 2;
-    canvas.height = Math.round(height) + pad * 2;
-    const g = canvas.getContext('2d')!;
-    g.fillStyle = '#fff';
-    g.fillRect(0, 0, canvas.width, canvas.height);
-    g.drawImage(img, pad, pad, Math.round(width), Math.round(height));
-    const data = g.getImageData(0, 0, canvas.width, canvas.height);
-    return { width: data.width, height: data.height, data: Array.from(data.data) };
-  });
-  const code = jsQR(Uint8ClampedArray.from(pixels.data), pixels.width, pixels.height);
-  assert.ok(code, 'the QR code decodes');
-  return code.data;
-}
 
 const countOf = async (sandbox: SandboxClient, method: string, path: string) =>
   (await sandbox.requests({ method, path })).length;

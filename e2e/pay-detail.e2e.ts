@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import jsQR from 'jsqr';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { shot } from './fixture';
-import { pushRoute, routeOnTop, topArg, withStoredLogin } from './screens';
+import { pushRoute, qrText, routeOnTop, topArg, withStoredLogin } from './screens';
 
 // The payment detail of a bill, a prescription and an inpatient order (its button, stamp and invoice),
 // and the pharmacy pick-up receipt with its QR code, against the sandbox's receipts.
@@ -17,30 +16,6 @@ const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]
 const stamp = (page: Page, file: string) =>
   top(page, 'pay/detail').locator(`.qf-receipt-stamp[src$="/${file}"]`);
 const bar = (page: Page, route: string) => top(page, route).locator('.qf-rcpt-bar').textContent();
-
-/** The text a QR code drawn as SVG holds, decoded from its pixels as a scanner would. */
-async function qrText(qr: Locator): Promise<string> {
-  await qr.waitFor();
-  const pixels = await qr.evaluate(async (svg) => {
-    const { width, height } = svg.getBoundingClientRect();
-    const img = new Image();
-    img.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(new XMLSerializer().serializeToString(svg))}`;
-    await img.decode();
-    const pad = 20; // the quiet zone a printed code has
-    const canvas = document.createElement('canvas');
-    canvas.width = Math.round(width) + pad * 2;
-    canvas.height = Math.round(height) + pad * 2;
-    const g = canvas.getContext('2d')!;
-    g.fillStyle = '#fff';
-    g.fillRect(0, 0, canvas.width, canvas.height);
-    g.drawImage(img, pad, pad, Math.round(width), Math.round(height));
-    const data = g.getImageData(0, 0, canvas.width, canvas.height);
-    return { width: data.width, height: data.height, data: Array.from(data.data) };
-  });
-  const code = jsQR(Uint8ClampedArray.from(pixels.data), pixels.width, pixels.height);
-  assert.ok(code, 'the QR code decodes');
-  return code.data;
-}
 
 test('an unpaid bill: "去支付" opens the payment page with the id as an integer and "c"; its return reloads', async () => {
   const { page, sandbox, pageErrors } = await withStoredLogin(DEMO, { fakeSdks: true });

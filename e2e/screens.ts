@@ -2,6 +2,8 @@
 // read the route stack, let the app's navigator stand in for the main page, and wait for a dialog or
 // sheet to stop moving. The app is typed here by hand: e2e does not compile src/.
 
+import assert from 'node:assert/strict';
+import jsQR from 'jsqr';
 import type { Locator, Page } from 'playwright-core';
 import { partnerOriginOf } from '../sandbox/partner/index';
 import { inAppWith, openApp, type OpenOptions, type OpenedApp } from './fixture';
@@ -227,4 +229,28 @@ export async function eventually(
     if (Date.now() > deadline) throw new Error(`never: ${what}`);
     await new Promise((r) => setTimeout(r, 50));
   }
+}
+
+/** The text a QR code drawn as SVG holds, decoded from its pixels as a scanner would. */
+export async function qrText(qr: Locator): Promise<string> {
+  await qr.waitFor();
+  const pixels = await qr.evaluate(async (svg) => {
+    const { width, height } = svg.getBoundingClientRect();
+    const img = new Image();
+    img.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(new XMLSerializer().serializeToString(svg))}`;
+    await img.decode();
+    const pad = 20; // the quiet zone a printed code has
+    const canvas = document.createElement('canvas');
+    canvas.width = Math.round(width) + pad * 2;
+    canvas.height = Math.round(height) + pad * 2;
+    const g = canvas.getContext('2d')!;
+    g.fillStyle = '#fff';
+    g.fillRect(0, 0, canvas.width, canvas.height);
+    g.drawImage(img, pad, pad, Math.round(width), Math.round(height));
+    const data = g.getImageData(0, 0, canvas.width, canvas.height);
+    return { width: data.width, height: data.height, data: Array.from(data.data) };
+  });
+  const code = jsQR(Uint8ClampedArray.from(pixels.data), pixels.width, pixels.height);
+  assert.ok(code, 'the QR code decodes');
+  return code.data;
 }

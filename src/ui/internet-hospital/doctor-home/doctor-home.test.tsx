@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import jsQR from 'jsqr';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DoctorInfo } from '@/api/internet-hospital/doctor-model';
 import { UIHelper } from '@/components/ui-helper';
@@ -7,6 +6,7 @@ import { freshWorld, settle, storeTestLogin } from '@/test/fakes';
 import { holdReply } from '@/test/http-fakes';
 import { hosOk, ihOk, type RoutedReply, routeFetch } from '@/test/routed-fetch';
 import { openScreen } from '@/test/screen';
+import { qrText } from '@/test/qr-code';
 import { NetStatus } from '@/util/net-status';
 import { REPEAT_TAP_MS } from '@/util/tap-sequence';
 import { DoctorHomeState, descriptionTags } from './state';
@@ -262,24 +262,6 @@ describe('the specialities and the introduction', () => {
     ).toBe(text);
   });
 });
-
-/** The text of a QR code drawn as SVG, read from its modules. */
-function qrText(svg: Element): string | undefined {
-  const size = Number(svg.getAttribute('viewBox')?.split(' ')[2]);
-  const d = [...svg.querySelectorAll('path')].at(-1)?.getAttribute('d') ?? '';
-  const scale = 4;
-  const quiet = 4;
-  const width = (size + quiet * 2) * scale;
-  const pixels = new Uint8ClampedArray(width * width * 4).fill(255);
-  for (const [, x, y, w] of d.matchAll(/M(\d+)[ ,](\d+)\s*h(\d+)/g)) {
-    for (let px = 0; px < Number(w) * scale; px++)
-      for (let py = 0; py < scale; py++) {
-        const i = (((Number(y) + quiet) * scale + py) * width + (Number(x) + quiet) * scale + px) * 4;
-        pixels.fill(0, i, i + 3);
-      }
-  }
-  return jsQR(pixels, width, width)?.data;
-}
 
 describe('the QR code and the photo', () => {
   it('the QR code holds the id in decimal', async () => {
