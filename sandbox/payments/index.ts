@@ -17,7 +17,8 @@ const E = {
   noReceipt: { code: 40404, message: '回执不存在' },
   noChannel: { code: 40002, message: '不支持的支付方式' },
   noPatient: { code: 40000, message: '请先选择就诊人' },
-  badQuery: { code: 40000, message: '查询条件不支持' },
+  // Not 40000: a malformed query must not pass for a missing patient and open the picker.
+  badQuery: { code: 40001, message: '查询条件不支持' },
 };
 
 const SUB_CHANNELS = ['wxapp', 'alipay'];

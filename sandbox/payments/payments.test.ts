@@ -154,9 +154,10 @@ describe('payments', () => {
       { case: 'another flag', query: { flag: '1', order_type: 'c' } },
       { case: 'both a kind and the home query', query: { flag: '0', order_type: 'c', query_type: 'home' } },
       { case: 'neither', query: { flag: '0' } },
-    ])('refuses $case', async ({ query }) => {
+    ])('refuses $case, not as a missing patient', async ({ query }) => {
       const r = await signedCall(sb.url, 'GET', '/hosgate/order', { token: sb.hos, query });
       expect(r.status).toBe(400);
+      expect((r.body as Json).code).not.toBe(40000);
     });
   });
 });
