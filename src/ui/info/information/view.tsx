@@ -1,6 +1,6 @@
-import { InfiniteScroll, NavBar, SpinLoading } from 'antd-mobile';
-import { useState } from 'react';
+import { NavBar } from 'antd-mobile';
 import type { HospitalInformation } from '@/api/info/model';
+import { LoadMoreFooter } from '@/components/load-more-footer';
 import { getLoading } from '@/components/net-status';
 import { WindowedList } from '@/components/windowed-list';
 import type { Dispatch } from '@/framework/action';
@@ -39,40 +39,6 @@ function NewsItem({ info, onTap }: { info: HospitalInformation; onTap: () => voi
   );
 }
 
-/** The footer under the rows: how the next page goes. */
-function LoadMore({ s, dispatch }: { s: Readonly<InfoState>; dispatch: Dispatch }) {
-  const [loading, setLoading] = useState(false);
-  const loadMore = async () => {
-    setLoading(true);
-    const done = s.refreshController.loaded();
-    dispatch(InfoActionCreator.onLoad(false));
-    try {
-      await done;
-    } finally {
-      setLoading(false);
-    }
-  };
-  return (
-    <InfiniteScroll loadMore={loadMore} hasMore={canLoadMore(s)} threshold={60}>
-      {(hasMore, failed, retry) => (
-        <div className="qf-info-footer">
-          {failed ? (
-            <span role="button" onClick={() => void retry()}>
-              加载失败！点击重试！
-            </span>
-          ) : !hasMore ? (
-            '没有更多数据了!'
-          ) : loading ? (
-            <SpinLoading style={{ '--size': '20px' }} color="primary" />
-          ) : (
-            '上拉加载'
-          )}
-        </div>
-      )}
-    </InfiniteScroll>
-  );
-}
-
 export const infoView = (
   s: Readonly<InfoState>,
   dispatch: Dispatch,
@@ -93,7 +59,12 @@ export const infoView = (
           s.firstLoad && s.newsList.length === 0 ? (
             getLoading({ loadingBgColor: 0x00000000 })
           ) : (
-            <LoadMore s={s} dispatch={dispatch} />
+            <LoadMoreFooter
+              className="qf-info-footer"
+              controller={s.refreshController}
+              hasMore={canLoadMore(s)}
+              loadNext={() => dispatch(InfoActionCreator.onLoad(false))}
+            />
           )
         }
         onRefresh={() => {

@@ -1,7 +1,7 @@
-import { InfiniteScroll, NavBar, SpinLoading } from 'antd-mobile';
+import { NavBar } from 'antd-mobile';
 import { RightOutline } from 'antd-mobile-icons';
-import { useState } from 'react';
 import type { DoctorInfo } from '@/api/internet-hospital/doctor-model';
+import { LoadMoreFooter } from '@/components/load-more-footer';
 import { WindowedList } from '@/components/windowed-list';
 import type { Dispatch } from '@/framework/action';
 import type { Slots } from '@/framework/module';
@@ -40,41 +40,6 @@ function DoctorRow({ d, onTap }: { d: DoctorInfo; onTap: () => void }) {
   );
 }
 
-function LoadMore({ s, dispatch }: { s: Readonly<AttentionState>; dispatch: Dispatch }) {
-  const [loading, setLoading] = useState(false);
-  const loadMore = async () => {
-    setLoading(true);
-    const done = s.refreshController.loaded();
-    dispatch(AttentionActionCreator.onRefresh(false));
-    try {
-      await done;
-    } finally {
-      setLoading(false);
-    }
-  };
-  return (
-    <InfiniteScroll loadMore={loadMore} hasMore={canLoadMore(s.attention)} threshold={60}>
-      {(hasMore, failed, retry) => (
-        <div className="qf-att-footer">
-          {failed ? (
-            <span role="button" onClick={() => void retry()}>
-              加载失败！点击重试！
-            </span>
-          ) : !hasMore ? (
-            s.attention.items.length === 0 ? null : (
-              '没有更多数据了!'
-            )
-          ) : loading ? (
-            <SpinLoading style={{ '--size': '20px' }} color="primary" />
-          ) : (
-            '上拉加载'
-          )}
-        </div>
-      )}
-    </InfiniteScroll>
-  );
-}
-
 export const attentionView = (
   s: Readonly<AttentionState>,
   dispatch: Dispatch,
@@ -91,7 +56,15 @@ export const attentionView = (
         rowKey={(d, i) => `${d.channel ?? ''}-${d.id ?? d.code ?? ''}-${i}`}
         rowHeightPx={96}
         renderRow={(d) => <DoctorRow d={d} onTap={() => void openDoctor(d, dispatch, navigator)} />}
-        footer={<LoadMore s={s} dispatch={dispatch} />}
+        footer={
+          <LoadMoreFooter
+            className="qf-att-footer"
+            controller={s.refreshController}
+            hasMore={canLoadMore(s.attention)}
+            loadNext={() => dispatch(AttentionActionCreator.onRefresh(false))}
+            end={s.attention.items.length === 0 ? null : undefined}
+          />
+        }
         onRefresh={() => {
           const done = s.refreshController.refreshed();
           dispatch(AttentionActionCreator.onRefresh(true));
