@@ -3,7 +3,7 @@
 // own, so inside a payload they are escaped strings, not nested objects.
 
 import { Log } from '@/log/log';
-import { formatDateTime, parseDateText } from '@/util/date-util';
+import { formatDateTime } from '@/util/date-util';
 import { ParseError, asList, asMap, readBool, readInt, readMap, readString, type JsonMap } from '@/util/json';
 import { readLongText } from '@/util/kind-json';
 
@@ -187,14 +187,31 @@ export class ChatMessage {
   }
 }
 
-const SEND_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
+const SEND_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
 
-/** Epoch milliseconds of a local "yyyy-MM-dd HH:mm:ss"; null for any other text (or a day that is none). */
+/**
+ * Epoch milliseconds of a local "yyyy-MM-dd HH:mm:ss"; null for any other text, and for a moment that
+ * is none (2024-02-30 or 25:00:00 would roll over; so would an hour the clock skips). Read once per
+ * history record: thousands in one answer.
+ */
 function readSendTime(text: string | null): number | null {
-  if (text === null || !SEND_TIME.test(text)) return null;
-  const date = parseDateText(text);
-  // 2024-02-30 would roll over into March: such a text is as unreadable as any other.
-  return date && formatDateTime(date) === text ? date.getTime() : null;
+  const m = text === null ? null : SEND_TIME.exec(text);
+  if (!m) return null;
+  const y = +m[1];
+  const mo = +m[2] - 1;
+  const d = +m[3];
+  const h = +m[4];
+  const mi = +m[5];
+  const sec = +m[6];
+  const date = new Date(y, mo, d, h, mi, sec);
+  const same =
+    date.getFullYear() === y &&
+    date.getMonth() === mo &&
+    date.getDate() === d &&
+    date.getHours() === h &&
+    date.getMinutes() === mi &&
+    date.getSeconds() === sec;
+  return same ? date.getTime() : null;
 }
 
 /** One chat record of the internet hospital's history. */

@@ -628,6 +628,14 @@ describe('the list’s state', () => {
     expect(changed.messages[0].key).toBe(list.messages[0].key);
     expect(changed.messages[1].previous).toBe(changed.messages[0]);
     expect(list.messages[0].status).toBe(NetStatus.SUCCESS);
+    // rows appended together link on from the last one, and the list before stays as it was
+    const more = list.addMessages([
+      new MessageWrapper(new ChatMessage()),
+      new MessageWrapper(new ChatMessage()),
+    ]);
+    expect(more.messages[2].previous).toBe(list.messages[1]);
+    expect(more.messages[3].previous).toBe(more.messages[2]);
+    expect(list.messages).toHaveLength(2);
   });
 
   it('jumps to the end once, 500 ms after rows are appended together, and not after the page ended', () => {

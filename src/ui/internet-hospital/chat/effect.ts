@@ -224,24 +224,25 @@ async function _loadHistory(ctx: Ctx): Promise<void> {
     setList(ctx, Object.assign(current.clone(), { status: NetStatus.FAIL }));
   } else {
     const local = ctx.local(chatLocal);
-    let list: ChatMessageState = Object.assign(current.clone(), {
+    const list: ChatMessageState = Object.assign(current.clone(), {
       status: NetStatus.SUCCESS,
       messages: [],
       members: result.data.members,
     });
     const saved = new Set<string>();
+    const rows: MessageWrapper[] = [];
     for (const record of result.data.records) {
       const message = ChatMessage.fromServerMessage(record);
       if (record.isRepeal === true) message.markRepealed();
       if (message.id !== null) saved.add(message.id);
-      list = list.addMessage(new MessageWrapper(message));
+      rows.push(new MessageWrapper(message));
     }
     for (const row of current.messages) {
       if (!local.liveKeys.has(row.key)) continue;
       if (row.message.id !== null && saved.has(row.message.id)) local.liveKeys.delete(row.key);
-      else list = list.addMessage(row);
+      else rows.push(row);
     }
-    setList(ctx, list);
+    setList(ctx, list.addMessages(rows));
   }
   ctx.getState().messageListState.scrollController.scrollToBottom();
   _takeWaiting(ctx);

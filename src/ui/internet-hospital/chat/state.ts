@@ -100,8 +100,22 @@ export class ChatMessageState {
 
   /** The row appended at the end, linked to the last one. The caller asks for the jump to the end. */
   addMessage(wrapper: MessageWrapper): ChatMessageState {
-    const last = this.messages.at(-1) ?? null;
-    return Object.assign(this.clone(), { messages: [...this.messages, wrapper.with({ previous: last })] });
+    return this.addMessages([wrapper]);
+  }
+
+  /**
+   * The rows appended at the end in their order, each linked to the one before it, in one new list
+   * (a history of thousands of records is not copied once per record). The caller asks for the jump.
+   */
+  addMessages(wrappers: readonly MessageWrapper[]): ChatMessageState {
+    if (wrappers.length === 0) return this;
+    const messages = this.messages.slice();
+    let last = messages.at(-1) ?? null;
+    for (const wrapper of wrappers) {
+      last = wrapper.with({ previous: last });
+      messages.push(last);
+    }
+    return Object.assign(this.clone(), { messages });
   }
 
   /**
