@@ -23,23 +23,9 @@ interface ImHooks {
   IMManager: { instance: { login(): Promise<boolean> } };
 }
 
-/**
- * The seeded consultations name a doctor (2001) the doctor catalogue does not hold: its profile is
- * answered with a catalogue doctor's, renamed.
- */
-async function answerTheDoctor(sandbox: SandboxClient) {
-  const { ihAccessToken } = await sandbox.session(demo.phone);
-  const known = await sandbox.signed('GET', '/api/doctor', {
-    token: ihAccessToken,
-    query: { doctor_id: '1004' },
-  });
-  await sandbox.script({ method: 'GET', path: '/api/doctor', body: known.body, times: 20 });
-}
-
 /** The demo patient logged in to both back ends and to instant messaging. */
 async function loggedIn() {
   const opened = await withStoredLogin(demo.phone);
-  await answerTheDoctor(opened.sandbox);
   const ok = await inAppWith(opened.page, 'im', (h: ImHooks) => h.IMManager.instance.login(), undefined);
   assert.equal(ok, true);
   return opened;
@@ -116,6 +102,12 @@ test('1024: history, sending text and pictures, deliveries, recall, voices, the 
   // The history: labels "HH:mm" today, the full time yesterday, the notices and the card.
   await chat(page).getByText('1.50小时后可结束').waitFor();
   await inputBar(page).waitFor();
+  // The doctor box: the consultation's doctor as the catalogue knows him, with his own portrait.
+  await chat(page).getByText('1288人评价').waitFor();
+  assert.match(
+    (await chat(page).locator('.qf-chat-doctor-avatar img').getAttribute('src')) ?? '',
+    /\/doctor\/2001\.svg$/,
+  );
   // Half a second after the history came, the list has jumped to its end: today's messages.
   await atEnd(page);
   const today = await list(page).locator('.qf-chat-time').allTextContents();

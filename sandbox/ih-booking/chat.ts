@@ -46,22 +46,23 @@ export interface ChatPerson {
 /** The first record id: past 2^53 (9007199254740992). */
 const FIRST_RECORD_ID = 9007199254741001n;
 
-/** The doctors of the home's two seeded consultations, as their rooms name them, with a catalogue portrait each. */
-const SEEDED_DOCTORS: Record<number, ChatPerson & { portrait: number }> = {
-  1024: { imId: 'd_3001', userId: 3001, name: '王建国', avatar: '', portrait: 1007 },
-  1025: { imId: 'd_3002', userId: 3002, name: '李素芬', avatar: '', portrait: 1006 },
+/** The doctors of the home's two seeded consultations, as their rooms name them. */
+const SEEDED_DOCTORS: Record<number, ChatPerson> = {
+  1024: { imId: 'd_3001', userId: 3001, name: '王建国', avatar: '' },
+  1025: { imId: 'd_3002', userId: 3002, name: '陈慧', avatar: '' },
 };
 
 /**
  * The consultation's doctor in the chat: the seeded ones as named, any other by the record's doctor.
- * The photo is a catalogue portrait (the record's doctor's where the catalogue has one), addressed on
- * `origin` (the host the app reached the sandbox by).
+ * The photo is the record's doctor's catalogue portrait, addressed on `origin` (the host the app
+ * reached the sandbox by); none for a doctor the catalogue lacks.
  */
 export function chatDoctorOf(reservation: Json, origin = ''): ChatPerson {
   const doctorId = Number(reservation.doctorId) || 0;
   const seeded = SEEDED_DOCTORS[Number(reservation.id)];
-  const portrait = DOCTORS.some((d) => d.id === doctorId) ? doctorId : seeded?.portrait;
-  const avatar = portrait === undefined ? '' : `${origin}${PICTURES_PATH}/doctor/${portrait}.svg`;
+  const avatar = DOCTORS.some((d) => d.id === doctorId)
+    ? `${origin}${PICTURES_PATH}/doctor/${doctorId}.svg`
+    : '';
   if (seeded) return { imId: seeded.imId, userId: seeded.userId, name: seeded.name, avatar };
   return {
     imId: `d_${doctorId}`,

@@ -390,6 +390,9 @@ export const DOCTORS: readonly SeedDoctor[] = [
       },
     },
   ),
+  // The doctors of the home's two seeded consultations (1024 and 1025), who take no new bookings.
+  doctor(2001, '王建国', 'chief', 171, false, 4.9, 1288, '高血压、冠心病、心律失常的诊治与随访。', []),
+  doctor(2002, '陈慧', 'associate', 175, true, 4.7, 536, '湿疹、皮炎、痤疮的诊治。', []),
 ];
 
 export const deptOf = (id: number) => [...DEPARTMENTS, ...PARTNER_DEPARTMENTS].find((d) => d.id === id);

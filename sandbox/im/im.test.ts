@@ -84,7 +84,7 @@ describe('internet-hospital IM interfaces', () => {
       ['1024', '1025', '9999'].map((id) => ih('GET', `/api/reservation/room/${id}`, token)),
     );
     expect((a.body.result as { doctor: string }).doctor).toBe('d_3001');
-    expect((b.body.result as { doctor_name: string }).doctor_name).toBe('李素芬');
+    expect((b.body.result as { doctor_name: string }).doctor_name).toBe('陈慧');
     expect(unknown).toEqual({ status: 404, body: { error: { code: 40401, message: '就诊记录不存在' } } });
   });
 
