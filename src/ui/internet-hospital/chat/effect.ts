@@ -111,7 +111,7 @@ async function _initState(ctx: Ctx): Promise<void> {
       }
     });
     const stopErrors = player.onError.listen((error) => {
-      Log.info('播放出错: ' + error);
+      Log.info(error);
       const playing = ctx.getState().soundMessage;
       if (!playing) return;
       ctx.set({ soundMessage: null });
