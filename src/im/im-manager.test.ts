@@ -514,6 +514,7 @@ describe('doctor actions', () => {
     expect(pushes()).toHaveLength(1);
     expect((pushes()[0][1] as CallInfo).callId).toBe(9);
     expect(consoleLines.filter((l) => l.startsWith('解码后的消息内容: '))).toHaveLength(2);
+    expect(consoleLines.join('\n')).not.toContain('请准备视频');
   });
 
   it.each([

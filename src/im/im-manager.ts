@@ -126,8 +126,9 @@ class _Tim {
 
   private async _handleElement(element: unknown): Promise<void> {
     if (typeof element !== 'string') throw new ParseError('IM消息', '(whole value)', 'a text', element);
-    console.info('解码后的消息内容: ' + element);
     const message = ChatMessage.parse(JSON.parse(element));
+    // The phone's web view hands console lines to the system log: ids and kinds only, never what was said.
+    console.info(`解码后的消息内容: id=${message.id} type=${message.type} from=${message.from ?? 'null'}`);
     if (message.type !== 'custom') return this._learnDoctor(message);
     const action = asMap(JSON.parse(message.content ?? 'null'), 'IM动作消息');
     if (action.action === 'CallPatient') await this._onCallPatient(message, action);
