@@ -9,7 +9,7 @@ import type { Account } from '../accounts/store';
 import { bodyOf, ihRefuse, queryText, type Refusal } from '../core/answers';
 import { backendRoutes, type Answer, type BackendRequest } from '../core/area';
 import { unreadArea } from '../unread';
-import { chatDoctorOf, chatJson, chatPatientOf, routingText, type ChatRecord } from './chat';
+import { chatDoctorOf, chatJson, chatMembers, chatPatientOf, routingText, type ChatRecord } from './chat';
 import { consultationRecordOf } from './detail-routes';
 import type { Json } from './records';
 import type { IhBookingStore } from './store';
@@ -64,26 +64,7 @@ function recordJson(req: BackendRequest, r: ChatRecord): Json {
 }
 
 function membersOf(req: BackendRequest, reservation: Json, account: Account): Json[] {
-  const doctor = chatDoctorOf(reservation, originOf(req));
-  const patient = chatPatientOf(account);
-  return [
-    {
-      id: doctor.imId,
-      userId: doctor.userId,
-      userType: 'doctor',
-      name: doctor.name,
-      avatar: doctor.avatar,
-      isme: false,
-    },
-    {
-      id: patient.imId,
-      userId: patient.userId,
-      userType: 'patient',
-      name: patient.name,
-      avatar: patient.avatar,
-      isme: true,
-    },
-  ];
+  return chatMembers(chatDoctorOf(reservation, originOf(req)), chatPatientOf(account));
 }
 
 /** The saved message's members, checked as the back end checks them; a text names the first bad one. */

@@ -82,6 +82,19 @@ export function chatPatientOf(account: Account): ChatPerson {
   };
 }
 
+/** The chat's two members as the room and the history list them: the doctor, then the patient (`isme`). */
+export function chatMembers(doctor: ChatPerson, patient: ChatPerson): Json[] {
+  const member = (p: ChatPerson, userType: string, isme: boolean) => ({
+    id: p.imId,
+    userId: p.userId,
+    userType,
+    name: p.name,
+    avatar: p.avatar,
+    isme,
+  });
+  return [member(doctor, 'doctor', false), member(patient, 'patient', true)];
+}
+
 /** The routing text of a consultation's messages. */
 export const routingText = (reservationId: number) => `{"reservationId" : "${reservationId}"}`;
 

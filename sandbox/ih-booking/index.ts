@@ -18,7 +18,7 @@ import { RECORD_PICTURE_COUNT, RECORD_PICTURES_PATH, recordPictureSvg } from './
 import { IhBookingStore, UPLOAD_PATH } from './store';
 
 export { IhBookingStore } from './store';
-export { chatDoctorOf, chatPatientOf } from './chat';
+export { chatDoctorOf, chatMembers, chatPatientOf } from './chat';
 export { consultationRecordOf } from './detail-routes';
 
 /** The account a control names by "phone" (the demo account without one) and its consultation, or what is wrong. */

@@ -3,7 +3,7 @@
 // consultation's room closes when it ends; from then on the internet hospital refuses to read it.
 
 import { demoSeed, imIdOf, type Account } from '../accounts/store';
-import { chatDoctorOf, chatPatientOf } from '../ih-booking';
+import { chatDoctorOf, chatMembers, chatPatientOf } from '../ih-booking';
 
 /** The seeded account's holder, the patient of the seeded consultations. */
 export const demoImPatient = {
@@ -44,23 +44,6 @@ export function room(
     start_time: `${String(reservation.clinicDate)} ${clinicTime}:00`,
     remain_seconds: remainSeconds,
     isGroup: false,
-    groupMembers: [
-      {
-        id: doctor.imId,
-        userId: doctor.userId,
-        userType: 'doctor',
-        name: doctor.name,
-        avatar: doctor.avatar,
-        isme: false,
-      },
-      {
-        id: patient.imId,
-        userId: patient.userId,
-        userType: 'patient',
-        name: patient.name,
-        avatar: patient.avatar,
-        isme: true,
-      },
-    ],
+    groupMembers: chatMembers(doctor, patient),
   };
 }
