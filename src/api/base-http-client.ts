@@ -8,7 +8,8 @@ import {
   maskText,
   maskUrl,
 } from '@/util/log-mask';
-import { parseJson } from './json-decode';
+import { parseJson, type DecodedBody } from './json-decode';
+import { parseLongAndDecode } from './json-decode-core';
 import { NetResult } from './net-result';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -42,6 +43,12 @@ export interface CallOptions {
    * records that must see how a number was written. Errors are read as usual.
    */
   rawText?: boolean;
+  /**
+   * Decode the answer with whole numbers past the safe range kept as `bigint` (long record ids), and
+   * hand the caller the whole decoded body as its data (the internet hospital's client only). Errors
+   * are read as usual.
+   */
+  longIds?: boolean;
 }
 
 /** What `post` adds: `isFormData` sends the map as a multipart form, files (Blob/File values) as file parts. */
@@ -68,6 +75,8 @@ export interface RequestOptions {
   connectTimeoutMs: number;
   /** Keep the answer's text beside its decoded value (`Answer.text`). */
   keepText?: boolean;
+  /** Decode whole numbers past the safe range as `bigint`. */
+  longIds?: boolean;
 }
 
 /** One step of the request pipeline, run in order before the request goes out. */
@@ -245,8 +254,8 @@ export abstract class BaseHttpClient {
     if (interceptor && !(interceptor instanceof RequestLogger)) this._interceptors.push(interceptor);
   }
 
-  get(url: string, { query, useToken, isJumpLogin, rawText }: CallOptions = {}): Promise<NetResult> {
-    return this.request('GET', url, undefined, { query, useToken, isJumpLogin, rawText });
+  get(url: string, { query, useToken, isJumpLogin, rawText, longIds }: CallOptions = {}): Promise<NetResult> {
+    return this.request('GET', url, undefined, { query, useToken, isJumpLogin, rawText, longIds });
   }
 
   post(
@@ -286,9 +295,10 @@ export abstract class BaseHttpClient {
       /** The client's own headers, after the defaults. */
       headers?: Record<string, string>;
       keepText?: boolean;
+      longIds?: boolean;
     },
   ): Promise<Outcome> {
-    const { query, contentType, useToken, headers, keepText } = request;
+    const { query, contentType, useToken, headers, keepText, longIds } = request;
     let options: RequestOptions | Promise<RequestOptions> = {
       method,
       url,
@@ -299,6 +309,7 @@ export abstract class BaseHttpClient {
       contentType,
       connectTimeoutMs: CONNECT_TIMEOUT_MS,
       keepText,
+      longIds,
     };
     for (const step of this._interceptors) {
       options = options instanceof Promise ? options.then((o) => step.onRequest(o)) : step.onRequest(options);
@@ -352,9 +363,15 @@ export abstract class BaseHttpClient {
       return noAnswer(NETWORK_FAILED_MESSAGE, e);
     }
 
-    const decoded = isJsonType(res.headers.get('content-type'))
-      ? await parseJson(bytes).catch(() => undefined)
-      : undefined;
+    const isJson = isJsonType(res.headers.get('content-type'));
+    let decoded: DecodedBody | undefined;
+    if (isJson && request.longIds) {
+      try {
+        decoded = parseLongAndDecode(bytes);
+      } catch {
+        decoded = undefined;
+      }
+    } else if (isJson) decoded = await parseJson(bytes).catch(() => undefined);
     const headersIn = headersOf(res);
     let answer: Answer;
     if (decoded) {

@@ -25,16 +25,31 @@ class _HttpClient extends RenewingHttpClient {
     data: unknown,
     options: CallOptions,
   ): Promise<ClientAnswer> {
-    const { query, useToken = true, contentType = JSON_CONTENT_TYPE, rawText = false } = options;
-    const outcome = await this.send(method, url, data, { query, contentType, useToken, keepText: rawText });
+    const {
+      query,
+      useToken = true,
+      contentType = JSON_CONTENT_TYPE,
+      rawText = false,
+      longIds = false,
+    } = options;
+    const outcome = await this.send(method, url, data, {
+      query,
+      contentType,
+      useToken,
+      keepText: rawText,
+      longIds,
+    });
     let isExpired = false;
     const result = mapOutcome(
       outcome,
       // The whole text: its reader takes "result" out itself, with numbers as they were written.
+      // With long ids, the whole body as decoded: its reader takes "result" out itself.
       (body) =>
         rawText && outcome.kind === 'answer'
           ? NetResult.success(outcome.answer.text)
-          : envelopeData(body, 'result'),
+          : longIds
+            ? NetResult.success(body)
+            : envelopeData(body, 'result'),
       (body) => {
         // Its errors sit under "error"; what is missing there is filled from the whole body.
         const e = isJsonMap(body.error) ? body.error : undefined;
@@ -64,9 +79,16 @@ export class IHHttpClient {
       useToken = true,
       isJumpLogin = true,
       rawText = false,
-    }: { query?: Query; useToken?: boolean; isJumpLogin?: boolean; rawText?: boolean } = {},
+      longIds = false,
+    }: {
+      query?: Query;
+      useToken?: boolean;
+      isJumpLogin?: boolean;
+      rawText?: boolean;
+      longIds?: boolean;
+    } = {},
   ): Promise<NetResult> {
-    return IHHttpClient.client.get(url, { query, useToken, isJumpLogin, rawText });
+    return IHHttpClient.client.get(url, { query, useToken, isJumpLogin, rawText, longIds });
   }
 
   static post(
@@ -76,9 +98,10 @@ export class IHHttpClient {
       isFormData = false,
       isJumpLogin = true,
       rawText = false,
-    }: { isFormData?: boolean; isJumpLogin?: boolean; rawText?: boolean } = {},
+      longIds = false,
+    }: { isFormData?: boolean; isJumpLogin?: boolean; rawText?: boolean; longIds?: boolean } = {},
   ): Promise<NetResult> {
-    return IHHttpClient.client.post(url, data, { isFormData, isJumpLogin, rawText });
+    return IHHttpClient.client.post(url, data, { isFormData, isJumpLogin, rawText, longIds });
   }
 
   static put(url: string, data?: unknown): Promise<NetResult> {

@@ -1,3 +1,4 @@
+import { parseLongJson } from '@/util/kind-json';
 import { excerptForLog, LOG_BODY_MAX_BYTES, maskedJsonPrefix } from '@/util/log-mask';
 
 export interface DecodedBody {
@@ -19,6 +20,17 @@ const utf8 = new TextDecoder('utf-8');
 export function _parseAndDecode(bytes: Uint8Array | ArrayBuffer): DecodedBody {
   const value: unknown = JSON.parse(utf8.decode(bytes));
   // Only the beginning the log keeps is masked: a few kilobytes, however long the list.
+  const masked = maskedJsonPrefix(value, { outgoing: false }, LOG_BODY_MAX_BYTES);
+  return { value, logText: excerptForLog(masked, bytes.byteLength) };
+}
+
+/**
+ * `_parseAndDecode` for answers whose long record ids must stay whole: whole numbers past the safe
+ * range come out as `bigint` (`parseLongJson`). Decoded once, in place: its readers take the value as it
+ * is, and a worker's copy back would cost the thread about what the decoding does.
+ */
+export function parseLongAndDecode(bytes: Uint8Array | ArrayBuffer): DecodedBody {
+  const value = parseLongJson(utf8.decode(bytes));
   const masked = maskedJsonPrefix(value, { outgoing: false }, LOG_BODY_MAX_BYTES);
   return { value, logText: excerptForLog(masked, bytes.byteLength) };
 }

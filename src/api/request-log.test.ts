@@ -105,6 +105,38 @@ describe('what reaches the log', () => {
   });
 });
 
+describe('answers decoded with long ids', () => {
+  it('hand over every digit and log long numbers masked as the rest', async () => {
+    const longId = '1234567890123456789012';
+    // 19 digits, past the safe range: under a personal key and under a key that says nothing.
+    const text =
+      `{"result":{"items":[{"id":${longId},"card_no":${secrets.cardNo},"ref":${secrets.cardNo},` +
+      `"n":7,"name":"${secrets.patientName}"}]}}`;
+    scriptFetch({ status: 200, body: text, contentType: 'application/json' });
+
+    const result = await IHHttpClient.get(host + '/api/chat', { longIds: true });
+
+    expect(result.data).toEqual({
+      result: {
+        items: [
+          {
+            id: BigInt(longId),
+            card_no: BigInt(secrets.cardNo),
+            ref: BigInt(secrets.cardNo),
+            n: 7,
+            name: secrets.patientName,
+          },
+        ],
+      },
+    });
+    const all = [...lines.map((l) => l.text), ...consoleLines].join('\n');
+    for (const [what, value] of Object.entries(secrets)) expect(all, what).not.toContain(value);
+    expect(all).toContain(`"id":${longId}`);
+    expect(all).toContain('"card_no":"***************3445"');
+    expect(all).toContain('"ref":"***************3445"');
+  });
+});
+
 describe('large bodies', () => {
   /** A report-like list of `n` patients, every one with a name and a phone number. */
   const patients = (n: number) =>

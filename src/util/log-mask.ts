@@ -158,7 +158,7 @@ const MAX_DEPTH = 64;
  */
 function leafOfKind(value: unknown, kind: KeyKind): { masked: unknown } | undefined {
   if (kind === 'credential') return { masked: value === null || value === undefined ? value : MASK };
-  if (typeof value === 'string' || typeof value === 'number') {
+  if (typeof value === 'string' || typeof value === 'number' || typeof value === 'bigint') {
     if (kind === 'personal') return { masked: maskNumber(String(value)) };
     if (kind === 'hidden') return { masked: maskWhole(String(value)) };
   }
@@ -241,6 +241,13 @@ class PrefixWriter {
   }
 
   private leaf(masked: unknown): void {
+    // A whole number kept past the safe range (a long record id): its digits, masked as a personal
+    // number in free text would be, since no key says what it is.
+    if (typeof masked === 'bigint') {
+      const digits = masked.toString();
+      const shown = maskText(digits);
+      return this.put(shown === digits ? digits : JSON.stringify(shown));
+    }
     this.put(PrefixWriter.written(masked) ? (JSON.stringify(masked) ?? 'null') : 'null');
   }
 

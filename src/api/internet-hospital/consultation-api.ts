@@ -5,11 +5,11 @@ import { readAnswer, withoutData } from '@/api/read-answer';
 import { ChatMember, ServerMessage } from '@/im/chat-message';
 import { ChatRoomInfo } from '@/im/room-info';
 import { ParseError, asMap } from '@/util/json';
-import { parseLongJson, readLongText } from '@/util/kind-json';
+import { readLongText } from '@/util/kind-json';
 
 // A consultation's requests: its room, and its chat's history, records, recalls and read mark. The room
 // record is the IM code's, which reads the doctor's identity from it. Chat records carry ids that can
-// be longer than a JS number keeps exactly, so their answers are read from the text, every digit kept.
+// be longer than a JS number keeps exactly, so their answers are decoded with every digit kept.
 
 /** The history of one request: the whole chat, as the chat page asks for it. */
 export const HISTORY_LIMIT = 1000;
@@ -20,15 +20,8 @@ export interface ChatHistory {
   members: Map<string | null, ChatMember>;
 }
 
-/** The "result" of an answer text, with long integers kept as `bigint`. */
-function resultOf(text: unknown): unknown {
-  if (typeof text !== 'string') throw new ParseError('answer', '(whole value)', 'a JSON text', text);
-  let body: unknown;
-  try {
-    body = parseLongJson(text);
-  } catch {
-    throw new ParseError('answer', '(whole value)', 'JSON', text.length === 0 ? null : 'text');
-  }
+/** The "result" of a whole answer body decoded with its long integers kept as `bigint`. */
+function resultOf(body: unknown): unknown {
   return asMap(body, 'answer').result;
 }
 
@@ -74,14 +67,14 @@ export const ConsultationApi = {
   async history(reservationId: number): Promise<NetResult<ChatHistory>> {
     const result = await IHHttpClient.get(IhApi.chat, {
       query: { id: reservationId, limit: HISTORY_LIMIT },
-      rawText: true,
+      longIds: true,
     });
     return readAnswer(result, (text) => readHistory(resultOf(text)));
   },
 
   /** Keeps a delivered message; answers the new record's id as decimal text. */
   async save(body: ChatRecordBody): Promise<NetResult<string>> {
-    const result = await IHHttpClient.post(IhApi.chat, { ...body }, { rawText: true });
+    const result = await IHHttpClient.post(IhApi.chat, { ...body }, { longIds: true });
     return readAnswer(result, (text) => readRecordId(resultOf(text)));
   },
 
