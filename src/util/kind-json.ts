@@ -139,8 +139,16 @@ const LONG_MARK = '\u0000\u0001long:';
 /** The same, as JSON text writes it inside a string: it begins with a backslash. */
 const LONG_MARK_JSON = JSON.stringify(LONG_MARK).slice(1, -1);
 
-const markedLong = (digits: string) =>
-  Number.isSafeInteger(Number(digits)) ? digits : `"${LONG_MARK_JSON}${digits}"`;
+/** Marks the long numbers past the safe range in JSON text; `marked` counts them. */
+function longMarker(): { mark: (digits: string) => string; marked: () => number } {
+  let count = 0;
+  const mark = (digits: string) => {
+    if (Number.isSafeInteger(Number(digits))) return digits;
+    count++;
+    return `"${LONG_MARK_JSON}${digits}"`;
+  };
+  return { mark, marked: () => count };
+}
 
 /** The parsed value with each marked long number turned into a `bigint`. */
 function unmarkLong(value: unknown): unknown {
@@ -167,15 +175,19 @@ function unmarkLong(value: unknown): unknown {
 export function parseLongJson(text: string): unknown {
   if (!/\d{16}/.test(text)) return JSON.parse(text);
   let parsed: unknown;
+  let marker = longMarker();
   try {
     parsed = JSON.parse(
-      text.replace(LONG_VALUE, (_m, before: string, digits: string) => before + markedLong(digits)),
+      text.replace(LONG_VALUE, (_m, before: string, digits: string) => before + marker.mark(digits)),
     );
   } catch {
+    marker = longMarker();
     parsed = JSON.parse(
-      text.replace(LONG_TOKENS, (token) => (token.startsWith('"') ? token : markedLong(token))),
+      text.replace(LONG_TOKENS, (token) => (token.startsWith('"') ? token : marker.mark(token))),
     );
   }
+  // Long digits in texts only (message ids), or ids still in the safe range: nothing to walk for.
+  if (marker.marked() === 0) return parsed;
   return unmarkLong(parsed);
 }
 
