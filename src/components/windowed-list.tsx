@@ -125,7 +125,14 @@ export function WindowedList<T>(props: WindowedListProps<T>): ReactElement {
           customScrollParent={scroller ?? undefined}
           useWindowScroll={scroller === null}
           increaseViewportBy={OVERSCAN_PX}
-          {...(props.rowHeightPx ? { defaultItemHeight: props.rowHeightPx } : {})}
+          {...(props.rowHeightPx
+            ? {
+                defaultItemHeight: props.rowHeightPx,
+                // Rows there at the start are put in with the list itself, not after it has measured
+                // the screen a frame or two later.
+                initialItemCount: Math.min(rows.length, Math.ceil(window.innerHeight / props.rowHeightPx)),
+              }
+            : {})}
           computeItemKey={(index, row) => rowKey(row, index - first)}
           itemContent={(index, row) => drawRow(row, index - first)}
           endReached={onEndReached ? () => onEndReached() : undefined}
