@@ -8,7 +8,7 @@ import {
   maskText,
   maskUrl,
 } from '@/util/log-mask';
-import { parseJson, type DecodedBody } from './json-decode';
+import { parseJson, WORKER_MIN_BYTES, type DecodedBody } from './json-decode';
 import { parseLongAndDecode } from './json-decode-core';
 import { NetResult } from './net-result';
 
@@ -371,6 +371,8 @@ export abstract class BaseHttpClient {
       } catch {
         decoded = undefined;
       }
+      // A long list's decoding took a stretch of the thread: its reader goes on in a task of its own.
+      if (bytes.byteLength >= WORKER_MIN_BYTES) await nextTask();
     } else if (isJson) decoded = await parseJson(bytes).catch(() => undefined);
     const headersIn = headersOf(res);
     let answer: Answer;
@@ -398,6 +400,11 @@ export abstract class BaseHttpClient {
     const kind = res.status >= 200 && res.status <= 299 ? 'answer' : 'error-answer';
     return { kind, answer, request };
   }
+}
+
+/** Resolves in a new task, after what the browser has waiting (a frame, input). */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 /** The console line written before a failure is mapped, masked like the log. */
