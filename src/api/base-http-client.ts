@@ -43,11 +43,7 @@ export interface CallOptions {
    * records that must see how a number was written. Errors are read as usual.
    */
   rawText?: boolean;
-  /**
-   * Decode the answer with whole numbers past the safe range kept as `bigint` (long record ids), and
-   * hand the caller the whole decoded body as its data (the internet hospital's client only). Errors
-   * are read as usual.
-   */
+  /** Decode the answer with whole numbers past the safe range kept as `bigint` (long record ids). */
   longIds?: boolean;
 }
 

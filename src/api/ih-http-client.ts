@@ -43,13 +43,10 @@ class _HttpClient extends RenewingHttpClient {
     const result = mapOutcome(
       outcome,
       // The whole text: its reader takes "result" out itself, with numbers as they were written.
-      // With long ids, the whole body as decoded: its reader takes "result" out itself.
       (body) =>
         rawText && outcome.kind === 'answer'
           ? NetResult.success(outcome.answer.text)
-          : longIds
-            ? NetResult.success(body)
-            : envelopeData(body, 'result'),
+          : envelopeData(body, 'result'),
       (body) => {
         // Its errors sit under "error"; what is missing there is filled from the whole body.
         const e = isJsonMap(body.error) ? body.error : undefined;
@@ -97,11 +94,10 @@ export class IHHttpClient {
     {
       isFormData = false,
       isJumpLogin = true,
-      rawText = false,
       longIds = false,
-    }: { isFormData?: boolean; isJumpLogin?: boolean; rawText?: boolean; longIds?: boolean } = {},
+    }: { isFormData?: boolean; isJumpLogin?: boolean; longIds?: boolean } = {},
   ): Promise<NetResult> {
-    return IHHttpClient.client.post(url, data, { isFormData, isJumpLogin, rawText, longIds });
+    return IHHttpClient.client.post(url, data, { isFormData, isJumpLogin, longIds });
   }
 
   static put(url: string, data?: unknown): Promise<NetResult> {

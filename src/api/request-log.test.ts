@@ -116,18 +116,17 @@ describe('answers decoded with long ids', () => {
 
     const result = await IHHttpClient.get(host + '/api/chat', { longIds: true });
 
+    // The answer's "result", as for any other request.
     expect(result.data).toEqual({
-      result: {
-        items: [
-          {
-            id: BigInt(longId),
-            card_no: BigInt(secrets.cardNo),
-            ref: BigInt(secrets.cardNo),
-            n: 7,
-            name: secrets.patientName,
-          },
-        ],
-      },
+      items: [
+        {
+          id: BigInt(longId),
+          card_no: BigInt(secrets.cardNo),
+          ref: BigInt(secrets.cardNo),
+          n: 7,
+          name: secrets.patientName,
+        },
+      ],
     });
     const all = [...lines.map((l) => l.text), ...consoleLines].join('\n');
     for (const [what, value] of Object.entries(secrets)) expect(all, what).not.toContain(value);

@@ -20,11 +20,6 @@ export interface ChatHistory {
   members: Map<string | null, ChatMember>;
 }
 
-/** The "result" of a whole answer body decoded with its long integers kept as `bigint`. */
-function resultOf(body: unknown): unknown {
-  return asMap(body, 'answer').result;
-}
-
 function readHistory(result: unknown): ChatHistory {
   const m = asMap(result, 'ChatHistory');
   return { records: ServerMessage.parseList(m.items), members: ChatMember.parseMap(m.members) };
@@ -69,13 +64,13 @@ export const ConsultationApi = {
       query: { id: reservationId, limit: HISTORY_LIMIT },
       longIds: true,
     });
-    return readAnswer(result, (text) => readHistory(resultOf(text)));
+    return readAnswer(result, readHistory);
   },
 
   /** Keeps a delivered message; answers the new record's id as decimal text. */
   async save(body: ChatRecordBody): Promise<NetResult<string>> {
     const result = await IHHttpClient.post(IhApi.chat, { ...body }, { longIds: true });
-    return readAnswer(result, (text) => readRecordId(resultOf(text)));
+    return readAnswer(result, readRecordId);
   },
 
   /** Recalls the message with that message id (not the record id). */
