@@ -22,13 +22,18 @@ export function formatDate(date: Date): string {
   return `${String(date.getFullYear()).padStart(4, '0')}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
 }
 
+/** "HH:mm" of a local moment, 24-hour clock. */
+export function formatHourMinute(date: Date): string {
+  return `${two(date.getHours())}:${two(date.getMinutes())}`;
+}
+
 /** "yyyy-MM-dd HH:mm:ss" of a local moment, 24-hour clock. */
 export function formatDateTime(date: Date): string {
-  return `${formatDate(date)} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
+  return `${formatDate(date)} ${formatHourMinute(date)}:${two(date.getSeconds())}`;
 }
 
 /** Whole calendar days from `earlier` to `later`, by their local dates (the time of day does not count). */
-function calendarDaysBetween(earlier: Date, later: Date): number {
+export function calendarDaysBetween(earlier: Date, later: Date): number {
   const a = Date.UTC(earlier.getFullYear(), earlier.getMonth(), earlier.getDate());
   const b = Date.UTC(later.getFullYear(), later.getMonth(), later.getDate());
   return Math.round((b - a) / dayMs);

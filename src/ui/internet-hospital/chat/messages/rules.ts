@@ -3,18 +3,13 @@
 // one's own bubble may offer the recall.
 
 import type { ChatMember, ChatMessage } from '@/im/chat-message';
+import { calendarDaysBetween, formatHourMinute } from '@/util/date-util';
 import { NetStatus } from '@/util/net-status';
 
 /** Messages closer than this to the one before them share its time label. */
 export const LABEL_GAP_MS = 60_000;
 /** How long after sending the patient may still recall a message; the end itself counts. */
 export const RECALL_WINDOW_MS = 120_000;
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
-function sameLocalDay(a: Date, b: Date): boolean {
-  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-}
 
 /**
  * The label over a message, or null for none: none under a minute after the message listed before it
@@ -24,7 +19,7 @@ export function timeLabel(message: ChatMessage, previous: ChatMessage | null, no
   if (message.time === null) return null;
   if (previous && previous.time !== null && message.time - previous.time < LABEL_GAP_MS) return null;
   const at = new Date(message.time);
-  if (sameLocalDay(at, now)) return `${pad2(at.getHours())}:${pad2(at.getMinutes())}`;
+  if (calendarDaysBetween(at, now) === 0) return formatHourMinute(at);
   return message.sendTime;
 }
 
