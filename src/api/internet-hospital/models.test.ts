@@ -485,11 +485,16 @@ describe('PagingInfo and Attention', () => {
 
 describe('WaitInfo, MessageInfo, DrugInfo', () => {
   const user = { sortNo: '1', queueNo: 'A1', name: '张*梅', callTime: 't', status: '1' };
-  it('reads the queue; its two lists must be there', () => {
+  it('reads the queue; a list it lacks is an empty one, a list of another type fails', () => {
     expect(
       WaitInfo.parse({ name: 'n', waitMinutes: 5, calledList: [user], waitList: [] }).calledList[0].queueNo,
     ).toBe('A1');
-    expect(() => WaitInfo.parse({ waitList: [] })).toThrow('calledList');
+    expect(WaitInfo.parse({ waitList: [user] })).toMatchObject({
+      calledList: [],
+      waitList: [{ name: '张*梅' }],
+    });
+    expect(WaitInfo.parse({ calledList: null })).toMatchObject({ calledList: [], waitList: [] });
+    expect(() => WaitInfo.parse({ waitList: {} })).toThrow('waitList');
     expect(() => WaitUser.parseList(undefined)).toThrow(ParseError);
   });
   it('MessageInfo: a list must be there', () => {

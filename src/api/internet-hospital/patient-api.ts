@@ -13,6 +13,11 @@ export const IhPatientApi = {
     return readAnswer(result, RelativeInfo.parseList);
   },
 
+  /** The account's patients without their histories; `isDefault` marks the default one. */
+  async patients(): Promise<NetResult<RelativeInfo[]>> {
+    return readAnswer(await IHHttpClient.get(IhApi.patient), RelativeInfo.parseList);
+  },
+
   /** Makes the patient the account's default one on the internet hospital. */
   async setDefault(id: number): Promise<NetResult<void>> {
     return withoutData(await IHHttpClient.put(IhApi.patientById(id)));

@@ -6,7 +6,6 @@ import {
   readInt,
   readList,
   readString,
-  required,
   type JsonMap,
 } from '@/util/json';
 import { DoctorInfo } from './doctor-model';
@@ -186,8 +185,9 @@ export class WaitInfo {
     readString(m, 'queueNo', r);
     w.currTime = readString(m, 'currTime', r);
     w.waitMinutes = readInt(m, 'waitMinutes', r);
-    w.calledList = WaitUser.parseList(required(readList(m, 'calledList', r), r, 'calledList', 'a list'));
-    w.waitList = WaitUser.parseList(required(readList(m, 'waitList', r), r, 'waitList', 'a list'));
+    // A queue nobody is in may come without its list.
+    w.calledList = WaitUser.parseList(readList(m, 'calledList', r) ?? []);
+    w.waitList = WaitUser.parseList(readList(m, 'waitList', r) ?? []);
     return w;
   }
 }

@@ -2,13 +2,32 @@ import { IhApi } from '@/api/api';
 import { IHHttpClient } from '@/api/ih-http-client';
 import type { NetResult } from '@/api/net-result';
 import { readAnswer, withoutData } from '@/api/read-answer';
-import { asFilledText } from '@/util/json';
-import { IhReservationRecord } from './reservation-model';
+import { asFilledText, asMap, readList } from '@/util/json';
+import { PAGE_LIMIT, PagingInfo } from './patient-model';
+import { IhReservationInfo, IhReservationRecord } from './reservation-model';
 
-// One consultation's requests: its full record, the check-in, the cancellation and the address of
-// its evaluation page.
+// A patient's consultations page by page, and one consultation's requests: its full record, the
+// check-in, the cancellation and the address of its evaluation page.
+
+/** One page of a patient's consultations with the list's counters. */
+export interface IhReservationPage {
+  paging: PagingInfo;
+  items: IhReservationInfo[];
+}
+
+function readReservationPage(data: unknown): IhReservationPage {
+  const m = asMap(data, 'IhReservationPage');
+  const paging = PagingInfo.parse(m);
+  return { paging, items: IhReservationInfo.parseList(readList(m, 'items', 'IhReservationPage')) };
+}
 
 export const IhReservationApi = {
+  /** Page `page` (from 1) of the patient's consultations, newest first. */
+  async ofPatient(page: number, patientId: number | null): Promise<NetResult<IhReservationPage>> {
+    const query = { page, limit: PAGE_LIMIT, patientId };
+    return readAnswer(await IHHttpClient.get(IhApi.patientReservation, { query }), readReservationPage);
+  },
+
   /**
    * The consultation's full record: the booking, the patient block and the doctor's medical record. The
    * chat asks with "action" 0; the other pages send no query.
