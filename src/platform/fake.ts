@@ -262,13 +262,22 @@ export class FakeAlipay implements AlipayBridge {
   }
 }
 
-/** A clipboard holding `text` (null: nothing). */
+/** A clipboard holding `text` (null: nothing); every text written is kept in `written`. */
 export class FakeClipboard implements ClipboardBridge {
   text: string | null = null;
   reads = 0;
+  readonly written: string[] = [];
+  /** Set to make writes fail, as a refused permission does. */
+  refuseWrites = false;
   async readText() {
     this.reads += 1;
     return this.text;
+  }
+  async writeText(text: string) {
+    if (this.refuseWrites) return false;
+    this.written.push(text);
+    this.text = text;
+    return true;
   }
 }
 

@@ -127,6 +127,8 @@ export interface AlipayBridge {
 export interface ClipboardBridge {
   /** The clipboard's plain text, or null when it holds none or may not be read. */
   readText(): Promise<string | null>;
+  /** Puts `text` on the clipboard; false when the system refused it. */
+  writeText(text: string): Promise<boolean>;
 }
 
 /**

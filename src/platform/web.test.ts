@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { shellOs, webLifecycle } from './web';
+import { shellOs, webClipboard, webLifecycle } from './web';
 
 describe('shellOs', () => {
   it.each([
@@ -37,5 +37,25 @@ describe('leaving the app in a browser', () => {
     window.dispatchEvent(new PopStateEvent('popstate'));
     expect(backPresses).not.toHaveBeenCalled();
     document.body.replaceChildren();
+  });
+});
+
+describe('writing to the browser clipboard', () => {
+  it.each([
+    { case: 'written', clipboard: { writeText: vi.fn(async () => undefined) }, written: true },
+    {
+      case: 'a refused permission',
+      clipboard: { writeText: vi.fn(async () => Promise.reject(new Error('denied'))) },
+      written: false,
+    },
+    { case: 'no clipboard API (a page not served securely)', clipboard: undefined, written: false },
+  ])('reports $case', async ({ clipboard, written }) => {
+    Object.defineProperty(navigator, 'clipboard', { value: clipboard, configurable: true });
+    try {
+      expect(await webClipboard.writeText('20230001')).toBe(written);
+      if (clipboard) expect(clipboard.writeText).toHaveBeenCalledWith('20230001');
+    } finally {
+      Reflect.deleteProperty(navigator, 'clipboard');
+    }
   });
 });

@@ -196,6 +196,16 @@ export const webClipboard: ClipboardBridge = {
       return null;
     }
   },
+  // The phone's web view has the same clipboard API (the app runs on a secure origin), so no plugin is needed.
+  async writeText(text) {
+    try {
+      if (!navigator.clipboard) return false;
+      await navigator.clipboard.writeText(text);
+      return true;
+    } catch {
+      return false;
+    }
+  },
 };
 
 /**
