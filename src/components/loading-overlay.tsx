@@ -21,6 +21,10 @@ export const LoadingOverlay = {
       set(false);
     }
   },
+  /** Takes the indicator down at once (its page has closed); the work goes on unseen. */
+  dismiss(): void {
+    set(false);
+  },
   get isShowing() {
     return visible;
   },
