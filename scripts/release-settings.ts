@@ -86,12 +86,14 @@ export const releaseSettings: readonly ReleaseSetting[] = [
  * VITE_IM_RELAY_PATH: the IM relay's path on the serving origin, "/im".
  * VITE_WECHAT_H5_PAY_PREFIX: the address prefix of WeChat Pay's web payment pages, WeChat's own.
  * VITE_HOSPITAL_MAP_URL: the hospital on a web map, for a browser's "医院定位"; a map search by its name.
+ * VITE_HOSPITAL_PERIPHERY_URL: the hospital's surroundings on a web map, for a browser's "医院周边".
  * VITE_AGORA_TOKEN: the token the video channels are joined with; none while they are opened without one.
  */
 export const optionalReleaseSettings: readonly string[] = [
   'VITE_IM_RELAY_PATH',
   'VITE_WECHAT_H5_PAY_PREFIX',
   'VITE_HOSPITAL_MAP_URL',
+  'VITE_HOSPITAL_PERIPHERY_URL',
   'VITE_AGORA_TOKEN',
 ];
 

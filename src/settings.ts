@@ -115,6 +115,11 @@ export const Settings = {
     'VITE_HOSPITAL_MAP_URL',
     `https://uri.amap.com/search?keyword=${encodeURIComponent('青枫联合诊疗中心')}`,
   ),
+  /** The hospital's surroundings on a web map: where a browser's "医院周边" leads (a phone opens its map app). */
+  hospitalPeripheryUrl: setting(
+    'VITE_HOSPITAL_PERIPHERY_URL',
+    `https://uri.amap.com/search?keyword=${encodeURIComponent('青枫联合诊疗中心 周边')}`,
+  ),
   /** The customer-support telephone number of the settings page. */
   hotline: '0000-00000003',
   /** The questionnaire template of the user complaint form. */

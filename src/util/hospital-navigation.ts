@@ -2,17 +2,28 @@ import { Platform } from '@/platform/platform';
 import { Settings } from '@/settings';
 
 /**
- * Map navigation to the hospital. On a phone the app's own channel opens the map app ("navigation",
- * no argument); a browser has no such channel, so it opens the hospital's place on a web map instead.
- * Answers the failure, if any, for the caller to log: the patient can still find the way on the receipt.
+ * Hands a map to the phone's own code: "navigation" starts navigation to the hospital, "periphery" shows
+ * its surroundings (the app channel, no argument: the native side knows where the hospital is). A
+ * browser has no such channel, so it opens the same on a web map instead. Answers the failure, if any,
+ * for the caller to log; a call that throws at once is caught the same way.
  */
-export async function navigateToHospital(): Promise<unknown> {
+async function openMap(method: 'navigation' | 'periphery', webUrl: string): Promise<unknown> {
   const platform = Platform.current;
   try {
-    if (platform.os === 'web') await platform.urlLauncher.open(Settings.hospitalMapUrl);
-    else await platform.push.invokeAppMethod('navigation', null);
+    if (platform.os === 'web') await platform.urlLauncher.open(webUrl);
+    else await platform.push.invokeAppMethod(method, null);
     return undefined;
   } catch (e) {
     return e;
   }
+}
+
+/** Map navigation to the hospital; the patient can still find the way on the receipt or the profile. */
+export function navigateToHospital(): Promise<unknown> {
+  return openMap('navigation', Settings.hospitalMapUrl);
+}
+
+/** The hospital's surroundings on a map. */
+export function showHospitalPeriphery(): Promise<unknown> {
+  return openMap('periphery', Settings.hospitalPeripheryUrl);
 }
