@@ -3,7 +3,7 @@ import { UIHelper } from '@/components/ui-helper';
 import { defineLocal, type EffectContext, type EffectTable } from '@/framework/module';
 import { NetStatus } from '@/util/net-status';
 import { ResultWindowAction, ResultWindowActionCreator } from './action';
-import { TextDebounce } from './debounce';
+import { TextDebounce } from '@/util/text-debounce';
 import type { ResultWindowState } from './state';
 
 type Ctx = EffectContext<ResultWindowState>;

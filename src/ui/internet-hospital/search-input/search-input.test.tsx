@@ -8,7 +8,7 @@ import { holdReply } from '@/test/http-fakes';
 import { OpenedApps } from '@/test/opened-apps';
 import { routeFetch, type RoutedReply } from '@/test/routed-fetch';
 import { blankPage } from '@/test/screen';
-import { TextDebounce } from './debounce';
+import { TextDebounce } from '@/util/text-debounce';
 
 const HITS = 'GET /api/doctor/dept';
 const hits = (doctors: unknown[] | undefined, depts: unknown[] | undefined): RoutedReply => ({
