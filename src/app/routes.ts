@@ -125,7 +125,10 @@ export const routeTable: readonly RouteSpec[] = [
     name: RouteNames.ihAgree,
     load: () => import('@/ui/internet-hospital/agree/page').then((m) => m.AgreePage),
   },
-  { name: RouteNames.ihPrescriptionDetail },
+  {
+    name: RouteNames.ihPrescriptionDetail,
+    load: () => import('@/ui/internet-hospital/prescription/page').then((m) => m.PrescriptionDetailPage),
+  },
   {
     name: RouteNames.smartGuidanceQuestion,
     load: () => import('@/ui/smart-guidance/question/page').then((m) => m.SymptomQuestionPage),

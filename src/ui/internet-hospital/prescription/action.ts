@@ -1,0 +1,6 @@
+import { defineActions, noPayload } from '@/framework/action';
+
+export const [PrescriptionDetailAction, PrescriptionDetailActionCreator] = defineActions(
+  'PrescriptionDetailAction',
+  { load: noPayload },
+);
