@@ -7,6 +7,8 @@ import { accountsArea, activeCardNo, sessionAccount } from '../accounts';
 import type { Account } from '../accounts/store';
 import { bodyOf, controlError, hosOk, hosRefuse, queryText, text } from '../core/answers';
 import { backendRoutes, defineArea, type BackendRequest } from '../core/area';
+import { prescriptionControl, prescriptionOrderList } from './prescription-orders';
+import { expressRoutes } from './express-routes';
 import { invoicePages, receiptRoutes } from './receipt-routes';
 import { PaymentsStore, type Json } from './store';
 
@@ -99,6 +101,7 @@ const routes = backendRoutes<PaymentsStore>((r) => {
     if (!('id' in a)) return a;
     const kind = queryText(req.query.order_type);
     const isHome = queryText(req.query.query_type) === 'home';
+    if (kind === 'p' && req.query.query_type === undefined) return prescriptionOrderList(req, store, a);
     if (queryText(req.query.flag) !== '0' || isHome === (kind !== '')) return hosRefuse(E.badQuery);
     const patientId = a.currentPatientId;
     if (!isHome && !a.patients.some((p) => p.id === patientId)) return hosRefuse(E.noPatient);
@@ -192,10 +195,12 @@ export const paymentsArea = defineArea({
   name: 'payments',
   create: () => new PaymentsStore(),
   reset: (store) => store.reset(),
-  // An order's and the pharmacy's receipts come first: ./receipt-routes answers them.
-  routes: [...receiptRoutes, ...routes],
+  // An order's and the pharmacy's receipts come first: ./receipt-routes answers them; an order's detail
+  // and its parcel's tracking are ./express-routes'.
+  routes: [...receiptRoutes, ...expressRoutes, ...routes],
   pages: invoicePages,
   control: [
+    ...prescriptionControl,
     {
       // {"free": true} | {"refuse": {"code", "message"}} | {"noChannelInfo": true}: the next payment only.
       method: 'POST',

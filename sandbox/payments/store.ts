@@ -3,11 +3,13 @@
 // unpaid reservation fee (the home's to-do card) and paid orders of every kind: an outpatient bill and a
 // prescription settled by one payment, a prescription not to be mailed and an inpatient deposit settled
 // alone; its family member has unpaid bills of every kind (the bill settlement's tabs). Other accounts
-// start with none. An order's "user_id" is the patient it is for.
+// start with none. An order's "user_id" is the patient it is for. Both patients' prescriptions, collected
+// and mailed, come from ./prescription-orders.
 
 import { demoSeed } from '../accounts';
 import { demoRelativeSeed } from '../accounts/store';
 import { hospitalDate } from '../core/hospital-time';
+import { prescriptionSeeds } from './prescription-orders';
 
 export type Json = Record<string, unknown>;
 
@@ -130,6 +132,7 @@ const demoOrders = (): Json[] => [
     extra: { subject: '住院预交金', dept_name: '心血管内科', flag: '1' },
   }),
   ...relativeBills(),
+  ...prescriptionSeeds(),
 ];
 
 /**
