@@ -5,6 +5,7 @@
 import { defineArea } from '../core/area';
 import { bookingRoutes } from './booking-routes';
 import { departmentRoutes } from './department-routes';
+import { hsjcControl, hsjcPages, hsjcRoutes, resetHsjc } from './hsjc-routes';
 import { OutpatientStore } from './store';
 
 export { OutpatientStore } from './store';
@@ -14,7 +15,11 @@ export { DEPARTMENT_TREE, OUTPATIENT_DOCTORS, PAEDIATRICS_CODE } from './seeds';
 export const outpatientArea = defineArea({
   name: 'outpatient',
   create: () => new OutpatientStore(),
-  reset: (store) => store.reset(),
-  routes: [...departmentRoutes, ...bookingRoutes],
-  control: [],
+  reset: (store) => {
+    store.reset();
+    resetHsjc(store);
+  },
+  routes: [...departmentRoutes, ...bookingRoutes, ...hsjcRoutes],
+  control: [...hsjcControl],
+  pages: hsjcPages,
 });
