@@ -111,6 +111,10 @@ export class Api {
   static get hsjcTimes() {
     return hos('/reservation/hsjc/choisetimes');
   }
+  /** The nucleic-acid booking notice: a picture on the hospital's host, outside the gateway. */
+  static get hsjcNotice() {
+    return host() + '/static/imgs/hsjc_bak.jpg';
+  }
   static getClinicWaiting = () => hos('/clinic/waiting');
   static clinicCheckIn = (id: number | string) => hos(`/clinic/checkin/${seg(id)}`);
 
