@@ -2,7 +2,7 @@
 // uploads and booking (./booking-routes), the doctor page's follow flag, the video shifts' time slots
 // and the doctor's outpatient schedule (./doctor-routes), following doctors of both kinds and the
 // followed list (./follow-routes), and one consultation's detail with its check-in and cancellation
-// (./detail-routes). The records live in ./store.
+// (./detail-routes) and its prescriptions (./prescription-routes). The records live in ./store.
 
 import { accountsArea, demoSeed } from '../accounts';
 import { controlError, text } from '../core/answers';
@@ -14,6 +14,7 @@ import { consultationRecordOf, detailRoutes } from './detail-routes';
 import { doctorRoutes } from './doctor-routes';
 import { followRoutes } from './follow-routes';
 import { patientRoutes } from './patient-routes';
+import { prescriptionRoutes } from './prescription-routes';
 import { RECORD_PICTURE_COUNT, RECORD_PICTURES_PATH, recordPictureSvg } from './seeds';
 import { IhBookingStore, UPLOAD_PATH } from './store';
 
@@ -88,6 +89,7 @@ export const ihBookingArea = defineArea({
     ...followRoutes,
     ...chatRoutes,
     ...detailRoutes,
+    ...prescriptionRoutes,
   ],
   pages,
   control: [
