@@ -79,6 +79,18 @@ export const readMap = (map: JsonMap, key: string, record: string) =>
 export const readList = (map: JsonMap, key: string, record: string) =>
   read(map, key, record, 'a list', (v: unknown): v is unknown[] => Array.isArray(v));
 
+/**
+ * A value the hospital sends as text or as a number (a quantity, a state code, a carrier's order id),
+ * kept as its text: 4 reads "4", 3.5 reads "3.5". Absent or null: none.
+ */
+export function readScalarText(map: JsonMap, key: string, record: string): string | null {
+  const v = map[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'string' && typeof v !== 'number' && typeof v !== 'boolean')
+    throw new ParseError(record, key, 'a text or a number', v);
+  return valueText(v);
+}
+
 /** A value a record cannot do without: a reader's null (absent or JSON null) becomes a ParseError. */
 export function required<T>(value: T | null, record: string, key: string, expected = 'present'): T {
   if (value === null) throw new ParseError(record, key, expected, null);

@@ -1,27 +1,8 @@
-import {
-  asList,
-  asMap,
-  ParseError,
-  readDouble,
-  readInt,
-  readList,
-  readString,
-  valueText,
-  type JsonMap,
-} from '@/util/json';
+import { asList, asMap, readDouble, readInt, readList, readScalarText, readString } from '@/util/json';
 import { Invoice } from './invoice';
 
 // The receipt of a prescription or a bill: the patient, where to collect the drugs, the lines and the
 // total. The pharmacy's pick-up receipt and the payment detail read the same record from two requests.
-
-/** A value the hospital sends as text or as a number (a quantity, a line amount), kept as its text. */
-function scalarText(m: JsonMap, key: string, record: string): string | null {
-  const v = m[key];
-  if (v === undefined || v === null) return null;
-  if (typeof v !== 'string' && typeof v !== 'number' && typeof v !== 'boolean')
-    throw new ParseError(record, key, 'a text or a number', v);
-  return valueText(v);
-}
 
 /** One drug (or fee) line. */
 export class Drug {
@@ -43,8 +24,8 @@ export class Drug {
     d.name = readString(m, 'name', r);
     d.spec = readString(m, 'spec', r);
     d.dose = readString(m, 'dose', r);
-    d.qty = scalarText(m, 'qty', r);
-    d.amount = scalarText(m, 'amount', r);
+    d.qty = readScalarText(m, 'qty', r);
+    d.amount = readScalarText(m, 'amount', r);
     readString(m, 'code', r);
     return d;
   }
