@@ -93,7 +93,10 @@ export const routeTable: readonly RouteSpec[] = [
     name: RouteNames.ihPay,
     load: () => import('@/ui/internet-hospital/pay/page').then((m) => m.InternetHospitalPayPage),
   },
-  { name: RouteNames.ihRecordImgtext },
+  {
+    name: RouteNames.ihRecordImgtext,
+    load: () => import('@/ui/internet-hospital/record/page').then((m) => m.ImgTextRecordPage),
+  },
   {
     name: RouteNames.ihOrderDetail,
     load: () => import('@/ui/internet-hospital/detail/page').then((m) => m.InternetHospitalOrderDetailPage),
@@ -115,8 +118,14 @@ export const routeTable: readonly RouteSpec[] = [
     load: () => import('@/ui/internet-hospital/relative/page').then((m) => m.IhRelativePage),
   },
   { name: RouteNames.ihMessage },
-  { name: RouteNames.ihWaitList },
-  { name: RouteNames.ihAnswerCall },
+  {
+    name: RouteNames.ihWaitList,
+    load: () => import('@/ui/internet-hospital/wait-list/page').then((m) => m.WaitListPage),
+  },
+  {
+    name: RouteNames.ihAnswerCall,
+    load: () => import('@/ui/internet-hospital/answer-call/page').then((m) => m.AnswerCallPage),
+  },
   {
     name: RouteNames.ihDepartment,
     load: () => import('@/ui/internet-hospital/department/page').then((m) => m.IhDepartmentPage),

@@ -1,0 +1,65 @@
+import { IhPatientApi } from '@/api/internet-hospital/patient-api';
+import { RelativeInfo } from '@/api/internet-hospital/patient-model';
+import { UIHelper } from '@/components/ui-helper';
+import type { EffectContext, EffectTable } from '@/framework/module';
+import { IMManager } from '@/im/im-manager';
+import { Constants } from '@/util/constants';
+import { KV } from '@/util/kv';
+import { NetStatus } from '@/util/net-status';
+import { ImgTextRecordActionCreator } from '../action';
+import { RelativeComponentAction } from './action';
+import type { RelativeState } from './state';
+
+type Ctx = EffectContext<RelativeState>;
+
+/** The patients with exactly the patient `id` marked default (none when `id` is null). */
+function markedDefault(patients: readonly RelativeInfo[], id: number | null): RelativeInfo[] {
+  return patients.map((p) => Object.assign(new RelativeInfo(), p, { isDefault: id !== null && p.id === id }));
+}
+
+/**
+ * Loads the patients and keeps the stored patient equal to the back end's default. The page reloads
+ * its list after the stored id has been written, so that it asks for the patient the strip marks.
+ */
+async function _onLoad(ctx: Ctx): Promise<void> {
+  if (ctx.getState().status === NetStatus.LOADING) return;
+  ctx.set({ status: NetStatus.LOADING });
+  const result = await IhPatientApi.patients();
+  if (ctx.isDisposed) return;
+  if (!result.isSuccess()) {
+    UIHelper.showSuccessToast(result.message);
+    ctx.set({ status: NetStatus.FAIL });
+    return;
+  }
+  const patients = result.data.map((p) =>
+    Object.assign(new RelativeInfo(), p, { isDefault: p.isDefault === true }),
+  );
+  ctx.set({ status: NetStatus.SUCCESS, patients });
+  // With no default among them the stored patient stays as it was.
+  const marked = patients.find((p) => p.isDefault && p.id !== null);
+  if (marked) await KV.setInt(Constants.ihUserId, marked.id);
+  if (!ctx.isDisposed) ctx.dispatch(ImgTextRecordActionCreator.onLoad(false));
+}
+
+/** Makes the tapped patient the default; a failure changes nothing but the strip, which shows it. */
+async function _onSetDefault(ctx: Ctx, patient: RelativeInfo): Promise<void> {
+  if (ctx.getState().status === NetStatus.PROCESS || patient.id === null) return;
+  ctx.set({ status: NetStatus.PROCESS });
+  const result = await IhPatientApi.setDefault(patient.id);
+  if (ctx.isDisposed) return;
+  if (result.code !== 200) {
+    UIHelper.showSuccessToast(result.message);
+    ctx.set({ status: NetStatus.FAIL });
+    return;
+  }
+  ctx.set({ status: NetStatus.SUCCESS, patients: markedDefault(ctx.getState().patients, patient.id) });
+  // The instant-messaging login follows the new default patient; the list does not wait for it.
+  void IMManager.instance.reLogin();
+  await KV.setInt(Constants.ihUserId, patient.id);
+  if (!ctx.isDisposed) ctx.dispatch(ImgTextRecordActionCreator.onLoad(false));
+}
+
+export const relativeEffect = {
+  [RelativeComponentAction.onLoad]: _onLoad,
+  [RelativeComponentAction.onSetDefault]: _onSetDefault,
+} satisfies EffectTable<RelativeState>;
