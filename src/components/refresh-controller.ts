@@ -1,30 +1,127 @@
+/** Where the pull-down header stands: hidden, spinning, or saying "刷新成功" for a moment. */
+export type RefreshPhase = 'idle' | 'refreshing' | 'done';
+
+/** Where the pull-up footer stands (its "松手,加载更多!" is the gesture's, not the controller's). */
+export type LoadPhase = 'idle' | 'loading' | 'failed' | 'noMore';
+
+/** How long "刷新成功" stays before the header hides. */
+const DONE_SHOWN_MS = 800;
+
 /**
- * What the list's pull-down header and pull-up footer wait on: each gesture's promise ends when the page
- * reports its request done. A refresh ends either way; a failed load ends in the footer's failure state,
- * whose tap asks again.
+ * What a pull-to-refresh list (`PullRefreshList`) shows and what the page tells it: the page's effects
+ * start a refresh from code (as if the user had pulled) and report each refresh and each load done.
+ * It lives in the page's state, as long as the page; the list only reads it and asks through it.
  */
 export class RefreshController {
-  private _refresh: Array<() => void> = [];
-  private _load: Array<{ resolve: () => void; reject: (e: Error) => void }> = [];
+  private _phase: RefreshPhase = 'idle';
+  private _loadPhase: LoadPhase = 'idle';
+  private readonly _listeners = new Set<() => void>();
+  private _doneTimer: ReturnType<typeof setTimeout> | undefined;
+  private _refresher: (() => void) | undefined;
+  /** A refresh asked for before a list was there to run it. */
+  private _pending: boolean;
+  private _refreshWaiters: Array<() => void> = [];
+  private _loadWaiters: Array<{ resolve: () => void; reject: (e: Error) => void }> = [];
+
+  /** `refreshOnStart`: the list starts a refresh by itself when it is first shown. */
+  constructor(options: { refreshOnStart?: boolean } = {}) {
+    this._pending = options.refreshOnStart ?? false;
+  }
+
+  get phase(): RefreshPhase {
+    return this._phase;
+  }
+
+  get loadPhase(): LoadPhase {
+    return this._loadPhase;
+  }
+
+  /** Shows the refreshing header for a refresh the page runs itself. */
+  begin(): void {
+    this._set('refreshing', this._loadPhase);
+  }
+
+  /**
+   * Starts a refresh as a pull would: the header shows and the list asks its page to reload. Asked before
+   * the list is on the screen, it runs once the list is there.
+   */
+  callRefresh(): void {
+    if (!this._refresher) {
+      this._pending = true;
+      return;
+    }
+    this.begin();
+    this._refresher();
+  }
+
+  /**
+   * The refresh is over (also after a failure): "刷新成功", then the header hides. A load-more still
+   * spinning is over with it (its answer belongs to the list the refresh replaced), and a no-more-data
+   * footer counts again from the new list.
+   */
+  refreshCompleted(): void {
+    const load = 'idle';
+    if (this._phase === 'refreshing') {
+      this._set('done', load);
+      clearTimeout(this._doneTimer);
+      this._doneTimer = setTimeout(() => this._set('idle', this._loadPhase), DONE_SHOWN_MS);
+    } else {
+      this._set(this._phase, load);
+    }
+    this._refreshWaiters.splice(0).forEach((done) => done());
+  }
+
+  /** The list asks its page for the next page. */
+  loadStarted(): void {
+    this._set(this._phase, 'loading');
+  }
+
+  /** The next page's load is over: back to idle, or its failure with the retry. */
+  loadCompleted(ok: boolean): void {
+    if (this._loadPhase === 'loading') this._set(this._phase, ok ? 'idle' : 'failed');
+    for (const w of this._loadWaiters.splice(0)) {
+      if (ok) w.resolve();
+      else w.reject(new Error('load failed'));
+    }
+  }
+
+  /** The footer says "没有更多数据了!" until the next refresh. */
+  noMore(): void {
+    this._set(this._phase, 'noMore');
+  }
 
   /** Resolves once the refresh now running is reported complete. */
   refreshed(): Promise<void> {
-    return new Promise((resolve) => this._refresh.push(resolve));
+    return new Promise((resolve) => this._refreshWaiters.push(resolve));
   }
 
   /** Resolves once the load now running is reported complete; rejects when it failed. */
   loaded(): Promise<void> {
-    return new Promise((resolve, reject) => this._load.push({ resolve, reject }));
+    return new Promise((resolve, reject) => this._loadWaiters.push({ resolve, reject }));
   }
 
-  refreshCompleted(): void {
-    this._refresh.splice(0).forEach((done) => done());
-  }
+  subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
 
-  loadCompleted(ok: boolean): void {
-    for (const w of this._load.splice(0)) {
-      if (ok) w.resolve();
-      else w.reject(new Error('load failed'));
+  /** The list on the screen: how it reloads. Answers the function that detaches it. */
+  attach(refresher: () => void): () => void {
+    this._refresher = refresher;
+    if (this._pending) {
+      this._pending = false;
+      this.callRefresh();
     }
+    return () => {
+      if (this._refresher === refresher) this._refresher = undefined;
+    };
+  }
+
+  private _set(phase: RefreshPhase, load: LoadPhase): void {
+    if (phase === this._phase && load === this._loadPhase) return;
+    if (phase !== 'done') clearTimeout(this._doneTimer);
+    this._phase = phase;
+    this._loadPhase = load;
+    this._listeners.forEach((l) => l());
   }
 }

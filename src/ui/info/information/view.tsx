@@ -1,8 +1,7 @@
 import { NavBar } from 'antd-mobile';
 import type { HospitalInformation } from '@/api/info/model';
-import { LoadMoreFooter } from '@/components/load-more-footer';
 import { getLoading } from '@/components/net-status';
-import { WindowedList } from '@/components/windowed-list';
+import { PullRefreshList } from '@/components/pull-refresh-list';
 import type { Dispatch } from '@/framework/action';
 import type { Slots } from '@/framework/module';
 import type { NavigatorContext } from '@/framework/navigator';
@@ -49,31 +48,19 @@ export const infoView = (
     <NavBar className="qf-info-bar" back={navigator.canPop() ? '' : null} onBack={() => navigator.pop()}>
       医院资讯
     </NavBar>
-    <div className="qf-info-body">
-      <WindowedList
-        rows={s.newsList}
-        rowKey={(info, i) => info.id ?? `i${i}`}
-        rowHeightPx={80}
-        renderRow={(info) => <NewsItem info={info} onTap={() => openArticle(info, navigator)} />}
-        footer={
-          s.firstLoad && s.newsList.length === 0 ? (
-            getLoading({ loadingBgColor: 0x00000000 })
-          ) : (
-            <LoadMoreFooter
-              className="qf-info-footer"
-              controller={s.refreshController}
-              hasMore={canLoadMore(s)}
-              loadNext={() => dispatch(InfoActionCreator.onLoad(false))}
-            />
-          )
-        }
-        onRefresh={() => {
-          const done = s.refreshController.refreshed();
-          dispatch(InfoActionCreator.onLoad(true));
-          return done;
-        }}
-        refreshCompleteText="刷新成功"
-      />
-    </div>
+    <PullRefreshList
+      className="qf-info-body"
+      controller={s.refreshController}
+      rows={s.newsList}
+      rowKey={(info, i) => info.id ?? `i${i}`}
+      rowHeightPx={80}
+      renderRow={(info) => <NewsItem info={info} onTap={() => openArticle(info, navigator)} />}
+      placeholder={
+        s.firstLoad && s.newsList.length === 0 ? getLoading({ loadingBgColor: 0x00000000 }) : undefined
+      }
+      onRefresh={() => dispatch(InfoActionCreator.onLoad(true))}
+      hasMore={canLoadMore(s)}
+      onLoadMore={() => dispatch(InfoActionCreator.onLoad(false))}
+    />
   </div>
 );

@@ -255,7 +255,7 @@ describe('the pull to refresh', () => {
     // The gesture's code arrives after the first frame: a pull counts once it is there.
     await act(async () => {
       await afterNextPaint();
-      await import('./pull-gesture');
+      await import('@/components/pull-gesture');
       await settle();
     });
     pull(list, 40);

@@ -42,7 +42,7 @@ export async function _onLoadInternetNeedDo(ctx: Ctx): Promise<void> {
     needDoList: list ?? (s.needDoList === undefined ? undefined : []),
     needDoIndex: 0,
   });
-  s.refreshController.complete();
+  s.refreshController.refreshCompleted();
   await _onUnPay(tab);
 }
 

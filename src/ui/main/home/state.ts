@@ -1,6 +1,7 @@
 import type { HospitalInformation } from '@/api/info/model';
 import type { IhReservationInfo } from '@/api/internet-hospital/reservation-model';
 import type { Order } from '@/api/order/model';
+import { RefreshController } from '@/components/refresh-controller';
 import { Log } from '@/log/log';
 import { Settings } from '@/settings';
 import { NetStatus } from '@/util/net-status';
@@ -92,47 +93,6 @@ export const HOME_INTRO_STEPS = [
   '这里预约线上的咨询问诊！',
   '这里可以进行就诊报到、检查预约、报告查看等服务！',
 ] as const;
-
-export type RefreshPhase = 'idle' | 'refreshing' | 'done';
-
-/**
- * The pull-to-refresh of the tab's list: the effects start it (as if the user had pulled) and end it,
- * the list's header shows it. It outlives each showing of the tab, like the state holding it.
- */
-export class RefreshController {
-  private _phase: RefreshPhase = 'idle';
-  private readonly _listeners = new Set<() => void>();
-  private _doneTimer: ReturnType<typeof setTimeout> | undefined;
-
-  get phase(): RefreshPhase {
-    return this._phase;
-  }
-
-  /** Shows the refreshing header. */
-  begin(): void {
-    this._set('refreshing');
-  }
-
-  /** Shows "刷新成功" for a moment, then hides the header. */
-  complete(): void {
-    if (this._phase !== 'refreshing') return;
-    this._set('done');
-    clearTimeout(this._doneTimer);
-    this._doneTimer = setTimeout(() => this._set('idle'), 800);
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
-
-  private _set(phase: RefreshPhase): void {
-    if (phase === this._phase) return;
-    if (phase !== 'done') clearTimeout(this._doneTimer);
-    this._phase = phase;
-    this._listeners.forEach((l) => l());
-  }
-}
 
 /** The to-do pager's element and the page it starts on. */
 export class PageController {

@@ -1,5 +1,6 @@
 import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import type { HospitalInformation } from '@/api/info/model';
+import { PullRefresh } from '@/components/pull-refresh';
 import { Spinner } from '@/components/spinner';
 import type { Dispatch } from '@/framework/action';
 import type { Slots } from '@/framework/module';
@@ -11,7 +12,6 @@ import { RouteNames } from '@/util/route-names';
 import { ScreenMarks } from '@/util/screen-marks';
 import { HomeActionCreator } from './action';
 import { HomeIcon, homeAsset } from './icons';
-import { PullRefresh } from './pull-refresh';
 import type { CenterMenu, HomeState } from './state';
 import './home.css';
 
@@ -280,9 +280,12 @@ function HomeScreen({
           </div>
         </div>
         <PullRefresh
+          className="qf-home-list"
           controller={s.refreshController}
           scrollRef={s.scrollKey}
           onRefresh={() => dispatch(HomeActionCreator.onLoadInternetNeedDo())}
+          // The gesture's code comes once the tiles are on the screen: nobody pulls before that.
+          gestureAfter={() => afterShown(ScreenMarks.home)}
         >
           <TopSlot s={s} dispatch={dispatch} navigator={navigator} />
           <ImportantNews navigator={navigator} />

@@ -2,30 +2,37 @@
 const DAMPING = 0.5;
 
 export interface PullHandlers {
-  /** Whether a touch starting now may pull (the list is at its top, no refresh is showing). */
+  /** Whether a touch starting now may pull down (the list is at its top, no refresh is showing). */
   canStart(): boolean;
-  /** How far the list is pulled now, in logical pixels. */
+  /** Whether a touch starting now may pull up (the list is at its end and loads more). */
+  canStartUp?(): boolean;
+  /** How far the list is pulled now, in logical pixels: down positive, up negative. */
   onMove(distance: number): void;
-  /** The finger has lifted after a pull that far. */
+  /** The finger has lifted after a pull that far (down positive, up negative). */
   onRelease(distance: number): void;
 }
 
 /**
- * Follows a downward pull on `el`: fingers through touch events, a mouse by dragging. Answers the
- * function that stops following.
+ * Follows a pull on `el`, down from its top or up past its end: fingers through touch events, a mouse
+ * by dragging. Answers the function that stops following.
  */
 export function attachPull(el: HTMLElement, h: PullHandlers): () => void {
   let start: number | undefined;
+  let down = false;
+  let up = false;
   let distance = 0;
   const begin = (y: number) => {
-    start = h.canStart() ? y : undefined;
+    down = h.canStart();
+    up = h.canStartUp?.() ?? false;
+    start = down || up ? y : undefined;
     distance = 0;
   };
   const move = (y: number, e: Event) => {
     if (start === undefined) return;
-    distance = Math.max(0, (y - start) * DAMPING);
-    // A pull at the top must not scroll the page behind.
-    if (distance > 0 && e.cancelable) e.preventDefault();
+    const d = (y - start) * DAMPING;
+    distance = d > 0 && down ? d : d < 0 && up ? d : 0;
+    // A pull at the top or the end must not scroll the page behind.
+    if (distance !== 0 && e.cancelable) e.preventDefault();
     h.onMove(distance);
   };
   const end = () => {
