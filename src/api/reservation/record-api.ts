@@ -23,7 +23,7 @@ export const RecordApi = {
     return readAnswer(result, ReservationRecord.parseList);
   },
 
-  async cancel(id: number): Promise<NetResult<void>> {
+  async cancel(id: number | string): Promise<NetResult<void>> {
     return withoutData(await HttpClient.delete(Api.cancelReservation(id)));
   },
 };

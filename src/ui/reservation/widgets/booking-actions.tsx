@@ -16,8 +16,11 @@ import './booking-actions.css';
 
 /** The fields of a booking the actions read. */
 export interface BookingRef {
-  /** The booking's id; missing or 0 on a record the gateway sent without one. */
-  id: number | null;
+  /**
+   * The booking's id (an order's "target_id" is its text); missing, empty or 0 on a record the gateway
+   * sent without one.
+   */
+  id: number | string | null;
   flag: string | null;
   /** The fee in yuan, shown by the cashier. */
   price: number | null;
@@ -91,7 +94,7 @@ export const BookingActions = {
    */
   async cancel(booking: BookingRef): Promise<boolean> {
     const id = booking.id;
-    if (id === null || id === 0) {
+    if (id === null || id === 0 || id === '' || id === '0') {
       UIHelper.showSuccessToast('订单resv_no不能为空');
       return false;
     }
