@@ -1,4 +1,7 @@
-import { PrescriptionTypeSummary, type PrescriptionTypeItem } from '@/api/internet-hospital/prescription-model';
+import {
+  PrescriptionTypeSummary,
+  type PrescriptionTypeItem,
+} from '@/api/internet-hospital/prescription-model';
 import { IhReservationRecord } from '@/api/internet-hospital/reservation-model';
 import { amountText, isJsonMap, ParseError } from '@/util/json';
 

@@ -1,5 +1,8 @@
 import { NavBar } from 'antd-mobile';
-import type { PrescriptionTypeItem, PrescriptionTypeSummary } from '@/api/internet-hospital/prescription-model';
+import type {
+  PrescriptionTypeItem,
+  PrescriptionTypeSummary,
+} from '@/api/internet-hospital/prescription-model';
 import { isDrugOrder, prescriptionTotal } from '@/api/internet-hospital/prescription-model';
 import { DashPathBorder } from '@/components/dash-path-border';
 import { Receipt } from '@/components/receipt-ticket';
@@ -66,7 +69,7 @@ function Ticket({ s }: { s: Readonly<PrescriptionDetailState> }) {
         <Group key={i} summary={summary} />
       ))}
       <div className="qf-presc-total">
-        <span className="qf-presc-label">总金额:  </span>
+        <span className="qf-presc-label">{'总金额:  '}</span>
         <span className="qf-presc-total-value">{`¥${prescriptionTotal(s.summaryList).toFixed(2)}`}</span>
       </div>
     </div>
