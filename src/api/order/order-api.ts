@@ -17,6 +17,16 @@ export const OrderApi = {
   },
 
   /**
+   * The current patient's prescription orders: all of them, or (`paidOnly`) those past their payment.
+   * The gateway answers 40000 while the account has no current patient.
+   */
+  async prescriptions(paidOnly: boolean): Promise<NetResult<Order[]>> {
+    const query: Record<string, string> = { order_type: 'p' };
+    if (paidOnly) query.flag = '1';
+    return readAnswer(await HttpClient.get(Api.getUnPayOrderList, { query }), parseOrders);
+  },
+
+  /**
    * The current patient's unpaid orders of one kind ("r", "c" or "i"). The gateway answers 40000 while
    * the account has no current patient.
    */
