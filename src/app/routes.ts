@@ -63,7 +63,10 @@ export const routeTable: readonly RouteSpec[] = [
     name: RouteNames.reservationConfirm,
     load: () => import('@/ui/reservation/confirm-reservation/page').then((m) => m.ConfirmReservationPage),
   },
-  { name: RouteNames.reservationRecord },
+  {
+    name: RouteNames.reservationRecord,
+    load: () => import('@/ui/reservation/record/page').then((m) => m.ReservationRecordPage),
+  },
   { name: RouteNames.payChannel, load: () => import('@/ui/pay/channel/page').then((m) => m.PayChannelPage) },
   {
     name: RouteNames.payClearing,
@@ -154,7 +157,10 @@ export const routeTable: readonly RouteSpec[] = [
   { name: RouteNames.reportList },
   { name: RouteNames.reportSearch },
   { name: RouteNames.hospitalDepartmentSearch },
-  { name: RouteNames.queueupPage },
+  {
+    name: RouteNames.queueupPage,
+    load: () => import('@/ui/reservation/queue/page').then((m) => m.QueueUpPage),
+  },
   { name: RouteNames.imagingStudy },
   { name: RouteNames.imagingSeries },
   { name: RouteNames.imagingPreview },
@@ -232,7 +238,10 @@ export const routeTable: readonly RouteSpec[] = [
   { name: RouteNames.collection },
   { name: RouteNames.hospitalizationRecharge },
   { name: RouteNames.hospitalizationRechargeRecord },
-  { name: RouteNames.reservationHsjc },
+  {
+    name: RouteNames.reservationHsjc,
+    load: () => import('@/ui/reservation/hsjc/page').then((m) => m.ReservationHsjcPage),
+  },
   { name: RouteNames.reportPdf },
   {
     name: RouteNames.payDetail,

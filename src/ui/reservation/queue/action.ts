@@ -1,0 +1,6 @@
+import { defineActions, noPayload } from '@/framework/action';
+
+export const [QueueUpAction, QueueUpActionCreator] = defineActions('QueueUpAction', {
+  onLoad: noPayload,
+  load: noPayload,
+});

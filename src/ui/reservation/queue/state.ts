@@ -1,0 +1,16 @@
+import type { WaitingBean } from '@/api/reservation/queue-api';
+import { RefreshController } from '@/components/refresh-controller';
+
+export class QueueUpState {
+  /** The last answer left no ticket. */
+  isEmpty = false;
+  /** The tickets of the last answer read, in its order. */
+  waitList: readonly WaitingBean[] = [];
+  /** Its refresh as the list first shows is the page's first load. */
+  readonly refreshController = new RefreshController({ refreshOnStart: true });
+
+  // Shallow, keeping the controller: the effect replaces the list, never changes it in place.
+  clone(): QueueUpState {
+    return Object.assign(Object.create(QueueUpState.prototype) as QueueUpState, this);
+  }
+}
