@@ -247,7 +247,10 @@ export const routeTable: readonly RouteSpec[] = [
     name: RouteNames.payDetail,
     load: () => import('@/ui/receipt/pay-detail/page').then((m) => m.PayDetailPage),
   },
-  { name: RouteNames.ihDrugList },
+  {
+    name: RouteNames.ihDrugList,
+    load: () => import('@/ui/internet-hospital/drug/page').then((m) => m.DrugListPage),
+  },
   { name: RouteNames.examineAppointmentList },
   { name: RouteNames.examineAppointmentDetail },
   { name: RouteNames.examineAppointmentRecord },
