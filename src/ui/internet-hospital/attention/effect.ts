@@ -3,20 +3,24 @@ import { Attention } from '@/api/internet-hospital/patient-model';
 import { UIHelper } from '@/components/ui-helper';
 import { Lifecycle } from '@/framework/action';
 import { defineLocal, type EffectContext, type EffectTable } from '@/framework/module';
-import { AttentionAction, AttentionActionCreator } from './action';
+import { AttentionAction } from './action';
 import type { AttentionState } from './state';
 
 type Ctx = EffectContext<AttentionState>;
 
+/** The first reload, 300 ms after opening, with the header showing as after a pull. */
 function _initState(ctx: Ctx): void {
-  const timer = setTimeout(() => ctx.dispatch(AttentionActionCreator.onRefresh(true)), 300);
+  const timer = setTimeout(() => ctx.getState().refreshController.callRefresh(), 300);
   ctx.onDispose(() => clearTimeout(timer));
 }
 
 /** Counts the reloads asked for: an answer asked before the latest reload belongs to a list now gone. */
 const reloads = defineLocal(() => ({ count: 0 }));
 
-/** A failed page says so and leaves the list and its counters as they were. */
+/**
+ * A failed page says so and leaves the list and its counters as they were; its indicator ends as after
+ * a success (a next page is asked again by the next pull-up).
+ */
 async function _onRefresh(ctx: Ctx, isReload: boolean): Promise<void> {
   const asked = isReload ? ++ctx.local(reloads).count : ctx.local(reloads).count;
   const page = isReload ? 1 : (ctx.getState().attention.currentPage ?? 0) + 1;
@@ -40,7 +44,7 @@ async function _onRefresh(ctx: Ctx, isReload: boolean): Promise<void> {
     UIHelper.showSuccessToast(result.message);
   }
   if (isReload) now.refreshController.refreshCompleted();
-  else now.refreshController.loadCompleted(result.isSuccess());
+  else now.refreshController.loadCompleted(true);
 }
 
 export const attentionEffect = {

@@ -1,8 +1,7 @@
 import { NavBar } from 'antd-mobile';
 import { RightOutline } from 'antd-mobile-icons';
 import type { DoctorInfo } from '@/api/internet-hospital/doctor-model';
-import { LoadMoreFooter } from '@/components/load-more-footer';
-import { WindowedList } from '@/components/windowed-list';
+import { PullRefreshList } from '@/components/pull-refresh-list';
 import type { Dispatch } from '@/framework/action';
 import type { Slots } from '@/framework/module';
 import type { NavigatorContext } from '@/framework/navigator';
@@ -12,18 +11,25 @@ import { AttentionActionCreator } from './action';
 import { canLoadMore, isOutpatient, outpatientDoctorOf, type AttentionState } from './state';
 import './attention.css';
 
+/** Shown for a doctor without a picture of their own. */
+const DEFAULT_HEAD = 'assets/images/ic_default_doctor_head.png';
+
 /** The doctor's page; once it closes the list loads again, so a doctor unfollowed there is gone. */
-async function openDoctor(d: DoctorInfo, dispatch: Dispatch, navigator: NavigatorContext): Promise<void> {
+async function openDoctor(
+  d: DoctorInfo,
+  s: Readonly<AttentionState>,
+  navigator: NavigatorContext,
+): Promise<void> {
   await (isOutpatient(d)
     ? navigator.push(RouteNames.reservationScheduleDocotr, { doctor: outpatientDoctorOf(d) })
     : navigator.push(RouteNames.ihDoctorHome, { doctorInfo: d, isReload: true }));
-  dispatch(AttentionActionCreator.onRefresh(true));
+  s.refreshController.callRefresh();
 }
 
 function DoctorRow({ d, onTap }: { d: DoctorInfo; onTap: () => void }) {
   return (
     <button type="button" className="qf-att-row" onClick={onTap}>
-      <DoctorAvatar url={d.avatarUrl || null} className="qf-att-avatar" />
+      <DoctorAvatar url={d.avatarUrl || DEFAULT_HEAD} className="qf-att-avatar" />
       <span className="qf-att-lines">
         <span className="qf-att-title">
           <span className="qf-att-name">{d.name ?? ''}</span>
@@ -50,28 +56,16 @@ export const attentionView = (
     <NavBar className="qf-att-bar" back={navigator.canPop() ? '' : null} onBack={() => navigator.pop()}>
       我的关注
     </NavBar>
-    <div className="qf-att-body">
-      <WindowedList
-        rows={s.attention.items}
-        rowKey={(d, i) => `${d.channel ?? ''}-${d.id ?? d.code ?? ''}-${i}`}
-        rowHeightPx={96}
-        renderRow={(d) => <DoctorRow d={d} onTap={() => void openDoctor(d, dispatch, navigator)} />}
-        footer={
-          <LoadMoreFooter
-            className="qf-att-footer"
-            controller={s.refreshController}
-            hasMore={canLoadMore(s.attention)}
-            loadNext={() => dispatch(AttentionActionCreator.onRefresh(false))}
-            end={s.attention.items.length === 0 ? null : undefined}
-          />
-        }
-        onRefresh={() => {
-          const done = s.refreshController.refreshed();
-          dispatch(AttentionActionCreator.onRefresh(true));
-          return done;
-        }}
-        refreshCompleteText="刷新成功"
-      />
-    </div>
+    <PullRefreshList
+      className="qf-att-body"
+      controller={s.refreshController}
+      rows={s.attention.items}
+      rowKey={(d, i) => `${d.channel ?? ''}-${d.id ?? d.code ?? ''}-${i}`}
+      rowHeightPx={96}
+      renderRow={(d) => <DoctorRow d={d} onTap={() => void openDoctor(d, s, navigator)} />}
+      onRefresh={() => dispatch(AttentionActionCreator.onRefresh(true))}
+      hasMore={canLoadMore(s.attention)}
+      onLoadMore={() => dispatch(AttentionActionCreator.onRefresh(false))}
+    />
   </div>
 );
