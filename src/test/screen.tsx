@@ -4,7 +4,7 @@ import { expect } from 'vitest';
 import { createApp, type AppObject } from '@/app/app';
 import { FixedListSizes } from '@/components/windowed-list';
 import type { Action } from '@/framework/action';
-import { definePage } from '@/framework/module';
+import { definePage, type AnyPageDefinition } from '@/framework/module';
 import type { PageInstance } from '@/framework/instance';
 import type { Navigator, RouteEntry } from '@/framework/navigator';
 import { settle } from './fakes';
@@ -48,12 +48,23 @@ export const blankPage = definePage<object>({ type: 'BlankPage', initState: () =
  */
 export async function openScreen<S>(
   route: string,
-  { arg, over = 'main', realBase = false }: { arg?: unknown; over?: string | null; realBase?: boolean } = {},
+  {
+    arg,
+    over = 'main',
+    realBase = false,
+    standIns = {},
+  }: {
+    arg?: unknown;
+    over?: string | null;
+    realBase?: boolean;
+    /** Pages that stand in for the routes the screen opens, by route name. */
+    standIns?: Readonly<Record<string, AnyPageDefinition>>;
+  } = {},
 ): Promise<OpenedScreen<S>> {
   const app =
     over === null
-      ? createApp({ name: route, arg })
-      : createApp({ name: over }, realBase ? {} : { [over]: blankPage });
+      ? createApp({ name: route, arg }, standIns)
+      : createApp({ name: over }, realBase ? standIns : { [over]: blankPage, ...standIns });
   const navigator = app.navigator;
   OpenedApps.add(navigator);
   render(<TallScreen>{app.element}</TallScreen>);
