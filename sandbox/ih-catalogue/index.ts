@@ -1,7 +1,8 @@
-// The internet hospital's catalogue: its department tree, the pictures the records point at, and the
+// The internet hospital's catalogue: its department tree, the pictures the records point at, the
 // informed-consent document of online consultations (a web page of its own at /qfzx/, as the real site
-// serves it). The doctor records and their searches (./doctors) carry each account's follow flag, so
-// the booking area, which keeps the flags, registers them. The catalogue itself is fixed.
+// serves it) and the drug catalogue (./drug-routes). The doctor records and their searches (./doctors)
+// carry each account's follow flag, so the booking area, which keeps the flags, registers them. The
+// catalogue itself is fixed.
 
 import { ihSignedIn, isAccount } from '../accounts';
 import { ihOk, queryText } from '../core/answers';
@@ -9,6 +10,7 @@ import { backendRoutes, defineArea, type Answer, type BackendRequest } from '../
 import { DEPARTMENTS, DOCTORS, HOSPITAL_NAME, PARTNER_DEPARTMENTS } from './catalogue';
 import { CONSENT_PAGE } from './consent-page';
 import { PICTURES_PATH, departmentJson } from './doctors';
+import { drugRoutes } from './drug-routes';
 import { departmentIconSvg, portraitSvg } from './pictures';
 
 export { PICTURES_PATH, hospitalDay } from './doctors';
@@ -32,17 +34,20 @@ export const ihCatalogueArea = defineArea({
   name: 'ih-catalogue',
   create: () => null,
   reset: () => {},
-  routes: backendRoutes<null>((r) => {
-    // home_page=true: the home's grid, asked without the login; false: every department.
-    r.get('/api/dept', (req) => {
-      const homePage = queryText(req.query.home_page) === 'true';
-      if (!homePage) {
-        const account = ihSignedIn(req);
-        if (!isAccount(account)) return account;
-      }
-      return ihOk({ items: tree(req, homePage) });
-    });
-  }),
+  routes: [
+    ...backendRoutes<null>((r) => {
+      // home_page=true: the home's grid, asked without the login; false: every department.
+      r.get('/api/dept', (req) => {
+        const homePage = queryText(req.query.home_page) === 'true';
+        if (!homePage) {
+          const account = ihSignedIn(req);
+          if (!isAccount(account)) return account;
+        }
+        return ihOk({ items: tree(req, homePage) });
+      });
+    }),
+    ...drugRoutes,
+  ],
   control: [],
   pages: [
     {
