@@ -54,7 +54,7 @@ function slotsOf(clinic: SeedClinic): Slot[] {
 }
 
 const booked = (store: OutpatientStore, scheNo: string, timeCode: string) =>
-  store.bookings.filter((b) => b.scheNo === scheNo && b.timeCode === timeCode).length;
+  store.bookings.filter((b) => b.scheNo === scheNo && b.timeCode === timeCode && !b.isCancelled).length;
 
 const signedIn = (req: BackendRequest) => sessionAccount(req, req.sandbox.of(accountsArea));
 

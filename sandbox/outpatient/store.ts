@@ -2,6 +2,8 @@
 // the places its doctors' records show, and the bookings made. `reset()` gives the seeded clinics back
 // their places.
 
+import { seededBookings } from './record-seeds';
+
 /** One booking of an account, made by POST /hosgate/reservation. */
 export interface OutpatientBooking {
   id: number;
@@ -15,6 +17,8 @@ export interface OutpatientBooking {
   orderId: number;
   /** Epoch milliseconds. */
   created: number;
+  /** Cancelled by DELETE /hosgate/reservation/{id}: its place is free again. */
+  isCancelled?: boolean;
 }
 
 const FIRST_BOOKING_ID = 70001;
@@ -23,6 +27,8 @@ export class OutpatientStore {
   /** Places taken per half day, by its `sche_no`. */
   readonly taken = new Map<string, number>();
   bookings: OutpatientBooking[] = [];
+  /** The bookings the list starts with, by account, as GET /hosgate/reservation answers them (./record-seeds). */
+  readonly seeded: Map<number, Array<Record<string, unknown>>> = seededBookings();
   private _nextId = FIRST_BOOKING_ID;
 
   /** The places of half day `scheNo` left of the `seeded` ones, never below 0. */
@@ -35,6 +41,13 @@ export class OutpatientStore {
     this.taken.set(scheNo, (this.taken.get(scheNo) ?? 0) + 1);
   }
 
+  /** Gives one place of half day `scheNo` back. */
+  free(scheNo: string): void {
+    const taken = this.taken.get(scheNo) ?? 0;
+    if (taken > 1) this.taken.set(scheNo, taken - 1);
+    else this.taken.delete(scheNo);
+  }
+
   /** A new booking's id. */
   nextBookingId(): number {
     return this._nextId++;
@@ -43,6 +56,8 @@ export class OutpatientStore {
   reset(): void {
     this.taken.clear();
     this.bookings = [];
+    this.seeded.clear();
+    for (const [accountId, records] of seededBookings()) this.seeded.set(accountId, records);
     this._nextId = FIRST_BOOKING_ID;
   }
 }
