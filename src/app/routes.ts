@@ -42,11 +42,24 @@ export const routeTable: readonly RouteSpec[] = [
     name: RouteNames.userRelative,
     load: () => import('@/ui/user/relative/page').then((m) => m.RelativeListPage),
   },
-  { name: RouteNames.hospitalInfo },
-  { name: RouteNames.hospitalMap },
-  { name: RouteNames.hospitalIntroDepartment },
-  { name: RouteNames.hospitalIntroDepartmentDetail },
-  { name: RouteNames.hospitalIntroExpert },
+  {
+    name: RouteNames.hospitalInfo,
+    load: () => import('@/ui/hospital/info/page').then((m) => m.HospitalInfoPage),
+  },
+  { name: RouteNames.hospitalMap, load: () => import('@/ui/hospital/map/page').then((m) => m.HospitalMapPage) },
+  {
+    name: RouteNames.hospitalIntroDepartment,
+    load: () => import('@/ui/hospital/intro-department/page').then((m) => m.DepartmentIntroPage),
+  },
+  {
+    name: RouteNames.hospitalIntroDepartmentDetail,
+    load: () =>
+      import('@/ui/hospital/intro-department-detail/page').then((m) => m.DepartmentIntroInfoDetailPage),
+  },
+  {
+    name: RouteNames.hospitalIntroExpert,
+    load: () => import('@/ui/hospital/intro-expert/page').then((m) => m.ExpertInfoPage),
+  },
   {
     name: RouteNames.hospitalDepartmentSelect,
     load: () => import('@/ui/hospital/department-select/page').then((m) => m.DepartmentSelectPage),
@@ -156,7 +169,10 @@ export const routeTable: readonly RouteSpec[] = [
   { name: RouteNames.reportDetail },
   { name: RouteNames.reportList },
   { name: RouteNames.reportSearch },
-  { name: RouteNames.hospitalDepartmentSearch },
+  {
+    name: RouteNames.hospitalDepartmentSearch,
+    load: () => import('@/ui/hospital/search/page').then((m) => m.DepartmentSearchPage),
+  },
   {
     name: RouteNames.queueupPage,
     load: () => import('@/ui/reservation/queue/page').then((m) => m.QueueUpPage),
