@@ -46,7 +46,10 @@ export const routeTable: readonly RouteSpec[] = [
     name: RouteNames.hospitalInfo,
     load: () => import('@/ui/hospital/info/page').then((m) => m.HospitalInfoPage),
   },
-  { name: RouteNames.hospitalMap, load: () => import('@/ui/hospital/map/page').then((m) => m.HospitalMapPage) },
+  {
+    name: RouteNames.hospitalMap,
+    load: () => import('@/ui/hospital/map/page').then((m) => m.HospitalMapPage),
+  },
   {
     name: RouteNames.hospitalIntroDepartment,
     load: () => import('@/ui/hospital/intro-department/page').then((m) => m.DepartmentIntroPage),
