@@ -99,7 +99,8 @@ test('logged in: two consultations and an unpaid order as cards, no banner; the 
   await cards.nth(2).waitFor({ state: 'attached' });
   assert.equal(await cards.count(), 3);
   assert.equal(await page.locator('.qf-todo-dot').count(), 3);
-  await page.locator('.qf-home-badge', { hasText: /^2$/ }).waitFor();
+  // The demo account's three seeded queue tickets.
+  await page.locator('.qf-home-badge', { hasText: /^3$/ }).waitFor();
   await sandbox.waitForRequests(INFO);
   assert.deepEqual(await infoTypes(sandbox), ['video'], 'no banner while an order is unpaid');
   assert.equal(await page.locator('.qf-home-banner').count(), 0);

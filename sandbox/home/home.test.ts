@@ -21,14 +21,27 @@ const todo = async () => {
 };
 
 describe('home to-do lists', () => {
-  it('seeds the demo account with two consultations in different states, an unpaid order and two tickets', async () => {
+  it('seeds the demo account with two consultations in different states, an unpaid order and three tickets', async () => {
     const t = await todo();
     expect(t.consultations.map((c) => [c.id, c.status])).toEqual([
       [1024, '7'],
       [1025, '3'],
     ]);
     expect(t.orders).toMatchObject([{ flag: '0', extra: { subject: '门诊挂号费' } }]);
-    expect(t.waiting).toHaveLength(2);
+    expect(t.waiting).toHaveLength(3);
+  });
+
+  it('takes queue tickets as objects over a believable one, a key given null left out', async () => {
+    const change = (waiting: unknown) =>
+      controlCall(sb.url, 'POST', '/__sandbox/home/todo', { phone: demoSeed.phone, waiting });
+    expect((await change([{ dept_name: '眼科', wait_num: null }, {}])).body).toMatchObject({ waiting: 2 });
+    const [eye, other] = (await todo()).waiting as Array<Record<string, unknown>>;
+    expect(eye).toMatchObject({ dept_name: '眼科', cur_seqno: '8' });
+    expect('wait_num' in eye).toBe(false);
+    expect(other).toMatchObject({ wait_num: '4' });
+    expect((await change([1])).status).toBe(400);
+    await change('demo');
+    expect((await todo()).waiting).toHaveLength(3);
   });
 
   it('empties or changes the lists of one account, and puts the seeded ones back', async () => {

@@ -1,6 +1,7 @@
 // What the home tab shows as things to do, per account: the unfinished online consultations and the
 // waiting clinic-queue tickets (the unpaid orders are the payments area's). `reset()` gives the demo
-// account two consultations in different states and two waiting tickets; other accounts start with none.
+// account two consultations in different states and three waiting tickets (department names of three,
+// two and one words, one without a count of patients ahead); other accounts start with none.
 
 import { demoSeed } from '../accounts';
 import { asObject } from '../core/answers';
@@ -64,6 +65,26 @@ export function consultation(fields: Json): Json {
   };
 }
 
+/**
+ * A clinic-queue ticket as GET /hosgate/clinic/waiting answers it, `fields` over a believable one (a
+ * key given null is left out, as the gateway leaves out what it does not know). Numbers are texts.
+ */
+export function ticket(fields: Json): Json {
+  const t: Json = {
+    cur_seqno: '8',
+    user_seqno: '12',
+    dept_code: '0420',
+    dept_name: '呼吸内科 专家门诊 李明',
+    patient_name: demoSeed.name,
+    card_no: 'QF19900307',
+    wait_num: '4',
+    call_time: '09:40',
+    ...fields,
+  };
+  for (const key of Object.keys(t)) if (t[key] === null) delete t[key];
+  return t;
+}
+
 const demoTodo = (): HomeTodo => {
   const tomorrow = day(1);
   return {
@@ -96,8 +117,10 @@ const demoTodo = (): HomeTodo => {
       }),
     ],
     waiting: [
-      { queue_no: 'A012', dept_name: '呼吸内科', doct_name: '李明', wait_count: 3 },
-      { queue_no: 'B005', dept_name: '检验科', doct_name: '', wait_count: 1 },
+      ticket({}),
+      ticket({ cur_seqno: '21', user_seqno: '22', dept_code: '0952', dept_name: '儿科 陈静', wait_num: '0' }),
+      // The laboratory calls no number ahead of time: no count, no number called.
+      ticket({ cur_seqno: null, user_seqno: '7', dept_code: '9901', dept_name: '检验科', wait_num: null }),
     ],
   };
 };
@@ -117,7 +140,8 @@ function objects(value: unknown, name: string): Json[] | string {
 /**
  * A control body's change: only the members given, each checked before any is kept. "consultations"
  * and "orders" are lists of objects merged over a believable record each ("demo" puts the seeded ones
- * back); "waiting" is a count of tickets.
+ * back); "waiting" is a count of tickets, or a list of ticket objects merged over a believable one
+ * ("demo" puts the seeded ones back).
  */
 export function readTodoChange(b: Json): TodoChange | string {
   const change: TodoChange = {};
@@ -139,14 +163,18 @@ export function readTodoChange(b: Json): TodoChange | string {
     }
   }
   if (b.waiting !== undefined) {
-    if (!Number.isInteger(b.waiting) || (b.waiting as number) < 0)
-      return 'waiting must be a whole number of at least 0';
-    change.waiting = Array.from({ length: b.waiting as number }, (_, i) => ({
-      queue_no: `A${String(i + 1).padStart(3, '0')}`,
-      dept_name: '呼吸内科',
-      doct_name: '李明',
-      wait_count: i + 1,
-    }));
+    if (b.waiting === 'demo') change.waiting = seed.waiting;
+    else if (Array.isArray(b.waiting)) {
+      const list = objects(b.waiting, 'waiting');
+      if (typeof list === 'string') return list;
+      change.waiting = list.map((t) => ticket(t));
+    } else {
+      if (!Number.isInteger(b.waiting) || (b.waiting as number) < 0)
+        return 'waiting must be a whole number of at least 0, a list of ticket objects or "demo"';
+      change.waiting = Array.from({ length: b.waiting as number }, (_, i) =>
+        ticket({ user_seqno: String(12 + i + 1), wait_num: String(i + 1) }),
+      );
+    }
   }
   return change;
 }
