@@ -136,7 +136,10 @@ export const routeTable: readonly RouteSpec[] = [
     name: RouteNames.ihRelative,
     load: () => import('@/ui/internet-hospital/relative/page').then((m) => m.IhRelativePage),
   },
-  { name: RouteNames.ihMessage },
+  {
+    name: RouteNames.ihMessage,
+    load: () => import('@/ui/internet-hospital/message/page').then((m) => m.IhMessagePage),
+  },
   {
     name: RouteNames.ihWaitList,
     load: () => import('@/ui/internet-hospital/wait-list/page').then((m) => m.WaitListPage),
@@ -212,7 +215,10 @@ export const routeTable: readonly RouteSpec[] = [
   { name: RouteNames.payPrescription },
   { name: RouteNames.payTopayPrescription },
   { name: RouteNames.prescriptionOrderList },
-  { name: RouteNames.prescriptionOrderDetail },
+  {
+    name: RouteNames.prescriptionOrderDetail,
+    load: () => import('@/ui/prescription/order-detail/page').then((m) => m.PrescriptionOrderDetailPage),
+  },
   {
     name: RouteNames.smartGuidanceHome,
     load: () => import('@/ui/smart-guidance/home/page').then((m) => m.GuidanceHomePage),
@@ -246,7 +252,10 @@ export const routeTable: readonly RouteSpec[] = [
     name: RouteNames.receiptPayment,
     load: () => import('@/ui/receipt/payment/page').then((m) => m.PaymentReceiptPage),
   },
-  { name: RouteNames.prescriptionExpress },
+  {
+    name: RouteNames.prescriptionExpress,
+    load: () => import('@/ui/prescription/express/page').then((m) => m.ExpressPage),
+  },
   { name: RouteNames.hospitalizationReport },
   {
     name: RouteNames.wordDisplaty,

@@ -497,12 +497,13 @@ describe('WaitInfo, MessageInfo, DrugInfo', () => {
     expect(() => WaitInfo.parse({ waitList: {} })).toThrow('waitList');
     expect(() => WaitUser.parseList(undefined)).toThrow(ParseError);
   });
-  it('MessageInfo: a list must be there', () => {
+  it('MessageInfo: a missing list is an empty page; a list that is not one fails', () => {
     expect(MessageInfo.parseList([{ id: 'm1', isRead: false }])[0]).toMatchObject({
       id: 'm1',
       isRead: false,
     });
-    expect(() => MessageInfo.parseList(undefined)).toThrow(ParseError);
+    expect([MessageInfo.parseList(undefined), MessageInfo.parseList(null)]).toEqual([[], []]);
+    expect(() => MessageInfo.parseList({ id: 'm1' })).toThrow(ParseError);
     expect(() => MessageInfo.parse({ extras: {} })).toThrow('"extras"');
   });
   it('DrugInfo: a null name or spec is the empty text; an absent list none', () => {

@@ -219,8 +219,9 @@ export class MessageInfo {
     return msg;
   }
 
+  /** A missing list is an empty page. */
   static parseList(json: unknown): MessageInfo[] {
-    return requiredList(json, 'MessageInfo list').map((item) => MessageInfo.parse(item));
+    return (asList(json, 'MessageInfo list') ?? []).map((item) => MessageInfo.parse(item));
   }
 }
 
