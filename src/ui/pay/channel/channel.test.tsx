@@ -362,6 +362,31 @@ describe('the payment request', () => {
     });
   });
 
+  it('a prescription preset to mailing with an address pays with it, the address book left closed', async () => {
+    const p = await openChannel(baseArg({ clientType: 'p', ids: [7], getType: 2, address }), {
+      [PAID]: [paidAnswer({ amount: 0 })],
+    });
+    expect(screen.getByRole('radio', { name: '邮寄配送' }).getAttribute('aria-checked')).toBe('true');
+    expect(screen.getByText('浙江省 杭州市 西湖区 文三路90号')).toBeTruthy();
+    await p.pay();
+    await waitFor(() => expect(p.fetched.of(PAID)).toHaveLength(1));
+    expect(p.fetched.of(PAID)[0].json).toMatchObject({ extra: address.toMap(), take_way: 'express' });
+  });
+
+  it.each([
+    { case: 'an outpatient bill', over: { clientType: 'c' } },
+    { case: 'drugs that may not be mailed', over: { clientType: 'p', notAllowDelivery: '1' } },
+    { case: 'a mailing code as text', over: { clientType: 'p', getType: '2' } },
+  ])('$case is not preset to mailing', async ({ over }) => {
+    const p = await openChannel(baseArg({ ids: [7], getType: 2, address, ...over }), {
+      [PAID]: [paidAnswer({ amount: 0 })],
+    });
+    expect(p.state().getType).toBe(1);
+    await p.pay();
+    await waitFor(() => expect(p.fetched.of(PAID)).toHaveLength(1));
+    expect(p.fetched.of(PAID)[0].json).not.toHaveProperty('extra');
+  });
+
   it('collected drugs send no address, even when one was chosen before', async () => {
     const p = await openChannel(baseArg({ clientType: 'p' }), { [PAID]: [paidAnswer({ amount: 0 })] });
     act(() => {

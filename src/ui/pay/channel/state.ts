@@ -1,4 +1,4 @@
-import type { AddressInfo } from '@/api/address/model';
+import { AddressInfo } from '@/api/address/model';
 import { isJsonMap } from '@/util/json';
 import { NetStatus } from '@/util/net-status';
 
@@ -64,7 +64,10 @@ export class PayChannelState {
     return Object.assign(new PayChannelState(), this);
   }
 
-  /** The caller's map; a server link may open the page without one. */
+  /**
+   * The caller's map; a server link may open the page without one. Besides the keys every caller passes,
+   * the prescription confirmation may pass "getType" 2 and "address" (an `AddressInfo`) to preset mailing.
+   */
   static of(args: unknown): PayChannelState {
     const s = new PayChannelState();
     if (!isJsonMap(args)) return s;
@@ -77,6 +80,10 @@ export class PayChannelState {
     s.notAllowDelivery = text(args.notAllowDelivery);
     if ('receiptId' in args) s.receiptId = text(args.receiptId) || null;
     if ('isHsjc' in args) s.isHsjc = args.isHsjc === true;
+    // The prescription confirmation hands on the user's choice of mailing and its address; drugs that may
+    // not be mailed stay collected whatever it says.
+    if (s.clientType === 'p' && args.getType === 2 && s.notAllowDelivery !== '1') s.getType = 2;
+    if (args.address instanceof AddressInfo) s.addressInfo = args.address;
     return s;
   }
 }
