@@ -22,6 +22,7 @@ import { coreControl } from './core/control';
 import { answerBackendRequest } from './core/dispatch';
 import { RouteTable } from './core/route-table';
 import { SandboxState } from './core/state';
+import { directoryArea } from './directory';
 import { guidanceArea } from './guidance';
 import { homeArea } from './home';
 import { hospitalArea } from './hospital';
@@ -58,6 +59,7 @@ export const areas: readonly AreaDefinition[] = [
   homeArea,
   ihBookingArea,
   outpatientArea,
+  directoryArea,
   guidanceArea,
   paymentsArea,
 ];
