@@ -1,14 +1,26 @@
 // The unread-counts area: the badges' counts on both back ends, the hospital's notifications (receipts)
-// they count, with their read marks, and control endpoints tests set an account's counts and notices with.
+// and the internet hospital's notifications they count, with their read marks, and control endpoints tests set an account's counts and notices with.
 
 import { accountsArea, ihSignedIn, isAccount, sessionAccount } from '../accounts';
-import { asObject, bodyOf, controlError, hosOk, hosRefuse, ihOk, queryText, text } from '../core/answers';
+import {
+  asObject,
+  bodyOf,
+  controlError,
+  hosOk,
+  hosRefuse,
+  ihOk,
+  ihRefuse,
+  queryText,
+  text,
+} from '../core/answers';
 import { backendRoutes, defineArea } from '../core/area';
 import type { StoredReceipt } from './receipts';
 import { readUnreads, UnreadStore, type ChatUnread } from './store';
 
 const NO_RECEIPT_TYPE = { code: 400, message: '通知类型不能为空' };
 const NO_RECEIPT = { code: 404, message: '通知不存在' };
+const BAD_PAGE = { code: 400, message: '参数错误：page、limit 应为正整数' };
+const BAD_IDS = { code: 400, message: '参数错误：ids 应为通知编号或 null' };
 
 /** The entries answered for a chat query: one consultation's when `resv_id` names one, else all of them. */
 function chatsFor(chats: readonly ChatUnread[], resvId: string): ChatUnread[] {
@@ -22,6 +34,35 @@ const routes = backendRoutes<UnreadStore>((r) => {
     const account = ihSignedIn(req);
     if (!isAccount(account)) return account;
     return ihOk(store.of(account.id).ih);
+  });
+
+  // ?limit&page (from 1): a page of the notifications, newest first; past the last page, no items.
+  r.get('/api/notification', (req, store) => {
+    const account = ihSignedIn(req);
+    if (!isAccount(account)) return account;
+    const pageText = queryText(req.query.page) || '1';
+    const limitText = queryText(req.query.limit) || '15';
+    if (!/^[1-9]\d*$/.test(pageText) || !/^[1-9]\d*$/.test(limitText)) return ihRefuse(BAD_PAGE);
+    const [page, limit] = [Number(pageText), Number(limitText)];
+    const list = store.notificationsOf(account.id);
+    return ihOk({
+      totalRecords: list.length,
+      totalPages: Math.ceil(list.length / limit),
+      currentPage: page,
+      items: list.slice((page - 1) * limit, page * limit).map((n) => ({ ...n })),
+    });
+  });
+
+  // {"ids": a notification's id} marks it read; {"ids": null} marks every one.
+  r.post('/api/notification', (req, store) => {
+    const account = ihSignedIn(req);
+    if (!isAccount(account)) return account;
+    const body = bodyOf(req);
+    const ids = body.ids;
+    if (!('ids' in body) || (ids !== null && (typeof ids !== 'string' || ids === '')))
+      return ihRefuse(BAD_IDS);
+    const marked = store.markNotifications(account.id, ids);
+    return ids !== null && marked === 0 ? ihRefuse(NO_RECEIPT, 404) : ihOk(null);
   });
 
   r.get('/hosgate/receipt/unreads', (req, store) => {

@@ -4,6 +4,7 @@
 
 import { demoSeed } from '../accounts';
 import { asObject } from '../core/answers';
+import { markedNow, seedNotifications, unreadNotifications, type StoredNotification } from './notifications';
 import { countUnread, readNow, seedReceipts, type StoredReceipt } from './receipts';
 
 export interface ReceiptUnread {
@@ -24,8 +25,8 @@ export interface Unreads {
   chats: ChatUnread[];
 }
 
-// The demo account's receipt counts are those of its seeded notices: one unread reservation notice.
-const demoUnreads = () => ({ ih: 1, chats: [] as ChatUnread[] });
+// The demo account's counts are those of its seeded notices and notifications.
+const demoUnreads = (): KeptCounts => ({ chats: [] });
 
 const isCount = (v: unknown): v is number => Number.isInteger(v) && (v as number) >= 0;
 
@@ -71,9 +72,13 @@ export function readUnreads(b: Record<string, unknown>): Partial<Unreads> | stri
   return change;
 }
 
-/** The counts kept as given; the receipts' counts come from the account's notices unless a test set them. */
+/**
+ * The counts kept as given; the receipts' counts come from the account's notices, the internet
+ * hospital's from its notifications, unless a test set them.
+ */
 interface KeptCounts {
-  ih: number;
+  /** Set by a test: answered in place of the unread notifications, until the next read mark. */
+  ih?: number;
   chats: ChatUnread[];
   /** Set by a test: answered in place of the counts of the notices, until the next read mark. */
   receipts?: ReceiptUnread[];
@@ -82,6 +87,7 @@ interface KeptCounts {
 export class UnreadStore {
   private readonly _byAccount = new Map<number, KeptCounts>();
   private _receipts = seedReceipts();
+  private _notifications = seedNotifications();
 
   constructor() {
     this.reset();
@@ -91,12 +97,13 @@ export class UnreadStore {
     this._byAccount.clear();
     this._byAccount.set(demoSeed.id, demoUnreads());
     this._receipts = seedReceipts();
+    this._notifications = seedNotifications();
   }
 
   private _kept(accountId: number): KeptCounts {
     let kept = this._byAccount.get(accountId);
     if (!kept) {
-      kept = { ih: 0, chats: [] };
+      kept = { chats: [] };
       this._byAccount.set(accountId, kept);
     }
     return kept;
@@ -106,7 +113,7 @@ export class UnreadStore {
   of(accountId: number): Unreads {
     const kept = this._kept(accountId);
     return {
-      ih: kept.ih,
+      ih: kept.ih ?? unreadNotifications(this.notificationsOf(accountId)),
       receipts: kept.receipts ?? countUnread(this.receiptsOf(accountId)),
       chats: kept.chats,
     };
@@ -154,5 +161,30 @@ export class UnreadStore {
     }
     delete this._kept(accountId).receipts;
     return marked;
+  }
+
+  /** The account's internet-hospital notifications, newest first; the list itself, which marks change. */
+  notificationsOf(accountId: number): StoredNotification[] {
+    let list = this._notifications.get(accountId);
+    if (!list) {
+      list = [];
+      this._notifications.set(accountId, list);
+    }
+    return list;
+  }
+
+  /**
+   * Marks the notification `id` read, or every one for null; from then on the badge counts the
+   * notifications again. Answers how many there were to mark.
+   */
+  markNotifications(accountId: number, id: string | null): number {
+    const list = this.notificationsOf(accountId).filter((n) => id === null || n.id === id);
+    for (const n of list) {
+      if (n.isRead) continue;
+      n.isRead = true;
+      n.readTime = markedNow();
+    }
+    delete this._kept(accountId).ih;
+    return list.length;
   }
 }

@@ -40,7 +40,7 @@ const setUnreads = (body: Record<string, unknown>) =>
   controlCall(sb.url, 'POST', '/__sandbox/accounts/unreads', body);
 
 const demoCounts = {
-  ih: 1,
+  ih: 11,
   receipts: [
     { receipt_type: 'reservation', unreads: 1 },
     { receipt_type: 'order', unreads: 0 },
@@ -183,5 +183,88 @@ describe('the notifications', () => {
     expect(
       (await signedCall(sb.url, 'GET', '/hosgate/receipt', { query: { receipt_type: 'order' } })).status,
     ).toBe(401);
+  });
+});
+
+describe("the internet hospital's notifications", () => {
+  interface IhNotice {
+    id: string;
+    notifyType: string;
+    isRead: boolean;
+    readTime: string | null;
+    entityType: string | null;
+    entityId: string | null;
+  }
+  interface IhPage {
+    totalRecords: number;
+    totalPages: number;
+    currentPage: number;
+    items: IhNotice[];
+  }
+  const pageOf = async (t: Tokens, query: Record<string, string>) =>
+    (
+      (await signedCall(sb.url, 'GET', '/api/notification', { token: t.ih, query })).body as {
+        result: IhPage;
+      }
+    ).result;
+  const mark = (t: Tokens, ids: unknown) =>
+    signedCall(sb.url, 'POST', '/api/notification', { token: t.ih, body: { ids } });
+  const badge = async (t: Tokens) => (await counts(t)).ih;
+
+  it('pages the 38 seeded notifications by 15, every kind among them, and nothing past the end', async () => {
+    const t = await session(demoSeed.phone);
+    const pages = await Promise.all(['1', '2', '3', '4'].map((page) => pageOf(t, { limit: '15', page })));
+    expect(pages.map((p) => [p.currentPage, p.items.length])).toEqual([
+      [1, 15],
+      [2, 15],
+      [3, 8],
+      [4, 0],
+    ]);
+    expect(pages[0]).toMatchObject({ totalRecords: 38, totalPages: 3 });
+    const all = pages.flatMap((p) => p.items);
+    expect(new Set(all.map((n) => n.id)).size).toBe(38);
+    expect(new Set(all.map((n) => n.entityType ?? n.notifyType))).toEqual(
+      new Set(['reservation', 'survey', 'system']),
+    );
+    expect(all.some((n) => n.notifyType === 'chat' && n.entityType === 'reservation')).toBe(true);
+    expect(all.filter((n) => !n.isRead)).toHaveLength(11);
+    expect(await badge(t)).toBe(11);
+  });
+
+  it("marks one read, then all, and the badge follows; a test's count gives way to the marks", async () => {
+    const t = await session(demoSeed.phone);
+    const [first] = (await pageOf(t, { limit: '15', page: '1' })).items;
+    await setUnreads({ phone: demoSeed.phone, ih: 40 });
+    expect((await mark(t, first.id)).status).toBe(200);
+    expect((await pageOf(t, { limit: '1', page: '1' })).items[0]).toMatchObject({ isRead: true });
+    expect(await badge(t)).toBe(10);
+    expect((await mark(t, null)).status).toBe(200);
+    expect(await badge(t)).toBe(0);
+  });
+
+  it.each([
+    { case: 'no ids member', body: {}, status: 400 },
+    { case: 'ids as a number', body: { ids: 5 }, status: 400 },
+    { case: 'an unknown id', body: { ids: 'n1' }, status: 404 },
+  ])('refuses a mark with $case and changes nothing', async ({ body, status }) => {
+    const t = await session(demoSeed.phone);
+    const res = await signedCall(sb.url, 'POST', '/api/notification', { token: t.ih, body });
+    expect(res.status).toBe(status);
+    expect(await badge(t)).toBe(11);
+  });
+
+  it('refuses a page that is no positive number, and answers a new account no notifications', async () => {
+    const t = await session(demoSeed.phone);
+    const bad = await signedCall(sb.url, 'GET', '/api/notification', {
+      token: t.ih,
+      query: { limit: '15', page: '0' },
+    });
+    expect(bad.status).toBe(400);
+    expect(await pageOf(await registerNew(), { limit: '15', page: '1' })).toEqual({
+      totalRecords: 0,
+      totalPages: 0,
+      currentPage: 1,
+      items: [],
+    });
   });
 });
