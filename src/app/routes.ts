@@ -212,8 +212,14 @@ export const routeTable: readonly RouteSpec[] = [
     name: RouteNames.addressAdd,
     load: () => import('@/ui/address/add/page').then((m) => m.AddAddressPage),
   },
-  { name: RouteNames.payPrescription },
-  { name: RouteNames.payTopayPrescription },
+  {
+    name: RouteNames.payPrescription,
+    load: () => import('@/ui/pay/prescription/page').then((m) => m.PayPrescriptionPage),
+  },
+  {
+    name: RouteNames.payTopayPrescription,
+    load: () => import('@/ui/pay/topay-prescription/page').then((m) => m.PrescriptionPayPage),
+  },
   { name: RouteNames.prescriptionOrderList },
   {
     name: RouteNames.prescriptionOrderDetail,
