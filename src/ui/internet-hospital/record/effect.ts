@@ -15,6 +15,8 @@ type Ctx = EffectContext<ImgTextRecordState>;
 
 const loads = defineLocal(() => ({
   running: false,
+  /** Counts the loads started: only the running one ends the guard. */
+  started: 0,
   /** A reload asked while a page load ran: it runs once that load has ended. */
   reloadAfter: false,
 }));
@@ -31,32 +33,43 @@ async function _onLoad(ctx: Ctx, loadMore: boolean): Promise<void> {
     return;
   }
   l.running = true;
+  const mine = ++l.started;
+  const done = () => {
+    if (l.started === mine) l.running = false;
+  };
+  let shown = false;
   try {
-    await loadPage(ctx, loadMore);
+    shown = await loadPage(ctx, loadMore, done);
   } finally {
-    l.running = false;
+    done();
   }
+  if (shown) ctx.dispatch(ImgTextRecordActionCreator.onFreshUnread());
   if (l.reloadAfter && !ctx.isDisposed) {
     l.reloadAfter = false;
     await _onLoad(ctx, false);
   }
 }
 
-async function loadPage(ctx: Ctx, loadMore: boolean): Promise<void> {
+/**
+ * Asks for the page and shows the answer; `done` ends the load's guard just before, so that the footer
+ * drawn with the answer may ask for the next page. True when a page was shown.
+ */
+async function loadPage(ctx: Ctx, loadMore: boolean, done: () => void): Promise<boolean> {
   ctx.set(loadMore ? { status: NetStatus.LOADING } : { status: NetStatus.LOADING, paging: new PagingInfo() });
   const patientId = (await KV.getInt(Constants.ihUserId)) ?? null;
   const page = (ctx.getState().paging.currentPage ?? 0) + 1;
   const result = await IhReservationApi.ofPatient(page, patientId);
-  if (ctx.isDisposed) return;
+  if (ctx.isDisposed) return false;
+  done();
   if (!result.isSuccess()) {
     UIHelper.showSuccessToast(result.message);
     ctx.set({ status: NetStatus.FAIL });
-    return;
+    return false;
   }
   const list = loadMore ? [...ctx.getState().list, ...result.data.items] : result.data.items;
   const paging = pagingAfter(result.data.paging, page, result.data.items.length, list.length);
   ctx.set({ status: NetStatus.SUCCESS, list, paging });
-  ctx.dispatch(ImgTextRecordActionCreator.onFreshUnread());
+  return true;
 }
 
 /** The unread counts of the consultations under way, asked all at once; each answer redraws. */
