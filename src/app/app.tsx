@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { LoadingOverlayHost } from '@/components/loading-overlay';
+import { closeOverlayOnBack } from '@/components/overlay-host';
 import { Spinner } from '@/components/spinner';
 import type { AnyPageDefinition } from '@/framework/module';
 import { Navigator, type RouteResolver } from '@/framework/navigator';
@@ -57,6 +58,8 @@ export function createApp(
   AppNavigation.bindStack(navigator);
   navigator.subscribe(() => platform.lifecycle.setCanGoBack(navigator.canPop()));
   platform.lifecycle.onBackButton(() => {
+    // A sheet standing for a screen of its own goes first; the page stays, and so does its back entry.
+    if (closeOverlayOnBack()) return platform.lifecycle.setCanGoBack(navigator.canPop());
     if (!navigator.pop()) platform.lifecycle.exitApp();
   });
   const showFirst = (f: FirstRoute) => navigator.showFirst(f.name, f.arg, { asRoute: f.asRoute });

@@ -16,6 +16,20 @@ export interface OverlayControls<T> {
 const openOverlays = new Set<() => void>();
 
 /**
+ * The open overlays that the back button closes, newest last: each closes itself and answers true, or
+ * answers false while another page covers its own (the back button is then that page's).
+ */
+const backClosable: Array<() => boolean> = [];
+
+/**
+ * The back button's first taker: closes the newest open overlay opened with `closesOnBack`, as if
+ * dismissed, and answers true; false when none is open (the page then goes back as usual).
+ */
+export function closeOverlayOnBack(): boolean {
+  return [...backClosable].reverse().some((close) => close());
+}
+
+/**
  * Shows an overlay above every page, outside the page tree, and completes with what it closed with.
  * It renders through antd-mobile's render hook, the same one its toasts and dialogs use.
  *
@@ -23,11 +37,13 @@ const openOverlays = new Set<() => void>();
  * back, or a jump closed it) it is removed at once and completes as dismissed, so that nothing is left
  * floating over the next screen with buttons that act for a page that is gone. With `whenCovered` it goes
  * as soon as another page covers its own; with `hideWhenCovered` it stays open but out of sight while
- * another page covers its own (its content must render in place, not into a portal of its own).
+ * another page covers its own (its content must render in place, not into a portal of its own). With
+ * `closesOnBack` the back button closes it, as a tap outside would, instead of leaving the page (a sheet
+ * that stands for a screen of its own).
  */
 export function showOverlay<T>(
   build: (controls: OverlayControls<T>) => ReactElement,
-  opts: { whenCovered?: boolean; hideWhenCovered?: boolean } = {},
+  opts: { whenCovered?: boolean; hideWhenCovered?: boolean; closesOnBack?: boolean } = {},
 ): Promise<T | undefined> {
   return new Promise((resolve) => {
     const container = document.createElement('div');
@@ -36,11 +52,21 @@ export function showOverlay<T>(
     let removed = false;
     let unmount: () => unknown = () => {};
     let untie: () => void = () => {};
+    // Until the overlay has drawn, the back button removes it outright; then it closes as a tap outside.
+    let closeOnBack = () => dismiss();
+    let isCovered = false;
+    const backEntry = () => {
+      if (isCovered) return false;
+      closeOnBack();
+      return true;
+    };
     /** Completes with `result`; false when the overlay had completed already. */
     const settle = (result?: T) => {
       if (closed) return false;
       closed = true;
       untie();
+      const at = backClosable.indexOf(backEntry);
+      if (at !== -1) backClosable.splice(at, 1);
       resolve(result);
       return true;
     };
@@ -66,12 +92,15 @@ export function showOverlay<T>(
       const close = (result?: T) => {
         if (settle(result)) setVisible(false);
       };
+      if (opts.closesOnBack) closeOnBack = () => close();
       return build({ visible, close, afterClose: remove });
     }
 
     openOverlays.add(dismiss);
+    if (opts.closesOnBack) backClosable.push(backEntry);
     unmount = unstableSetRender()(<Host />, container);
     untie = watchTopPage((place) => {
+      isCovered = place === 'covered';
       if (opts.hideWhenCovered) container.style.display = place === 'covered' ? 'none' : '';
       if (place === 'gone' || (place === 'covered' && opts.whenCovered)) dismiss();
     });

@@ -31,7 +31,7 @@ beforeAll(() => reduceMotion());
 afterAll(() => restoreMotion());
 
 async function openPage(routes: Record<string, RoutedReply[]> = {}) {
-  freshWorld();
+  const { platform } = freshWorld();
   await storeTestLogin();
   const toast = vi.spyOn(UIHelper, 'showSuccessToast').mockImplementation(() => {});
   const fetched = routeFetch(routes);
@@ -44,7 +44,8 @@ async function openPage(routes: Record<string, RoutedReply[]> = {}) {
     await tap(screen.getByRole('button', { name: '立即预约' }));
     return within(await sheet('预约核酸检测'));
   };
-  return { ...opened, toast, fetched, tap, sheet, book };
+  const pressBack = () => act(async () => platform.lifecycle.pressBack());
+  return { ...opened, toast, fetched, tap, sheet, book, pressBack };
 }
 
 /** The open time picker's rows, by their text. */
@@ -275,6 +276,32 @@ describe('booking and paying', () => {
     await act(settle);
     expect(p.top()).toBe(RouteNames.reservationHsjc);
     expect(p.s.getByRole('button', { name: '就诊时间段' }).textContent).toContain('08:30-09:00');
+  });
+
+  it('back closes the newest sheet first, with nothing, and only then the page', async () => {
+    const p = await chosen({});
+    await p.tap(p.s.getByRole('button', { name: '就诊日期' }));
+    const picker = within(await p.sheet('选择就诊日期'));
+    await p.tap(picker.getByRole('option', { name: TOMORROW }));
+    await p.pressBack();
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: '选择就诊日期' })).toBeNull());
+    expect(p.s.getByRole('button', { name: '就诊日期' }).textContent).toContain(TODAY);
+    expect(p.s.getByRole('button', { name: '就诊时间段' }).textContent).toContain('08:30-09:00');
+    expect(p.top()).toBe(RouteNames.reservationHsjc);
+    await p.pressBack();
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(p.top()).toBe(RouteNames.reservationHsjc);
+    await p.pressBack();
+    await waitFor(() => expect(p.top()).toBe('main'));
+  });
+
+  it('back on the payment page above the sheet goes back to the sheet', async () => {
+    const p = await chosen({ [BOOK]: [hosOk({ order_id: 7001, resv_id: 9001 })] });
+    await p.tap(p.s.getByRole('button', { name: '立即预约' }));
+    await waitFor(() => expect(p.top()).toBe(RouteNames.payChannel));
+    await p.pressBack();
+    await waitFor(() => expect(p.top()).toBe(RouteNames.reservationHsjc));
+    expect((await p.sheet('预约核酸检测')).textContent).toContain('08:30-09:00');
   });
 
   it('leaving the page closes its sheet and pickers', async () => {

@@ -9,7 +9,7 @@ import { Adapt } from '@/util/adapt';
 
 // A page module shown in a sheet that rises from the bottom, above the page that opened it, with no
 // route of its own. The module hands its pick back by closing the sheet with it (`navigator.pop(pick)`);
-// a tap on the mask, or its page leaving, closes it with nothing. Pages it opens stand above the page
+// a tap on the mask, the back button, or its page leaving, closes it with nothing. Pages it opens stand above the page
 // that opened the sheet, which stays out of sight under them; "replacing" the sheet opens the page and
 // closes the sheet.
 
@@ -88,6 +88,6 @@ export function showPageSheet<R>(
         </div>
       </Popup>
     ),
-    { hideWhenCovered: true },
+    { hideWhenCovered: true, closesOnBack: true },
   );
 }
