@@ -14,6 +14,7 @@ import { consultationRecordOf, detailRoutes } from './detail-routes';
 import { doctorRoutes } from './doctor-routes';
 import { followRoutes } from './follow-routes';
 import { patientRoutes } from './patient-routes';
+import { recordControls, recordRoutes } from './record-routes';
 import { prescriptionRoutes } from './prescription-routes';
 import { RECORD_PICTURE_COUNT, RECORD_PICTURES_PATH, recordPictureSvg } from './seeds';
 import { IhBookingStore, UPLOAD_PATH } from './store';
@@ -88,11 +89,14 @@ export const ihBookingArea = defineArea({
     ...doctorRoutes,
     ...followRoutes,
     ...chatRoutes,
+    // Before the consultation's own address, which would take "patient" for an id.
+    ...recordRoutes,
     ...detailRoutes,
     ...prescriptionRoutes,
   ],
   pages,
   control: [
+    ...recordControls,
     {
       // {"reservationId", "status"?, "remain_seconds"?, "phone"?}: the consultation's status, and the
       // seconds its room says are left.

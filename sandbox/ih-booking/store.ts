@@ -6,6 +6,7 @@
 import { demoSeed } from '../accounts';
 import { ChatStore } from './chat';
 import type { Json } from './records';
+import { recordListSeeds } from './record-seeds';
 import { seedRecords } from './seeds';
 
 /** A stored upload, served back under `UPLOAD_PATH`. */
@@ -27,6 +28,35 @@ export interface OutpatientFollow {
   doctorCode: string;
   /** JSON text: {"vatarUrl", "name", "levelName", "deptName", "descGood"}. */
   extra: string;
+}
+
+/** The queue of the internet hospital's video clinic, as GET /api/reservation/wait/<id> answers it. */
+export interface WaitQueue {
+  /** The patient being seen now; null for nobody. */
+  name: string | null;
+  waitMinutes: number;
+  waitList: Json[];
+  calledList: Json[];
+}
+
+const queueEntry = (sortNo: number, queueNo: string, name: string, status: string): Json => ({
+  sortNo: String(sortNo),
+  queueNo,
+  name,
+  callTime: null,
+  status,
+});
+
+/** Six waiting and three called; nobody is being seen and the wait is 12 minutes. */
+export function seedQueue(): WaitQueue {
+  const waiting = ['张*梅', '刘*', '陈*华', '赵*', '孙*丽', '周*'];
+  const called = ['吴*', '郑*强', '王*'];
+  return {
+    name: null,
+    waitMinutes: 12,
+    waitList: waiting.map((n, i) => queueEntry(i + 1, `V${String(i + 4).padStart(3, '0')}`, n, '0')),
+    calledList: called.map((n, i) => queueEntry(i + 1, `V${String(i + 1).padStart(3, '0')}`, n, '1')),
+  };
 }
 
 export class IhBookingStore {
@@ -51,6 +81,8 @@ export class IhBookingStore {
   readonly chats = new ChatStore();
   /** Seconds left in a consultation's room where a test set them, by reservation id. */
   readonly remainSeconds = new Map<number, number>();
+  /** The consultation queue every checked-in consultation waits in. */
+  queue = seedQueue();
 
   constructor() {
     this.reset();
@@ -68,7 +100,8 @@ export class IhBookingStore {
     this._nextId = 3001;
     this.chats.reset();
     this.remainSeconds.clear();
-    for (const record of seedRecords()) this.add(demoSeed.id, record, 'seed');
+    this.queue = seedQueue();
+    for (const record of [...seedRecords(), ...recordListSeeds()]) this.add(demoSeed.id, record, 'seed');
   }
 
   /** The account's records, newest last. */

@@ -131,6 +131,51 @@ describe('internet-hospital IM interfaces', () => {
   });
 });
 
+describe('the doctor’s call', () => {
+  const refusal = {
+    callId: 501,
+    concurrencyStamp: 'cs-501',
+    clientid: '1798372800000',
+    status: 'refuse',
+    remark: '',
+  };
+  const refuse = async (body: unknown, token: string) =>
+    signedCall(sb.url, 'POST', '/api/reservation/room', { token, body });
+
+  it('is answered by a room read with "action" 1 and refused with the call; both are kept to be read', async () => {
+    const token = await demoToken();
+    const answered = await signedCall(sb.url, 'GET', '/api/reservation/room/2007', {
+      token,
+      query: { action: '1' },
+    });
+    expect(answered.status).toBe(200);
+    expect((await ih('GET', '/api/reservation/room/2007', token)).status).toBe(200);
+    expect((await refuse(refusal, token)).status).toBe(200);
+    expect((await control('GET', '/__sandbox/im/calls')).body).toEqual({
+      answered: ['2007'],
+      refused: [refusal],
+    });
+  });
+
+  it.each([
+    { case: 'a call id as text', body: { ...refusal, callId: '501' } },
+    { case: 'another status', body: { ...refusal, status: 'accept' } },
+    { case: 'a client id that is no time', body: { ...refusal, clientid: 'now' } },
+  ])('refuses a refusal with $case', async ({ body }) => {
+    const res = await refuse(body, await demoToken());
+    expect(res.status).toBe(400);
+    expect((await control('GET', '/__sandbox/im/calls')).body).toEqual({ answered: [], refused: [] });
+  });
+
+  it('a closed room opens again when told', async () => {
+    const token = await demoToken();
+    await control('POST', '/__sandbox/im/rooms/close', { reservationId: '2110' });
+    expect((await ih('GET', '/api/reservation/room/2110', token)).status).toBe(400);
+    await control('POST', '/__sandbox/im/rooms/open', { reservationId: '2110' });
+    expect((await ih('GET', '/api/reservation/room/2110', token)).status).toBe(200);
+  });
+});
+
 describe('IM relay', () => {
   it.each([
     { case: 'a signature of another id', userSig: userSigOf('p_20002') },

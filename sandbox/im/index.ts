@@ -2,13 +2,15 @@
 // credentials and a consultation's room) and the relay that stands in for the IM service itself
 // (./relay). Doctors are not connected: tests send as a doctor through POST /__sandbox/im/send (or
 // /__sandbox/im/doctor, which writes the doctor's messages of one consultation and saves them as the
-// doctor's side does), end a consultation's room through POST /__sandbox/im/rooms/close, and make the
-// relay refuse the next send with "6014" through POST /__sandbox/im/refuse-next-send.
+// doctor's side does), end a consultation's room through POST /__sandbox/im/rooms/close (and open it
+// again through …/rooms/open), and make the relay refuse the next send with "6014" through POST
+// /__sandbox/im/refuse-next-send. A doctor's call is answered with GET /api/reservation/room/<id>
+// ?action=1 and refused with POST /api/reservation/room; GET /__sandbox/im/calls lists both.
 
 import { accountsArea, demoSeed, ihSignedIn, isAccount } from '../accounts';
 import { imIdOf, type Account } from '../accounts/store';
 import { hospitalDate, hospitalTime } from '../core/hospital-time';
-import { asObject, controlError, ihOk, ihRefuse, text } from '../core/answers';
+import { asObject, controlError, ihOk, ihRefuse, queryText, text } from '../core/answers';
 import { defineArea, type SandboxView } from '../core/area';
 import { chatDoctorOf, chatPatientOf, consultationRecordOf, ihBookingArea } from '../ih-booking';
 import { userSigOf } from './credentials';
@@ -22,6 +24,20 @@ export { demoImPatient } from './rooms';
 export const IM_RELAY_PATH = '/im';
 
 export const NOT_LOGGED_IN = { code: 401, message: '请先登录' };
+export const BAD_REFUSAL = {
+  code: 400,
+  message:
+    '参数错误：callId 应为整数，concurrencyStamp 应为文本，clientid 应为毫秒数文本，status 应为 refuse',
+};
+
+/** A refusal as the app sends it, or undefined when it is malformed. */
+function refusalOf(b: Record<string, unknown>) {
+  const { callId, concurrencyStamp, clientid, status, remark } = b;
+  if (!Number.isInteger(callId) || typeof concurrencyStamp !== 'string') return undefined;
+  if (typeof clientid !== 'string' || !/^\d{1,16}$/.test(clientid) || status !== 'refuse') return undefined;
+  if (remark !== undefined && typeof remark !== 'string') return undefined;
+  return { callId: callId as number, concurrencyStamp, clientid, status, remark: remark ?? '' };
+}
 
 /** The account's consultation `id` (its reservation part), or undefined for one it does not have. */
 function consultationOf(
@@ -70,10 +86,16 @@ export const imArea = defineArea({
     relay: new ImRelay(),
     /** Reservation ids of the consultations whose room has closed. */
     closedRooms: new Set<string>(),
+    /** The consultations whose doctor's call was answered, in order. */
+    answeredCalls: [] as string[],
+    /** The calls refused, as sent. */
+    refusedCalls: [] as Array<NonNullable<ReturnType<typeof refusalOf>>>,
   }),
   reset: (s) => {
     s.relay.reset();
     s.closedRooms.clear();
+    s.answeredCalls.length = 0;
+    s.refusedCalls.length = 0;
   },
   routes: [
     {
@@ -99,12 +121,41 @@ export const imArea = defineArea({
           : undefined;
         if (!reservation) return ihRefuse(ROOM_NOT_FOUND, 404);
         if (s.closedRooms.has(id)) return ihRefuse(ROOM_CLOSED);
+        // "action" 1: the patient takes the doctor's call.
+        if (queryText(req.query.action) === '1') s.answeredCalls.push(id);
         const remain = req.sandbox.of(ihBookingArea).remainSeconds.get(Number(id)) ?? DEFAULT_REMAIN_SECONDS;
         return ihOk(room(reservation, account, remain, `http://${req.headers.host ?? '127.0.0.1'}`));
       },
     },
+    {
+      method: 'POST',
+      path: '/api/reservation/room',
+      answer: (req, s) => {
+        const account = ihSignedIn(req);
+        if (!isAccount(account)) return account;
+        const refusal = refusalOf(asObject(req.body) ?? {});
+        if (!refusal) return ihRefuse(BAD_REFUSAL);
+        s.refusedCalls.push(refusal);
+        return ihOk(null);
+      },
+    },
   ],
   control: [
+    {
+      method: 'GET',
+      path: '/__sandbox/im/calls',
+      answer: (_req, s) => ({ body: { answered: s.answeredCalls, refused: s.refusedCalls } }),
+    },
+    {
+      method: 'POST',
+      path: '/__sandbox/im/rooms/open',
+      answer: (req, s) => {
+        const id = text(req.body?.reservationId);
+        if (!/^\d{1,9}$/.test(id)) return controlError(400, 'expected {"reservationId": text}');
+        s.closedRooms.delete(id);
+        return { body: { ok: true } };
+      },
+    },
     {
       method: 'POST',
       path: '/__sandbox/im/send',
