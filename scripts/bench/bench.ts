@@ -16,6 +16,7 @@ import { kb, markdownTable, ratio, withSpread } from './report';
 import { serveFolder, type StaticServer } from './serve';
 import { BILLS_CASE, BILLS_SIZES } from './bills';
 import { CHAT_CASE, CHAT_SIZES } from './chat';
+import { DRUGS_CASE, DRUGS_SIZES } from './drugs';
 import { LIST_CASES, LIST_SIZES, measureList, type ListCase, type ListFigures } from './lists';
 import { returningUser } from './returning';
 import {
@@ -34,10 +35,10 @@ interface Options {
   nodeBenches: boolean;
   /**
    * `startup`: the start-up series and the log calls, the summary table without the lists; `lists`: the
-   * long lists alone; `chat`: the chat history alone; `bills`: the bill settlement's tab alone. Absent:
-   * everything, the Node benchmarks too.
+   * long lists alone; `chat`: the chat history alone; `bills`: the bill settlement's tab alone; `drugs`:
+   * the drug catalogue alone. Absent: everything, the Node benchmarks too.
    */
-  only?: 'startup' | 'lists' | 'chat' | 'bills';
+  only?: 'startup' | 'lists' | 'chat' | 'bills' | 'drugs';
 }
 
 function parseOptions(argv: readonly string[]): Options {
@@ -55,12 +56,12 @@ function parseOptions(argv: readonly string[]): Options {
     else if (flag === '--no-node-benches') options.nodeBenches = false;
     else if (flag === '--only') {
       const part = argv[++i];
-      if (part !== 'startup' && part !== 'lists' && part !== 'chat' && part !== 'bills')
-        throw new Error('--only wants startup, lists, chat or bills');
+      if (part !== 'startup' && part !== 'lists' && part !== 'chat' && part !== 'bills' && part !== 'drugs')
+        throw new Error('--only wants startup, lists, chat, bills or drugs');
       options.only = part;
     } else
       throw new Error(
-        `unknown option ${flag} (--runs N, --seed S, --timeout SECONDS, --no-node-benches, --only startup|lists|chat|bills)`,
+        `unknown option ${flag} (--runs N, --seed S, --timeout SECONDS, --no-node-benches, --only startup|lists|chat|bills|drugs)`,
       );
   }
   return options;
@@ -456,12 +457,13 @@ async function main(): Promise<number> {
   // Each list and size in a fresh tab, a few times: the median of each figure is reported.
   const listRuns = Math.min(options.runs, 5);
   const lists: { name: string; rows: number; runs: ListFigures[] }[] = [];
-  // The chat history and the bills are measured at their own sizes, after the other lists.
-  const alone = options.only === 'chat' || options.only === 'bills';
+  // The chat history, the bills and the drugs are measured at their own sizes, after the other lists.
+  const alone = options.only === 'chat' || options.only === 'bills' || options.only === 'drugs';
   const cases: ReadonlyArray<{ list: ListCase; sizes: readonly number[] }> = [
     ...(alone ? [] : LIST_CASES.map((list) => ({ list, sizes: LIST_SIZES }))),
-    ...(options.only === 'bills' ? [] : [{ list: CHAT_CASE, sizes: CHAT_SIZES }]),
-    ...(options.only === 'chat' ? [] : [{ list: BILLS_CASE, sizes: BILLS_SIZES }]),
+    ...(alone && options.only !== 'chat' ? [] : [{ list: CHAT_CASE, sizes: CHAT_SIZES }]),
+    ...(alone && options.only !== 'bills' ? [] : [{ list: BILLS_CASE, sizes: BILLS_SIZES }]),
+    ...(alone && options.only !== 'drugs' ? [] : [{ list: DRUGS_CASE, sizes: DRUGS_SIZES }]),
   ];
   const measureLists = async () => {
     heading(`Long lists: ${LIST_SIZES.join(', ')} rows, ${listRuns} cold tabs each, unthrottled`);
