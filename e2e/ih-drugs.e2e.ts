@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { shot } from './fixture';
-import { eventually, pushRoute, withStoredLogin, type QfWindow } from './screens';
+import { eventually, mainTab, pushRoute, routeOnTop, withStoredLogin, type QfWindow } from './screens';
 
 // The drug catalogue against the sandbox: 60 drugs in pages of 20, western ("xy") and Chinese patent
 // ("cy") drugs, one coded "XY" (盐酸小檗碱片) and one without a kind (医用退热贴).
@@ -32,8 +32,12 @@ async function pullUpTo(page: Page, count: number) {
 
 test('opens on every drug, searches as the field rests, pages on to the end', async () => {
   const { page, sandbox, pageErrors } = await withStoredLogin(demo.phone);
+  // From the home's menu.
+  await mainTab(page, '主页').waitFor();
   await sandbox.clearRequests();
-  await pushRoute(page, 'ih/drug/list');
+  await page.getByRole('tab', { name: '综合' }).click();
+  await page.locator('.qf-home-cell', { hasText: '药品目录' }).click();
+  await routeOnTop(page, 'ih/drug/list');
   const d = drugs(page);
   await d.getByText('药品目录', { exact: true }).waitFor();
   await d.getByText('互联网医院一期开放线上配送药品目录：').waitFor();

@@ -77,10 +77,7 @@ test("1024 from the chat's card: the band, the patient, the groups in their styl
   assert.ok(drugs[0].includes('  x2'), drugs[0]);
   assert.ok(drugs[0].includes('用法用量: 1.0/片 每日两次 口服'), drugs[0]);
   assert.ok(drugs[1].includes('用法用量: 1.5/片 每日三次 口服'), drugs[1]);
-  assert.deepEqual(await d.locator('.qf-presc-exam .qf-presc-line-price').allTextContents(), [
-    '15.00 元',
-    '10.00 元',
-  ]);
+  assert.deepEqual(await d.locator('.qf-presc-exam').allTextContents(), ['血常规+C反应蛋白25.00 元']);
   assert.equal(await d.locator('.qf-presc-total').textContent(), '总金额:  ¥67.50');
   // One request: the chat handed its record over.
   const asked = await sandbox.requests({ method: 'GET', path: /^\/api\/(orders|reservation)\/\d/ });

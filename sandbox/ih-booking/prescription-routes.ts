@@ -91,8 +91,7 @@ function seededPrescriptions(): Json[] {
       }),
     ]),
     group({ orderType: 'JC', orderTypeName: '检查检验', totalFee: 25 }, [
-      { id: 4, itemType: '3', name: '血常规', price: 15, execDept: '检验科', sampleType: '静脉血' },
-      { id: 5, itemType: '3', name: 'C反应蛋白', price: 10, execDept: '检验科', sampleType: '静脉血' },
+      { id: 4, itemType: '3', name: '血常规+C反应蛋白', price: 25, execDept: '检验科', sampleType: '静脉血' },
     ]),
   ];
 }

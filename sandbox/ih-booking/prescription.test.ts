@@ -21,7 +21,7 @@ describe("a consultation's prescriptions", () => {
     expect(groups.map((g) => [g.orderType, g.totalFee, g.orders.length])).toEqual([
       ['xy', 12.5, 2],
       ['CY', 30, 1],
-      ['JC', 25, 2],
+      ['JC', 25, 1],
     ]);
     // A group's amount is what its lines' prices add up to.
     expect(groups[0].orders.reduce((s, o) => s + o.price, 0)).toBe(12.5);
