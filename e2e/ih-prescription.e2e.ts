@@ -96,7 +96,9 @@ test("1024 from the chat's card: the band, the patient, the groups in their styl
   assert.equal(t.colour, 'rgb(236, 236, 236)');
   assert.equal(t.stamps, 0);
   assert.ok(Math.abs(t.screenShare - 690 / 750) < 0.01, `the card takes 690 of 750: ${t.screenShare}`);
-  await shot(page, 'ih-prescription-1024', { fullPage: false });
+  await shot(page, 'ih-prescription-1024');
+  await d.locator('.qf-presc-body').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await shot(page, 'ih-prescription-1024-total');
   assert.deepEqual(pageErrors, []);
 });
 
