@@ -180,18 +180,24 @@ export function hsjcNoticeSvg(): string {
     '6. 预约成功并缴费后如需取消，请于预约时段前联系门诊服务台。',
     '7. 如有发热、咳嗽等症状，请前往发热门诊就诊。',
   ];
-  const lines = rules
-    .map((t, i) => `<text x="48" y="${300 + i * 92}" font-size="28" fill="#333">${t}</text>`)
+  // 22 characters fit a line of the poster's card; a longer rule goes on below.
+  const wrapped = rules.flatMap((rule) =>
+    Array.from({ length: Math.ceil(rule.length / 22) }, (_, i) => rule.slice(i * 22, i * 22 + 22)),
+  );
+  const lines = wrapped
+    .map((t, i) => `<text x="48" y="${290 + i * 52}" font-size="28" fill="#333">${t}</text>`)
     .join('\n  ');
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="1100" viewBox="0 0 750 1100">
-  <rect width="750" height="1100" fill="#f3faf6"/>
+  const cardBottom = 250 + wrapped.length * 52 + 30;
+  const height = cardBottom + 150;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="${height}" viewBox="0 0 750 ${height}">
+  <rect width="750" height="${height}" fill="#f3faf6"/>
   <rect x="0" y="0" width="750" height="200" fill="#118b3f"/>
   <text x="375" y="92" font-size="48" fill="#fff" text-anchor="middle" font-weight="bold">新冠病毒核酸检测</text>
   <text x="375" y="152" font-size="34" fill="#dff3e6" text-anchor="middle">预约须知</text>
-  <rect x="24" y="232" width="702" height="700" rx="20" fill="#fff" stroke="#cfe8d9"/>
+  <rect x="24" y="232" width="702" height="${cardBottom - 232}" rx="20" fill="#fff" stroke="#cfe8d9"/>
   ${lines}
-  <text x="375" y="1010" font-size="26" fill="#118b3f" text-anchor="middle">青枫联合诊疗中心 核酸采样点 · 门诊楼一楼东侧</text>
-  <text x="375" y="1056" font-size="24" fill="#888" text-anchor="middle">采样时间：每日 08:00-12:00</text>
+  <text x="375" y="${cardBottom + 70}" font-size="26" fill="#118b3f" text-anchor="middle">青枫联合诊疗中心 核酸采样点 · 门诊楼一楼东侧</text>
+  <text x="375" y="${cardBottom + 116}" font-size="24" fill="#888" text-anchor="middle">采样时间：每日 08:00-12:00</text>
 </svg>`;
 }
 
