@@ -72,7 +72,8 @@ export const drugListView = (
       className="qf-drug-body"
       controller={s.refreshController}
       rows={s.drugs ?? []}
-      rowKey={(_d, i) => i}
+      // The drugs carry no id; with the name in the key a new search's list starts at the top.
+      rowKey={(d, i) => `${i}:${d.name}`}
       rowHeightPx={72}
       renderRow={(drug) => <DrugRow drug={drug} />}
       role="list"
