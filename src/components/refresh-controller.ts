@@ -23,9 +23,15 @@ export class RefreshController {
   private _refreshWaiters: Array<() => void> = [];
   private _loadWaiters: Array<{ resolve: () => void; reject: (e: Error) => void }> = [];
 
-  /** `refreshOnStart`: the list starts a refresh by itself when it is first shown. */
-  constructor(options: { refreshOnStart?: boolean } = {}) {
+  private readonly _doneShownMs: number;
+
+  /**
+   * `refreshOnStart`: the list starts a refresh by itself when it is first shown; `doneShownMs`: how long
+   * "刷新成功" stays (800 ms unless told).
+   */
+  constructor(options: { refreshOnStart?: boolean; doneShownMs?: number } = {}) {
     this._pending = options.refreshOnStart ?? false;
+    this._doneShownMs = options.doneShownMs ?? DONE_SHOWN_MS;
   }
 
   get phase(): RefreshPhase {
@@ -64,7 +70,7 @@ export class RefreshController {
     if (this._phase === 'refreshing') {
       this._set('done', load);
       clearTimeout(this._doneTimer);
-      this._doneTimer = setTimeout(() => this._set('idle', this._loadPhase), DONE_SHOWN_MS);
+      this._doneTimer = setTimeout(() => this._set('idle', this._loadPhase), this._doneShownMs);
     } else {
       this._set(this._phase, load);
     }
