@@ -122,22 +122,32 @@ test('opened without a record it reads the record and fills the patient; a failu
   const [asked] = await sandbox.waitForRequests({ method: 'GET', path: '/api/reservation/1024' });
   assert.equal(asked.query.action, '0');
 
-  // A refusal, and a consultation without prescriptions: the picture over "暂无记录", no message.
+  // A refusal, and a consultation without prescriptions: the picture over "暂无记录", no message, once
+  // the answer is in (the page shows the no-data view under the overlay until then).
+  const answered = async (path: string) => {
+    await sandbox.waitForRequests({ method: 'GET', path });
+    await page.locator('.qf-loading-mask').waitFor({ state: 'detached' });
+  };
   await sandbox.script({
     method: 'GET',
     path: '/api/orders/1024/list',
     status: 500,
     body: { error: { code: 500, message: '系统繁忙' } },
   });
+  await sandbox.clearRequests();
   await pushRoute(page, 'ih/prescription/detail', { reservationId: 1024, record: null });
+  await answered('/api/orders/1024/list');
   await detail(page).getByText('暂无记录').waitFor();
   await shot(page, 'ih-prescription-none');
   assert.equal(await page.locator('.adm-toast-main').count(), 0);
   await pushRoute(page, 'ih/prescription/detail', { reservationId: 1025 });
+  await answered('/api/orders/1025/list');
   await detail(page).getByText('暂无记录').waitFor();
-  const img = detail(page).locator('.qf-presc-empty img');
-  assert.equal(await img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0), true);
+  await detail(page)
+    .locator('.qf-presc-empty img')
+    .evaluate((el: HTMLImageElement) => el.decode());
   assert.equal(await detail(page).locator('.qf-receipt').count(), 0);
+  assert.equal(await page.locator('.adm-toast-main').count(), 0);
 
   // From a link without arguments: nothing is asked.
   await sandbox.clearRequests();
