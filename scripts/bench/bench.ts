@@ -18,6 +18,7 @@ import { BILLS_CASE, BILLS_SIZES } from './bills';
 import { CHAT_CASE, CHAT_SIZES } from './chat';
 import { DRUGS_CASE, DRUGS_SIZES } from './drugs';
 import { LIST_CASES, LIST_SIZES, measureList, type ListCase, type ListFigures } from './lists';
+import { RECORDS_CASE, RECORDS_SIZES } from './records';
 import { returningUser } from './returning';
 import {
   loadOnce,
@@ -36,9 +37,10 @@ interface Options {
   /**
    * `startup`: the start-up series and the log calls, the summary table without the lists; `lists`: the
    * long lists alone; `chat`: the chat history alone; `bills`: the bill settlement's tab alone; `drugs`:
-   * the drug catalogue alone. Absent: everything, the Node benchmarks too.
+   * the drug catalogue alone; `records`: my reservations alone. Absent: everything, the Node benchmarks
+   * too.
    */
-  only?: 'startup' | 'lists' | 'chat' | 'bills' | 'drugs';
+  only?: 'startup' | 'lists' | 'chat' | 'bills' | 'drugs' | 'records';
 }
 
 function parseOptions(argv: readonly string[]): Options {
@@ -56,12 +58,19 @@ function parseOptions(argv: readonly string[]): Options {
     else if (flag === '--no-node-benches') options.nodeBenches = false;
     else if (flag === '--only') {
       const part = argv[++i];
-      if (part !== 'startup' && part !== 'lists' && part !== 'chat' && part !== 'bills' && part !== 'drugs')
-        throw new Error('--only wants startup, lists, chat, bills or drugs');
+      if (
+        part !== 'startup' &&
+        part !== 'lists' &&
+        part !== 'chat' &&
+        part !== 'bills' &&
+        part !== 'drugs' &&
+        part !== 'records'
+      )
+        throw new Error('--only wants startup, lists, chat, bills, drugs or records');
       options.only = part;
     } else
       throw new Error(
-        `unknown option ${flag} (--runs N, --seed S, --timeout SECONDS, --no-node-benches, --only startup|lists|chat|bills|drugs)`,
+        `unknown option ${flag} (--runs N, --seed S, --timeout SECONDS, --no-node-benches, --only startup|lists|chat|bills|drugs|records)`,
       );
   }
   return options;
@@ -457,13 +466,19 @@ async function main(): Promise<number> {
   // Each list and size in a fresh tab, a few times: the median of each figure is reported.
   const listRuns = Math.min(options.runs, 5);
   const lists: { name: string; rows: number; runs: ListFigures[] }[] = [];
-  // The chat history, the bills and the drugs are measured at their own sizes, after the other lists.
-  const alone = options.only === 'chat' || options.only === 'bills' || options.only === 'drugs';
+  // The chat history, the bills, the drugs and the reservations are measured at their own sizes, after
+  // the other lists.
+  const alone =
+    options.only === 'chat' ||
+    options.only === 'bills' ||
+    options.only === 'drugs' ||
+    options.only === 'records';
   const cases: ReadonlyArray<{ list: ListCase; sizes: readonly number[] }> = [
     ...(alone ? [] : LIST_CASES.map((list) => ({ list, sizes: LIST_SIZES }))),
     ...(alone && options.only !== 'chat' ? [] : [{ list: CHAT_CASE, sizes: CHAT_SIZES }]),
     ...(alone && options.only !== 'bills' ? [] : [{ list: BILLS_CASE, sizes: BILLS_SIZES }]),
     ...(alone && options.only !== 'drugs' ? [] : [{ list: DRUGS_CASE, sizes: DRUGS_SIZES }]),
+    ...(alone && options.only !== 'records' ? [] : [{ list: RECORDS_CASE, sizes: RECORDS_SIZES }]),
   ];
   const measureLists = async () => {
     heading(`Long lists: ${LIST_SIZES.join(', ')} rows, ${listRuns} cold tabs each, unthrottled`);
