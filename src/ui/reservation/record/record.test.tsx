@@ -1,6 +1,7 @@
 import { act, fireEvent, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react';
 import { reduceMotion, restoreMotion } from 'antd-mobile';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { LoadingOverlay } from '@/components/loading-overlay';
 import { UIHelper } from '@/components/ui-helper';
 import { freshWorld, settle, storeTestLogin } from '@/test/fakes';
 import { holdReply } from '@/test/http-fakes';
@@ -174,6 +175,25 @@ describe('a booking’s actions', () => {
     expect(within(r.card('心血管内科')).getByText('待支付')).toBeTruthy();
   });
 
+  it('a cancel still under way when the list closes takes its overlay with it', async () => {
+    const held = holdReply({ status: 200, body: { code: 0, message: 'success', data: null } });
+    const r = await openRecords({
+      [LIST]: [hosOk([UNPAID])],
+      'DELETE /hosgate/reservation/1024': [held.reply],
+    });
+    await screen.findByText('心血管内科', { selector: '.qf-rr-dept' });
+    fireEvent.click(screen.getByRole('button', { name: '取消预约' }));
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: '确定' }));
+    await held.arrived;
+    expect(LoadingOverlay.isShowing).toBe(true);
+    act(() => void r.navigator.pop());
+    await waitFor(() => expect(r.top()).toBe('main'));
+    expect(LoadingOverlay.isShowing).toBe(false);
+    // The gateway has cancelled it all the same: the home still hears of it.
+    held.release();
+    await waitFor(() => expect(r.events).toEqual(['']));
+  });
+
   it('a refused cancel toasts its message and leaves the card', async () => {
     const r = await openRecords({
       [LIST]: [hosOk([UNPAID])],
@@ -189,13 +209,19 @@ describe('a booking’s actions', () => {
     expect(r.events).toEqual([]);
   });
 
-  it('a booking without an id cancels nothing and asks nothing', async () => {
-    const r = await openRecords({ [LIST]: [hosOk([booking(0, '0', { dept_name: '眼科' })])] });
+  it.each([
+    { case: 'cancels', id: 0, button: '取消预约', message: '订单resv_no不能为空' },
+    { case: 'cancels', id: null, button: '取消预约', message: '订单resv_no不能为空' },
+    { case: 'pays', id: null, button: '支付', message: 'id' },
+  ])('a booking with id $id $case nothing and asks nothing', async ({ id, button, message }) => {
+    const r = await openRecords({ [LIST]: [hosOk([booking(1, '0', { id, dept_name: '眼科' })])] });
     await screen.findByText('眼科', { selector: '.qf-rr-dept' });
-    fireEvent.click(screen.getByRole('button', { name: '取消预约' }));
-    expect(r.toast).toHaveBeenCalledWith('订单resv_no不能为空');
+    fireEvent.click(screen.getByRole('button', { name: button }));
+    expect(r.toast).toHaveBeenCalledWith(message);
     await act(settle);
     expect(screen.queryByRole('dialog')).toBeNull();
+    expect(r.fetched.sent.map((s) => s.route)).toEqual([LIST]);
+    expect(r.top()).toBe('reservation/record');
   });
 
   it('pays through the cashier; paid, the list reloads behind the receipt', async () => {
