@@ -8,6 +8,8 @@ import { hosOk, routeFetch, type RoutedReply } from '@/test/routed-fetch';
 import { openScreen } from '@/test/screen';
 import { dayMs, formatDate } from '@/util/date-util';
 import { RouteNames } from '@/util/route-names';
+import { HsjcDatePage } from './date/page';
+import { showPageSheet } from './page-popup';
 
 const TIMES = 'GET /hosgate/reservation/hsjc/choisetimes';
 const BOOK = 'POST /hosgate/reservation/hsjc';
@@ -146,6 +148,33 @@ describe('the time picker', () => {
 });
 
 describe('the date picker', () => {
+  it('opened with a date past its seven highlights none, and "选择" hands that date back', async () => {
+    const p = await openPage();
+    const far = formatDate(new Date(Date.now() + 7 * dayMs));
+    let picked: Promise<string | undefined> | undefined;
+    act(
+      () =>
+        void (picked = showPageSheet<string>(HsjcDatePage, { selectDate: far }, 700, p.navigator, '日期')),
+    );
+    const picker = within(await p.sheet('日期'));
+    expect(picker.getAllByRole('option')).toHaveLength(7);
+    expect(picker.queryAllByRole('option', { selected: true })).toEqual([]);
+    await p.tap(picker.getByRole('button', { name: '选择' }));
+    expect(await picked).toBe(far);
+  });
+
+  it('two quick presses of "立即预约" open one sheet', async () => {
+    const p = await openPage();
+    await p.tap(screen.getByRole('checkbox'));
+    const press = screen.getByRole('button', { name: '立即预约' });
+    await act(async () => {
+      fireEvent.click(press);
+      fireEvent.click(press);
+    });
+    await p.sheet('预约核酸检测');
+    expect(screen.getAllByRole('dialog', { name: '预约核酸检测' })).toHaveLength(1);
+  });
+
   it('offers seven days from today with the sheet’s date highlighted; another date clears the slot', async () => {
     const p = await openPage({ [TIMES]: [hosOk(SLOTS)] });
     const s = await p.book();
