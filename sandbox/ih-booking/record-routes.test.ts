@@ -33,6 +33,9 @@ describe("a patient's consultations", () => {
     const kinds = new Set(all.map((r) => `${r.status}/${r.imType}`));
     for (const status of ['-2', '-1', '0', '1', '2', '3', '4', '5', '6', '7'])
       for (const kind of ['imgtext', 'video']) expect(kinds).toContain(`${status}/${kind}`);
+    // Without a patient, the default one's.
+    const none = await ih('GET', '/api/reservation/patient', { query: { page: '1', limit: '15' } });
+    expect(result<Page>(none.body).items.map((r) => r.id)).toEqual(pages[0].items.map((r) => r.id));
     const son = await pageOf('1', SON);
     expect(son.items.map((r) => r.id)).toEqual([2203, 2202, 2201]);
     expect(new Set(son.items.map((r) => r.patientName))).toEqual(new Set(['李小宇']));
@@ -44,10 +47,14 @@ describe("a patient's consultations", () => {
     expect(items.find((r) => r.id === 2105)?.status).toBe('-1');
   });
 
-  it.each([
+  it.each<{ case: string; query: Record<string, string>; status: number }>([
     { case: 'no page', query: { limit: '15', patientId: HOLDER }, status: 400 },
     { case: 'page 0', query: { page: '0', limit: '15', patientId: HOLDER }, status: 400 },
-    { case: 'no patient', query: { page: '1', limit: '15' }, status: 400 },
+    {
+      case: 'a patient id that is no number',
+      query: { page: '1', limit: '15', patientId: 'x' },
+      status: 400,
+    },
     { case: 'a patient of no account', query: { page: '1', limit: '15', patientId: '99999' }, status: 404 },
   ])('refuse $case', async ({ query, status }) => {
     const res = await ih('GET', '/api/reservation/patient', { query });

@@ -29,9 +29,12 @@ export const recordRoutes = backendRoutes<IhBookingStore>((r) => {
     const [pageText, limitText, patientText] = [req.query.page, req.query.limit, req.query.patientId].map(
       queryText,
     );
-    if (![pageText, limitText, patientText].every((t) => POSITIVE.test(t))) return ihRefuse(RECORD_E.badPage);
+    if (![pageText, limitText].every((t) => POSITIVE.test(t))) return ihRefuse(RECORD_E.badPage);
+    if (patientText !== '' && !POSITIVE.test(patientText)) return ihRefuse(RECORD_E.badPage);
     const [page, limit] = [Number(pageText), Number(limitText)];
-    const patient = account.patients.find((p) => p.id === Number(patientText));
+    // Without a patient, the account's default one on the internet hospital.
+    const patientId = patientText === '' ? account.ihDefaultPatientId : Number(patientText);
+    const patient = account.patients.find((p) => p.id === patientId);
     if (!patient) return ihRefuse(RECORD_E.noPatient, 404);
     const mine = store
       .recordsOf(account.id)
