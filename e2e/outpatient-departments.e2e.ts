@@ -29,10 +29,9 @@ test('"面诊预约挂号" opens the tree; a department lists its doctors by day
   await select.getByRole('listitem').filter({ hasText: '呼吸内科' }).waitFor();
   assert.equal(await select.getByRole('tab', { selected: true }).textContent(), '内科');
   await shot(page, 'department-select');
-  // The search is still to come.
   await select.getByRole('button', { name: '搜索就诊科室、医生' }).click();
   await routeOnTop(page, 'hospital/department/search');
-  await page.getByText('该页面暂未开放').waitFor();
+  await page.locator('[data-route="hospital/department/search"]').getByText('搜索医生/科室').waitFor();
   await page.goBack();
   await routeOnTop(page, 'hospital/department/select');
 
