@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { signedCall } from '../core/test-client';
 import { demoSandboxPerTest } from '../core/test-sandbox';
+import { SEEDED_FOLLOWS } from './follow-seeds';
 
 const sb = demoSandboxPerTest();
 
@@ -50,7 +51,7 @@ describe('following an outpatient doctor', () => {
     expect(await check()).toBe('1');
     expect(await check('0420', 'HX0099')).toBe('0');
     const list = await followed();
-    expect(list.totalRecords).toBe(1);
+    expect(list.totalRecords).toBe(SEEDED_FOLLOWS + 1);
     expect(list.items[0]).toMatchObject({
       channel: 'hosgate',
       code: 'HX0088',
@@ -61,18 +62,34 @@ describe('following an outpatient doctor', () => {
     });
     await ih('POST', '/api/collection/doctor', { body: outpatient('0') });
     expect(await check()).toBe('0');
-    expect((await followed()).items).toEqual([]);
+    expect((await followed()).items.map((d) => d.code)).not.toContain('HX0088');
   });
 
-  it('lists the internet hospital’s doctors first, in pages', async () => {
+  it('lists the newest follow first, in pages', async () => {
     await ih('POST', '/api/collection/doctor', { body: { collectionFlag: '1', doctorId: '88' } });
     await ih('POST', '/api/collection/doctor', {
       body: outpatient('1', { doctorCode: 'EK0101', deptCode: '0952' }),
     });
-    expect((await followed()).items.map((d) => d.name)).toEqual(['顾清远', '顾清远']);
+    const first = await followed({ limit: '1' });
+    expect([first.totalPages, first.items.map((d) => d.code)]).toEqual([SEEDED_FOLLOWS + 2, ['EK0101']]);
+    expect(first.items[0].extra).toBe(extra);
     const second = await followed({ page: '2', limit: '1' });
-    expect([second.totalPages, second.items.map((d) => d.code)]).toEqual([2, ['EK0101']]);
-    expect(second.items[0].extra).toBe(extra);
+    expect(second.items.map((d) => d.name)).toEqual(['顾清远']);
+  });
+
+  it('holds the demo account’s 23 seeded follows, an outpatient doctor on each page of ten', async () => {
+    const pages = await Promise.all(['1', '2', '3'].map((page) => followed({ page })));
+    expect(pages.map((p) => p.items.length)).toEqual([10, 10, 3]);
+    expect(pages[0]).toMatchObject({ totalRecords: 23, totalPages: 3 });
+    const outpatients = pages.map((p) => p.items.filter((d) => d.channel === 'hosgate'));
+    expect(outpatients.map((o) => o.length)).toEqual([1, 1, 1]);
+    expect(outpatients.flat().every((d) => JSON.parse(d.extra).name === d.name)).toBe(true);
+    // Unfollowed, a seeded doctor is gone from the list.
+    const [ihDoctor] = pages[0].items.filter((d) => d.channel !== 'hosgate') as unknown as { id: number }[];
+    await ih('POST', '/api/collection/doctor', {
+      body: { collectionFlag: '0', doctorId: String(ihDoctor.id) },
+    });
+    expect((await followed()).totalRecords).toBe(22);
   });
 
   it.each([

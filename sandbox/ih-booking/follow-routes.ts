@@ -1,6 +1,6 @@
 // Following doctors, per account: a doctor of the internet hospital by its id, an outpatient doctor of
 // the hospital by its codes with the display texts the app writes into "extra"; whether the account
-// follows an outpatient doctor; and the list "我的关注" reads, the internet hospital's doctors first.
+// follows an outpatient doctor; and the list "我的关注" reads, the newest follow first.
 
 import { ihSignedIn, isAccount } from '../accounts';
 import { bodyOf, ihOk, ihRefuse, queryText } from '../core/answers';
@@ -76,6 +76,7 @@ export const followRoutes: BackendRoute<IhBookingStore>[] = backendRoutes<IhBook
       }
       const key = outpatientKey(account.id, deptCode, doctorCode);
       if (collectionFlag === '1') {
+        if (!store.outpatientFollows.has(key)) store.followedAt.set(`hosgate:${key}`, store.followNow());
         store.outpatientFollows.set(key, {
           accountId: account.id,
           deptCode,
@@ -84,6 +85,7 @@ export const followRoutes: BackendRoute<IhBookingStore>[] = backendRoutes<IhBook
         });
       } else {
         store.outpatientFollows.delete(key);
+        store.followedAt.delete(`hosgate:${key}`);
       }
       return ihOk(null);
     }
@@ -92,7 +94,10 @@ export const followRoutes: BackendRoute<IhBookingStore>[] = backendRoutes<IhBook
       return ihRefuse(DOCTOR_E.badFollow);
     }
     if (!DOCTORS.some((d) => String(d.id) === doctorId)) return ihRefuse(DOCTOR_E.noDoctor, 404);
-    store.follows.set(followKey(account.id, doctorId), collectionFlag);
+    const key = followKey(account.id, doctorId);
+    if (collectionFlag === '0') store.followedAt.delete(`ih:${key}`);
+    else if (store.follows.get(key) !== '1') store.followedAt.set(`ih:${key}`, store.followNow());
+    store.follows.set(key, collectionFlag);
     return ihOk(null);
   });
 
@@ -117,12 +122,18 @@ export const followRoutes: BackendRoute<IhBookingStore>[] = backendRoutes<IhBook
     const limitText = queryText(req.query.limit) || '10';
     if (!/^[1-9]\d*$/.test(pageText) || !/^[1-9]\d*$/.test(limitText)) return ihRefuse(FOLLOW_E.badPage);
     const [page, limit] = [Number(pageText), Number(limitText)];
+    const at = (key: string) => store.followedAt.get(key) ?? 0;
     const followed = [
-      ...DOCTORS.filter((d) => store.follows.get(followKey(account.id, d.id)) === '1').map((d) =>
-        doctorJson(req, d, '1'),
-      ),
-      ...[...store.outpatientFollows.values()].filter((f) => f.accountId === account.id).map(outpatientJson),
-    ];
+      ...DOCTORS.filter((d) => store.follows.get(followKey(account.id, d.id)) === '1').map((d) => ({
+        at: at(`ih:${followKey(account.id, d.id)}`),
+        json: doctorJson(req, d, '1'),
+      })),
+      ...[...store.outpatientFollows.entries()]
+        .filter(([, f]) => f.accountId === account.id)
+        .map(([key, f]) => ({ at: at(`hosgate:${key}`), json: outpatientJson(f) })),
+    ]
+      .sort((a, b) => b.at - a.at)
+      .map((f) => f.json);
     return ihOk({
       totalRecords: followed.length,
       totalPages: Math.ceil(followed.length / limit),

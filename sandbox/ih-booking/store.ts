@@ -5,6 +5,7 @@
 
 import { demoSeed } from '../accounts';
 import { ChatStore } from './chat';
+import { seededFollows } from './follow-seeds';
 import type { Json } from './records';
 import { recordListSeeds } from './record-seeds';
 import { seedRecords } from './seeds';
@@ -67,6 +68,9 @@ export class IhBookingStore {
   readonly follows = new Map<string, '0' | '1'>();
   /** The hospital's outpatient doctors followed, by `${accountId}/${deptCode}/${doctorCode}`, in order. */
   readonly outpatientFollows = new Map<string, OutpatientFollow>();
+  /** When each follow was made, by "ih:" or "hosgate:" and its key: the list answers the newest first. */
+  readonly followedAt = new Map<string, number>();
+  private _followClock = 0;
   /** Time slots taken by a booking, by slot id. */
   readonly takenSlots = new Set<number>();
   /** The slot each video booking holds. */
@@ -93,6 +97,20 @@ export class IhBookingStore {
     this.uploads.clear();
     this.follows.clear();
     this.outpatientFollows.clear();
+    this.followedAt.clear();
+    this._followClock = 0;
+    for (const f of seededFollows()) {
+      if (f.kind === 'ih') {
+        // The key of doctor-routes' followKey.
+        const key = `${demoSeed.id}/${f.doctorId}`;
+        this.follows.set(key, '1');
+        this.followedAt.set(`ih:${key}`, this.followNow());
+      } else {
+        const key = `${demoSeed.id}/${f.follow.deptCode}/${f.follow.doctorCode}`;
+        this.outpatientFollows.set(key, f.follow);
+        this.followedAt.set(`hosgate:${key}`, this.followNow());
+      }
+    }
     this.takenSlots.clear();
     this._origins = new WeakMap();
     this._slots = new WeakMap();
@@ -102,6 +120,11 @@ export class IhBookingStore {
     this.remainSeconds.clear();
     this.queue = seedQueue();
     for (const record of [...seedRecords(), ...recordListSeeds()]) this.add(demoSeed.id, record, 'seed');
+  }
+
+  /** A follow's time: later than every follow before it. */
+  followNow(): number {
+    return ++this._followClock;
   }
 
   /** The account's records, newest last. */
