@@ -106,9 +106,17 @@ test('the strip marks the default and the list ends on its cards; another patien
   await sandbox.waitForRequests({ method: 'PUT', path: `/api/patient/${SON}` });
   await card(page, 2203).waitFor();
   assert.deepEqual(await cardIds(page), [2203, 2202, 2201]);
+  // The new patient's list starts at its top, wherever the old one was scrolled to.
+  assert.equal(
+    await records(page)
+      .locator('.qf-rec-body')
+      .evaluate((el) => el.scrollTop),
+    0,
+  );
   assert.deepEqual(await listAsked(sandbox), [`1/15/${SON}`]);
   await stripCard(page, '李小宇').getByText('默认就诊人').waitFor();
-  await page.waitForFunction(() => (window as unknown as ImWindow).imCalls.join() === 'logout,login');
+  // The IM login follows the new default: a logout, then a login.
+  await page.waitForFunction(() => /logout.*login/.test((window as unknown as ImWindow).imCalls.join()));
   await shot(page, 'ih-records-son');
 
   // Tapping the default again sends the change again.

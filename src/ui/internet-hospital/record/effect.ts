@@ -68,7 +68,8 @@ async function loadPage(ctx: Ctx, loadMore: boolean, done: () => void): Promise<
   }
   const list = loadMore ? [...ctx.getState().list, ...result.data.items] : result.data.items;
   const paging = pagingAfter(result.data.paging, page, result.data.items.length, list.length);
-  ctx.set({ status: NetStatus.SUCCESS, list, paging });
+  const generation = ctx.getState().generation + (loadMore ? 0 : 1);
+  ctx.set({ status: NetStatus.SUCCESS, list, paging, generation });
   return true;
 }
 

@@ -9,6 +9,8 @@ export class ImgTextRecordState {
   status = NetStatus.INIT;
   list: IhReservationInfo[] = [];
   paging = new PagingInfo();
+  /** Counts the reloads shown: a list that replaces another starts at its top. */
+  generation = 0;
 
   // shallow is enough: effects replace the list and the counters, never change them in place
   clone(): ImgTextRecordState {

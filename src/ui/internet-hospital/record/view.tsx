@@ -1,4 +1,5 @@
 import { NavBar } from 'antd-mobile';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import type { IhReservationInfo } from '@/api/internet-hospital/reservation-model';
 import { cssColor, loadMoreItem } from '@/components/net-status';
 import { WindowedList } from '@/components/windowed-list';
@@ -38,6 +39,19 @@ function tap(
     case 'cancel':
       return dispatch(ImgTextRecordActionCreator.onCancel({ id, position }));
   }
+}
+
+/** The list's scrolling area: back at its top whenever a reload has replaced the list. */
+function ListBody({ generation, children }: { generation: number; children: ReactNode }) {
+  const body = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (body.current) body.current.scrollTop = 0;
+  }, [generation]);
+  return (
+    <div className="qf-rec-body" ref={body}>
+      {children}
+    </div>
+  );
 }
 
 function Card(props: { r: IhReservationInfo; position: number; dispatch: Dispatch; nav: NavigatorContext }) {
@@ -104,7 +118,7 @@ export const imgTextRecordView = (
       预约记录
     </NavBar>
     <div className="qf-rec-strip">{slots.relative()}</div>
-    <div className="qf-rec-body">
+    <ListBody generation={s.generation}>
       <WindowedList
         rows={s.list}
         rowKey={(r, i) => r.id ?? `row-${i}`}
@@ -120,6 +134,6 @@ export const imgTextRecordView = (
           </div>
         }
       />
-    </div>
+    </ListBody>
   </div>
 );
