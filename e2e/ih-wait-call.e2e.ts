@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { inAppWith, shot, type SandboxClient } from './fixture';
+import { inAppWith, shot, swipe, type SandboxClient } from './fixture';
 import { actAsMainPage, pushRoute, routeNames, routeOnTop, withStoredLogin } from './screens';
 
 // The waiting list of 2110 (a checked-in video consultation; the sandbox's queue holds six waiting and
@@ -46,16 +46,6 @@ test('the waiting list reads the queue and the room every 15 s, opens the chat o
   await waitList(page).getByText('等待时间: 即将叫号').waitFor();
   await sandbox.waitForRequests(ROOM, 2);
   assert.deepEqual(await counts(sandbox), [2, 2]);
-  await waitList(page).getByRole('tab', { name: '已呼叫' }).click();
-  const called = waitList(page).getByRole('table', { name: '已呼叫' });
-  await called.getByRole('row').nth(3).waitFor();
-  assert.deepEqual(await called.getByRole('row').allTextContents(), [
-    '序号排队号',
-    '1V001',
-    '2V002',
-    '3V003',
-  ]);
-  await shot(page, 'ih-wait-list-called');
 
   // The room opens: the next check brings the chat, once; the poll rests while it is on top.
   await sandbox.control('POST', 'im/rooms/open', { reservationId: '2110' });
@@ -80,6 +70,34 @@ test('the waiting list reads the queue and the room every 15 s, opens the chat o
   await sandbox.clearRequests();
   await page.clock.runFor(3 * POLL_MS);
   assert.deepEqual(await counts(sandbox), [0, 0]);
+  assert.deepEqual(pageErrors, []);
+});
+
+/** The list's left edge is at the screen's: its page has finished sliding in. */
+const shown = (page: Page, list: string) =>
+  page.waitForFunction((name) => {
+    const t = document.querySelector(`[data-route="ih/wait_list"] [aria-label="${name}"]`);
+    return t !== null && Math.abs(t.getBoundingClientRect().left) < 1;
+  }, list);
+
+test('the called patients are the second tab, by a tap or a swipe', async () => {
+  const { page, sandbox, pageErrors } = await withStoredLogin(demo.phone);
+  await sandbox.control('POST', 'im/rooms/close', { reservationId: '2110' });
+  await pushRoute(page, 'ih/wait_list', { id: 2110 });
+  await waitList(page).getByText('当前看诊: 暂无').waitFor();
+  await waitList(page).getByRole('tab', { name: '已呼叫' }).click();
+  await shown(page, '已呼叫');
+  const called = waitList(page).getByRole('table', { name: '已呼叫' });
+  assert.deepEqual(await called.getByRole('row').allTextContents(), [
+    '序号排队号',
+    '1V001',
+    '2V002',
+    '3V003',
+  ]);
+  await shot(page, 'ih-wait-list-called');
+  await swipe(page, { x: 60, y: 500 }, { x: 330, y: 500 });
+  await shown(page, '候诊队列');
+  await waitList(page).locator('.adm-tabs-tab-active', { hasText: '候诊队列' }).waitFor();
   assert.deepEqual(pageErrors, []);
 });
 
