@@ -118,8 +118,7 @@ test('a doctor’s CallPatient reaches the listener and opens the incoming-call 
   assert.deepEqual(await eventsHandled(page, 1), [first.event]);
   await page.locator('[data-route="ih/answer_call"]').waitFor({ state: 'attached' });
   assert.equal((await routeNames(page)).at(-1), 'ih/answer_call');
-  // The incoming-call screen comes later; until then the route shows the not-available page.
-  await page.locator('[data-route="ih/answer_call"]').getByText('该页面暂未开放').waitFor();
+  await page.locator('[data-route="ih/answer_call"]').getByText('您好，你预约的视频问诊已叫号').waitFor();
 
   await sendAsDoctor(sandbox, [callPatient(501)]);
   await eventsHandled(page, 2);
