@@ -243,6 +243,30 @@ describe('the consultation records', () => {
     expect(r.cards()).toHaveLength(1);
   });
 
+  it('a list without a default leaves the stored patient and still reloads; a tap during a change is ignored', async () => {
+    const held = holdReply({ status: 200, body: { result: null } });
+    const r = await openRecords(
+      {
+        [PATIENTS]: [ihOk([patient(HOLDER, '张晓梅', false), patient(SON, '李小宇', false)])],
+        [LIST]: [page([]), page([consultation(1)]), page([consultation(2)])],
+        [`PUT /api/patient/${SON}`]: [held.reply],
+      },
+      HOLDER,
+    );
+    await waitFor(() => expect(r.asked()).toHaveLength(2));
+    expect(r.asked()[1].patientId).toBe(String(HOLDER));
+    expect(screen.queryAllByRole('button', { pressed: true })).toEqual([]);
+    await r.tap(screen.getByText('李小宇').closest('button')!);
+    await held.arrived;
+    await r.tap(screen.getByText('张晓梅').closest('button')!);
+    held.release();
+    await waitFor(() => expect(r.asked()).toHaveLength(3));
+    expect(r.fetched.sent.filter((q) => q.method === 'PUT').map((q) => q.route)).toEqual([
+      `PUT /api/patient/${SON}`,
+    ]);
+    expect(r.fetched.unscripted).toEqual([]);
+  });
+
   it('asks the unread counts of the consultations under way only; 100 shows "99+", 99 "99", 0 and a bad answer none', async () => {
     const items = [
       consultation(1, { status: '7' }),
