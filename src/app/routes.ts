@@ -220,7 +220,10 @@ export const routeTable: readonly RouteSpec[] = [
     name: RouteNames.payTopayPrescription,
     load: () => import('@/ui/pay/topay-prescription/page').then((m) => m.PrescriptionPayPage),
   },
-  { name: RouteNames.prescriptionOrderList },
+  {
+    name: RouteNames.prescriptionOrderList,
+    load: () => import('@/ui/prescription/order-list/page').then((m) => m.PrescriptionOrderPage),
+  },
   {
     name: RouteNames.prescriptionOrderDetail,
     load: () => import('@/ui/prescription/order-detail/page').then((m) => m.PrescriptionOrderDetailPage),
