@@ -18,6 +18,7 @@ import { BILLS_CASE, BILLS_SIZES } from './bills';
 import { CHAT_CASE, CHAT_SIZES } from './chat';
 import { DRUGS_CASE, DRUGS_SIZES } from './drugs';
 import { LIST_CASES, LIST_SIZES, measureList, type ListCase, type ListFigures } from './lists';
+import { PRESCRIPTIONS_CASE, PRESCRIPTIONS_SIZES } from './prescription-orders';
 import { RECORDS_CASE, RECORDS_SIZES } from './records';
 import { returningUser } from './returning';
 import {
@@ -37,10 +38,11 @@ interface Options {
   /**
    * `startup`: the start-up series and the log calls, the summary table without the lists; `lists`: the
    * long lists alone; `chat`: the chat history alone; `bills`: the bill settlement's tab alone; `drugs`:
-   * the drug catalogue alone; `records`: my reservations alone. Absent: everything, the Node benchmarks
+   * the drug catalogue alone; `records`: my reservations alone; `prescriptions`: the prescription orders
+   * alone. Absent: everything, the Node benchmarks
    * too.
    */
-  only?: 'startup' | 'lists' | 'chat' | 'bills' | 'drugs' | 'records';
+  only?: 'startup' | 'lists' | 'chat' | 'bills' | 'drugs' | 'records' | 'prescriptions';
 }
 
 function parseOptions(argv: readonly string[]): Options {
@@ -64,13 +66,14 @@ function parseOptions(argv: readonly string[]): Options {
         part !== 'chat' &&
         part !== 'bills' &&
         part !== 'drugs' &&
-        part !== 'records'
+        part !== 'records' &&
+        part !== 'prescriptions'
       )
-        throw new Error('--only wants startup, lists, chat, bills, drugs or records');
+        throw new Error('--only wants startup, lists, chat, bills, drugs, records or prescriptions');
       options.only = part;
     } else
       throw new Error(
-        `unknown option ${flag} (--runs N, --seed S, --timeout SECONDS, --no-node-benches, --only startup|lists|chat|bills|drugs|records)`,
+        `unknown option ${flag} (--runs N, --seed S, --timeout SECONDS, --no-node-benches, --only startup|lists|chat|bills|drugs|records|prescriptions)`,
       );
   }
   return options;
@@ -466,19 +469,23 @@ async function main(): Promise<number> {
   // Each list and size in a fresh tab, a few times: the median of each figure is reported.
   const listRuns = Math.min(options.runs, 5);
   const lists: { name: string; rows: number; runs: ListFigures[] }[] = [];
-  // The chat history, the bills, the drugs and the reservations are measured at their own sizes, after
+  // The chat history, the bills, the drugs, the reservations and the prescription orders are measured at their own sizes, after
   // the other lists.
   const alone =
     options.only === 'chat' ||
     options.only === 'bills' ||
     options.only === 'drugs' ||
-    options.only === 'records';
+    options.only === 'records' ||
+    options.only === 'prescriptions';
   const cases: ReadonlyArray<{ list: ListCase; sizes: readonly number[] }> = [
     ...(alone ? [] : LIST_CASES.map((list) => ({ list, sizes: LIST_SIZES }))),
     ...(alone && options.only !== 'chat' ? [] : [{ list: CHAT_CASE, sizes: CHAT_SIZES }]),
     ...(alone && options.only !== 'bills' ? [] : [{ list: BILLS_CASE, sizes: BILLS_SIZES }]),
     ...(alone && options.only !== 'drugs' ? [] : [{ list: DRUGS_CASE, sizes: DRUGS_SIZES }]),
     ...(alone && options.only !== 'records' ? [] : [{ list: RECORDS_CASE, sizes: RECORDS_SIZES }]),
+    ...(alone && options.only !== 'prescriptions'
+      ? []
+      : [{ list: PRESCRIPTIONS_CASE, sizes: PRESCRIPTIONS_SIZES }]),
   ];
   const measureLists = async () => {
     heading(`Long lists: ${LIST_SIZES.join(', ')} rows, ${listRuns} cold tabs each, unthrottled`);
