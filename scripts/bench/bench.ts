@@ -469,8 +469,8 @@ async function main(): Promise<number> {
   // Each list and size in a fresh tab, a few times: the median of each figure is reported.
   const listRuns = Math.min(options.runs, 5);
   const lists: { name: string; rows: number; runs: ListFigures[] }[] = [];
-  // The chat history, the bills, the drugs, the reservations and the prescription orders are measured at their own sizes, after
-  // the other lists.
+  // The chat history, the bills, the drugs, the reservations and the prescription orders are measured at
+  // their own sizes, after the other lists.
   const alone =
     options.only === 'chat' ||
     options.only === 'bills' ||
