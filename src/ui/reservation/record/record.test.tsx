@@ -8,6 +8,7 @@ import { holdReply } from '@/test/http-fakes';
 import { hosOk, routeFetch, type RoutedReply } from '@/test/routed-fetch';
 import { blankPage, openScreen, shownMask } from '@/test/screen';
 import { AppEvents, eventBus } from '@/util/event-bus';
+import { FIRST_REFRESH_MS } from './effect';
 import type { ReservationRecordState } from './state';
 
 const LIST = 'GET /hosgate/reservation';
@@ -37,6 +38,28 @@ afterEach(async () => {
   vi.unstubAllGlobals();
 });
 
+/**
+ * Holds back the list's delayed first refresh until the test lets it go, so that what shows before it
+ * does not depend on how fast the machine opens the page. Returns the release.
+ */
+function holdFirstRefresh(): () => Promise<void> {
+  const realSetTimeout = globalThis.setTimeout;
+  let held: (() => void) | null = null;
+  const holding = (fn: () => void, ms?: number, ...rest: unknown[]) => {
+    if (ms === FIRST_REFRESH_MS && held === null) {
+      held = fn;
+      return 0;
+    }
+    return realSetTimeout(fn, ms, ...rest);
+  };
+  vi.stubGlobal('setTimeout', holding);
+  return () =>
+    act(async () => {
+      held?.();
+      await settle();
+    });
+}
+
 async function openRecords(routes: Record<string, RoutedReply[]>) {
   freshWorld();
   await storeTestLogin();
@@ -64,8 +87,11 @@ async function openRecords(routes: Record<string, RoutedReply[]>) {
 
 describe('the bookings list', () => {
   it('asks once without a query a moment after opening, and shows each booking as a card', async () => {
+    const releaseFirst = holdFirstRefresh();
     const r = await openRecords({ [LIST]: [hosOk([UNPAID, PAID])] });
+    await act(settle);
     expect(r.fetched.of(LIST)).toHaveLength(0);
+    await releaseFirst();
     await screen.findByText('心血管内科', { selector: '.qf-rr-dept' });
     expect(r.queries()).toEqual(['']);
     const unpaid = within(r.card('心血管内科'));
