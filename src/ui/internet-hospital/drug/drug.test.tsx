@@ -92,6 +92,19 @@ describe('the drug catalogue', () => {
     await waitFor(() => expect(l.names()).toEqual(['阿莫西林胶囊']));
   });
 
+  it('closing the page ends a pending search', async () => {
+    const l = await openDrugs([page(['甲'])]);
+    await waitFor(() => expect(l.names()).toEqual(['甲']));
+    vi.useFakeTimers();
+    const before = vi.getTimerCount();
+    fireEvent.change(screen.getByPlaceholderText('请输入药品名称搜索'), { target: { value: '阿' } });
+    expect(vi.getTimerCount()).toBe(before + 1);
+    await act(async () => void l.navigator.pop());
+    expect(vi.getTimerCount()).toBeLessThanOrEqual(before);
+    await act(() => vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS));
+    expect(l.asked()).toHaveLength(1);
+  });
+
   it('appends the next page and takes its counters; pull-up is on only while pages are left', async () => {
     const l = await openDrugs([page(['甲'], 1, 2), page(['乙'], 2, 2)]);
     await waitFor(() => expect(l.names()).toEqual(['甲']));

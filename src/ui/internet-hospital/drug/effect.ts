@@ -19,7 +19,9 @@ const search = defineLocal(() => ({
 
 /** The list's controller starts the first load once the list is on the screen. */
 function _initState(ctx: Ctx): void {
-  ctx.onDispose(() => clearTimeout(ctx.local(search).timer));
+  // Held here: the page's local data is gone by the time its cleanups run.
+  const local = ctx.local(search);
+  ctx.onDispose(() => clearTimeout(local.timer));
 }
 
 /**
