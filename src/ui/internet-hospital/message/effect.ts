@@ -7,6 +7,7 @@ import { defineLocal, type EffectContext, type EffectTable } from '@/framework/m
 import { Log } from '@/log/log';
 import { NetStatus } from '@/util/net-status';
 import { RouteNames } from '@/util/route-names';
+import { TapSequence } from '@/util/tap-sequence';
 import {
   ALL_MESSAGES,
   IhMessageAction,
@@ -113,8 +114,11 @@ async function _onClickMessage(ctx: Ctx, { info, index }: MessageTap): Promise<v
   }
 }
 
-function _onMarkRead(ctx: Ctx, { id, index }: MarkRead): Promise<void> {
-  return _toMark(ctx, id, index);
+/** "全部已读": a second tap while the first one's mark runs, or right after it, sends nothing. */
+const allReadTaps = defineLocal(() => new TapSequence());
+
+async function _onMarkRead(ctx: Ctx, { id, index }: MarkRead): Promise<void> {
+  await ctx.local(allReadTaps).run(() => _toMark(ctx, id, index));
 }
 
 export const ihMessageEffect = {

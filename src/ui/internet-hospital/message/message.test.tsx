@@ -6,6 +6,7 @@ import { Log } from '@/log/log';
 import { freshWorld, settle, storeTestLogin } from '@/test/fakes';
 import { holdReply } from '@/test/http-fakes';
 import { ihOk, type RoutedReply, routeFetch } from '@/test/routed-fetch';
+import { REPEAT_TAP_MS } from '@/util/tap-sequence';
 import { blankPage, openScreen, shownMask } from '@/test/screen';
 import { ALL_MESSAGES, IhMessageActionCreator } from './action';
 import { _updateRead, IhMessageState } from './state';
@@ -158,7 +159,7 @@ describe('read marks', () => {
     expect(l.fetched.of(MARK).map((r) => r.json)).toEqual([{ ids: 'm1' }]);
   });
 
-  it('"全部已读" sends null and greys all; a refused mark leaves them black, on the debug log only', async () => {
+  it('"全部已读" sends null and greys all, once a tap; a refused mark leaves them black, on the debug log only', async () => {
     const debug = vi.spyOn(Log, 'debug').mockImplementation(() => {});
     const l = await openMessages({
       [LIST]: [page([notice('m1'), notice('m2')])],
@@ -168,6 +169,12 @@ describe('read marks', () => {
     fireEvent.click(screen.getByText('全部已读'));
     await waitFor(() => expect(debug).toHaveBeenCalledWith('mark read fail:标记失败'));
     expect([l.greyed(), l.toast.mock.calls]).toEqual([[false, false], []]);
+    // The second half of a double tap sends nothing; a tap a moment later does.
+    fireEvent.click(screen.getByText('全部已读'));
+    await act(settle);
+    expect(l.fetched.of(MARK)).toHaveLength(1);
+    const later = Date.now() + REPEAT_TAP_MS;
+    vi.spyOn(Date, 'now').mockImplementation(() => later);
     fireEvent.click(screen.getByText('全部已读'));
     await waitFor(() => expect(l.greyed()).toEqual([true, true]));
     expect(l.fetched.of(MARK).map((r) => r.json)).toEqual([{ ids: null }, { ids: null }]);
