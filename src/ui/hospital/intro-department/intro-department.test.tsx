@@ -5,6 +5,7 @@ import { UIHelper } from '@/components/ui-helper';
 import { freshWorld, storeTestLogin } from '@/test/fakes';
 import { hosOk, routeFetch, type RoutedReply } from '@/test/routed-fetch';
 import { openScreen } from '@/test/screen';
+import type { DepartmentIntroPageState } from './state';
 
 const TREE = 'GET /hosgate/department';
 // "呼吸内科" stands under two roots with one code.
@@ -29,7 +30,7 @@ async function openIntro(replies: RoutedReply[] = [hosOk(tree)]) {
   await storeTestLogin();
   const toast = vi.spyOn(UIHelper, 'showSuccessToast').mockImplementation(() => {});
   const fetched = routeFetch({ [TREE]: replies });
-  const opened = await openScreen('hospital/intro/department');
+  const opened = await openScreen<DepartmentIntroPageState>('hospital/intro/department');
   const pushed: Array<[string, unknown]> = [];
   vi.spyOn(opened.navigator, 'push').mockImplementation(async (name: string, arg?: unknown) => {
     pushed.push([name, arg]);
@@ -54,10 +55,7 @@ describe('专科介绍', () => {
     expect(p.pushed).toHaveLength(1);
     const [name, arg] = p.pushed[0] as [string, DepartmentInfo];
     expect(name).toBe('hospital/intro/department/detail');
-    expect(arg).toBe(
-      p.state<{ departmentListState: { departments: DepartmentInfo[] } }>().departmentListState.departments[0]
-        .children[1],
-    );
+    expect(arg).toBe(p.state().departmentListState.departments?.[0].children[1]);
     expect(p.fetched.of(TREE)).toHaveLength(1);
   });
 

@@ -6,6 +6,7 @@ import { freshWorld, storeTestLogin } from '@/test/fakes';
 import { holdReply } from '@/test/http-fakes';
 import { hosOk, routeFetch, type RoutedReply } from '@/test/routed-fetch';
 import { openScreen } from '@/test/screen';
+import type { ExpertInfoState } from './state';
 
 const TREE = 'GET /hosgate/department';
 const DOCTORS = (code: string) => `GET /hosgate/department/${code}/doctor`;
@@ -30,7 +31,7 @@ async function openExpert(routes: Record<string, RoutedReply[]>) {
   await storeTestLogin();
   const toast = vi.spyOn(UIHelper, 'showSuccessToast').mockImplementation(() => {});
   const fetched = routeFetch(routes);
-  const opened = await openScreen('hospital/intro/expert');
+  const opened = await openScreen<ExpertInfoState>('hospital/intro/expert');
   const pushed: Array<[string, unknown]> = [];
   vi.spyOn(opened.navigator, 'push').mockImplementation(async (name: string, arg?: unknown) => {
     pushed.push([name, arg]);
@@ -58,7 +59,7 @@ describe('专家介绍', () => {
   });
 
   it("of two quick picks only the last one's doctors show, whichever answers last", async () => {
-    const first = holdReply(doctors('沈书言').body);
+    const first = holdReply({ status: 200, body: doctors('沈书言').body });
     const p = await openExpert({
       [TREE]: [hosOk(tree)],
       [DOCTORS('0420')]: [first.reply],
@@ -71,7 +72,7 @@ describe('专家介绍', () => {
     await act(async () => first.release());
     await act(async () => {});
     expect(names()).toEqual(['王慧敏']);
-    expect(p.state<{ doctorShowState: { deptCode: string } }>().doctorShowState.deptCode).toBe('0310');
+    expect(p.state().doctorShowState.deptCode).toBe('0310');
   });
 
   it.each([
