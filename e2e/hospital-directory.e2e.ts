@@ -25,7 +25,8 @@ const subs = (page: Page, route: string) =>
 /** The arguments of the newest page of `route` on the stack. */
 const argOf = (page: Page, route: string) =>
   page.evaluate(
-    (r) => (window as unknown as QfWindow).__qf.navigator.entries.findLast((e) => e.name === r)?.arg,
+    (r) =>
+      [...(window as unknown as QfWindow).__qf.navigator.entries].reverse().find((e) => e.name === r)?.arg,
     route,
   );
 const toast = (page: Page, text: string) => page.locator('.adm-toast-main', { hasText: text });
