@@ -397,6 +397,26 @@ describe('the consultation records', () => {
     await waitFor(() => expect(r.asked()).toHaveLength(3));
   });
 
+  it('"待报到" and "等待叫号" reload when their page closes; a tap on the card opens its detail with nothing after', async () => {
+    const items = [consultation(2, { status: '2' }), consultation(3, { status: '3' })];
+    const r = await openRecords({
+      [PATIENTS]: [patients(HOLDER)],
+      [LIST]: [page([]), page(items), page(items), page(items)],
+    });
+    await waitFor(() => expect(r.cards()).toHaveLength(2));
+    const opens = async (el: HTMLElement, route: string, id: number, reloads: number) => {
+      const before = r.asked().length;
+      await r.tap(el);
+      expect([r.top(), r.navigator.entries.at(-1)?.arg]).toEqual([route, { id }]);
+      await act(async () => void r.navigator.pop());
+      await act(settle);
+      await waitFor(() => expect(r.asked().length - before).toBe(reloads));
+    };
+    await opens(within(r.card(2)).getByText('待报到'), 'ih/order/detail', 2, 1);
+    await opens(within(r.card(3)).getByText('等待叫号'), 'ih/wait_list', 3, 1);
+    await opens(r.card(3).querySelector('.qf-rec-line')!, 'ih/order/detail', 3, 0);
+  });
+
   it('a failed page says so, keeps the cards and offers a retry; an empty page ends the paging', async () => {
     const r = await openRecords({
       [PATIENTS]: [patients(HOLDER)],
