@@ -32,7 +32,7 @@ function _initState(ctx: Ctx): void {
   p.timer = setInterval(() => {
     if (!p.paused) ctx.dispatch(WaitListActionCreator.onLoad());
   }, POLL_MS);
-  ctx.onDispose(() => _deactivate(ctx));
+  ctx.onDispose(() => clearInterval(p.timer));
 }
 
 function _deactivate(ctx: Ctx): void {

@@ -53,10 +53,10 @@ async function _onSetDefault(ctx: Ctx, patient: RelativeInfo): Promise<void> {
     return;
   }
   ctx.set({ status: NetStatus.SUCCESS, patients: markedDefault(ctx.getState().patients, patient.id) });
-  // The instant-messaging login follows the new default patient; the list does not wait for it.
-  void IMManager.instance.reLogin();
   await KV.setInt(Constants.ihUserId, patient.id);
   if (!ctx.isDisposed) ctx.dispatch(ImgTextRecordActionCreator.onLoad(false));
+  // The instant-messaging login follows the new default patient; nothing waits for it.
+  void IMManager.instance.reLogin();
 }
 
 export const relativeEffect = {
