@@ -90,6 +90,8 @@ function parcels(): Map<string, { expressOrderId: string; record: Json }> {
       {
         expressOrderId: '123',
         record: parcel('EMS1100000002', {
+          // The carrier's order id as the shipment has it: a number.
+          express_order_id: 123,
           opstate: 4,
           receive_time: at(-38, '16:20:00'),
           express_man: '李师傅',

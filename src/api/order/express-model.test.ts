@@ -46,6 +46,11 @@ describe('values sent as texts or numbers', () => {
       read: () => ExpressInfo.parse({ route: { opstate: 4 } }).route.status,
       text: '已签收',
     },
+    {
+      case: "a tracking record's carrier id 123",
+      read: () => Express.parse({ express_order_id: 123, mailNo: 'E1' }).mailNo,
+      text: 'E1',
+    },
     { case: "a tracking step's state 4", read: () => Route.parse({ opstate: 4 }).badge, text: '收' },
     { case: 'a line amount 3.5', read: () => DrugItem.parse({ amount: 3.5 }).amount, text: '3.5' },
     { case: 'a line amount ""', read: () => DrugItem.parse({ amount: '' }).amount, text: '' },

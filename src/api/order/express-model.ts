@@ -265,7 +265,6 @@ export class Express {
         'cancel_time',
         'county',
         'express_no',
-        'express_order_id',
         'name',
         'order_ids',
         'orderTime',
@@ -279,6 +278,8 @@ export class Express {
       ],
       r,
     );
+    // The carrier's order id comes as the shipment has it, a text or a number.
+    readScalarText(m, 'express_order_id', r);
     for (const key of ['flag', 'hospital_id', 'id']) readInt(m, key, r);
     return e;
   }
