@@ -23,7 +23,7 @@ describe('parcel tracking', () => {
     expect(data?.express_man).toBe(courier);
   });
 
-  it.each([
+  it.each<{ case: string; query: Record<string, string>; code: number }>([
     { case: 'an unknown waybill', query: { express_no: 'EMS9', express_order_id: 'X' }, code: 0 },
     {
       case: "another carrier's id",
