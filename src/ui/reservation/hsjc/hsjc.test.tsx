@@ -83,6 +83,24 @@ describe('the booking page', () => {
     const again = within(await p.sheet('预约核酸检测'));
     expect(again.getByRole('radio', { name: '个人预约(28元)' }).getAttribute('aria-checked')).toBe('true');
   });
+
+  it('unticked again asks for the agreement again, and a new visit starts unticked', async () => {
+    const p = await openPage();
+    const box = () => screen.getByRole('checkbox');
+    await p.tap(box());
+    await p.tap(box());
+    expect(box()).toHaveProperty('checked', false);
+    await p.tap(screen.getByRole('button', { name: '立即预约' }));
+    expect(p.toast).toHaveBeenLastCalledWith('请先阅读并同意预约须知');
+    expect(screen.queryByRole('dialog')).toBeNull();
+
+    await p.tap(box());
+    await act(async () => void p.navigator.pop());
+    await waitFor(() => expect(p.top()).toBe('main'));
+    await act(async () => void p.navigator.push(RouteNames.reservationHsjc));
+    await waitFor(() => expect(p.top()).toBe(RouteNames.reservationHsjc));
+    expect(await screen.findByRole('checkbox')).toHaveProperty('checked', false);
+  });
 });
 
 describe('the time picker', () => {
@@ -114,22 +132,61 @@ describe('the time picker', () => {
     expect(p.fetched.unscripted).toEqual([]);
   });
 
-  it('both days refused: two toasts and the placeholder alone, closed by the mask with nothing', async () => {
-    const p = await openPage({
-      [TIMES]: [REFUSED, { status: 500, body: { code: 50000, message: '系统繁忙' } }],
-    });
+  it.each(['the mask', 'back'])(
+    'both days refused: two toasts and the placeholder alone, closed by %s with nothing',
+    async (close) => {
+      const p = await openPage({
+        [TIMES]: [REFUSED, { status: 500, body: { code: 50000, message: '系统繁忙' } }],
+      });
+      const s = await p.book();
+      await p.tap(s.getByRole('button', { name: '就诊时间段' }));
+      const picker = await p.sheet('选择就诊时间段');
+      await waitFor(() => expect(p.toast.mock.calls.map((c) => c[0])).toEqual(['暂停预约', '系统繁忙']));
+      await waitFor(() => expect(within(picker).getByText('空空如也')).toBeTruthy());
+      expect(within(picker).queryByText('选择就诊时间段')).toBeNull();
+      expect(within(picker).queryByText('取消')).toBeNull();
+      expect(p.fetched.of(TIMES)).toHaveLength(2);
+      const masks = document.querySelectorAll('.adm-mask');
+      if (close === 'back') await p.pressBack();
+      else await p.tap(masks[masks.length - 1]);
+      await waitFor(() => expect(screen.queryByRole('dialog', { name: '选择就诊时间段' })).toBeNull());
+      expect(s.getByRole('button', { name: '就诊时间段' }).textContent).toContain('请选择就诊时间段');
+      expect(screen.getByRole('dialog', { name: '预约核酸检测' })).toBeTruthy();
+      expect(p.top()).toBe(RouteNames.reservationHsjc);
+    },
+  );
+
+  it('highlights every slot that shares the chosen one’s code', async () => {
+    const twins = [
+      slot('H07', '08:00-08:30', '3'),
+      slot('H07', '08:00-08:30', '2'),
+      slot('H08', '08:30-09:00', '4'),
+    ];
+    const p = await openPage({ [TIMES]: [hosOk(twins)] });
     const s = await p.book();
     await p.tap(s.getByRole('button', { name: '就诊时间段' }));
-    const picker = await p.sheet('选择就诊时间段');
-    await waitFor(() => expect(p.toast.mock.calls.map((c) => c[0])).toEqual(['暂停预约', '系统繁忙']));
-    await waitFor(() => expect(within(picker).getByText('空空如也')).toBeTruthy());
-    expect(within(picker).queryByText('选择就诊时间段')).toBeNull();
-    expect(within(picker).queryByText('取消')).toBeNull();
-    expect(p.fetched.of(TIMES)).toHaveLength(2);
-    const masks = document.querySelectorAll('.adm-mask');
-    await p.tap(masks[masks.length - 1]);
-    await waitFor(() => expect(screen.queryByRole('dialog', { name: '选择就诊时间段' })).toBeNull());
-    expect(s.getByRole('button', { name: '就诊时间段' }).textContent).toContain('请选择就诊时间段');
+    const picker = within(await p.sheet('选择就诊时间段'));
+    await p.tap(await picker.findByRole('option', { name: /剩余2$/ }));
+    expect(picker.getAllByRole('option', { selected: true }).map((r) => r.textContent)).toEqual([
+      '08:00-08:30  剩余3',
+      '08:00-08:30  剩余2',
+    ]);
+  });
+
+  it.each([
+    { row: '就诊日期', title: '选择就诊日期' },
+    { row: '就诊时间段', title: '选择就诊时间段' },
+  ])('two quick taps on $row open one picker', async ({ row, title }) => {
+    const p = await openPage({ [TIMES]: [hosOk(SLOTS), hosOk(SLOTS)] });
+    const s = await p.book();
+    const tapped = s.getByRole('button', { name: row });
+    await act(async () => {
+      fireEvent.click(tapped);
+      fireEvent.click(tapped);
+    });
+    await p.sheet(title);
+    await act(settle);
+    expect(screen.getAllByRole('dialog', { name: title })).toHaveLength(1);
   });
 
   it('a next day without slots too: an empty list under the header, and no third request', async () => {

@@ -2,7 +2,7 @@ import { HsjcApi, type HsjcBooking } from '@/api/reservation/hsjc-api';
 import type { ScheduleItem } from '@/api/reservation/model';
 import { UIHelper } from '@/components/ui-helper';
 import { Lifecycle } from '@/framework/action';
-import type { EffectContext, EffectTable } from '@/framework/module';
+import { defineLocal, type EffectContext, type EffectTable } from '@/framework/module';
 import { getDurationDateString } from '@/util/date-util';
 import { isJsonMap } from '@/util/json';
 import { NetStatus } from '@/util/net-status';
@@ -18,30 +18,34 @@ type Ctx = EffectContext<DateTimeShowState>;
 /** The pickers' sheets, in design units. */
 export const PICKER_SHEET_HEIGHT = 700;
 
+/** One picker at a time: a second quick tap on a row, before the first picker's mask is up, opens none. */
+const pickers = defineLocal(() => ({ isOpen: false }));
+
+/** Shows a picker over the sheet unless one is open already; completes with its pick, if any. */
+async function openPicker<R>(ctx: Ctx, def: typeof HsjcDatePage | typeof HsjcTimePage, title: string) {
+  const picker = ctx.local(pickers);
+  if (picker.isOpen) return undefined;
+  picker.isOpen = true;
+  try {
+    const args = { selectDate: ctx.getState().reservationDate };
+    return await showPageSheet<R>(def, args, PICKER_SHEET_HEIGHT, ctx.navigator, title);
+  } finally {
+    picker.isOpen = false;
+  }
+}
+
 function _onInit(ctx: Ctx): void {
   ctx.set({ reservationDate: getDurationDateString(0) });
 }
 
 async function _openDatePicker(ctx: Ctx): Promise<void> {
-  const date = await showPageSheet<string>(
-    HsjcDatePage,
-    { selectDate: ctx.getState().reservationDate },
-    PICKER_SHEET_HEIGHT,
-    ctx.navigator,
-    '选择就诊日期',
-  );
+  const date = await openPicker<string>(ctx, HsjcDatePage, '选择就诊日期');
   if (ctx.isDisposed || typeof date !== 'string') return;
   ctx.dispatch(DateTimeShowActionCreator.pickDate(date));
 }
 
 async function _openTimePicker(ctx: Ctx): Promise<void> {
-  const slot = await showPageSheet<ScheduleItem>(
-    HsjcTimePage,
-    { selectDate: ctx.getState().reservationDate },
-    PICKER_SHEET_HEIGHT,
-    ctx.navigator,
-    '选择就诊时间段',
-  );
+  const slot = await openPicker<ScheduleItem>(ctx, HsjcTimePage, '选择就诊时间段');
   if (ctx.isDisposed || slot === undefined) return;
   ctx.dispatch(DateTimeShowActionCreator.pickTime(slot));
 }
