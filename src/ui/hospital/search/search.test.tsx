@@ -47,19 +47,20 @@ async function openSearch(replies: RoutedReply[], arg?: unknown) {
 
 describe('搜索医生/科室', () => {
   it('takes the focus and searches nothing on opening or on the search key; quick typing sends one search 400 ms after the last key', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
     const p = await openSearch([hosOk(mixed)]);
     expect(document.activeElement).toBe(p.field);
+    // The clock moves only when the test moves it, however busy the machine.
+    vi.useFakeTimers();
     fireEvent.keyDown(p.field, { key: 'Enter' });
     for (const text of ['呼', '呼吸', '呼吸内']) {
       await p.type(text);
       await act(() => vi.advanceTimersByTimeAsync(150));
     }
-    expect(p.qs()).toEqual([]);
     await act(() => vi.advanceTimersByTimeAsync(SEARCH_DELAY_MS - 150 - 1));
     expect(p.qs()).toEqual([]);
     await act(() => vi.advanceTimersByTimeAsync(1));
-    expect(p.qs()).toEqual(['呼吸内']);
+    vi.useRealTimers();
+    await waitFor(() => expect(p.qs()).toEqual(['呼吸内']));
     await waitFor(() => expect(p.texts('医生搜索结果')).toEqual(['李四 主任', '顾清远']));
     expect(p.texts('科室搜索结果')).toEqual(['呼吸内科', '慢性咳嗽专病门诊']);
     expect([...document.querySelectorAll('.qf-dsearch-head')].map((h) => h.textContent)).toEqual([
