@@ -11,6 +11,16 @@ import { demoAccount, loggedInByPassword, mainTab, pushRoute, routeOnTop } from 
 const WAITING = { method: 'GET', path: '/hosgate/clinic/waiting' } as const;
 const ROUTE = 'queueup/page';
 
+/** The refresh header has gone and the list has settled back to its top. */
+const headerGone = (page: Page) =>
+  page.waitForFunction(
+    (route) =>
+      [...document.querySelectorAll(`[data-route="${route}"] .qf-pull-header`)].every(
+        (el) => el.getBoundingClientRect().height === 0,
+      ),
+    ROUTE,
+  );
+
 const queue = (page: Page) => page.locator(`[data-route="${ROUTE}"]`).last();
 const cards = (page: Page) => queue(page).locator('.qf-queue-card');
 
@@ -73,7 +83,7 @@ test('from the home, whose badge counts the tickets: a card per ticket with its 
     ['0', '当前叫号'],
     ['-分', '等待时间'],
   ]);
-  await queue(page).getByText('刷新成功').waitFor({ state: 'detached' });
+  await headerGone(page);
   await shot(page, 'queue');
 
   // A refused refresh: its message, and the cards stay.
@@ -89,7 +99,7 @@ test('from the home, whose badge counts the tickets: a card per ticket with its 
   await pullDown(page);
   await queue(page).getByText('暂无排队数据').waitFor();
   assert.equal(await cards(page).count(), 0);
-  await queue(page).getByText('刷新成功').waitFor({ state: 'detached' });
+  await headerGone(page);
   await shot(page, 'queue-empty');
   assert.deepEqual(pageErrors, []);
 });

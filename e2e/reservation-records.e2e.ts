@@ -19,6 +19,16 @@ import {
 const LIST = { method: 'GET', path: '/hosgate/reservation' } as const;
 const ROUTE = 'reservation/record';
 
+/** The refresh header has gone and the list has settled back to its top. */
+const headerGone = (page: Page) =>
+  page.waitForFunction(
+    (route) =>
+      [...document.querySelectorAll(`[data-route="${route}"] .qf-pull-header`)].every(
+        (el) => el.getBoundingClientRect().height === 0,
+      ),
+    ROUTE,
+  );
+
 interface EventHooks {
   recordEvents(): void;
   events(): Array<{ event: string; payload: unknown }>;
@@ -56,7 +66,7 @@ test('opens without arguments and asks once, a moment later, without a query; th
   assert.ok(first.at - pushedAt >= 190, `the first load went out ${first.at - pushedAt} ms after opening`);
   assert.deepEqual(first.query, {});
   await card(page, 'YY880101').waitFor();
-  await page.getByText('刷新成功').waitFor({ state: 'detached' });
+  await headerGone(page);
   await shot(page, 'reservation-records');
   assert.equal(
     await records(page).locator('.qf-rr-title, .adm-nav-bar-title').first().textContent(),
