@@ -45,8 +45,12 @@ describe('prescription orders', () => {
     expect(await ids({ order_type: 'p', flag: '1' })).toEqual([50601, 50602]);
   });
 
-  it('a mailed order carries its shipment and drug lines; text and number forms both occur', async () => {
-    const mailed = (await rows({ order_type: 'p' })).filter((o) => o.take_way === 'express');
+  it('a mailed order keeps its shipment and drug lines for its detail, not in the list; text and number forms both occur', async () => {
+    const listed = await rows({ order_type: 'p' });
+    expect(listed.some((o) => 'express' in o || 'list' in (o.extra as Json))).toBe(false);
+    const stored = (await controlCall(sb.url, 'GET', `/__sandbox/payments/orders?phone=${demoSeed.phone}`))
+      .body as Json[];
+    const mailed = stored.filter((o) => o.take_way === 'express');
     const shipments = mailed.map((o) => o.express as Json);
     expect(shipments.every((e) => typeof e.express_no === 'string' && e.route !== undefined)).toBe(true);
     expect(shipments.some((e) => typeof e.express_order_id === 'number')).toBe(true);

@@ -295,6 +295,13 @@ const PRESCRIPTION_FLAGS: Record<string, (flag: string) => boolean> = {
   '1': (flag) => flag !== '0',
 };
 
+/** An order as the list answers it: without the shipment and the drug lines, which its detail has. */
+function listed(o: Json): Json {
+  const { express: _express, ...order } = structuredClone(o);
+  const { list: _lines, ...extra } = (order.extra ?? {}) as Json;
+  return { ...order, extra };
+}
+
 /**
  * GET /hosgate/order?order_type=p[&flag=0|1] of the current patient, newest first: every prescription,
  * the unpaid ones, or those past their payment.
@@ -308,7 +315,7 @@ export function prescriptionOrderList(req: BackendRequest, store: PaymentsStore,
     .orders(a.id)
     .filter((o) => o.order_type === 'p' && o.user_id === patientId && which(String(o.flag)))
     .sort((x, y) => String(y.created).localeCompare(String(x.created)));
-  return hosOk(structuredClone(list));
+  return hosOk(list.map(listed));
 }
 
 export const prescriptionControl: ControlRoute<PaymentsStore>[] = [
