@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { LoadingOverlayHost } from '@/components/loading-overlay';
-import { closeOverlayOnBack } from '@/components/overlay-host';
+import { closeOverlayOnBack } from '@/components/back-closers';
 import { Spinner } from '@/components/spinner';
 import type { AnyPageDefinition } from '@/framework/module';
 import { Navigator, type RouteResolver } from '@/framework/navigator';

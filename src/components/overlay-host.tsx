@@ -2,6 +2,7 @@ import { unstableSetRender } from 'antd-mobile';
 import { useEffect, useState, type ReactElement } from 'react';
 import { watchTopPage } from '@/framework/navigator';
 import './antd-render';
+import { backClosable } from './back-closers';
 
 export interface OverlayControls<T> {
   /** False until the first frame, and again once closing: lets the overlay animate in and out. */
@@ -14,20 +15,6 @@ export interface OverlayControls<T> {
 
 /** The overlays open now, each by its `dismiss`. */
 const openOverlays = new Set<() => void>();
-
-/**
- * The open overlays that the back button closes, newest last: each closes itself and answers true, or
- * answers false while another page covers its own (the back button is then that page's).
- */
-const backClosable: Array<() => boolean> = [];
-
-/**
- * The back button's first taker: closes the newest open overlay opened with `closesOnBack`, as if
- * dismissed, and answers true; false when none is open (the page then goes back as usual).
- */
-export function closeOverlayOnBack(): boolean {
-  return [...backClosable].reverse().some((close) => close());
-}
 
 /**
  * Shows an overlay above every page, outside the page tree, and completes with what it closed with.
