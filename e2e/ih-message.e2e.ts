@@ -3,7 +3,9 @@ import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { shot, swipe } from './fixture';
 import {
+  demoAccount,
   eventually,
+  loggedInByPassword,
   mainTab,
   pushRoute,
   routeOnTop,
@@ -62,7 +64,8 @@ async function openMessages(page: Page) {
 test('notifications: read marks, what a tap opens, "全部已读" and the badge, pages and a pull down', async () => {
   const { page, sandbox, pageErrors } = await withStoredLogin(demoPhone);
   const badge = mainTab(page, '消息').locator('.adm-badge-content');
-  await badge.filter({ hasText: /^\d+$/ }).waitFor();
+  // The counters come after the start-up's logins, which take a while on a busy machine.
+  await badge.filter({ hasText: /^\d+$/ }).waitFor({ timeout: 30_000 });
   // The internet hospital's eleven unread notifications are counted with the hospital's notices.
   const before = Number(await badge.textContent());
   assert.ok(before >= 11, `the badge read ${before}`);
@@ -165,7 +168,9 @@ test('notifications: read marks, what a tap opens, "全部已读" and the badge,
   );
   await shot(page, 'ih-message-all-read');
   await backTo(page, 'main');
-  await badge.filter({ hasText: new RegExp(`^${before - 11}$`) }).waitFor();
+  // No badge at all once nothing is left unread.
+  if (before === 11) await badge.waitFor({ state: 'detached' });
+  else await badge.filter({ hasText: new RegExp(`^${before - 11}$`) }).waitFor();
   assert.deepEqual(pageErrors, []);
 });
 
@@ -189,7 +194,8 @@ const doctorRow = (page: Page, index: number) =>
   followed(page).locator(`.qf-att-body [data-index="${index}"] .qf-att-row`);
 
 test('followed doctors: page 1 after 300 ms, paging while pages are left, the two doctor pages, a reload on return', async () => {
-  const { page, sandbox, pageErrors } = await withStoredLogin(demoPhone);
+  // Logged in through the screens: the personal centre reads the current patient the login stores.
+  const { page, sandbox, pageErrors } = await loggedInByPassword(demoAccount);
   await sandbox.clearRequests();
   await mainTab(page, '我的').tap();
   const opened = Date.now();
