@@ -87,6 +87,20 @@ describe('the prescription detail', () => {
     expect(p.texts('.qf-presc-exam')).toHaveLength(1);
   });
 
+  it('takes the overlay down with the page when it is left before the answer', async () => {
+    const held = holdReply({ status: 200, body: { result: groups } });
+    const p = await openDetail({ [LIST]: [held.reply] }, withRecord);
+    await act(() => held.arrived);
+    expect(LoadingOverlay.isShowing).toBe(true);
+    await act(async () => void p.navigator.pop());
+    expect(LoadingOverlay.isShowing).toBe(false);
+    await act(async () => {
+      held.release();
+      await settle();
+    });
+    expect(LoadingOverlay.isShowing).toBe(false);
+  });
+
   it.each([
     { case: 'an empty list', reply: ihOk([]) },
     { case: 'a refusal', reply: { status: 500, body: { error: { code: 500, message: '系统繁忙' } } } },
