@@ -77,12 +77,14 @@ test('opens on every drug, searches as the field rests, pages on to the end', as
   await sandbox.clearRequests();
   const field = d.getByPlaceholder('请输入药品名称搜索');
   await field.click();
-  await field.pressSequentially('川贝枇', { delay: 100 });
-  const typed = Date.now();
+  await field.pressSequentially('川贝', { delay: 100 });
+  await field.pressSequentially('枇');
+  const lastKey = Date.now();
   await row(page, '京都念慈菴蜜炼川贝枇杷膏').waitFor();
   await d.locator('.qf-drug-row').nth(1).waitFor();
   const [search] = await sandbox.waitForRequests({ method: 'GET', path: '/api/drugmgr' });
-  assert.ok(Date.now() - typed >= 450, 'not before the field rested');
+  // The sandbox notes when it received it, on this machine's clock.
+  assert.ok(search.at - lastKey >= 450, `asked ${search.at - lastKey} ms after the last key`);
   assert.deepEqual(search.query, { keyword: '川贝枇', page: '1' });
   assert.equal(await d.locator('.qf-drug-row').count(), 2);
   assert.equal((await sandbox.requests({ path: '/api/drugmgr' })).length, 1);
