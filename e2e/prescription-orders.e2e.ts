@@ -104,6 +104,7 @@ test('"药品管理": the paid prescriptions, a row opens the mailed detail, the
   assert.equal(await patientBar(page).textContent(), '张晓梅');
   assert.equal(await timeBar(page).textContent(), '所有日期');
   assert.deepEqual(await amounts(page), PAID);
+  await page.locator('.adm-toast-main').waitFor({ state: 'detached' });
   await shot(page, 'prescription-orders');
 
   await row(page, '¥68.5元').click();
@@ -278,6 +279,7 @@ test('the time filter: a preset narrows and asks again; a custom range is asked 
 
   await timeBar(page).click();
   assert.equal(await options.getByRole('option', { selected: true }).textContent(), '所有日期');
+  await page.waitForFunction(() => getComputedStyle(document.querySelector('.qf-pop')!).opacity === '1');
   await shot(page, 'prescription-orders-times');
   await options.getByRole('option', { name: '一月内' }).click();
   await options.waitFor({ state: 'detached' });
