@@ -67,6 +67,18 @@ describe('the followed doctors', () => {
     ]);
   });
 
+  it('shows the refresh header over the first load, as after a pull', async () => {
+    const held = holdReply(page([ihDoctor(1, '甲')]));
+    const l = await openList([held.reply]);
+    await screen.findByText('正在刷新…');
+    await act(async () => {
+      held.release();
+      await settle();
+    });
+    await screen.findByText('刷新成功');
+    expect(l.names()).toEqual(['甲']);
+  });
+
   it('appends the next page; a reload after it replaces the list', async () => {
     const l = await openList([
       page([ihDoctor(1, '甲')], 1, 2),
