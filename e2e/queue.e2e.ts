@@ -15,7 +15,7 @@ const ROUTE = 'queueup/page';
 const headerGone = (page: Page) =>
   page.waitForFunction(
     (route) =>
-      [...document.querySelectorAll(`[data-route="${route}"] .qf-pull-header`)].every(
+      Array.from(document.querySelectorAll(`[data-route="${route}"] .qf-pull-header`)).every(
         (el) => el.getBoundingClientRect().height === 0,
       ),
     ROUTE,
