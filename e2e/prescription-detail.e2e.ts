@@ -57,7 +57,7 @@ test('a mailed order on its way: its detail, copy, the pharmacy search and the t
   assert.match(info[1], /^下单时间 {4}\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
   assert.deepEqual(info.slice(2), ['支付方式    预付', '配送方式    EMS']);
   assert.equal(await page.locator('.qf-pod-pharmacy-name').textContent(), '青枫联合诊疗中心门诊药房');
-  assert.deepEqual(await texts(page, '.qf-pod-drug-amount'), ['¥ 17', '¥ 34.5', '¥ 0']);
+  assert.deepEqual(await texts(page, '.qf-pod-drug-amount'), ['¥ 17.0', '¥ 34.5', '¥ 0']);
   await shot(page, 'prescription-detail');
 
   await page.getByText('复制', { exact: true }).click();

@@ -53,6 +53,12 @@ describe('values sent as texts or numbers', () => {
     },
     { case: "a tracking step's state 4", read: () => Route.parse({ opstate: 4 }).badge, text: '收' },
     { case: 'a line amount 3.5', read: () => DrugItem.parse({ amount: 3.5 }).amount, text: '3.5' },
+    { case: 'a whole line amount 17', read: () => DrugItem.parse({ amount: 17 }).amount, text: '17.0' },
+    {
+      case: 'a line amount as the text "17"',
+      read: () => DrugItem.parse({ amount: '17' }).amount,
+      text: '17',
+    },
     { case: 'a line amount ""', read: () => DrugItem.parse({ amount: '' }).amount, text: '' },
     { case: 'a quantity 2', read: () => DrugItem.parse({ qty: 2 }).qty, text: '2' },
     { case: 'an absent carrier id', read: () => ExpressInfo.parse({}).expressOrderId, text: null },

@@ -1,4 +1,5 @@
 import {
+  amountText,
   asList,
   asMap,
   isJsonMap,
@@ -135,7 +136,10 @@ export class DrugItem {
   spec: string | null = null;
   /** As text: the pharmacy sends a count or a text like "1盒". */
   qty: string | null = null;
-  /** The line's amount in yuan, as text; none or "" when the pharmacy left it out. */
+  /**
+   * The line's amount in yuan, as text; none or "" when the pharmacy left it out. A number is written as
+   * every amount is (17 as "17.0", 3.5 as "3.5"); a text stays as sent.
+   */
   amount: string | null = null;
 
   static parse(json: unknown): DrugItem {
@@ -146,6 +150,7 @@ export class DrugItem {
     d.spec = readString(m, 'spec', r);
     d.qty = readScalarText(m, 'qty', r);
     d.amount = readScalarText(m, 'amount', r);
+    if (typeof m.amount === 'number') d.amount = amountText(m.amount);
     readTexts(m, ['code', 'dose'], r);
     return d;
   }

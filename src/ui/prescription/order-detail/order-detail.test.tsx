@@ -75,9 +75,9 @@ describe('the mailed order detail', () => {
       d.querySelector('.qf-pod-drug-amount')?.textContent,
       d.querySelector('.qf-pod-drug-qty')?.textContent,
     ]);
-    // A whole amount keeps its digits as sent; an empty or absent line amount shows 0.
+    // A whole amount keeps one decimal, as every amount does; an empty or absent line amount shows 0.
     expect(lines).toEqual([
-      ['¥ 17', 'x2'],
+      ['¥ 17.0', 'x2'],
       ['¥ 3.5', 'x1盒'],
       ['¥ 0', 'x1'],
       ['¥ 0', 'x1'],
