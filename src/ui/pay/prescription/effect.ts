@@ -60,10 +60,11 @@ async function _cover(ctx: Ctx, name: string, arg?: unknown): Promise<{ result: 
 
 async function _pickPatient(ctx: Ctx): Promise<void> {
   const opened = await _cover(ctx, RouteNames.userRelative, { isSelect: true });
-  if (ctx.isDisposed || opened === null || opened.result === null || opened.result === undefined) return;
+  // The picker pops the name of the patient it made current; backing out pops nothing.
+  if (ctx.isDisposed || opened === null || typeof opened.result !== 'string') return;
   ctx.local(PAGE).nameKnown = true;
   // The list goes at once: the former patient's orders must not be paid under the new name.
-  ctx.set({ currentName: String(opened.result), orders: [] });
+  ctx.set({ currentName: opened.result, orders: [] });
   await _onLoad(ctx);
 }
 
