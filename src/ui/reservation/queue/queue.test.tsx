@@ -72,6 +72,9 @@ describe('the clinic queue', () => {
     await q.pull();
     await screen.findByText(/暂无排队数据/);
     expect(q.cards()).toHaveLength(0);
+    expect(document.querySelector('.qf-queue-empty img')?.getAttribute('src')).toBe(
+      'assets/images/ic_no_data.png',
+    );
   });
 
   it.each([

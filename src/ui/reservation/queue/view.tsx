@@ -11,7 +11,7 @@ import type { QueueUpState } from './state';
 import { ticketSubtitle, ticketTitle, waitText } from './ticket';
 import './queue.css';
 
-const NO_DATA_PICTURE = 'assets/images/ic_no_data.svg';
+const NO_DATA_PICTURE = 'assets/images/ic_no_data.png';
 
 function TicketCard({ ticket }: { ticket: WaitingBean }) {
   Log.debug(`departDoctor=====>${ticket.deptName}`);

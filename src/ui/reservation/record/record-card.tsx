@@ -59,7 +59,7 @@ export const RecordCard = memo(function RecordCard({
       <div className="qf-rr-foot">
         <span className="qf-rr-resv">
           {'预约号:\t'}
-          <span className="qf-rr-resv-no">{record.resvNo ?? '暂无'}</span>
+          <span className="qf-rr-resv-no">{record.resvNo || '暂无'}</span>
         </span>
         <BookingButtons
           flag={record.flag}

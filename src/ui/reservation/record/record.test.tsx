@@ -108,6 +108,17 @@ describe('the bookings list', () => {
     expect(paid.getAllByRole('button').map((b) => b.textContent)).toEqual(['取消预约']);
   });
 
+  it('reads "暂无" for a booking whose number is empty, and no "序号:" for an empty sequence', async () => {
+    await openRecords({
+      [LIST]: [hosOk([booking(1030, '9', { dept_name: '眼科', resv_no: '', clinic_seqno: '' })])],
+    });
+    const eye = within(
+      (await screen.findByText('眼科', { selector: '.qf-rr-dept' })).closest<HTMLElement>('.qf-rr-card')!,
+    );
+    expect(eye.getByText('暂无')).toBeTruthy();
+    expect(eye.queryByText(/序号/)).toBeNull();
+  });
+
   it('rebuilds the query from both filters on every choice, the current one too', async () => {
     const r = await openRecords({ [LIST]: [hosOk([]), hosOk([]), hosOk([]), hosOk([]), hosOk([])] });
     await waitFor(() => expect(r.fetched.of(LIST)).toHaveLength(1));
