@@ -37,7 +37,7 @@ async function ticketGeometry(page: Page) {
       };
       return {
         clips: getComputedStyle(card).overflow === 'hidden',
-        notches: [...card.querySelectorAll('.qf-receipt-notch')].map(box),
+        notches: Array.from(card.querySelectorAll('.qf-receipt-notch')).map(box),
         colour: getComputedStyle(card.querySelector('.qf-receipt-notch')!).backgroundColor,
         stamps: card.querySelectorAll('.qf-receipt-stamp').length,
         screenShare: c.width / document.documentElement.clientWidth,
