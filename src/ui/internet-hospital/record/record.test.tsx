@@ -267,6 +267,46 @@ describe('the consultation records', () => {
     expect(r.fetched.unscripted).toEqual([]);
   });
 
+  it('a change runs until the new patient is stored: a tap meanwhile sends nothing', async () => {
+    const r = await openRecords({
+      [PATIENTS]: [patients(HOLDER)],
+      [LIST]: [page([]), page([consultation(1)]), page([consultation(2)])],
+      [`PUT /api/patient/${SON}`]: [ihOk(null)],
+    });
+    await waitFor(() => expect(r.cards()).toHaveLength(1));
+    let stored!: () => void;
+    const write = KV.setInt.bind(KV);
+    const setInt = vi
+      .spyOn(KV, 'setInt')
+      .mockImplementationOnce((key, value) =>
+        new Promise<void>((done) => (stored = done)).then(() => write(key, value)),
+      );
+    await r.tap(screen.getByText('李小宇').closest('button')!);
+    await waitFor(() => expect(setInt).toHaveBeenCalledWith(Constants.ihUserId, SON));
+    await r.tap(screen.getByText('张晓梅').closest('button')!);
+    await act(async () => stored());
+    await waitFor(() => expect(r.asked()).toHaveLength(3));
+    expect(r.fetched.sent.filter((q) => q.method === 'PUT')).toHaveLength(1);
+    expect(r.asked()[2].patientId).toBe(String(SON));
+  });
+
+  it('a change the back end makes after the page has been left still stores the patient and renews the IM login', async () => {
+    const held = holdReply({ status: 200, body: { result: null } });
+    const r = await openRecords({
+      [PATIENTS]: [patients(HOLDER)],
+      [LIST]: [page([]), page([consultation(1)])],
+      [`PUT /api/patient/${SON}`]: [held.reply],
+    });
+    await waitFor(() => expect(r.cards()).toHaveLength(1));
+    await r.tap(screen.getByText('李小宇').closest('button')!);
+    await held.arrived;
+    await act(async () => void r.navigator.pop());
+    held.release();
+    await waitFor(() => expect(r.reLogin).toHaveBeenCalledTimes(1));
+    expect(await KV.getInt(Constants.ihUserId)).toBe(SON);
+    expect(r.asked()).toHaveLength(2);
+  });
+
   it('asks the unread counts of the consultations under way only; 100 shows "99+", 99 "99", 0 and a bad answer none', async () => {
     const items = [
       consultation(1, { status: '7' }),

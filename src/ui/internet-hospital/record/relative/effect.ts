@@ -46,16 +46,20 @@ async function _onSetDefault(ctx: Ctx, patient: RelativeInfo): Promise<void> {
   if (ctx.getState().status === NetStatus.PROCESS || patient.id === null) return;
   ctx.set({ status: NetStatus.PROCESS });
   const result = await IhPatientApi.setDefault(patient.id);
-  if (ctx.isDisposed) return;
   if (result.code !== 200) {
+    if (ctx.isDisposed) return;
     UIHelper.showSuccessToast(result.message);
     ctx.set({ status: NetStatus.FAIL });
     return;
   }
-  ctx.set({ status: NetStatus.SUCCESS, patients: markedDefault(ctx.getState().patients, patient.id) });
+  // The back end has changed its default: the stored patient and the IM login follow it also when the
+  // page has been left meanwhile. The change runs until the id is stored, so a tap meanwhile is ignored.
   await KV.setInt(Constants.ihUserId, patient.id);
-  if (!ctx.isDisposed) ctx.dispatch(ImgTextRecordActionCreator.onLoad(false));
-  // The instant-messaging login follows the new default patient; nothing waits for it.
+  if (!ctx.isDisposed) {
+    ctx.set({ status: NetStatus.SUCCESS, patients: markedDefault(ctx.getState().patients, patient.id) });
+    ctx.dispatch(ImgTextRecordActionCreator.onLoad(false));
+  }
+  // Nothing waits for the new login.
   void IMManager.instance.reLogin();
 }
 
