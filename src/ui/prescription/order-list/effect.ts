@@ -114,8 +114,11 @@ async function _tap(ctx: Ctx, o: Order): Promise<void> {
   if (target) await _cover(ctx, target);
 }
 
-/** The booking a row stands for: its reservation is the order's target, its fee the order's amount. */
-const bookingOf = (o: Order): BookingRef => ({ id: o.targetId, flag: o.flag, price: o.amount });
+/**
+ * The booking a row stands for: its reservation is the order's target (an empty one is none), its fee
+ * the order's amount.
+ */
+const bookingOf = (o: Order): BookingRef => ({ id: o.targetId || null, flag: o.flag, price: o.amount });
 
 /** Paid at the cashier: the list is asked again behind the booking's receipt. A failed lookup says nothing. */
 async function _toPay(ctx: Ctx, o: Order): Promise<void> {

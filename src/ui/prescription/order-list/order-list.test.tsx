@@ -289,17 +289,22 @@ describe("a booking row's buttons", () => {
   });
 
   it.each([
-    { case: '"支付"', button: '支付', message: 'id' },
-    { case: '"取消预约"', button: '取消预约', message: '订单resv_no不能为空' },
-  ])('$case of a booking without its target: "$message", nothing sent', async ({ button, message }) => {
-    const p = await openList([hosOk([booking(3, { target_id: null })])]);
-    await screen.findByText(BOOKING_LINE, raw);
-    await p.tap(button);
-    await act(settle);
-    expect(p.toasts()).toEqual([message]);
-    expect(p.fetched.unscripted).toEqual([]);
-    expect(document.querySelector('.adm-center-popup-wrap')).toBeNull();
-  });
+    { button: '支付', target: null, message: 'id' },
+    { button: '支付', target: '', message: 'id' },
+    { button: '取消预约', target: null, message: '订单resv_no不能为空' },
+    { button: '取消预约', target: '0', message: '订单resv_no不能为空' },
+  ])(
+    '"$button" of a booking whose target is $target: "$message", nothing sent',
+    async ({ button, target, message }) => {
+      const p = await openList([hosOk([booking(3, { target_id: target })])]);
+      await screen.findByText(BOOKING_LINE, raw);
+      await p.tap(button);
+      await act(settle);
+      expect(p.toasts()).toEqual([message]);
+      expect(p.fetched.unscripted).toEqual([]);
+      expect(document.querySelector('.adm-center-popup-wrap')).toBeNull();
+    },
+  );
 
   it('"取消预约" asks, cancels the target and marks the row alone: "已取消", then "再次预约" only', async () => {
     const p = await openList([hosOk([booking(3), rx(1)])], { routes: { [CANCEL]: [hosOk(null)] } });
