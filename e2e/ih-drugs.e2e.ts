@@ -68,6 +68,7 @@ test('opens on every drug, searches as the field rests, pages on to the end', as
   assert.deepEqual(await listed(page), [60, 3, 3]);
   await toEnd(page);
   await d.getByText('没有更多数据了!').waitFor();
+  await shot(page, 'ih-drugs-end');
   assert.deepEqual(
     (await sandbox.requests({ path: '/api/drugmgr' })).map((r) => r.query.page),
     ['1', '2', '3'],
@@ -105,6 +106,7 @@ test('a failed next page keeps its number: the retry asks for the same page', as
   await toEnd(page);
   await drugs(page).getByText('加载失败！点击重试！').waitFor();
   assert.deepEqual(await listed(page), [20, 1, 3]);
+  await shot(page, 'ih-drugs-failed-page');
   await drugs(page).getByText('加载失败！点击重试！').click();
   await eventually('page 2 listed', async () => (await listed(page))[0] === 40);
   assert.deepEqual(
