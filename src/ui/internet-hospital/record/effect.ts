@@ -66,9 +66,12 @@ async function loadPage(ctx: Ctx, loadMore: boolean, done: () => void): Promise<
     ctx.set({ status: NetStatus.FAIL });
     return false;
   }
-  const list = loadMore ? [...ctx.getState().list, ...result.data.items] : result.data.items;
+  // Page 1 always replaces the list: the retry after a failed reload asks for it as the next page, and
+  // appended it would show those cards twice.
+  const replace = !loadMore || page === 1;
+  const list = replace ? result.data.items : [...ctx.getState().list, ...result.data.items];
   const paging = pagingAfter(result.data.paging, page, result.data.items.length, list.length);
-  const generation = ctx.getState().generation + (loadMore ? 0 : 1);
+  const generation = ctx.getState().generation + (replace ? 1 : 0);
   ctx.set({ status: NetStatus.SUCCESS, list, paging, generation });
   return true;
 }

@@ -484,6 +484,29 @@ describe('the consultation records', () => {
     expect(r.fetched.unscripted).toEqual([]);
   });
 
+  it('the retry after a failed reload shows page 1 in place of the cards, not after them', async () => {
+    const r = await openRecords({
+      [PATIENTS]: [patients(HOLDER)],
+      [LIST]: [
+        page([]),
+        page([consultation(3), consultation(2)]),
+        failure('服务繁忙', 500),
+        page([consultation(3), consultation(2), consultation(1)]),
+      ],
+    });
+    await waitFor(() => expect(r.cards()).toHaveLength(2));
+    r.dispatch({ type: 'ImgTextRecordAction.onLoad', payload: false });
+    await screen.findByText('重新加载');
+    expect(r.cards()).toHaveLength(2);
+    await r.tap(screen.getByText('重新加载'));
+    await waitFor(() => expect(r.asked()).toHaveLength(4));
+    await act(settle);
+    expect(r.cards().map((c) => c.getAttribute('aria-label'))).toEqual(
+      [3, 2, 1].map((id) => `预约流水号：${id}`),
+    );
+    expect(r.asked().map((q) => q.page)).toEqual(['1', '1', '1', '1']);
+  });
+
   it('an empty list shows the placeholder below the strip', async () => {
     await openRecords({ [PATIENTS]: [patients(HOLDER)], [LIST]: [page([]), page([], 0, 0)] });
     await screen.findByText('空空如也');
