@@ -142,6 +142,20 @@ describe('the bookings list', () => {
     expect(screen.getByRole('button', { name: '未来一周内' })).toBeTruthy();
   });
 
+  it('keeps the dates of the day it opened on when a choice comes after midnight', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2024, 2, 1, 23, 58) });
+    try {
+      const r = await openRecords({ [LIST]: [hosOk([]), hosOk([])] });
+      await waitFor(() => expect(r.fetched.of(LIST)).toHaveLength(1));
+      vi.setSystemTime(new Date(2024, 2, 2, 0, 1));
+      await r.choose('所有日期', '未来一周内');
+      await waitFor(() => expect(r.fetched.of(LIST)).toHaveLength(2));
+      expect(r.queries()[1]).toBe('start_date=2024-03-01&end_date=2024-03-08');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('ends on the latest choice’s list when an older answer arrives after it', async () => {
     const first = holdReply({ status: 200, body: { code: 0, message: 'success', data: [UNPAID] } });
     const r = await openRecords({ [LIST]: [hosOk([]), first.reply, hosOk([PAID])] });
