@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { shellOs, webClipboard, webLifecycle } from './web';
+import { nativeClipboard, shellOs, webClipboard, webLifecycle } from './web';
 
 describe('shellOs', () => {
   it.each([
@@ -57,5 +57,36 @@ describe('writing to the browser clipboard', () => {
     } finally {
       Reflect.deleteProperty(navigator, 'clipboard');
     }
+  });
+});
+
+describe("the phone's clipboard plugin", () => {
+  it.each([
+    { case: 'text', read: async () => ({ value: '20230001', type: 'text/plain' }), text: '20230001' },
+    { case: 'empty', read: async () => ({ value: '', type: 'text/plain' }), text: null },
+    {
+      case: 'a picture',
+      read: async () => ({ value: 'data:image/png;base64,AA', type: 'image/png' }),
+      text: null,
+    },
+    { case: 'refused', read: () => Promise.reject(new Error('denied')), text: null },
+  ])('reads $case', async ({ read, text }) => {
+    const clipboard = nativeClipboard(async () => ({ read, write: async () => {} }));
+    expect(await clipboard.readText()).toBe(text);
+  });
+
+  it('writes the text as a string and reports a refusal', async () => {
+    const write = vi.fn(async () => {});
+    expect(
+      await nativeClipboard(async () => ({ read: async () => ({ value: '', type: '' }), write })).writeText(
+        '20230001',
+      ),
+    ).toBe(true);
+    expect(write).toHaveBeenCalledWith({ string: '20230001' });
+    const refused = nativeClipboard(async () => ({
+      read: async () => ({ value: '', type: '' }),
+      write: () => Promise.reject(new Error('denied')),
+    }));
+    expect(await refused.writeText('20230001')).toBe(false);
   });
 });

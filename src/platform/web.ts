@@ -1,3 +1,4 @@
+import type { ClipboardPlugin } from '@capacitor/clipboard';
 import type { PluginListenerHandle } from '@capacitor/core';
 import type {
   AlipayBridge,
@@ -196,7 +197,6 @@ export const webClipboard: ClipboardBridge = {
       return null;
     }
   },
-  // The phone's web view has the same clipboard API (the app runs on a secure origin), so no plugin is needed.
   async writeText(text) {
     try {
       if (!navigator.clipboard) return false;
@@ -207,6 +207,32 @@ export const webClipboard: ClipboardBridge = {
     }
   },
 };
+
+/** The phone's clipboard through Capacitor's plugin, fetched with the first copy or paste. */
+export function nativeClipboard(
+  plugin: () => Promise<Pick<ClipboardPlugin, 'read' | 'write'>> = () =>
+    import('@capacitor/clipboard').then((m) => m.Clipboard),
+): ClipboardBridge {
+  return {
+    async readText() {
+      try {
+        const { value, type } = await (await plugin()).read();
+        // A picture comes as a data URL: not text.
+        return value && !type?.startsWith('image/') ? value : null;
+      } catch {
+        return null;
+      }
+    },
+    async writeText(text) {
+      try {
+        await (await plugin()).write({ string: text });
+        return true;
+      } catch {
+        return false;
+      }
+    },
+  };
+}
 
 /**
  * The browser has no secure store: every entry, tokens and personal numbers too, lies in localStorage
@@ -261,7 +287,7 @@ export function devicePlatform(): PlatformBindings {
     crash: webCrashReporter,
     wechat: webWechat,
     alipay: webAlipay,
-    clipboard: webClipboard,
+    clipboard: native ? nativeClipboard() : webClipboard,
     kv: native ? lazyKvBackend(() => import('./kv.native').then((m) => m.nativeKvBackend())) : webKvBackend,
     sqlite: lazySqliteDriver(() =>
       native
