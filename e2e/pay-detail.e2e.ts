@@ -86,7 +86,8 @@ test('paid orders: a bill without a button and with its invoice, a prescription 
   await shot(page, 'pay-detail-prescription');
   await page.getByRole('button', { name: '查看订单' }).tap();
   await routeOnTop(page, 'prescription/order/list');
-  await page.getByText('该页面暂未开放').waitFor();
+  assert.deepEqual(await topArg(page), undefined);
+  await top(page, 'prescription/order/list').getByText('药品管理').waitFor();
   await page.goBack();
 
   await pushRoute(page, 'pay/detail', { targetId: '50306', orderType: 'i' });
