@@ -121,9 +121,20 @@ test('from the home: the agreement, the next day’s slots, the date picker, unp
   await picker.waitFor({ state: 'detached' });
   await row(s, '就诊时间段').filter({ hasText: '09:00-09:30' }).waitFor();
 
-  // Booked: the slot's three codes and the item code, no date; then the payment, left unpaid.
+  // Booked: the slot's three codes and the item code, no date; then the payment, left unpaid. The answer
+  // waits: the spinner lies over the sheet, and another press sends nothing.
   await sandbox.clearRequests();
+  const answer = await sandbox.hold({
+    method: 'POST',
+    path: BOOK,
+    body: { code: 0, message: 'success', data: { order_id: 81001, resv_id: 71001, price: '28.00' } },
+  });
   await s.getByRole('button', { name: '立即预约' }).tap();
+  await answer.arrived();
+  await s.getByTestId('qf-loading').waitFor();
+  await shot(page, 'hsjc-sheet-booking');
+  await s.getByRole('button', { name: '立即预约' }).tap({ force: true });
+  await answer.release();
   const [booked] = await sandbox.waitForRequests({ method: 'POST', path: BOOK });
   assert.deepEqual(booked.body, {
     time_code: 'H03',
@@ -136,9 +147,10 @@ test('from the home: the agreement, the next day’s slots, the date picker, unp
   const payArg = await topArg(page);
   assert.deepEqual(Object.keys(payArg), ['title', 'fee', 'tip', 'content', 'ids']);
   assert.deepEqual(
-    [payArg.title, payArg.fee, payArg.tip, payArg.content],
-    ['检验检查缴费', 28, '预约成功', '检验检查费'],
+    [payArg.title, payArg.fee, payArg.tip, payArg.content, payArg.ids],
+    ['检验检查缴费', 28, '预约成功', '检验检查费', [81001]],
   );
+  assert.equal((await sandbox.requests({ method: 'POST', path: BOOK })).length, 1);
   await page.locator('[data-route="pay/channel"] .adm-nav-bar-back').tap();
   await routeOnTop(page, 'reservation/hsjc');
   await settled(s);
