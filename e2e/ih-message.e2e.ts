@@ -63,9 +63,12 @@ async function openMessages(page: Page) {
 
 test('notifications: read marks, what a tap opens, "全部已读" and the badge, pages and a pull down', async () => {
   const { page, sandbox, pageErrors } = await withStoredLogin(demoPhone);
+  // The login is stored once the app has started, perhaps after its start asked for the counters (logged
+  // out, it asks nothing): the app as a returning user opens it.
+  await page.reload();
+  await routeOnTop(page, 'main');
   const badge = mainTab(page, '消息').locator('.adm-badge-content');
-  // The counters come after the start-up's logins, which take a while on a busy machine.
-  await badge.filter({ hasText: /^\d+$/ }).waitFor({ timeout: 30_000 });
+  await badge.filter({ hasText: /^\d+$/ }).waitFor();
   // The internet hospital's eleven unread notifications are counted with the hospital's notices.
   const before = Number(await badge.textContent());
   assert.ok(before >= 11, `the badge read ${before}`);
@@ -229,8 +232,26 @@ test('followed doctors: page 1 after 300 ms, paging while pages are left, the tw
   assert.deepEqual(asked, ['1', '2', '3']);
   await shot(page, 'ih-attention-end');
 
-  // The outpatient doctor opens the outpatient doctor page with its codes; back, page 1 again.
+  // A mouse drag down from a doctor's picture pulls the list: page 1 again, and no doctor page opens
+  // (nor does the browser drag the picture off, which would leave the list pulled).
   await body.evaluate((el) => el.scrollTo({ top: 0 }));
+  await sandbox.clearRequests();
+  const avatar = (await doctorRow(page, 1).locator('img').boundingBox())!;
+  await page.mouse.move(avatar.x + 10, avatar.y + 10);
+  await page.mouse.down();
+  await page.mouse.move(avatar.x + 10, avatar.y + 190, { steps: 12 });
+  await page.mouse.up();
+  const [pulled] = await sandbox.waitForRequests({ method: 'GET', path: '/api/collection/doctor' });
+  assert.equal(pulled.query.page, '1');
+  await followed(page).getByText('刷新成功').waitFor();
+  await page.waitForFunction(
+    () =>
+      document.querySelector<HTMLElement>('[data-route="ih/attention"] .qf-pull-header')?.style.height ===
+      '0px',
+  );
+  await routeOnTop(page, 'ih/attention');
+
+  // The outpatient doctor opens the outpatient doctor page with its codes; back, page 1 again.
   await sandbox.clearRequests();
   await doctorRow(page, 2).tap();
   await routeOnTop(page, 'reservation/schedule/docotr');

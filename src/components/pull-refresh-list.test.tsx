@@ -11,6 +11,7 @@ function open(props: { hasMore?: boolean; pullUp?: boolean; controller?: Refresh
   const controller = props.controller ?? new RefreshController();
   const onRefresh = vi.fn();
   const onLoadMore = vi.fn();
+  const tapped = vi.fn();
   render(
     <FixedListSizes screenPx={600} rowPx={50}>
       <PullRefreshList
@@ -18,7 +19,7 @@ function open(props: { hasMore?: boolean; pullUp?: boolean; controller?: Refresh
         controller={controller}
         rows={rows}
         rowKey={(r) => r}
-        renderRow={(r) => <div>{r}</div>}
+        renderRow={(r) => <div onClick={() => tapped(r)}>{r}</div>}
         onRefresh={onRefresh}
         onLoadMore={props.pullUp === false ? undefined : onLoadMore}
         hasMore={props.hasMore}
@@ -26,7 +27,7 @@ function open(props: { hasMore?: boolean; pullUp?: boolean; controller?: Refresh
     </FixedListSizes>,
   );
   const list = document.querySelector('.qf-test-list')!;
-  return { controller, onRefresh, onLoadMore, list };
+  return { controller, onRefresh, onLoadMore, tapped, list };
 }
 
 /** The gesture's code arrives a moment after the list: a pull counts once it is there. */
@@ -43,6 +44,9 @@ function drag(list: Element, by: number, lift = true) {
   fireEvent.touchMove(list, { touches: [{ clientY: 300 + by }] });
   if (lift) fireEvent.touchEnd(list, { touches: [] });
 }
+
+/** How far the header stands open, in pixels. */
+const headerPx = () => document.querySelector<HTMLElement>('.qf-pull-header')!.style.height;
 
 const footerText = () => document.querySelector('.qf-prl-footer')?.textContent;
 
@@ -64,6 +68,41 @@ describe('the pull-to-refresh list', () => {
     act(() => l.controller.refreshCompleted());
     expect(screen.getByText('刷新成功')).toBeTruthy();
     await waitFor(() => expect(screen.queryByText('刷新成功')).toBeNull(), { timeout: 5000 });
+  });
+
+  it('follows a mouse drag without tapping the row under it, and ends it also when the release is not heard', async () => {
+    const l = open();
+    const row = await screen.findByText('甲');
+    await gestureReady();
+    // A plain click is a tap.
+    fireEvent.mouseDown(row, { button: 0, buttons: 1, clientY: 300 });
+    fireEvent.mouseUp(window, { button: 0, clientY: 300 });
+    fireEvent.click(row);
+    expect(l.tapped).toHaveBeenCalledTimes(1);
+    // A drag that pulls: no tap, and the browser's own drag of what is under the mouse is refused
+    // (it would swallow the release).
+    fireEvent.mouseDown(row, { button: 0, buttons: 1, clientY: 300 });
+    fireEvent.mouseMove(window, { buttons: 1, clientY: 340 });
+    expect(headerPx()).toBe('20px');
+    expect(fireEvent.dragStart(row)).toBe(false);
+    fireEvent.mouseUp(window, { button: 0, clientY: 340 });
+    fireEvent.click(row);
+    expect(l.tapped).toHaveBeenCalledTimes(1);
+    expect(headerPx()).toBe('0px');
+    // Released outside the window: the next move, with no button down, ends the pull where it stood.
+    fireEvent.mouseDown(row, { button: 0, buttons: 1, clientY: 300 });
+    fireEvent.mouseMove(window, { buttons: 1, clientY: 340 });
+    fireEvent.mouseMove(window, { buttons: 0, clientY: 500 });
+    expect(headerPx()).toBe('0px');
+    expect(l.onRefresh).not.toHaveBeenCalled();
+    fireEvent.mouseDown(row, { button: 0, buttons: 1, clientY: 300 });
+    fireEvent.mouseMove(window, { buttons: 1, clientY: 500 });
+    fireEvent.mouseMove(window, { buttons: 0, clientY: 500 });
+    expect(l.onRefresh).toHaveBeenCalledTimes(1);
+    // The next tap is a tap again.
+    act(() => l.controller.refreshCompleted());
+    fireEvent.click(row);
+    expect(l.tapped).toHaveBeenCalledTimes(2);
   });
 
   it('runs a refresh asked from code before it was shown, once it is, with the header', async () => {
