@@ -220,9 +220,20 @@ test('"专家介绍": every department, a pick\'s doctors two to a row; of two q
   await digest.arrived();
   await digest.release();
   await expert.locator('.qf-dshow-cell', { hasText: '邵清和' }).waitFor();
-  const late = page.waitForResponse((r) => r.url().includes('/hosgate/department/0310/doctor'));
-  await cardio.release();
-  await late;
+  assert.equal(await cardio.release(), 1);
+  // The page's own record of the finished answer (the browser's network events can lag on a busy machine).
+  await page.waitForFunction(
+    () =>
+      performance
+        .getEntriesByType('resource')
+        .some(
+          (e) =>
+            e.name.includes('/hosgate/department/0310/doctor') &&
+            (e as PerformanceResourceTiming).responseEnd > 0,
+        ),
+    undefined,
+    { timeout: 30000 },
+  );
   // The late answer has been read by the time the next frames are drawn.
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   assert.deepEqual(await expert.locator('.qf-dshow-name').allTextContents(), ['邵清和', '叶芷兰']);

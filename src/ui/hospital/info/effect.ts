@@ -1,15 +1,17 @@
 import { DirectoryApi } from '@/api/hospital/directory-api';
 import { UIHelper } from '@/components/ui-helper';
 import { Lifecycle } from '@/framework/action';
-import type { EffectContext, EffectTable } from '@/framework/module';
+import { defineLocal, type EffectContext, type EffectTable } from '@/framework/module';
 import { Log } from '@/log/log';
 import { Platform } from '@/platform/platform';
 import { navigateToHospital, showHospitalPeriphery } from '@/util/hospital-navigation';
 import { HospitalInfoAction, HospitalInfoActionCreator } from './action';
-import { showLocationSheet } from './location-sheet';
+import { showLocationSheet, type LocationChoice } from './location-sheet';
 import type { HospitalInfoState } from './state';
 
 type Ctx = EffectContext<HospitalInfoState>;
+
+const sheetState = defineLocal(() => ({ open: false }));
 
 /**
  * One request at a time, however often the page is drawn. The white busy layer covers the back button
@@ -31,9 +33,18 @@ async function _onLoad(ctx: Ctx): Promise<void> {
  * sheet. The map is the phone's own code's: not awaited, and a failure only logged.
  */
 async function showLocationSelect(ctx: Ctx): Promise<void> {
-  await Platform.current.permissions.request(['location']);
-  if (ctx.isDisposed) return;
-  const choice = await showLocationSheet();
+  // A second tap while the permission prompt or the sheet is up opens no second sheet.
+  const sheet = ctx.local(sheetState);
+  if (sheet.open) return;
+  sheet.open = true;
+  let choice: LocationChoice | undefined;
+  try {
+    await Platform.current.permissions.request(['location']);
+    if (ctx.isDisposed) return;
+    choice = await showLocationSheet();
+  } finally {
+    sheet.open = false;
+  }
   if (choice === undefined) return;
   const open = choice === 'navigation' ? navigateToHospital : showHospitalPeriphery;
   void open().then((error) => {

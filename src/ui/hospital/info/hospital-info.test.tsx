@@ -98,6 +98,24 @@ describe('医院简介', () => {
     expect(p.platform.push.calls).toHaveLength(1);
   });
 
+  it('a second tap while the sheet is coming or up opens no second sheet; once closed it opens again', async () => {
+    const p = await openInfo();
+    const pin = await screen.findByRole('button', { name: '医院位置' });
+    await act(async () => {
+      fireEvent.click(pin);
+      fireEvent.click(pin);
+    });
+    await waitFor(() => expect(sheet()).not.toBeNull());
+    await act(async () => fireEvent.click(pin));
+    expect(document.querySelectorAll('.adm-action-sheet')).toHaveLength(1);
+    expect(p.platform.permissions.requests).toHaveLength(1);
+    await pick('取消');
+    await act(async () => fireEvent.click(pin));
+    await pick('医院周边');
+    expect(p.platform.permissions.requests).toHaveLength(2);
+    expect(p.platform.push.calls).toEqual([{ op: 'app:periphery', arg: null }]);
+  });
+
   it('in a browser the map addresses open through the launcher', async () => {
     const p = await openInfo([profile()], 'web');
     for (const choice of ['医院导航', '医院周边']) {
