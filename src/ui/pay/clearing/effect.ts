@@ -4,6 +4,7 @@ import { UIHelper } from '@/components/ui-helper';
 import { Lifecycle } from '@/framework/action';
 import { defineLocal, type EffectContext, type EffectTable } from '@/framework/module';
 import { mergedPaymentTarget } from '@/ui/pay/widgets/merged-payment';
+import { openOver } from '@/ui/pay/widgets/open-over';
 import {
   orderCardTarget,
   orderPaymentTarget,
@@ -73,16 +74,9 @@ async function _onChangeTab(ctx: Ctx, tab: string): Promise<void> {
   if (result.code === NO_PATIENT) await _pickAfterRefusal(ctx);
 }
 
-/** Opens `t` over this page unless another page of ours is open already; `skipped` when one was. */
-async function _cover(ctx: Ctx, t: RouteTarget): Promise<{ skipped: true } | { result: unknown }> {
-  const page = ctx.local(PAGE);
-  if (page.covered) return { skipped: true };
-  page.covered = true;
-  try {
-    return { result: await ctx.navigator.push(t.name, t.arg) };
-  } finally {
-    page.covered = false;
-  }
+/** Opens `t` over this page unless another page of ours is open already; `null` when one was. */
+function _cover(ctx: Ctx, t: RouteTarget): Promise<{ result: unknown } | null> {
+  return openOver(ctx.local(PAGE), ctx.navigator, t.name, t.arg);
 }
 
 const PICKER: RouteTarget = { name: RouteNames.userRelative, arg: { isSelect: true } };
@@ -97,13 +91,13 @@ function _reloadAll(ctx: Ctx): void {
 /** No current patient: the picker; a picked one's bills. The patient row keeps the name it shows. */
 async function _pickAfterRefusal(ctx: Ctx): Promise<void> {
   const opened = await _cover(ctx, PICKER);
-  if (ctx.isDisposed || 'skipped' in opened || opened.result === null || opened.result === undefined) return;
+  if (ctx.isDisposed || opened === null || opened.result === null || opened.result === undefined) return;
   _reloadAll(ctx);
 }
 
 async function _pickPatient(ctx: Ctx): Promise<void> {
   const opened = await _cover(ctx, PICKER);
-  if (ctx.isDisposed || 'skipped' in opened) return;
+  if (ctx.isDisposed || opened === null) return;
   const name = opened.result;
   if (name === null || name === undefined) return;
   ctx.local(PAGE).nameKnown = true;
@@ -116,14 +110,14 @@ async function _payMerged(ctx: Ctx): Promise<void> {
   const target = mergedPaymentTarget(ctx.getState().selectedOrders);
   if (!target) return UIHelper.showSuccessToast('请选择支付订单');
   const opened = await _cover(ctx, target);
-  if (ctx.isDisposed || 'skipped' in opened) return;
+  if (ctx.isDisposed || opened === null) return;
   _reloadAll(ctx);
 }
 
 /** One bill: once the payment page reports it paid, the bill's receipt takes this page's place. */
 async function _payOne(ctx: Ctx, o: Order): Promise<void> {
   const opened = await _cover(ctx, orderPaymentTarget(o));
-  if (ctx.isDisposed || 'skipped' in opened) return;
+  if (ctx.isDisposed || opened === null) return;
   if (isJsonMap(opened.result) && opened.result.status === true) {
     const receipt = receiptAfterPayment(o);
     void ctx.navigator.pushReplacement(receipt.name, receipt.arg);

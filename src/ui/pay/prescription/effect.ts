@@ -3,6 +3,7 @@ import { OrderApi } from '@/api/order/order-api';
 import { UIHelper } from '@/components/ui-helper';
 import { Lifecycle } from '@/framework/action';
 import { defineLocal, type EffectContext, type EffectTable } from '@/framework/module';
+import { openOver } from '@/ui/pay/widgets/open-over';
 import { Constants } from '@/util/constants';
 import { KV } from '@/util/kv';
 import { NetStatus } from '@/util/net-status';
@@ -47,15 +48,8 @@ async function _onLoad(ctx: Ctx): Promise<void> {
   ctx.set({ status: NetStatus.SUCCESS, orders: result.data });
 }
 
-async function _cover(ctx: Ctx, name: string, arg?: unknown): Promise<{ result: unknown } | null> {
-  const page = ctx.local(PAGE);
-  if (page.covered) return null;
-  page.covered = true;
-  try {
-    return { result: await ctx.navigator.push(name, arg) };
-  } finally {
-    page.covered = false;
-  }
+function _cover(ctx: Ctx, name: string, arg?: unknown): Promise<{ result: unknown } | null> {
+  return openOver(ctx.local(PAGE), ctx.navigator, name, arg);
 }
 
 async function _pickPatient(ctx: Ctx): Promise<void> {

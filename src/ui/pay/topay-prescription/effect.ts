@@ -1,6 +1,7 @@
 import { AddressInfo } from '@/api/address/model';
 import { DialogUtil } from '@/components/tip-dialog';
 import { defineLocal, type EffectContext, type EffectTable } from '@/framework/module';
+import { openOver } from '@/ui/pay/widgets/open-over';
 import { RouteNames } from '@/util/route-names';
 import { PrescriptionPayAction, PrescriptionPayActionCreator } from './action';
 import type { PrescriptionPayState } from './state';
@@ -13,15 +14,8 @@ export const NO_DELIVERY_TIP = '当前药品不支持快递配送，请选择到
 /** A page opened from here is open: a second quick tap opens no second one. */
 const PAGE = defineLocal(() => ({ covered: false }));
 
-async function _cover(ctx: Ctx, name: string, arg?: unknown): Promise<{ result: unknown } | null> {
-  const page = ctx.local(PAGE);
-  if (page.covered) return null;
-  page.covered = true;
-  try {
-    return { result: await ctx.navigator.push(name, arg) };
-  } finally {
-    page.covered = false;
-  }
+function _cover(ctx: Ctx, name: string, arg?: unknown): Promise<{ result: unknown } | null> {
+  return openOver(ctx.local(PAGE), ctx.navigator, name, arg);
 }
 
 async function _chooseMailing(ctx: Ctx): Promise<void> {

@@ -4,6 +4,7 @@ import { UIHelper } from '@/components/ui-helper';
 import { Lifecycle } from '@/framework/action';
 import { defineLocal, type EffectContext, type EffectTable } from '@/framework/module';
 import { Platform } from '@/platform/platform';
+import { openOver } from '@/ui/pay/widgets/open-over';
 import { NetStatus } from '@/util/net-status';
 import { RouteNames } from '@/util/route-names';
 import { PrescriptionOrderDetailAction } from './action';
@@ -37,14 +38,7 @@ async function _onLoad(ctx: Ctx): Promise<void> {
 }
 
 async function _cover(ctx: Ctx, name: string, arg: unknown): Promise<void> {
-  const page = ctx.local(PAGE);
-  if (page.covered) return;
-  page.covered = true;
-  try {
-    await ctx.navigator.push(name, arg);
-  } finally {
-    page.covered = false;
-  }
+  await openOver(ctx.local(PAGE), ctx.navigator, name, arg);
 }
 
 async function _openExpress(ctx: Ctx): Promise<void> {
