@@ -22,7 +22,10 @@ const call = (changes: Partial<CallInfo> = {}) =>
     ...changes,
   });
 
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
 
 async function openCall(arg: unknown, routes: Record<string, RoutedReply[]> = {}) {
   freshWorld();
@@ -97,6 +100,21 @@ describe('the incoming call', () => {
     await c.tap(button);
     await waitFor(() => expect(c.top()).not.toBe('ih/answer_call'));
     expect(c.fetched.of(route)).toHaveLength(2);
+  });
+
+  it('each refusal carries the time of its own tap as its client id', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const c = await openCall(call(), { [REFUSE]: [refusedWith, ihOk(null)] });
+    vi.setSystemTime(1_800_000_000_000);
+    await c.tap('拒绝');
+    await waitFor(() => expect(c.toast).toHaveBeenCalledWith('通话已结束'));
+    vi.setSystemTime(1_800_000_004_000);
+    await c.tap('拒绝');
+    await waitFor(() => expect(c.top()).toBe('main'));
+    expect(c.fetched.of(REFUSE).map((r) => (r.json as { clientid: string }).clientid)).toEqual([
+      '1800000000000',
+      '1800000004000',
+    ]);
   });
 
   it('a call naming no consultation number answers nothing; its refusal names only the call', async () => {
