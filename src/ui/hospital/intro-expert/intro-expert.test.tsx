@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ReservationDoctor } from '@/api/reservation/model';
+import { UNREADABLE_ANSWER } from '@/api/read-answer';
 import { UIHelper } from '@/components/ui-helper';
 import { freshWorld, storeTestLogin } from '@/test/fakes';
 import { holdReply } from '@/test/http-fakes';
@@ -81,21 +82,31 @@ describe('专家介绍', () => {
       routes: { [TREE]: [refused, hosOk(tree)] },
       pick: false,
       again: TREE,
+      told: '暂不可用',
+    },
+    {
+      // Not the answer's "success" over an empty picker: nothing could be read from it.
+      case: 'a tree that is no list',
+      routes: { [TREE]: [hosOk({ rows: tree }), hosOk(tree)] },
+      pick: false,
+      again: TREE,
+      told: UNREADABLE_ANSWER,
     },
     {
       case: "a pick's doctors",
       routes: { [TREE]: [hosOk(tree)], [DOCTORS('0420')]: [refused, doctors('沈书言')] },
       pick: true,
       again: DOCTORS('0420'),
+      told: '暂不可用',
     },
   ])(
     'a failure of $case replaces the whole row; "重新加载" repeats that request',
-    async ({ routes, pick, again }) => {
+    async ({ routes, pick, again, told }) => {
       const p = await openExpert(routes);
       if (pick) await act(async () => fireEvent.click(await screen.findByText('呼吸内科')));
       const retry = await screen.findByRole('button', { name: '重新加载' });
       expect(screen.queryByRole('tablist')).toBeNull();
-      expect(p.toast).toHaveBeenCalledWith('暂不可用');
+      expect(p.toast.mock.calls).toEqual([[told]]);
       await act(async () => fireEvent.click(retry));
       await screen.findByRole('tab', { name: '内科' });
       expect(p.fetched.of(again)).toHaveLength(2);

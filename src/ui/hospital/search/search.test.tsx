@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { DepartmentInfo } from '@/api/hospital/department-model';
 import { ReservationDoctor } from '@/api/reservation/model';
+import { UNREADABLE_ANSWER } from '@/api/read-answer';
 import { UIHelper } from '@/components/ui-helper';
 import { Build } from '@/settings';
 import { freshWorld, storeTestLogin } from '@/test/fakes';
@@ -133,14 +134,19 @@ describe('搜索医生/科室', () => {
     expect(p.qs()).toEqual(['儿', '儿科']);
   });
 
-  it('a failure tells why; "重新加载" searches the text the field holds', async () => {
-    const p = await openSearch([
-      { status: 500, body: { code: 50000, message: '搜索服务繁忙' } },
-      hosOk([{ dept_code: '0310', name: '心血管内科' }]),
-    ]);
+  it.each([
+    {
+      case: 'a refusal',
+      reply: { status: 500, body: { code: 50000, message: '搜索服务繁忙' } },
+      told: '搜索服务繁忙',
+    },
+    // Not the answer's "success": nothing could be read from it.
+    { case: 'hits that are no list', reply: hosOk({ rows: [] }), told: UNREADABLE_ANSWER },
+  ])('$case tells why; "重新加载" searches the text the field holds', async ({ reply, told }) => {
+    const p = await openSearch([reply, hosOk([{ dept_code: '0310', name: '心血管内科' }])]);
     await p.type('心');
     fireEvent.click(await screen.findByRole('button', { name: '重新加载' }));
-    expect(p.toast).toHaveBeenCalledWith('搜索服务繁忙');
+    expect(p.toast.mock.calls).toEqual([[told]]);
     await waitFor(() => expect(p.texts('科室搜索结果')).toEqual(['心血管内科']));
     expect(p.qs()).toEqual(['心', '心']);
   });
