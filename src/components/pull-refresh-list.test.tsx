@@ -58,10 +58,10 @@ describe('the pull-to-refresh list', () => {
     drag(l.list, 60);
     expect(l.onRefresh).not.toHaveBeenCalled();
     drag(l.list, 200, false);
-    expect(screen.getByText('释放立即刷新')).toBeTruthy();
+    expect(screen.getByRole('img', { name: '释放立即刷新' })).toBeTruthy();
     fireEvent.touchEnd(l.list, { touches: [] });
     expect(l.onRefresh).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('正在刷新…')).toBeTruthy();
+    expect(screen.getByLabelText('正在刷新…')).toBeTruthy();
     // No second refresh while one is showing.
     drag(l.list, 200);
     expect(l.onRefresh).toHaveBeenCalledTimes(1);
@@ -111,7 +111,7 @@ describe('the pull-to-refresh list', () => {
     const l = open({ controller });
     await screen.findByText('甲');
     expect(l.onRefresh).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('正在刷新…')).toBeTruthy();
+    expect(screen.getByLabelText('正在刷新…')).toBeTruthy();
     // A controller made to refresh on its own does so when its list is first shown.
     const own = new RefreshController({ refreshOnStart: true });
     const again = vi.fn();

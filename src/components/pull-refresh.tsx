@@ -34,10 +34,75 @@ export interface PullRefreshProps {
   gestureAfter?: () => Promise<unknown>;
 }
 
-function headerLabel(phase: RefreshController['phase'], pull: number): string {
-  if (phase === 'refreshing') return '正在刷新…';
-  if (phase === 'done') return '刷新成功';
-  return pull >= THRESHOLD_PX ? '释放立即刷新' : '下拉刷新';
+/** The grey of the water drop and of the header's words. */
+const DROP_GREY = '#9e9e9e';
+
+/**
+ * The water drop a pull draws: a round head with a white "reload" mark that stretches a narrowing tail
+ * down as the list is pulled further, until the pull is far enough to refresh.
+ */
+function WaterDrop({ pull }: { pull: number }) {
+  const margin = 6;
+  const radius = 13;
+  const stretch = Math.min(Math.max(pull - 2 * (radius + margin), 0), THRESHOLD_PX);
+  const head = radius - stretch * 0.05;
+  const tail = Math.max(head * (1 - stretch / THRESHOLD_PX), 4);
+  const cx = 20;
+  const top = margin + radius;
+  const bottom = top + stretch;
+  const drop =
+    `M ${cx - head} ${top} A ${head} ${head} 0 0 1 ${cx + head} ${top} ` +
+    `C ${cx + head} ${top + stretch * 0.3} ${cx + tail} ${bottom - stretch * 0.5} ${cx + tail} ${bottom} ` +
+    `A ${tail} ${tail} 0 0 1 ${cx - tail} ${bottom} ` +
+    `C ${cx - tail} ${bottom - stretch * 0.5} ${cx - head} ${top + stretch * 0.3} ${cx - head} ${top} Z`;
+  const r = head * 0.45;
+  const ready = pull >= THRESHOLD_PX;
+  return (
+    <svg
+      className="qf-pull-drop"
+      width={40}
+      height={Math.max(pull, 0)}
+      role="img"
+      aria-label={ready ? '释放立即刷新' : '下拉刷新'}
+    >
+      <path d={drop} fill={DROP_GREY} />
+      <path
+        d={`M ${cx + r} ${top} A ${r} ${r} 0 1 1 ${cx} ${top - r}`}
+        fill="none"
+        stroke="#fff"
+        strokeWidth={2}
+        strokeLinecap="round"
+      />
+      <path
+        d={`M ${cx - 1} ${top - r - 3} L ${cx + 3} ${top - r} L ${cx - 1} ${top - r + 3} Z`}
+        fill="#fff"
+      />
+    </svg>
+  );
+}
+
+/** The header: the drop while pulled, a spinner while the refresh runs, then a tick and "刷新成功". */
+function HeaderContent({ phase, pull }: { phase: RefreshController['phase']; pull: number }) {
+  if (phase === 'refreshing')
+    return (
+      <span className="qf-pull-label" role="img" aria-label="正在刷新…">
+        <Spinner size={20} color={DROP_GREY} />
+      </span>
+    );
+  if (phase === 'done')
+    return (
+      <span className="qf-pull-label">
+        <svg width={16} height={16} viewBox="0 0 16 16" aria-hidden="true">
+          <path d="M2.5 8.5 L6.5 12.5 L13.5 4" fill="none" stroke={DROP_GREY} strokeWidth={2} />
+        </svg>
+        刷新成功
+      </span>
+    );
+  return (
+    <span className="qf-pull-label qf-pull-label-drop">
+      <WaterDrop pull={pull} />
+    </span>
+  );
 }
 
 /** How near the footer must come to the visible area, in CSS pixels, to ask for the next page. */
@@ -178,12 +243,7 @@ export function PullRefresh(props: PullRefreshProps): ReactElement {
       }}
     >
       <div className="qf-pull-header" style={{ height: offset }} aria-live="polite">
-        {offset > 0 && (
-          <span className="qf-pull-label">
-            {phase === 'refreshing' && <Spinner size={16} />}
-            {headerLabel(phase, down)}
-          </span>
-        )}
+        {offset > 0 && <HeaderContent phase={phase} pull={down} />}
       </div>
       <div
         className={pull !== 0 ? 'qf-pull-body' : 'qf-pull-body qf-pull-settle'}

@@ -70,7 +70,7 @@ describe('the followed doctors', () => {
   it('shows the refresh header over the first load, as after a pull', async () => {
     const held = holdReply(page([ihDoctor(1, '甲')]));
     const l = await openList([held.reply]);
-    await screen.findByText('正在刷新…');
+    await screen.findByLabelText('正在刷新…');
     await act(async () => {
       held.release();
       await settle();

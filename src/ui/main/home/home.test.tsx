@@ -263,7 +263,7 @@ describe('the pull to refresh', () => {
     expect(h.fetched.of(NOT_FINISH)).toEqual([]);
     pull(list, 240);
     await waitFor(() => expect(h.fetched.of(NOT_FINISH)).toHaveLength(1));
-    expect(screen.getByText('正在刷新…')).toBeTruthy();
+    expect(screen.getByLabelText('正在刷新…')).toBeTruthy();
     held.release();
     await screen.findByText('刷新成功');
     await waitFor(() => expect(h.chain()).toHaveLength(4));
