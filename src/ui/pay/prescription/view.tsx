@@ -1,5 +1,3 @@
-import { Badge, Button, NavBar } from 'antd-mobile';
-import { RightOutline } from 'antd-mobile-icons';
 import type { Order } from '@/api/order/model';
 import { buildNetStatus } from '@/components/net-status';
 import { WindowedList } from '@/components/windowed-list';
@@ -7,6 +5,7 @@ import type { Dispatch } from '@/framework/action';
 import type { Slots } from '@/framework/module';
 import type { NavigatorContext } from '@/framework/navigator';
 import { BillRow } from '@/ui/pay/widgets/bill-row';
+import { MergedPayFoot, PatientRow, SettlementBar } from '@/ui/pay/widgets/settlement';
 import { amountText } from '@/util/json';
 import { PayPrescriptionActionCreator as A } from './action';
 import type { PayPrescriptionState } from './state';
@@ -32,25 +31,8 @@ export function payPrescriptionView(
   );
   return (
     <div className="qf-paypre">
-      <NavBar
-        className="qf-paypre-bar"
-        back={navigator.canPop() ? '' : null}
-        onBack={() => navigator.pop()}
-        right={
-          <span className="qf-paypre-merge" role="button" onClick={() => dispatch(A.multiPay())}>
-            合并支付
-          </span>
-        }
-      >
-        支付结算
-      </NavBar>
-      <div className="qf-paypre-patient" role="button" onClick={() => dispatch(A.pickPatient())}>
-        <span>选择就诊人:</span>
-        <span className="qf-paypre-name">
-          {s.currentName}
-          <RightOutline />
-        </span>
-      </div>
+      <SettlementBar page="qf-paypre" navigator={navigator} onMerge={() => dispatch(A.multiPay())} />
+      <PatientRow page="qf-paypre" name={s.currentName} onPick={() => dispatch(A.pickPatient())} />
       <div className="qf-paypre-body">
         {buildNetStatus(
           s.status,
@@ -67,19 +49,12 @@ export function payPrescriptionView(
         )}
       </div>
       {s.multiPay && (
-        <div className="qf-paypre-foot">
-          <span className="qf-paypre-total">{`共¥\t\t${amountText(s.totalAmount)}`}</span>
-          <Button color="primary" onClick={() => dispatch(A.payMerged())}>
-            立即支付
-          </Button>
-        </div>
-      )}
-      {s.multiPay && (
-        <div className="qf-paypre-badge" aria-label="已选订单">
-          <Badge content={String(s.selectedOrders.length)}>
-            <div className="qf-paypre-badge-circle">已选</div>
-          </Badge>
-        </div>
+        <MergedPayFoot
+          page="qf-paypre"
+          total={amountText(s.totalAmount)}
+          count={s.selectedOrders.length}
+          onPay={() => dispatch(A.payMerged())}
+        />
       )}
     </div>
   );
