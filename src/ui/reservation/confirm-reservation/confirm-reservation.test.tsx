@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { DoctorSchedule, parseReservationDoctor } from '@/api/reservation/model';
 import { UIHelper } from '@/components/ui-helper';
 import { freshWorld, settle, storeTestLogin } from '@/test/fakes';
+import { holdTimer } from '@/test/held-timer';
 import { hosOk, type RoutedReply, routeFetch } from '@/test/routed-fetch';
 import { openScreen, shownMask } from '@/test/screen';
 import { Constants } from '@/util/constants';
@@ -64,28 +65,6 @@ const scheduleOf = (changes: Record<string, unknown> = {}) =>
     ...changes,
   });
 
-/**
- * Holds back the form's read of the current patient until the test lets it go, so what the form shows
- * before the read does not depend on how fast the machine draws it. Returns the release.
- */
-function holdPatientRead(): () => Promise<void> {
-  const realSetTimeout = globalThis.setTimeout;
-  let held: (() => void) | null = null;
-  const holding = (fn: () => void, ms?: number, ...rest: unknown[]) => {
-    if (ms === CURRENT_PATIENT_READ_MS && held === null) {
-      held = fn;
-      return 0;
-    }
-    return realSetTimeout(fn, ms, ...rest);
-  };
-  vi.stubGlobal('setTimeout', holding);
-  return () =>
-    act(async () => {
-      held?.();
-      await settle();
-    });
-}
-
 beforeAll(() => reduceMotion());
 afterAll(() => restoreMotion());
 afterEach(async () => {
@@ -124,7 +103,7 @@ async function openForm({
 
 describe('the reservation form', () => {
   it('shows the doctor, the half day and the rules, loads the slots and patients, and marks the current one after its read', async () => {
-    const releaseRead = holdPatientRead();
+    const releaseRead = holdTimer(CURRENT_PATIENT_READ_MS);
     const f = await openForm();
     expect(within(screen.getByRole('region', { name: '预约信息' })).getByText('顾清远')).toBeTruthy();
     for (const text of [

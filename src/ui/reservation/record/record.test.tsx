@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { LoadingOverlay } from '@/components/loading-overlay';
 import { UIHelper } from '@/components/ui-helper';
 import { freshWorld, settle, storeTestLogin } from '@/test/fakes';
+import { holdTimer } from '@/test/held-timer';
 import { holdReply } from '@/test/http-fakes';
 import { hosOk, routeFetch, type RoutedReply } from '@/test/routed-fetch';
 import { blankPage, openScreen, shownMask } from '@/test/screen';
@@ -38,28 +39,6 @@ afterEach(async () => {
   vi.unstubAllGlobals();
 });
 
-/**
- * Holds back the list's delayed first refresh until the test lets it go, so that what shows before it
- * does not depend on how fast the machine opens the page. Returns the release.
- */
-function holdFirstRefresh(): () => Promise<void> {
-  const realSetTimeout = globalThis.setTimeout;
-  let held: (() => void) | null = null;
-  const holding = (fn: () => void, ms?: number, ...rest: unknown[]) => {
-    if (ms === FIRST_REFRESH_MS && held === null) {
-      held = fn;
-      return 0;
-    }
-    return realSetTimeout(fn, ms, ...rest);
-  };
-  vi.stubGlobal('setTimeout', holding);
-  return () =>
-    act(async () => {
-      held?.();
-      await settle();
-    });
-}
-
 async function openRecords(routes: Record<string, RoutedReply[]>) {
   freshWorld();
   await storeTestLogin();
@@ -87,7 +66,7 @@ async function openRecords(routes: Record<string, RoutedReply[]>) {
 
 describe('the bookings list', () => {
   it('asks once without a query a moment after opening, and shows each booking as a card', async () => {
-    const releaseFirst = holdFirstRefresh();
+    const releaseFirst = holdTimer(FIRST_REFRESH_MS);
     const r = await openRecords({ [LIST]: [hosOk([UNPAID, PAID])] });
     await act(settle);
     expect(r.fetched.of(LIST)).toHaveLength(0);
