@@ -4,6 +4,8 @@ import { PagingInfo } from '@/api/internet-hospital/patient-model';
 import { IhReservationInfo } from '@/api/internet-hospital/reservation-model';
 import { UIHelper } from '@/components/ui-helper';
 import { IMManager } from '@/im/im-manager';
+import type { FakePlatform } from '@/platform/fake';
+import { Platform } from '@/platform/platform';
 import { freshWorld, settle, storeTestLogin } from '@/test/fakes';
 import { holdReply } from '@/test/http-fakes';
 import { ihOk, type RoutedReply, routeFetch } from '@/test/routed-fetch';
@@ -288,6 +290,23 @@ describe('the consultation records', () => {
     await waitFor(() => expect(r.asked()).toHaveLength(3));
     expect(r.fetched.sent.filter((q) => q.method === 'PUT')).toHaveLength(1);
     expect(r.asked()[2].patientId).toBe(String(SON));
+  });
+
+  it('a change whose stored id the device fails to write still ends and reloads for the new patient', async () => {
+    const r = await openRecords({
+      [PATIENTS]: [patients(HOLDER)],
+      [LIST]: [page([]), page([consultation(1)]), page([consultation(2)])],
+      [`PUT /api/patient/${SON}`]: [ihOk(null)],
+    });
+    await waitFor(() => expect(r.cards()).toHaveLength(1));
+    (Platform.current as FakePlatform).kv.failNext();
+    await r.tap(screen.getByText('李小宇').closest('button')!);
+    await waitFor(() => expect(r.asked()).toHaveLength(3));
+    expect(r.asked()[2].patientId).toBe(String(SON));
+    expect(r.reLogin).toHaveBeenCalledTimes(1);
+    await waitFor(() =>
+      expect(screen.getByRole('button', { pressed: true }).textContent).toContain('李小宇'),
+    );
   });
 
   it('a change the back end makes after the page has been left still stores the patient and renews the IM login', async () => {

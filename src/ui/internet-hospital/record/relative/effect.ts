@@ -3,6 +3,7 @@ import { RelativeInfo } from '@/api/internet-hospital/patient-model';
 import { UIHelper } from '@/components/ui-helper';
 import type { EffectContext, EffectTable } from '@/framework/module';
 import { IMManager } from '@/im/im-manager';
+import { Log } from '@/log/log';
 import { Constants } from '@/util/constants';
 import { KV } from '@/util/kv';
 import { NetStatus } from '@/util/net-status';
@@ -15,6 +16,18 @@ type Ctx = EffectContext<RelativeState>;
 /** The patients with exactly the patient `id` marked default (none when `id` is null). */
 function markedDefault(patients: readonly RelativeInfo[], id: number | null): RelativeInfo[] {
   return patients.map((p) => Object.assign(new RelativeInfo(), p, { isDefault: id !== null && p.id === id }));
+}
+
+/**
+ * Stores the current internet-hospital patient. Reads are served from memory at once, so a device
+ * that fails the write only loses it for the next start: the strip goes on as if it had been kept.
+ */
+async function storePatient(id: number): Promise<void> {
+  try {
+    await KV.setInt(Constants.ihUserId, id);
+  } catch (e) {
+    Log.error('就诊人保存失败: ' + (e instanceof Error ? e.message : String(e)));
+  }
 }
 
 /**
@@ -37,7 +50,7 @@ async function _onLoad(ctx: Ctx): Promise<void> {
   ctx.set({ status: NetStatus.SUCCESS, patients });
   // With no default among them the stored patient stays as it was.
   const marked = patients.find((p) => p.isDefault && p.id !== null);
-  if (marked) await KV.setInt(Constants.ihUserId, marked.id);
+  if (marked && marked.id !== null) await storePatient(marked.id);
   if (!ctx.isDisposed) ctx.dispatch(ImgTextRecordActionCreator.onLoad(false));
 }
 
@@ -54,7 +67,7 @@ async function _onSetDefault(ctx: Ctx, patient: RelativeInfo): Promise<void> {
   }
   // The back end has changed its default: the stored patient and the IM login follow it also when the
   // page has been left meanwhile. The change runs until the id is stored, so a tap meanwhile is ignored.
-  await KV.setInt(Constants.ihUserId, patient.id);
+  await storePatient(patient.id);
   if (!ctx.isDisposed) {
     ctx.set({ status: NetStatus.SUCCESS, patients: markedDefault(ctx.getState().patients, patient.id) });
     ctx.dispatch(ImgTextRecordActionCreator.onLoad(false));
