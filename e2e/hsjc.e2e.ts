@@ -4,6 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import { shot } from './fixture';
 import {
   demoAccount,
+  hospitalDate,
   loggedInByPassword,
   mainTab,
   pushRoute,
@@ -20,10 +21,7 @@ import {
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** "yyyy-MM-dd" on the hospital's (and the phone's) calendar, `days` after today. */
-const dayAfter = (days: number) =>
-  new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(
-    new Date(Date.now() + days * DAY_MS),
-  );
+const dayAfter = (days: number) => hospitalDate(Date.now() + days * DAY_MS);
 const TIMES = '/hosgate/reservation/hsjc/choisetimes';
 const BOOK = '/hosgate/reservation/hsjc';
 

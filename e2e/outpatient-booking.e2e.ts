@@ -5,6 +5,7 @@ import { inAppWith, shot } from './fixture';
 import {
   demoAccount,
   eventually,
+  hospitalDate,
   loggedInByPassword,
   mainTab,
   pushRoute,
@@ -27,10 +28,7 @@ const REFUSAL = '10岁以上原则上不能预约儿科，如有需要，请咨�
 const CHILD_NOTICE = '1.优先提供儿童健康咨询';
 
 /** "yyyy-MM-dd" on the hospital's calendar of one aged `years` whole 365-day years and 60 days. */
-const bornAged = (years: number) =>
-  new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(
-    new Date(Date.now() - (years * 365 + 60) * DAY_MS),
-  );
+const bornAged = (years: number) => hospitalDate(Date.now() - (years * 365 + 60) * DAY_MS);
 
 interface AccountHooks {
   KV: {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { shot, swipe, type SandboxClient } from './fixture';
-import { demoAccount, loggedInByPassword, mainTab, pushRoute, routeOnTop } from './screens';
+import { demoAccount, loggedInByPassword, mainTab, pullHeaderGone, pushRoute, routeOnTop } from './screens';
 
 // "排队叫号" against the sandbox, logged in as the demo account: opened from the home's menu, whose badge
 // counts the tickets; the cards of tickets whose department names have three, two and one words (the
@@ -10,16 +10,6 @@ import { demoAccount, loggedInByPassword, mainTab, pushRoute, routeOnTop } from 
 
 const WAITING = { method: 'GET', path: '/hosgate/clinic/waiting' } as const;
 const ROUTE = 'queueup/page';
-
-/** The refresh header has gone and the list has settled back to its top. */
-const headerGone = (page: Page) =>
-  page.waitForFunction(
-    (route) =>
-      Array.from(document.querySelectorAll(`[data-route="${route}"] .qf-pull-header`)).every(
-        (el) => el.getBoundingClientRect().height === 0,
-      ),
-    ROUTE,
-  );
 
 const queue = (page: Page) => page.locator(`[data-route="${ROUTE}"]`).last();
 const cards = (page: Page) => queue(page).locator('.qf-queue-card');
@@ -83,7 +73,7 @@ test('from the home, whose badge counts the tickets: a card per ticket with its 
     ['0', '当前叫号'],
     ['-分', '等待时间'],
   ]);
-  await headerGone(page);
+  await pullHeaderGone(page, ROUTE);
   await shot(page, 'queue');
 
   // A refused refresh: its message, and the cards stay.
@@ -99,7 +89,7 @@ test('from the home, whose badge counts the tickets: a card per ticket with its 
   await pullDown(page);
   await queue(page).getByText('暂无排队数据').waitFor();
   assert.equal(await cards(page).count(), 0);
-  await headerGone(page);
+  await pullHeaderGone(page, ROUTE);
   await shot(page, 'queue-empty');
   assert.deepEqual(pageErrors, []);
 });

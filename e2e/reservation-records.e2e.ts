@@ -4,7 +4,9 @@ import type { Page } from 'playwright-core';
 import { inAppWith, shot, type SandboxClient } from './fixture';
 import {
   demoAccount,
+  hospitalDate,
   loggedInByPassword,
+  pullHeaderGone,
   pushRoute,
   routeNames,
   routeOnTop,
@@ -18,16 +20,6 @@ import {
 
 const LIST = { method: 'GET', path: '/hosgate/reservation' } as const;
 const ROUTE = 'reservation/record';
-
-/** The refresh header has gone and the list has settled back to its top. */
-const headerGone = (page: Page) =>
-  page.waitForFunction(
-    (route) =>
-      Array.from(document.querySelectorAll(`[data-route="${route}"] .qf-pull-header`)).every(
-        (el) => el.getBoundingClientRect().height === 0,
-      ),
-    ROUTE,
-  );
 
 interface EventHooks {
   recordEvents(): void;
@@ -48,10 +40,6 @@ async function choose(page: Page, current: string, label: string) {
 
 const queries = async (sandbox: SandboxClient) => (await sandbox.requests(LIST)).map((r) => r.query);
 
-/** "yyyy-MM-dd" on the hospital's calendar. */
-const shanghaiDate = (ms: number) =>
-  new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(ms);
-
 async function openRecords() {
   const opened = await loggedInByPassword(demoAccount);
   await opened.sandbox.clearRequests();
@@ -66,7 +54,7 @@ test('opens without arguments and asks once, a moment later, without a query; th
   assert.ok(first.at - pushedAt >= 190, `the first load went out ${first.at - pushedAt} ms after opening`);
   assert.deepEqual(first.query, {});
   await card(page, 'YY880101').waitFor();
-  await headerGone(page);
+  await pullHeaderGone(page, ROUTE);
   await shot(page, 'reservation-records');
   assert.equal(
     await records(page).locator('.qf-rr-title, .adm-nav-bar-title').first().textContent(),
@@ -89,10 +77,10 @@ test('opens without arguments and asks once, a moment later, without a query; th
   await shot(page, 'reservation-records-dates');
   await option(page, '过去一周内').tap();
   await sandbox.waitForRequests(LIST, 4);
-  const today = shanghaiDate(Date.now());
+  const today = hospitalDate(Date.now());
   assert.deepEqual((await queries(sandbox))[3], {
     status: '2,3',
-    start_date: shanghaiDate(Date.now() - 7 * 86_400_000),
+    start_date: hospitalDate(Date.now() - 7 * 86_400_000),
     end_date: today,
   });
   await records(page).locator('.qf-rr-card').first().waitFor({ state: 'detached' });

@@ -111,6 +111,21 @@ export async function settled(
   }
 }
 
+/** The refresh header of a route's pull-to-refresh list has gone and the list has settled back to its top. */
+export function pullHeaderGone(page: Page, route: string): Promise<unknown> {
+  return page.waitForFunction(
+    (r) =>
+      Array.from(document.querySelectorAll(`[data-route="${r}"] .qf-pull-header`)).every(
+        (el) => el.getBoundingClientRect().height === 0,
+      ),
+    route,
+  );
+}
+
+/** "yyyy-MM-dd" on the hospital's (and the phone's) calendar at the time `ms`. */
+export const hospitalDate = (ms: number | Date): string =>
+  new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(ms);
+
 /** A tab of the main page's bottom bar, by its title ("主页", "消息", "我的"). */
 export function mainTab(page: Page, title: string): Locator {
   return page
