@@ -300,6 +300,13 @@ test('"医院简介": one request, the sheet from the pin and the address, the m
   await info.getByRole('button', { name: '医院位置' }).click();
   await sheet.getByText('取消').click();
   await sheet.waitFor({ state: 'detached' });
+  // The back button closes the sheet, which stands for a screen of its own, and leaves the page.
+  await info.getByRole('button', { name: '医院位置' }).click();
+  await sheet.getByText('医院导航').waitFor();
+  await page.goBack();
+  await sheet.waitFor({ state: 'detached' });
+  const stack = await routeNames(page);
+  assert.equal(stack[stack.length - 1], 'hospital/info');
   assert.equal((await sandbox.requests({ path: '/hosgate/hospital/1' })).length, 1);
 
   await sandbox.clearRequests();
