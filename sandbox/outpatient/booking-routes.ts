@@ -9,10 +9,8 @@
 import { accountsArea, sessionAccount } from '../accounts';
 import { bodyOf, hosOk, hosRefuse } from '../core/answers';
 import { backendRoutes, type BackendRequest, type BackendRoute } from '../core/area';
-import { hospitalDate, hospitalTime } from '../core/hospital-time';
 import { dayAfterToday } from '../ih-catalogue/doctors';
-import { paymentsArea } from '../payments';
-import { order } from '../payments/store';
+import { addBookingFee, bookingPatient } from './booking-fee';
 import { findSchedule } from './clinics';
 import { deptNameOf, scheNoOf, type SeedClinic } from './seeds';
 import type { OutpatientStore } from './store';
@@ -23,9 +21,6 @@ export const BOOKING_E = {
   noSlot: { code: 40402, message: '该时段不存在，请重新选择就诊时间' },
   full: { code: 40901, message: '该时段号源已约满，请选择其他时段' },
 } as const;
-
-/** The first order id of a booking's fee, above every seeded order. */
-const FIRST_ORDER_ID = 80001;
 
 const MORNING = ['08:00', '08:30', '09:00', '09:30', '10:00', '10:30', '11:00', '11:30'];
 const AFTERNOON = ['13:30', '14:00', '14:30', '15:00', '15:30', '16:00', '16:30', '17:00'];
@@ -91,33 +86,22 @@ export const bookingRoutes: BackendRoute<OutpatientStore>[] = backendRoutes<Outp
     if (!slot) return hosRefuse(BOOKING_E.noSlot, 404);
     if (slot.seeded - booked(store, scheNo, timeCode) <= 0) return hosRefuse(BOOKING_E.full, 409);
 
-    const patient = a.patients.find((p) => p.id === a.currentPatientId) ?? a.patients[0];
-    const orders = req.sandbox.of(paymentsArea).orders(a.id);
-    const orderId = Math.max(FIRST_ORDER_ID - 1, ...orders.map((o) => Number(o.id) || 0)) + 1;
+    const patient = bookingPatient(a);
     const resvId = store.nextBookingId();
     const now = Date.now();
-    orders.push(
-      order({
-        id: orderId,
-        amount: clinic.price,
-        user_id: a.id,
-        user_name: patient?.name ?? '',
-        target_id: String(resvId),
-        order_type: 'r',
-        flag: '0',
-        created: `${hospitalDate(new Date(now))} ${hospitalTime(new Date(now))}`,
-        extra: {
-          subject: '门诊挂号费',
-          doct_name: doctor.name ?? '',
-          dept_name: deptNameOf(doctor) ?? '',
-          level_name: doctor.levelName ?? '',
-          sche_date: dayAfterToday(clinic.day).date,
-          begin_time: timeDesc.slice(0, 5),
-          flag: '0',
-          not_allow_delivery: '0',
-        },
-      }),
-    );
+    const orderId = addBookingFee(req, a, {
+      resvId,
+      amount: clinic.price,
+      now: new Date(now),
+      visit: {
+        subject: '门诊挂号费',
+        doct_name: doctor.name ?? '',
+        dept_name: deptNameOf(doctor) ?? '',
+        level_name: doctor.levelName ?? '',
+        sche_date: dayAfterToday(clinic.day).date,
+        begin_time: timeDesc.slice(0, 5),
+      },
+    });
     store.bookings.push({
       id: resvId,
       accountId: a.id,

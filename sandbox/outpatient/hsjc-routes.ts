@@ -10,10 +10,8 @@
 import { accountsArea, sessionAccount } from '../accounts';
 import { bodyOf, controlError, hosOk, hosRefuse, queryText } from '../core/answers';
 import { backendRoutes, type BackendRequest, type ControlRoute, type PageRoute } from '../core/area';
-import { hospitalDate, hospitalTime } from '../core/hospital-time';
 import { dayAfterToday } from '../ih-catalogue/doctors';
-import { paymentsArea } from '../payments';
-import { order } from '../payments/store';
+import { addBookingFee } from './booking-fee';
 import type { OutpatientStore } from './store';
 
 export const HSJC_E = {
@@ -107,33 +105,20 @@ export const hsjcRoutes = backendRoutes<OutpatientStore>((r) => {
     const key = placeKey(scheNo as string, slot.timeCode);
     if (store.placesLeft(key, slot.seeded) <= 0) return hosRefuse(HSJC_E.full, 409);
 
-    const patient = a.patients.find((p) => p.id === a.currentPatientId) ?? a.patients[0];
-    const orders = req.sandbox.of(paymentsArea).orders(a.id);
-    const orderId = Math.max(80000, ...orders.map((o) => Number(o.id) || 0)) + 1;
     const resvId = store.nextBookingId();
-    const now = new Date();
-    orders.push(
-      order({
-        id: orderId,
-        amount: Number(item.price),
-        user_id: a.id,
-        user_name: patient?.name ?? '',
-        target_id: String(resvId),
-        order_type: 'r',
-        flag: '0',
-        created: `${hospitalDate(now)} ${hospitalTime(now)}`,
-        extra: {
-          subject: item.name,
-          doct_name: '核酸采样',
-          dept_name: '核酸检测门诊',
-          level_name: '',
-          sche_date: day,
-          begin_time: slot.timeDesc.slice(0, 5),
-          flag: '0',
-          not_allow_delivery: '0',
-        },
-      }),
-    );
+    const orderId = addBookingFee(req, a, {
+      resvId,
+      amount: Number(item.price),
+      now: new Date(),
+      visit: {
+        subject: item.name,
+        doct_name: '核酸采样',
+        dept_name: '核酸检测门诊',
+        level_name: '',
+        sche_date: day,
+        begin_time: slot.timeDesc.slice(0, 5),
+      },
+    });
     store.take(key);
     return hosOk({ order_id: orderId, resv_id: resvId, price: item.price });
   });
