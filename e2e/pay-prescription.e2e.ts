@@ -60,7 +60,7 @@ test('two prescriptions paid together and mailed: 12.32, the address handed to t
   await routeOnTop(page, 'address/list');
   await page.locator('.qf-address-card').first().click();
   await routeOnTop(page, 'pay/topay/prescription');
-  const who = (await page.locator('.qf-topay-who').textContent()) ?? '';
+  const who = (await page.locator('.qf-topay-address-who').textContent()) ?? '';
   assert.match(who, /^\S+ {3}\d{11}$/);
   const address = (await page.locator('.qf-topay-address-text').textContent()) ?? '';
   await shot(page, 'pay-topay-prescription');

@@ -4,56 +4,28 @@ import { buildNetStatus, horizontalLine } from '@/components/net-status';
 import type { Dispatch } from '@/framework/action';
 import type { Slots } from '@/framework/module';
 import type { NavigatorContext } from '@/framework/navigator';
+import { TakeWay } from '@/ui/pay/widgets/take-way';
 import { priceText } from '@/util/json';
 import { PayChannelActionCreator } from './action';
 import type { PayChannelState } from './state';
 import './channel.css';
 
-const CHECKED = 'assets/images/ic_checked.png';
-const UNCHECKED = 'assets/images/ic_uncheck.png';
-
 /** The fee as it is charged: a whole amount keeps one decimal ("25.0元"); no fee is "--". */
 const feeText = (fee: number | null) => (fee === null ? priceText(fee) : priceText(fee) + '元');
 
-function _getTypeOption(label: string, isChecked: boolean, onTap: () => void) {
-  return (
-    <div className="qf-paych-take" role="radio" aria-checked={isChecked} onClick={onTap}>
-      <span>{label}</span>
-      <img className="qf-paych-take-check" src={isChecked ? CHECKED : UNCHECKED} alt="" />
-    </div>
-  );
-}
-
 /** Prescriptions only: collected at the hospital, or mailed to an address of the address book. */
 function _buildTakeWay(s: Readonly<PayChannelState>, dispatch: Dispatch) {
-  const a = s.addressInfo;
   return (
     <>
-      <div className="qf-paych-label">取药方式</div>
-      <div className="qf-paych-takes" role="radiogroup" aria-label="取药方式">
-        {_getTypeOption('到院领取  ', s.getType === 1, () =>
-          dispatch(PayChannelActionCreator.checkGetType(1)),
-        )}
-        {_getTypeOption('邮寄配送  ', s.getType === 2, () =>
-          dispatch(PayChannelActionCreator.chooseMailing()),
-        )}
-      </div>
-      {horizontalLine()}
-      {s.getType === 2 && (
-        <>
-          <div className="qf-paych-label">配送地址</div>
-          <div className="qf-paych-address-who">{a ? `${a.name ?? ''}   ${a.phone ?? ''}` : ''}</div>
-          <button
-            type="button"
-            className="qf-paych-address"
-            onClick={() => dispatch(PayChannelActionCreator.pickAddress())}
-          >
-            <span className="qf-paych-address-text">{a ? (a.fullAddress ?? '') : '点击添加配送地址'}</span>
-            <img className="qf-paych-arrow" src="assets/images/ico_arrow_right.png" alt="" />
-          </button>
-          {horizontalLine()}
-        </>
-      )}
+      <TakeWay
+        page="qf-paych"
+        getType={s.getType}
+        address={s.addressInfo}
+        onCollect={() => dispatch(PayChannelActionCreator.checkGetType(1))}
+        onMail={() => dispatch(PayChannelActionCreator.chooseMailing())}
+        onPickAddress={() => dispatch(PayChannelActionCreator.pickAddress())}
+      />
+      {s.getType === 2 && horizontalLine()}
     </>
   );
 }

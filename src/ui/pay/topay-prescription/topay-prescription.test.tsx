@@ -72,7 +72,7 @@ describe('the prescription payment confirmation', () => {
     await act(async () => fireEvent.click(p.option('邮寄配送')));
     await p.tap('点击添加配送地址');
     await screen.findByText('浙江省 杭州市 西湖区 文三路90号');
-    expect(document.querySelector('.qf-topay-who')?.textContent).toBe('王建国   13800138000');
+    expect(document.querySelector('.qf-topay-address-who')?.textContent).toBe('王建国   13800138000');
     await act(async () => fireEvent.click(p.option('到院领取')));
     expect(screen.queryByText('配送地址')).toBeNull();
     await act(async () => fireEvent.click(p.option('邮寄配送')));
