@@ -235,6 +235,9 @@ test('followed doctors: page 1 after 300 ms, paging while pages are left, the tw
   // A mouse drag down from a doctor's picture pulls the list: page 1 again, and no doctor page opens
   // (nor does the browser drag the picture off, which would leave the list pulled).
   await body.evaluate((el) => el.scrollTo({ top: 0 }));
+  await page.waitForFunction(
+    () => document.querySelector('[data-route="ih/attention"] .qf-att-body')?.scrollTop === 0,
+  );
   await sandbox.clearRequests();
   const avatar = (await doctorRow(page, 1).locator('img').boundingBox())!;
   await page.mouse.move(avatar.x + 10, avatar.y + 10);

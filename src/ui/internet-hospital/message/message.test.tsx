@@ -128,6 +128,16 @@ describe('the notification list', () => {
     expect(screen.getByText('上拉加载')).toBeTruthy();
   });
 
+  it('shows a notice that a new one pushed onto the next page twice, as the server sent it', async () => {
+    const errors = vi.spyOn(console, 'error');
+    const l = await openMessages({ [LIST]: [page(ids(1, 15)), page(ids(15, 15), 2)] });
+    await waitFor(() => expect(l.titles()).toHaveLength(15));
+    l.dispatch(IhMessageActionCreator.onLoad(true));
+    await waitFor(() => expect(l.titles()).toHaveLength(30));
+    expect(l.titles().filter((t) => t === '标题m15')).toHaveLength(2);
+    expect(errors).not.toHaveBeenCalled();
+  });
+
   it('with no notifications at all says there are no more', async () => {
     const l = await openMessages({ [LIST]: [page([], 1, 0)] });
     await screen.findByText('没有更多数据了!');

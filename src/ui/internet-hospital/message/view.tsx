@@ -50,7 +50,9 @@ export const ihMessageView = (
       className="qf-msg-body"
       controller={s.refreshController}
       rows={s.messageList}
-      rowKey={(m, i) => m.id ?? `i${i}`}
+      // A notice that came in between two pages moves the last of one page to the top of the next: the
+      // same id twice, so its place is in the key.
+      rowKey={(m, i) => `${i}:${m.id ?? ''}`}
       rowHeightPx={80}
       renderRow={(info, index) => (
         <MessageCard
