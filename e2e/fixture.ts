@@ -77,8 +77,13 @@ export interface SandboxClient {
   /** The newest SMS code sent to the phone. */
   smsCode(phone: string): Promise<string>;
   accounts(): Promise<SandboxAccount[]>;
-  /** A logged-in session of both back ends for the phone's account, without the screens. */
-  session(phone: string): Promise<{ access_token: string; ihAccessToken: string }>;
+  /**
+   * A logged-in session of both back ends for the phone's account, without the screens; `cur_id` and
+   * `hospital_id` as a login answers them.
+   */
+  session(
+    phone: string,
+  ): Promise<{ access_token: string; hospital_id: number; cur_id: number; ihAccessToken: string }>;
 }
 
 export interface OpenedApp {

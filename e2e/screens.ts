@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import jsQR from 'jsqr';
 import type { Locator, Page } from 'playwright-core';
 import { partnerOriginOf } from '../sandbox/partner/index';
-import { inAppWith, openApp, type OpenOptions, type OpenedApp } from './fixture';
+import { inAppWith, openApp, type OpenOptions, type OpenedApp, type SandboxClient } from './fixture';
 
 /** The navigator a sandbox build exposes as `window.__qf.navigator`. */
 export interface AppNavigator {
@@ -158,7 +158,10 @@ export async function passwordLogin(page: Page, account: { phone: string; passwo
 }
 
 interface LoginHooks {
-  KV: { setString(key: string, value: string): Promise<void> };
+  KV: {
+    setString(key: string, value: string): Promise<void>;
+    setInt(key: string, value: number): Promise<void>;
+  };
   Constants: Record<string, string>;
   fakeSdks(): unknown;
 }
@@ -176,8 +179,10 @@ export async function loggedInByPassword(account: { phone: string; password: str
 }
 
 /**
- * A returning user's app with `phone`'s tokens of both back ends stored, as after a login but without
- * its screens; with `fakeSdks` the WeChat and Alipay SDKs are scripted ones.
+ * A returning user's app with `phone`'s tokens of both back ends stored, and the hospital and current
+ * patient the login answers, as after a login but without its screens (a login always leaves a current
+ * patient: the pages that ask for "the current patient's" record would otherwise ask for patient 0);
+ * with `fakeSdks` the WeChat and Alipay SDKs are scripted ones.
  */
 export async function withStoredLogin(
   phone: string,
@@ -188,8 +193,10 @@ export async function withStoredLogin(
   await inAppWith(
     opened.page,
     'accounts',
-    async (h: LoginHooks, t: { access_token: string; ihAccessToken: string; fakeSdks: boolean }) => {
+    async (h: LoginHooks, t: Awaited<ReturnType<SandboxClient['session']>> & { fakeSdks: boolean }) => {
       await h.KV.setString(h.Constants.accessToken, t.access_token);
+      await h.KV.setInt(h.Constants.hospitalId, t.hospital_id);
+      await h.KV.setInt(h.Constants.currentUserId, t.cur_id);
       await h.KV.setString(h.Constants.ihAccessToken, t.ihAccessToken);
       if (t.fakeSdks) h.fakeSdks();
     },

@@ -841,6 +841,18 @@ describe('control API', () => {
     expect((await control('POST', '/__sandbox/accounts/session', { phone: NEW_PHONE })).status).toBe(404);
     expect((await control('GET', `/__sandbox/sms/latest?phone=${NEW_PHONE}`)).status).toBe(404);
   });
+
+  it('answers the hospital and the current patient of the session as a login does, that patient readable', async () => {
+    const login = (await passwordLogin(demoSeed.phone, demoSeed.password)).body.data as Json;
+    const session = (await control('POST', '/__sandbox/accounts/session', { phone: demoSeed.phone }))
+      .body as { access_token: string; hospital_id: number; cur_id: number };
+    expect(session).toMatchObject({ hospital_id: login.hospital_id, cur_id: login.cur_id });
+    const token = session.access_token;
+    expect(await hos('GET', `/hosgate/user/${session.cur_id}`, { token })).toMatchObject({
+      status: 200,
+      body: { data: { id: demoSeed.id } },
+    });
+  });
 });
 
 describe('console lines', () => {

@@ -7,7 +7,7 @@ import { controlError, queryText, text } from '../core/answers';
 import { defineArea, type Answer, type BackendRequest } from '../core/area';
 import { mineRoutesFirst, mineRoutesLast, minePages } from './mine-routes';
 import { accountRoutes, ihSessionAccount } from './routes';
-import { AccountStore, type Account } from './store';
+import { AccountStore, HOSPITAL_ID, type Account } from './store';
 
 export { demoSeed, isPhoneNo } from './store';
 export { activeCardNo, ageOn, ihSessionAccount, isAccount, sessionAccount } from './routes';
@@ -74,7 +74,16 @@ export const accountsArea = defineArea({
         const account = store.byPhone(text(req.body?.phone));
         if (!account) return controlError(404, 'no account with that phone');
         const { accessToken } = store.openSession(account);
-        return { body: { access_token: accessToken, ihAccessToken: store.openIhSession(account.id) } };
+        // The hospital and the patient the session answers for, as a login's answer gives them (after a
+        // reset, the holder); the account's current patient stays as it is, for a test that asks mid-way.
+        return {
+          body: {
+            access_token: accessToken,
+            hospital_id: HOSPITAL_ID,
+            cur_id: account.currentPatientId,
+            ihAccessToken: store.openIhSession(account.id),
+          },
+        };
       },
     },
     {
