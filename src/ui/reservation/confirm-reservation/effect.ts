@@ -7,11 +7,10 @@ import { Lifecycle } from '@/framework/action';
 import { defineLocal, type EffectContext, type EffectTable } from '@/framework/module';
 import { Constants } from '@/util/constants';
 import { AppEvents, eventBus } from '@/util/event-bus';
-import { isJsonMap } from '@/util/json';
 import { KV } from '@/util/kv';
 import { NetStatus } from '@/util/net-status';
-import { RouteNames } from '@/util/route-names';
 import { PAEDIATRICS_DEPT_CODE } from '@/ui/reservation/schedule/doctor-component/schedule-component/effect';
+import { payNewBooking } from '@/ui/reservation/widgets/new-booking-payment';
 import { storeCurrentPatient } from '@/ui/user/widgets/current-patient';
 import { ConfirmReservationAction, ConfirmReservationActionCreator } from './action';
 import { isBookable, type ConfirmReservationState } from './state';
@@ -133,20 +132,19 @@ async function _reserve(ctx: Ctx): Promise<void> {
   eventBus.emit(AppEvents.refreshHome, '');
 }
 
-/**
- * The new order goes to payment. Paid, the receipt takes the form's place (so back leads to the page
- * the form was opened from); left unpaid, the form stays as it is and the order waits on the back end.
- */
-async function _goConfirmReservation(ctx: Ctx, answer: ReservationAnswer): Promise<void> {
-  const paid = await ctx.navigator.push(RouteNames.payChannel, {
-    title: '预约缴费',
-    fee: ctx.getState().schedule?.price ?? null,
-    tip: '预约成功',
-    content: '预约挂号缴费',
-    ids: [answer.orderId],
-  });
-  if (ctx.isDisposed || !isJsonMap(paid) || paid.status !== true) return;
-  void ctx.navigator.pushReplacement(RouteNames.receiptReservation, { targetId: answer.resvId });
+/** The new order goes to payment; paid, its receipt takes the form's place. */
+function _goConfirmReservation(ctx: Ctx, answer: ReservationAnswer): Promise<void> {
+  return payNewBooking(
+    ctx.navigator,
+    {
+      title: '预约缴费',
+      content: '预约挂号缴费',
+      fee: ctx.getState().schedule?.price ?? null,
+      orderId: answer.orderId,
+      resvId: answer.resvId,
+    },
+    () => ctx.isDisposed,
+  );
 }
 
 export const confirmReservationEffect = {

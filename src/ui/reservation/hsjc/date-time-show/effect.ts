@@ -4,9 +4,8 @@ import { UIHelper } from '@/components/ui-helper';
 import { Lifecycle } from '@/framework/action';
 import { defineLocal, type EffectContext, type EffectTable } from '@/framework/module';
 import { getDurationDateString } from '@/util/date-util';
-import { isJsonMap } from '@/util/json';
 import { NetStatus } from '@/util/net-status';
-import { RouteNames } from '@/util/route-names';
+import { payNewBooking } from '@/ui/reservation/widgets/new-booking-payment';
 import { HsjcDatePage } from '../date/page';
 import { showPageSheet } from '../page-popup';
 import { HsjcTimePage } from '../time/page';
@@ -87,15 +86,11 @@ async function _goConfirmReservation(ctx: Ctx, booking: HsjcBooking): Promise<vo
     return;
   }
   UIHelper.showSuccessToast('预约成功');
-  const paid = await ctx.navigator.push(RouteNames.payChannel, {
-    title: '检验检查缴费',
-    fee,
-    tip: '预约成功',
-    content: '检验检查费',
-    ids: [orderId],
-  });
-  if (ctx.isDisposed || !isJsonMap(paid) || paid.status !== true) return;
-  void ctx.navigator.pushReplacement(RouteNames.receiptReservation, { targetId: resvId });
+  await payNewBooking(
+    ctx.navigator,
+    { title: '检验检查缴费', content: '检验检查费', fee, orderId, resvId },
+    () => ctx.isDisposed,
+  );
 }
 
 export const dateTimeShowEffect = {
