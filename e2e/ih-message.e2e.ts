@@ -10,6 +10,7 @@ import {
   pushRoute,
   routeOnTop,
   scrollToRow,
+  settled,
   topArg,
   withStoredLogin,
   type QfWindow,
@@ -107,6 +108,7 @@ test('notifications: read marks, what a tap opens, "全部已读" and the badge,
   await card(page, 12).tap();
   const dialog = page.locator('.qf-msg-dialog');
   await dialog.getByText('互联网医院服务公告').waitFor();
+  await settled(dialog.locator('.adm-center-popup-body'));
   await shot(page, 'ih-message-dialog');
   assert.equal(await dialog.locator('button').count(), 0);
   await tapOutside(page);

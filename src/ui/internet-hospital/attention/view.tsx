@@ -1,6 +1,7 @@
 import { NavBar } from 'antd-mobile';
 import { RightOutline } from 'antd-mobile-icons';
 import type { DoctorInfo } from '@/api/internet-hospital/doctor-model';
+import { horizontalLine } from '@/components/net-status';
 import { PullRefreshList } from '@/components/pull-refresh-list';
 import type { Dispatch } from '@/framework/action';
 import type { Slots } from '@/framework/module';
@@ -62,7 +63,12 @@ export const attentionView = (
       rows={s.attention.items}
       rowKey={(d, i) => `${d.channel ?? ''}-${d.id ?? d.code ?? ''}-${i}`}
       rowHeightPx={96}
-      renderRow={(d) => <DoctorRow d={d} onTap={() => void openDoctor(d, s, navigator)} />}
+      renderRow={(d, i) => (
+        <>
+          {i > 0 && horizontalLine()}
+          <DoctorRow d={d} onTap={() => void openDoctor(d, s, navigator)} />
+        </>
+      )}
       onRefresh={() => dispatch(AttentionActionCreator.onRefresh(true))}
       hasMore={canLoadMore(s.attention)}
       onLoadMore={() => dispatch(AttentionActionCreator.onRefresh(false))}
