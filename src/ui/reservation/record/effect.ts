@@ -7,13 +7,13 @@ import { RecordApi } from '@/api/reservation/record-api';
 import { LoadingOverlay } from '@/components/loading-overlay';
 import { PopupWindow } from '@/components/popup-window';
 import { UIHelper } from '@/components/ui-helper';
-import { Lifecycle } from '@/framework/action';
+import { Lifecycle, type Action } from '@/framework/action';
 import { defineLocal, type EffectContext, type EffectTable } from '@/framework/module';
 import { BookingActions } from '@/ui/reservation/widgets/booking-actions';
 import { ReservationRecordAction, ReservationRecordActionCreator } from './action';
 import { buildQuery } from './filters';
 import { filterPanel } from './popups';
-import type { ReservationRecordState } from './state';
+import type { FilterState, ReservationRecordState } from './state';
 
 type Ctx = EffectContext<ReservationRecordState>;
 
@@ -61,23 +61,29 @@ function _selectTime(ctx: Ctx, option: ReservationTimeBean): void {
   _reload(ctx, s.statusFilter.current, option);
 }
 
-async function _openStatus(ctx: Ctx): Promise<void> {
-  const s = ctx.getState();
-  const picked = await PopupWindow.showPopWindow<ReservationStatusBean>(s.anchor, (close) =>
-    filterPanel(s.statusFilter, 'qf-rr-panel-status', close),
+/** Drops a filter's panel down under the bar; a pick is handed on as `select`'s action. */
+async function openFilter<T extends { label: string }>(
+  ctx: Ctx,
+  filter: FilterState<T>,
+  panelClass: string,
+  select: (picked: T) => Action,
+): Promise<void> {
+  const picked = await PopupWindow.showPopWindow<T>(ctx.getState().anchor, (close) =>
+    filterPanel(filter, panelClass, close),
   );
-  if (picked !== undefined && !ctx.isDisposed)
-    ctx.dispatch(ReservationRecordActionCreator.selectStatus(picked));
+  if (picked !== undefined && !ctx.isDisposed) ctx.dispatch(select(picked));
 }
 
-async function _openTime(ctx: Ctx): Promise<void> {
-  const s = ctx.getState();
-  const picked = await PopupWindow.showPopWindow<ReservationTimeBean>(s.anchor, (close) =>
-    filterPanel(s.timeFilter, 'qf-rr-panel-time', close),
+const _openStatus = (ctx: Ctx) =>
+  openFilter(
+    ctx,
+    ctx.getState().statusFilter,
+    'qf-rr-panel-status',
+    ReservationRecordActionCreator.selectStatus,
   );
-  if (picked !== undefined && !ctx.isDisposed)
-    ctx.dispatch(ReservationRecordActionCreator.selectTime(picked));
-}
+
+const _openTime = (ctx: Ctx) =>
+  openFilter(ctx, ctx.getState().timeFilter, 'qf-rr-panel-time', ReservationRecordActionCreator.selectTime);
 
 /** The booking's card alone changes to "已取消"; the list is not asked again. */
 async function _onCancel(ctx: Ctx, booking: ReservationRecord): Promise<void> {
