@@ -4,14 +4,11 @@ import { buildNetStatus, horizontalLine } from '@/components/net-status';
 import type { Dispatch } from '@/framework/action';
 import type { Slots } from '@/framework/module';
 import type { NavigatorContext } from '@/framework/navigator';
+import { PaymentItem } from '@/ui/pay/widgets/payment-item';
 import { TakeWay } from '@/ui/pay/widgets/take-way';
-import { priceText } from '@/util/json';
 import { PayChannelActionCreator } from './action';
 import type { PayChannelState } from './state';
 import './channel.css';
-
-/** The fee as it is charged: a whole amount keeps one decimal ("25.0元"); no fee is "--". */
-const feeText = (fee: number | null) => (fee === null ? priceText(fee) : priceText(fee) + '元');
 
 /** Prescriptions only: collected at the hospital, or mailed to an address of the address book. */
 function _buildTakeWay(s: Readonly<PayChannelState>, dispatch: Dispatch) {
@@ -79,18 +76,7 @@ export function payChannelView(
           () => {},
           <div className="qf-paych-content">
             <div className="qf-paych-scroll">
-              <div className="qf-paych-notice">
-                <span className="qf-paych-notice-title">温馨提示:</span>
-                <span className="qf-paych-notice-text">
-                  {' 请在30分钟内完成支付，超过时间预约将会被系统自动取消！'}
-                </span>
-              </div>
-              <div className="qf-paych-label">支付项目</div>
-              <div className="qf-paych-item">
-                <span className="qf-paych-item-content">{s.content}</span>
-                <span className="qf-paych-fee">{feeText(s.fee)}</span>
-              </div>
-              {horizontalLine()}
+              <PaymentItem page="qf-paych" content={s.content} fee={s.fee} />
               {s.clientType === 'p' && _buildTakeWay(s, dispatch)}
               {_buildChannels(s, dispatch)}
               {s.getType === 2 && <div className="qf-paych-send-tips">{s.sendTips}</div>}

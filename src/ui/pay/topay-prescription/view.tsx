@@ -4,8 +4,8 @@ import { horizontalLine } from '@/components/net-status';
 import type { Dispatch } from '@/framework/action';
 import type { Slots } from '@/framework/module';
 import type { NavigatorContext } from '@/framework/navigator';
+import { PaymentItem } from '@/ui/pay/widgets/payment-item';
 import { TakeWay } from '@/ui/pay/widgets/take-way';
-import { priceText } from '@/util/json';
 import { PrescriptionPayActionCreator as A } from './action';
 import type { PrescriptionPayState } from './state';
 import './topay-prescription.css';
@@ -25,16 +25,7 @@ export function prescriptionPayView(
         支付缴费
       </NavBar>
       <div className="qf-topay-body">
-        <div className="qf-topay-notice">
-          <span className="qf-topay-notice-head">温馨提示:</span>
-          <span>{' 请在30分钟内完成支付，超过时间预约将会被系统自动取消！'}</span>
-        </div>
-        <div className="qf-topay-label">支付项目</div>
-        <div className="qf-topay-row">
-          <span>处方费用</span>
-          <span className="qf-topay-fee">{s.fee === null ? priceText(null) : `${priceText(s.fee)}元`}</span>
-        </div>
-        {horizontalLine()}
+        <PaymentItem page="qf-topay" content="处方费用" fee={s.fee} />
         <div className="qf-topay-label">付款方式</div>
         <div
           className="qf-topay-row"
