@@ -14,6 +14,7 @@ import { addBookingFee, bookingPatient } from './booking-fee';
 import { findSchedule } from './clinics';
 import { deptNameOf, scheNoOf, type SeedClinic } from './seeds';
 import type { OutpatientStore } from './store';
+import { slotJson, type TimeSlot } from './time-slots';
 
 export const BOOKING_E = {
   noSchedule: { code: 40400, message: '排班不存在' },
@@ -25,14 +26,7 @@ export const BOOKING_E = {
 const MORNING = ['08:00', '08:30', '09:00', '09:30', '10:00', '10:30', '11:00', '11:30'];
 const AFTERNOON = ['13:30', '14:00', '14:30', '15:00', '15:30', '16:00', '16:30', '17:00'];
 
-interface Slot {
-  timeCode: string;
-  timeDesc: string;
-  /** Places before any booking of the sandbox. */
-  seeded: number;
-}
-
-function slotsOf(clinic: SeedClinic): Slot[] {
+function slotsOf(clinic: SeedClinic): TimeSlot[] {
   const times = (marks: string[]) => marks.slice(0, -1).map((from, i) => `${from}-${marks[i + 1]}`);
   const descs =
     clinic.ampm === 'AM'
@@ -61,12 +55,9 @@ export const bookingRoutes: BackendRoute<OutpatientStore>[] = backendRoutes<Outp
     if (!found) return hosRefuse(BOOKING_E.noSchedule, 404);
     const scheNo = scheNoOf(found.doctor, found.index);
     return hosOk(
-      slotsOf(found.doctor.clinics[found.index]).map((s) => ({
-        availables: String(Math.max(0, s.seeded - booked(store, scheNo, s.timeCode))),
-        time_desc: s.timeDesc,
-        sche_no: scheNo,
-        time_code: s.timeCode,
-      })),
+      slotsOf(found.doctor.clinics[found.index]).map((s) =>
+        slotJson(scheNo, s, Math.max(0, s.seeded - booked(store, scheNo, s.timeCode))),
+      ),
     );
   });
 

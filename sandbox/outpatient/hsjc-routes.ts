@@ -13,6 +13,7 @@ import { backendRoutes, type BackendRequest, type ControlRoute, type PageRoute }
 import { dayAfterToday } from '../ih-catalogue/doctors';
 import { addBookingFee } from './booking-fee';
 import type { OutpatientStore } from './store';
+import { slotJson, type TimeSlot } from './time-slots';
 
 export const HSJC_E = {
   badDate: { code: 40001, message: '参数错误：resv_date 应为 yyyy-MM-dd' },
@@ -33,21 +34,14 @@ const OPEN_DAYS = 7;
 const TIMES = ['08:00', '08:30', '09:00', '09:30', '10:00', '10:30', '11:00', '11:30', '12:00'];
 const PLACES = [0, 30, 30, 25, 20, 20, 15, 10];
 
-export interface HsjcSlot {
-  timeCode: string;
-  timeDesc: string;
-  /** Places before any booking. */
-  seeded: number;
-}
-
 /** Days a test has given slots of its own (an empty list: none), by date. */
-const overrides = new WeakMap<OutpatientStore, Map<string, HsjcSlot[]>>();
+const overrides = new WeakMap<OutpatientStore, Map<string, TimeSlot[]>>();
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 const scheNoOf = (date: string) => `HSJC${date.replace(/-/g, '')}`;
 
 /** The seeded slots of `date`: none today, in the past or beyond the open days. */
-function seededSlots(date: string): HsjcSlot[] {
+function seededSlots(date: string): TimeSlot[] {
   const offset = Array.from({ length: OPEN_DAYS + 1 }, (_, i) => dayAfterToday(i).date).indexOf(date);
   if (offset < 1) return [];
   return PLACES.map((seeded, i) => ({
@@ -78,12 +72,9 @@ export const hsjcRoutes = backendRoutes<OutpatientStore>((r) => {
     if (!DATE.test(date)) return hosRefuse(HSJC_E.badDate);
     const scheNo = scheNoOf(date);
     return hosOk(
-      slotsOf(store, date).map((s) => ({
-        availables: String(store.placesLeft(placeKey(scheNo, s.timeCode), s.seeded)),
-        time_desc: s.timeDesc,
-        sche_no: scheNo,
-        time_code: s.timeCode,
-      })),
+      slotsOf(store, date).map((s) =>
+        slotJson(scheNo, s, store.placesLeft(placeKey(scheNo, s.timeCode), s.seeded)),
+      ),
     );
   });
 
@@ -146,7 +137,7 @@ export const hsjcControl: ControlRoute<OutpatientStore>[] = [
         timeDesc: s.time_desc,
         seeded: s.availables,
       }));
-      const days = overrides.get(store) ?? new Map<string, HsjcSlot[]>();
+      const days = overrides.get(store) ?? new Map<string, TimeSlot[]>();
       days.set(b.date, day);
       overrides.set(store, days);
       return { body: { ok: true } };
