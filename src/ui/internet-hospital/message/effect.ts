@@ -88,6 +88,9 @@ async function _toMark(ctx: Ctx, id: string | null, index: number): Promise<void
   if (at !== -1) ctx.dispatch(IhMessageActionCreator.updateRead(at));
 }
 
+/** An evaluation address on its way: a second tap meanwhile opens no second survey page. */
+const surveyAsked = defineLocal(() => ({ running: false }));
+
 async function _onClickMessage(ctx: Ctx, { info, index }: MessageTap): Promise<void> {
   // A notification without an id is not marked: {"ids": null} would mark every one.
   if (info.isRead !== true && info.id !== null) void _toMark(ctx, info.id, index);
@@ -98,7 +101,10 @@ async function _onClickMessage(ctx: Ctx, { info, index }: MessageTap): Promise<v
     if (entityId !== null) void ctx.navigator.push(RouteNames.ihOrderDetail, { id: entityId });
   } else if (info.entityType === 'survey') {
     if (entityId === null) return;
-    const result = await IhReservationApi.survey(entityId);
+    const asking = ctx.local(surveyAsked);
+    if (asking.running) return;
+    asking.running = true;
+    const result = await IhReservationApi.survey(entityId).finally(() => (asking.running = false));
     if (ctx.isDisposed) return;
     if (result.isSuccess()) void ctx.navigator.push(RouteNames.html, { title: '就诊评价', url: result.data });
     else UIHelper.showSuccessToast(result.message);

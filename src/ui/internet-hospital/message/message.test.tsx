@@ -255,6 +255,27 @@ describe('opening a notification', () => {
     expect(l.topArg()).toEqual({ title: '就诊评价', url: 'https://survey.example/2003' });
   });
 
+  it('a double tap on an evaluation request asks its address once and opens one page', async () => {
+    const held = holdReply(ihOk('https://survey.example/2003'));
+    const survey = notice('m1', { notifyType: 'notice', entityType: 'survey', entityId: '2003' });
+    const l = await openMessages({
+      [LIST]: [page([survey])],
+      [MARK]: [ihOk(null), ihOk(null)],
+      'GET /api/survey/clinic/2003': [held.reply],
+    });
+    await waitFor(() => expect(l.titles()).toHaveLength(1));
+    fireEvent.click(card('标题m1'));
+    await act(() => held.arrived);
+    fireEvent.click(card('标题m1'));
+    await act(async () => {
+      held.release();
+      await settle();
+    });
+    await waitFor(() => expect(l.top()).toBe('html'));
+    const pages = l.navigator.entries.filter((e) => e.name === 'html');
+    expect([l.fetched.of('GET /api/survey/clinic/2003').length, pages.length]).toEqual([1, 1]);
+  });
+
   it('an announcement shows its title and text in a dialog that a tap outside closes', async () => {
     const l = await openMessages({ [LIST]: [page([notice('m1')])], [MARK]: [ihOk(null)] });
     await waitFor(() => expect(l.titles()).toHaveLength(1));
