@@ -111,6 +111,29 @@ describe('the followed doctors', () => {
     expect([l.names(), l.state().attention.currentPage]).toEqual([['丙'], 1]);
   });
 
+  it('of two reloads, the older answered last changes nothing, and the header spins until the newer ends', async () => {
+    const older = holdReply(page([ihDoctor(1, '甲')]));
+    const newer = holdReply(page([ihDoctor(2, '乙')]));
+    const l = await openList([page([ihDoctor(9, '壬')]), older.reply, newer.reply]);
+    await waitFor(() => expect(l.names()).toEqual(['壬']));
+    const phase = () => l.state().refreshController.phase;
+    await waitFor(() => expect(phase()).toBe('idle'), { timeout: 3000 });
+    act(() => l.state().refreshController.callRefresh());
+    await act(() => older.arrived);
+    act(() => l.state().refreshController.callRefresh());
+    await act(() => newer.arrived);
+    await act(async () => {
+      older.release();
+      await settle();
+    });
+    expect([l.names(), phase()]).toEqual([['壬'], 'refreshing']);
+    await act(async () => {
+      newer.release();
+      await settle();
+    });
+    expect([l.names(), phase()]).toEqual([['乙'], 'done']);
+  });
+
   it('a failed page says so and keeps the list', async () => {
     const l = await openList([
       page([ihDoctor(1, '甲')], 1, 2),

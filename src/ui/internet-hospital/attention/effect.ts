@@ -28,9 +28,9 @@ async function _onRefresh(ctx: Ctx, isReload: boolean): Promise<void> {
   if (ctx.isDisposed) return;
   const now = ctx.getState();
   if (asked !== ctx.local(reloads).count) {
-    // A later page of the old list, or an older reload: the newer reload's answer is the one to show.
-    if (isReload) now.refreshController.refreshCompleted();
-    else now.refreshController.loadCompleted(true);
+    // A later page of the old list, or an older reload: the newer reload's answer is the one to show,
+    // and its end ends the header.
+    if (!isReload) now.refreshController.loadCompleted(true);
     return;
   }
   if (result.isSuccess()) {
