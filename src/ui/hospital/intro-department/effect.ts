@@ -1,11 +1,10 @@
 import type { DepartmentInfo } from '@/api/hospital/department-model';
 import { DirectoryApi } from '@/api/hospital/directory-api';
-import { UIHelper } from '@/components/ui-helper';
 import { Lifecycle } from '@/framework/action';
 import type { EffectContext, EffectTable } from '@/framework/module';
-import { NetStatus } from '@/util/net-status';
 import { RouteNames } from '@/util/route-names';
 import { DepartmentListAction } from '@/ui/hospital/widgets/department-list/action';
+import { loadDepartmentTree } from '@/ui/hospital/widgets/department-list/load-tree';
 import { withPicked } from '@/ui/hospital/widgets/department-list/reducer';
 import { DepartmentIntroActionCreator, DepartmentIntroPageAction } from './action';
 import type { DepartmentIntroPageState } from './state';
@@ -16,18 +15,12 @@ type Ctx = EffectContext<DepartmentIntroPageState>;
  * Asks for the tree once per opening (and again on "重新加载"). The busy layer covers the app bar's back
  * button too, so it goes with the first answer: a failure leaves the page with "重新加载", not covered.
  */
-async function _onLoadDepartmentList(ctx: Ctx): Promise<void> {
-  if (ctx.getState().netStatus === NetStatus.LOADING) return;
-  ctx.set({ netStatus: NetStatus.LOADING });
-  const answer = await DirectoryApi.specialistDepartments();
-  if (ctx.isDisposed) return;
-  if (!answer.isSuccess()) {
-    UIHelper.showSuccessToast(answer.message);
-    ctx.set({ netStatus: NetStatus.FAIL });
-    return;
-  }
-  ctx.set({ netStatus: NetStatus.SUCCESS });
-  ctx.dispatch(DepartmentIntroActionCreator.load(answer.data));
+function _onLoadDepartmentList(ctx: Ctx): Promise<void> {
+  return loadDepartmentTree(
+    ctx,
+    () => DirectoryApi.specialistDepartments(),
+    (tree) => ctx.dispatch(DepartmentIntroActionCreator.load(tree)),
+  );
 }
 
 /** A sub-department picked: marked for the way back, and its introduction opened. */
