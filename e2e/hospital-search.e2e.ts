@@ -27,7 +27,7 @@ test('from the home: one search 400 ms after quick typing, doctors first, hits o
   assert.deepEqual(sent.query, { q: '呼吸内' });
   await hits(page, '医生搜索结果').first().waitFor();
   assert.equal((await sandbox.requests({ path: SEARCH })).length, 1, 'one request for the three keys');
-  const texts = await search(page).locator('.qf-dsearch-head').allTextContents();
+  const texts = await search(page).locator('.qf-ih-hits-head').allTextContents();
   assert.deepEqual(texts, ['医生搜索结果', '科室搜索结果']);
   assert.deepEqual(await hits(page, '医生搜索结果').allTextContents(), [
     '顾清远 主任医师',

@@ -64,7 +64,7 @@ describe('搜索医生/科室', () => {
     await waitFor(() => expect(p.qs()).toEqual(['呼吸内']));
     await waitFor(() => expect(p.texts('医生搜索结果')).toEqual(['李四 主任', '顾清远']));
     expect(p.texts('科室搜索结果')).toEqual(['呼吸内科', '慢性咳嗽专病门诊']);
-    expect([...document.querySelectorAll('.qf-dsearch-head')].map((h) => h.textContent)).toEqual([
+    expect([...document.querySelectorAll('.qf-ih-hits-head')].map((h) => h.textContent)).toEqual([
       '医生搜索结果',
       '科室搜索结果',
     ]);

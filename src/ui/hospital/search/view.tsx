@@ -9,7 +9,7 @@ import type { Dispatch } from '@/framework/action';
 import type { Slots } from '@/framework/module';
 import type { NavigatorContext } from '@/framework/navigator';
 import { RouteNames } from '@/util/route-names';
-import { SearchBand } from '@/ui/internet-hospital/widgets/search-band';
+import { DoctorDepartmentField, DoctorDepartmentHits } from '@/ui/internet-hospital/widgets/search-hits';
 import { DepartmentSearchActionCreator } from './action';
 import type { DepartmentSearchState } from './state';
 import '@/ui/hospital/widgets/directory-page.css';
@@ -51,19 +51,11 @@ function _buildItemWidget(
 
 function _results(s: Readonly<DepartmentSearchState>, navigator: NavigatorContext) {
   return (
-    <div className="qf-hdir-scroll qf-dsearch-hits">
-      {s.doctorHits.length > 0 && <div className="qf-dsearch-head">医生搜索结果</div>}
-      <div role="list" aria-label="医生搜索结果">
-        {s.doctorHits.map((h, i) => _buildItemWidget(s, h, i, navigator))}
-      </div>
-      <div className="qf-dsearch-line" />
-      {s.departmentHits.length > 0 && (
-        <div className="qf-dsearch-head qf-dsearch-head-band">科室搜索结果</div>
-      )}
-      <div role="list" aria-label="科室搜索结果">
-        {s.departmentHits.map((h, i) => _buildItemWidget(s, h, i, navigator))}
-      </div>
-    </div>
+    <DoctorDepartmentHits
+      className="qf-hdir-scroll qf-dsearch-hits"
+      doctors={s.doctorHits.map((h, i) => _buildItemWidget(s, h, i, navigator))}
+      departments={s.departmentHits.map((h, i) => _buildItemWidget(s, h, i, navigator))}
+    />
   );
 }
 
@@ -77,20 +69,12 @@ export const departmentSearchView = (
     <NavBar className="qf-hdir-bar" back={navigator.canPop() ? '' : null} onBack={() => navigator.pop()}>
       搜索医生/科室
     </NavBar>
-    <SearchBand>
-      <input
-        className="qf-dsearch-input"
-        type="search"
-        enterKeyHint="search"
-        autoFocus
-        placeholder="搜索就诊科室、医生"
-        aria-label="搜索就诊科室、医生"
-        value={s.text}
-        // The keyboard's search key searches nothing of its own: typing does.
-        onKeyDown={(e) => e.key === 'Enter' && e.preventDefault()}
-        onChange={(e) => dispatch(DepartmentSearchActionCreator.changeText(e.target.value))}
-      />
-    </SearchBand>
+    <DoctorDepartmentField
+      value={s.text}
+      // The keyboard's search key searches nothing of its own: typing does.
+      onKeyDown={(e) => e.key === 'Enter' && e.preventDefault()}
+      onChange={(text) => dispatch(DepartmentSearchActionCreator.changeText(text))}
+    />
     <div className="qf-hdir-body qf-dsearch-body">
       {buildNetStatus(
         s.netStatus,

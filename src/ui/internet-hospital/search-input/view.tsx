@@ -4,7 +4,7 @@ import { buildNetStatus } from '@/components/net-status';
 import type { Dispatch } from '@/framework/action';
 import type { Slots } from '@/framework/module';
 import type { NavigatorContext } from '@/framework/navigator';
-import { SearchBand } from '@/ui/internet-hospital/widgets/search-band';
+import { DoctorDepartmentField, DoctorDepartmentHits } from '@/ui/internet-hospital/widgets/search-hits';
 import { ResultWindowActionCreator } from './action';
 import type { ResultWindowState } from './state';
 import './search-input.css';
@@ -26,21 +26,15 @@ function HitRow(
 
 function resultView(s: Readonly<ResultWindowState>, navigator: NavigatorContext) {
   return (
-    <div className="qf-ih-scroll qf-ih-hits">
-      {s.doctorList.length > 0 && <div className="qf-ih-hits-head">医生搜索结果</div>}
-      <div role="list" aria-label="医生搜索结果">
-        {s.doctorList.map((d, i) => (
-          <HitRow key={`d-${i}-${d.id}`} doctorInfo={d} onTap={() => navigator.pop(d)} />
-        ))}
-      </div>
-      <div className="qf-ih-hits-line" />
-      {s.departList.length > 0 && <div className="qf-ih-hits-head qf-ih-hits-head-band">科室搜索结果</div>}
-      <div role="list" aria-label="科室搜索结果">
-        {s.departList.map((d, i) => (
-          <HitRow key={`k-${i}-${d.id}`} departmentInfo={d} onTap={() => navigator.pop(d)} />
-        ))}
-      </div>
-    </div>
+    <DoctorDepartmentHits
+      className="qf-ih-scroll qf-ih-hits"
+      doctors={s.doctorList.map((d, i) => (
+        <HitRow key={`d-${i}-${d.id}`} doctorInfo={d} onTap={() => navigator.pop(d)} />
+      ))}
+      departments={s.departList.map((d, i) => (
+        <HitRow key={`k-${i}-${d.id}`} departmentInfo={d} onTap={() => navigator.pop(d)} />
+      ))}
+    />
   );
 }
 
@@ -54,18 +48,10 @@ export const resultWindowView = (
     <NavBar className="qf-ih-bar" back={navigator.canPop() ? '' : null} onBack={() => navigator.pop()}>
       搜索医生/科室
     </NavBar>
-    <SearchBand>
-      <input
-        className="qf-ih-type-ahead-input"
-        type="search"
-        enterKeyHint="search"
-        autoFocus
-        placeholder="搜索就诊科室、医生"
-        aria-label="搜索就诊科室、医生"
-        value={s.inputText}
-        onChange={(e) => dispatch(ResultWindowActionCreator.changeText(e.target.value))}
-      />
-    </SearchBand>
+    <DoctorDepartmentField
+      value={s.inputText}
+      onChange={(text) => dispatch(ResultWindowActionCreator.changeText(text))}
+    />
     <div className="qf-ih-hits-body">
       {buildNetStatus(s.status, () => dispatch(ResultWindowActionCreator.onLoad()), resultView(s, navigator))}
     </div>
