@@ -240,6 +240,8 @@ test('followed doctors: page 1 after 300 ms, paging while pages are left, the tw
   await page.waitForFunction(
     () => document.querySelector('[data-route="ih/attention"] .qf-att-body')?.scrollTop === 0,
   );
+  // A pull counts once the header of the last refresh has gone.
+  await followed(page).locator('.qf-pull-label').waitFor({ state: 'detached' });
   await sandbox.clearRequests();
   const avatar = (await doctorRow(page, 1).locator('img').boundingBox())!;
   await page.mouse.move(avatar.x + 10, avatar.y + 10);

@@ -1,7 +1,6 @@
 import { NavBar } from 'antd-mobile';
 import { RightOutline } from 'antd-mobile-icons';
 import type { DoctorInfo } from '@/api/internet-hospital/doctor-model';
-import { horizontalLine } from '@/components/net-status';
 import { PullRefreshList } from '@/components/pull-refresh-list';
 import type { Dispatch } from '@/framework/action';
 import type { Slots } from '@/framework/module';
@@ -27,9 +26,10 @@ async function openDoctor(
   s.refreshController.callRefresh();
 }
 
-function DoctorRow({ d, onTap }: { d: DoctorInfo; onTap: () => void }) {
+/** One followed doctor; rows after the first have the one-unit grey line above them. */
+function DoctorRow({ d, first, onTap }: { d: DoctorInfo; first: boolean; onTap: () => void }) {
   return (
-    <button type="button" className="qf-att-row" onClick={onTap}>
+    <button type="button" className={first ? 'qf-att-row' : 'qf-att-row qf-att-row-next'} onClick={onTap}>
       <DoctorAvatar url={d.avatarUrl || DEFAULT_HEAD} className="qf-att-avatar" />
       <span className="qf-att-lines">
         <span className="qf-att-title">
@@ -63,12 +63,7 @@ export const attentionView = (
       rows={s.attention.items}
       rowKey={(d, i) => `${d.channel ?? ''}-${d.id ?? d.code ?? ''}-${i}`}
       rowHeightPx={96}
-      renderRow={(d, i) => (
-        <>
-          {i > 0 && horizontalLine()}
-          <DoctorRow d={d} onTap={() => void openDoctor(d, s, navigator)} />
-        </>
-      )}
+      renderRow={(d, i) => <DoctorRow d={d} first={i === 0} onTap={() => void openDoctor(d, s, navigator)} />}
       onRefresh={() => dispatch(AttentionActionCreator.onRefresh(true))}
       hasMore={canLoadMore(s.attention)}
       onLoadMore={() => dispatch(AttentionActionCreator.onRefresh(false))}
