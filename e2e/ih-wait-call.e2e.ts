@@ -2,7 +2,14 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { inAppWith, shot, swipe, type SandboxClient } from './fixture';
-import { actAsMainPage, pushRoute, routeNames, routeOnTop, withStoredLogin } from './screens';
+import {
+  actAsMainPage,
+  callPatientContent,
+  pushRoute,
+  routeNames,
+  routeOnTop,
+  withStoredLogin,
+} from './screens';
 
 // The waiting list of 2110 (a checked-in video consultation; the sandbox's queue holds six waiting and
 // three called, nobody seen, 12 minutes to wait) with the page's clock driven by the test, and the
@@ -113,17 +120,11 @@ const call = (sandbox: SandboxClient, callId: number) =>
     messages: [
       {
         type: 'custom',
-        content: JSON.stringify({
-          action: 'CallPatient',
-          msg: {
-            callId,
-            concurrencyStamp: `cs-${callId}`,
-            doctor: '王慧敏',
-            doctor_avatar: '/ih-pictures/doctor/1004.svg',
-            patient: '张晓梅',
-            patient_avatar: '',
-            reservationId: '2007',
-          },
+        content: callPatientContent({
+          callId,
+          doctor: '王慧敏',
+          doctorAvatar: '/ih-pictures/doctor/1004.svg',
+          reservationId: '2007',
         }),
       },
     ],

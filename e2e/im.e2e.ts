@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { inAppWith, openApp, type SandboxClient } from './fixture';
-import { actAsMainPage, routeNames } from './screens';
+import { actAsMainPage, callPatientContent, routeNames } from './screens';
 
 // Instant messaging in the browser: the app's IM layer over the real WebSocket relay of the sandbox,
 // which signs the credentials it issues and delivers what a test sends as a doctor.
@@ -89,17 +89,11 @@ const fromDoctor = (id: string, over: object) => ({
 const callPatient = (callId: number) =>
   fromDoctor(`call-${callId}`, {
     type: 'custom',
-    content: JSON.stringify({
-      action: 'CallPatient',
-      msg: {
-        callId,
-        concurrencyStamp: `cs-${callId}`,
-        doctor: '王建国',
-        doctor_avatar: '/assets/images/doctor_3001.png',
-        patient: '张晓梅',
-        patient_avatar: '',
-        reservationId: '1024',
-      },
+    content: callPatientContent({
+      callId,
+      doctor: '王建国',
+      doctorAvatar: '/assets/images/doctor_3001.png',
+      reservationId: '1024',
     }),
   });
 

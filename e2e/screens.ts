@@ -276,3 +276,24 @@ export async function qrText(qr: Locator): Promise<string> {
   assert.ok(code, 'the QR code decodes');
   return code.data;
 }
+
+/** The content of a doctor's custom IM message that calls patient 张晓梅 into visit `reservationId`. */
+export function callPatientContent(call: {
+  callId: number;
+  doctor: string;
+  doctorAvatar: string;
+  reservationId: string;
+}): string {
+  return JSON.stringify({
+    action: 'CallPatient',
+    msg: {
+      callId: call.callId,
+      concurrencyStamp: `cs-${call.callId}`,
+      doctor: call.doctor,
+      doctor_avatar: call.doctorAvatar,
+      patient: '张晓梅',
+      patient_avatar: '',
+      reservationId: call.reservationId,
+    },
+  });
+}
