@@ -81,6 +81,17 @@ const raw = { normalizer: (t: string) => t };
 const rowOf = (text: string) => screen.getByText(text, raw).closest<HTMLElement>('.qf-po-row')!;
 const BOOKING_LINE = '呼吸内科  李明';
 const timeBar = () => screen.getByRole('button', { name: '时间' }).textContent;
+/**
+ * The cancel confirmation, once it has come fully into view: a dialog closed while it still grows is
+ * never taken off the page, and the next test would find two.
+ */
+async function shownConfirmation(): Promise<void> {
+  const card = await screen.findByText('您确定要取消预约吗？');
+  const grown = card.closest<HTMLElement>('.adm-center-popup-body')!.parentElement!;
+  await waitFor(() => expect(grown.style.opacity).toBe('1'));
+}
+/** Waits for the confirmation to have faded out, so that the next one asked is the only one. */
+const dialogGone = () => waitFor(() => expect(document.querySelector('.adm-dialog')).toBeNull());
 
 describe('the prescription order list', () => {
   it.each([
@@ -310,9 +321,10 @@ describe("a booking row's buttons", () => {
     const p = await openList([hosOk([booking(3), rx(1)])], { routes: { [CANCEL]: [hosOk(null)] } });
     await screen.findByText(BOOKING_LINE, raw);
     await p.tap('取消预约');
-    await screen.findByText('您确定要取消预约吗？');
+    await shownConfirmation();
     await p.tap('确定');
     await untilInAct(() => expect(p.toasts()).toEqual(['取消成功']));
+    await dialogGone();
     const row = within(rowOf(BOOKING_LINE));
     await waitFor(() => expect(row.getByText('已取消')).toBeTruthy());
     expect(row.getAllByRole('button').map((b) => b.textContent)).toEqual(['再次预约']);
@@ -327,9 +339,10 @@ describe("a booking row's buttons", () => {
     });
     await screen.findByText(BOOKING_LINE, raw);
     await p.tap('取消预约');
-    await screen.findByText('您确定要取消预约吗？');
+    await shownConfirmation();
     await p.tap('确定');
     await untilInAct(() => expect(p.toasts()).toEqual(['已过取消时间']));
+    await dialogGone();
     expect(within(rowOf(BOOKING_LINE)).getByText('待支付')).toBeTruthy();
   });
 });
