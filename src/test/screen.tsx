@@ -1,6 +1,6 @@
 import { act, render, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { expect } from 'vitest';
+import { expect, vi } from 'vitest';
 import { createApp, type AppObject } from '@/app/app';
 import { FixedListSizes } from '@/components/windowed-list';
 import type { Action } from '@/framework/action';
@@ -97,4 +97,14 @@ export async function shownMask(selector = '.adm-mask'): Promise<HTMLElement> {
     expect(mask).not.toBeNull();
     return mask!;
   });
+}
+
+/** Keeps `navigator` from opening pages and lists, as [route, argument], what it was asked to open. */
+export function recordPushes(navigator: Navigator): Array<[string, unknown]> {
+  const pushed: Array<[string, unknown]> = [];
+  vi.spyOn(navigator, 'push').mockImplementation(async (name: string, arg?: unknown) => {
+    pushed.push([name, arg]);
+    return undefined;
+  });
+  return pushed;
 }

@@ -5,7 +5,7 @@ import { UIHelper } from '@/components/ui-helper';
 import { freshWorld, storeTestLogin } from '@/test/fakes';
 import { holdReply } from '@/test/http-fakes';
 import { hosOk, routeFetch, type RoutedReply } from '@/test/routed-fetch';
-import { openScreen } from '@/test/screen';
+import { openScreen, recordPushes } from '@/test/screen';
 
 const TREE = 'GET /hosgate/reservation/department';
 const tree = [
@@ -30,12 +30,7 @@ async function openSelect(replies: RoutedReply[] = [hosOk(tree)]) {
   const toast = vi.spyOn(UIHelper, 'showSuccessToast').mockImplementation(() => {});
   const fetched = routeFetch({ [TREE]: replies });
   const opened = await openScreen('hospital/department/select');
-  const pushed: Array<[string, unknown]> = [];
-  vi.spyOn(opened.navigator, 'push').mockImplementation(async (name: string, arg?: unknown) => {
-    pushed.push([name, arg]);
-    return undefined;
-  });
-  return { ...opened, fetched, toast, pushed };
+  return { ...opened, fetched, toast, pushed: recordPushes(opened.navigator) };
 }
 
 const subs = () => within(screen.getByRole('list', { name: '子科室' })).queryAllByRole('listitem');

@@ -4,7 +4,7 @@ import type { DepartmentInfo } from '@/api/hospital/department-model';
 import { UIHelper } from '@/components/ui-helper';
 import { freshWorld, storeTestLogin } from '@/test/fakes';
 import { hosOk, routeFetch, type RoutedReply } from '@/test/routed-fetch';
-import { openScreen } from '@/test/screen';
+import { openScreen, recordPushes } from '@/test/screen';
 import type { DepartmentIntroPageState } from './state';
 
 const TREE = 'GET /hosgate/department';
@@ -31,12 +31,7 @@ async function openIntro(replies: RoutedReply[] = [hosOk(tree)]) {
   const toast = vi.spyOn(UIHelper, 'showSuccessToast').mockImplementation(() => {});
   const fetched = routeFetch({ [TREE]: replies });
   const opened = await openScreen<DepartmentIntroPageState>('hospital/intro/department');
-  const pushed: Array<[string, unknown]> = [];
-  vi.spyOn(opened.navigator, 'push').mockImplementation(async (name: string, arg?: unknown) => {
-    pushed.push([name, arg]);
-    return undefined;
-  });
-  return { ...opened, fetched, toast, pushed };
+  return { ...opened, fetched, toast, pushed: recordPushes(opened.navigator) };
 }
 
 const subs = () => within(screen.getByRole('list', { name: '子科室' })).queryAllByRole('listitem');

@@ -6,7 +6,7 @@ import { UIHelper } from '@/components/ui-helper';
 import { freshWorld, storeTestLogin } from '@/test/fakes';
 import { holdReply } from '@/test/http-fakes';
 import { hosOk, routeFetch, type RoutedReply } from '@/test/routed-fetch';
-import { openScreen } from '@/test/screen';
+import { openScreen, recordPushes } from '@/test/screen';
 import type { ExpertInfoState } from './state';
 
 const TREE = 'GET /hosgate/department';
@@ -33,12 +33,7 @@ async function openExpert(routes: Record<string, RoutedReply[]>) {
   const toast = vi.spyOn(UIHelper, 'showSuccessToast').mockImplementation(() => {});
   const fetched = routeFetch(routes);
   const opened = await openScreen<ExpertInfoState>('hospital/intro/expert');
-  const pushed: Array<[string, unknown]> = [];
-  vi.spyOn(opened.navigator, 'push').mockImplementation(async (name: string, arg?: unknown) => {
-    pushed.push([name, arg]);
-    return undefined;
-  });
-  return { ...opened, fetched, toast, pushed };
+  return { ...opened, fetched, toast, pushed: recordPushes(opened.navigator) };
 }
 
 const sub = (name: string) => within(screen.getByRole('list', { name: '子科室' })).getByText(name);
