@@ -129,12 +129,20 @@ test('"药品管理": the paid prescriptions, a row opens the mailed detail, the
 
 test('the home\'s "处方查看": "处方列表" of every prescription; a row opens its payment detail', async () => {
   const opened = await loggedIn();
-  const { page, pageErrors } = opened;
+  const { page, sandbox, pageErrors } = opened;
+  await sandbox.control('POST', 'payments/prescriptions/unpaid', { phone: DEMO });
   await page.locator('.qf-home-cell', { hasText: '处方查看' }).click();
   await routeOnTop(page, ROUTE);
   await top(page).getByText('处方列表').waitFor();
   await row(page, '¥68.5元').waitFor();
   assert.deepEqual(await listQueries(opened), [{ order_type: 'p' }]);
+  // Unpaid or failed after payment, a row opens its payment detail all the same.
+  await row(page, '¥0.32元').getByText('待支付').waitFor();
+  await row(page, '¥0.32元').click();
+  await routeOnTop(page, 'pay/detail');
+  assert.deepEqual(await topArg(page), { targetId: '50511', orderType: 'p', from: 99 });
+  await page.goBack();
+  await routeOnTop(page, ROUTE);
   await row(page, '¥19.8元').scrollIntoViewIfNeeded();
   await row(page, '¥19.8元').click();
   await routeOnTop(page, 'pay/detail');
@@ -142,30 +150,26 @@ test('the home\'s "处方查看": "处方列表" of every prescription; a row op
   assert.deepEqual(pageErrors, []);
 });
 
-/** The demo account's unpaid reservation fee (its booking 880123) and an unpaid prescription not to be mailed. */
+/**
+ * The demo account's unpaid reservation fee (its booking 880123) and its unpaid prescription not to be
+ * mailed, as the gateway holds them. "药品管理" asks for the orders past their payment, so the answer that
+ * brings these two is scripted.
+ */
 async function withBookingRow(): Promise<OpenedApp> {
   const opened = await loggedIn({ fakeSdks: true });
   const { page, sandbox } = opened;
   // The home's to-do list asks the same path: its answer must be in before the list's is scripted.
   await sandbox.waitForRequests(LIST);
+  await sandbox.control('POST', 'payments/prescriptions/unpaid', { phone: DEMO });
   const orders = await sandbox.control<Array<Record<string, unknown>>>(
     'GET',
     `payments/orders?phone=${DEMO}`,
   );
   const fee = orders.find((o) => o.id === 50101);
-  const unpaid = {
-    ...orders.find((o) => o.id === 50203),
-    id: 50513,
-    flag: '0',
-    amount: 128.0,
-    extra: {
-      subject: '冷链处方药品',
-      dept_name: '内分泌科',
-      doct_name: '周宁',
-      not_allow_delivery: '1',
-      flag: '0',
-    },
-  };
+  const stored = orders.find((o) => o.id === 50513)!;
+  // As a list answers it: without the drug lines.
+  const { list: _lines, ...extra } = stored.extra as Record<string, unknown>;
+  const unpaid = { ...stored, extra };
   await sandbox.script({ ...LIST, body: { code: 0, message: 'success', data: [fee, unpaid] } });
   await pushRoute(page, ROUTE);
   await row(page, '门诊挂号').waitFor();
@@ -293,7 +297,7 @@ test('the time filter: a preset narrows and asks again; a custom range is asked 
   await sheet.getByRole('button', { name: '确定' }).click();
   await toast(page, '请选择开始时间').waitFor();
   // The wheels: the year before this one on the start, then the end moved there and back to this year.
-  const year = new Date().getFullYear();
+  const year = await page.evaluate(() => new Date().getFullYear());
   const yearItem = (y: number) =>
     sheet
       .locator('.adm-picker-view-column')
