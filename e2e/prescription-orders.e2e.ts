@@ -2,7 +2,16 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { inAppWith, shot, type OpenedApp } from './fixture';
-import { eventually, mainTab, pushRoute, routeNames, routeOnTop, topArg, withStoredLogin } from './screens';
+import {
+  eventually,
+  mainTab,
+  pullHeaderGone,
+  pushRoute,
+  routeNames,
+  routeOnTop,
+  topArg,
+  withStoredLogin,
+} from './screens';
 
 // The prescription orders against the sandbox's seeded orders: both openers and their queries, where a
 // row leads, a booking row's payment and cancellation, the patient switch and the time filter.
@@ -105,6 +114,7 @@ test('"药品管理": the paid prescriptions, a row opens the mailed detail, the
   assert.equal(await timeBar(page).textContent(), '所有日期');
   assert.deepEqual(await amounts(page), PAID);
   await page.locator('.adm-toast-main').waitFor({ state: 'detached' });
+  await pullHeaderGone(page, ROUTE);
   await shot(page, 'prescription-orders');
 
   await row(page, '¥68.5元').click();
@@ -319,12 +329,14 @@ test('the time filter: a preset narrows and asks again; a custom range is asked 
   await yearItem(year).dispatchEvent('click');
   await side('结束时间').getByText(String(year)).waitFor();
   const end = (await side('结束时间').locator('.qf-po-range-day').textContent())!;
+  await page.locator('.adm-toast-main').waitFor({ state: 'detached' });
   await shot(page, 'prescription-orders-range');
   await sheet.getByRole('button', { name: '确定' }).click();
   await sheet.waitFor({ state: 'detached' });
   assert.equal(await timeBar(page).textContent(), `${start}\n${end}`);
   await asked(opened, 3);
   assert.deepEqual(await amounts(page), PAID.slice(0, 9), 'the order of 420 days ago is left out');
+  await pullHeaderGone(page, ROUTE);
   await shot(page, 'prescription-orders-custom');
 
   await choose('自定义');
