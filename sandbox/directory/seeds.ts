@@ -3,14 +3,7 @@
 // their titles, and the hits of the department and doctor search. The doctors are the outpatient clinics'
 // own (their codes open the same doctor pages); three have the internet hospital's portraits.
 
-import { DEPARTMENT_TREE, OUTPATIENT_DOCTORS, type SeedDepartment } from '../outpatient/seeds';
-
-const dept = (code: string, name: string, children?: SeedDepartment[]): SeedDepartment => ({
-  code,
-  name,
-  flag: '1',
-  ...(children ? { children } : {}),
-});
+import { DEPARTMENT_TREE, dept, OUTPATIENT_DOCTORS, type SeedDepartment } from '../outpatient/seeds';
 
 /** dept_type=1&is_spec=1: the specialist departments; "老年医学专科" has an empty code. */
 export const SPECIALIST_TREE: readonly SeedDepartment[] = [

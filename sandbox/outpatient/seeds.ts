@@ -14,7 +14,8 @@ export interface SeedDepartment {
   children?: SeedDepartment[];
 }
 
-const dept = (code: string, name: string, children?: SeedDepartment[]): SeedDepartment => ({
+/** A bookable department as the gateway writes one, with its sub-departments when it has any. */
+export const dept = (code: string, name: string, children?: SeedDepartment[]): SeedDepartment => ({
   code,
   name,
   flag: '1',
