@@ -447,15 +447,15 @@ describe('the time filter', () => {
     expect(options()).toEqual(['所有日期', '[一周内]', '一月内', '一年内', '自定义']);
   });
 
-  it('"自定义" cancelled before any range: the choice reads "自定义" and nothing is narrowed or asked', async () => {
-    const p = await openList([hosOk([rx(1, { created: '' })])]);
+  it('"自定义" cancelled before any range: the choice reads "自定义", only an order without a readable time goes, nothing is asked', async () => {
+    const p = await openList([hosOk([rx(1, { created: '' }), rx(2, { created: daysAgo(400) })])]);
     await screen.findByText('处方药品1');
     await choose('自定义');
     await screen.findByText('开始时间');
     await p.tap('取消');
     await sheetGone();
     expect(timeBar()).toBe('自定义');
-    expect(p.subjects()).toEqual(['处方药品1']);
+    expect(p.subjects()).toEqual(['处方药品2']);
     expect(p.queries()).toHaveLength(1);
   });
 });

@@ -74,4 +74,12 @@ describe('an order placed within a range', () => {
   ])('"$created" in $range: $within', ({ created, range, within }) => {
     expect(placedWithin(created, range)).toBe(within);
   });
+
+  it.each([
+    { created: '2021-03-08 10:00:00', within: true },
+    { created: '', within: false },
+    { created: null, within: false },
+  ])('"$created" under "自定义" before any range: $within', ({ created, within }) => {
+    expect(placedWithin(created, null, false)).toBe(within);
+  });
 });

@@ -44,7 +44,7 @@ export interface DayRange {
 
 /**
  * The range the list is narrowed to: the chosen option's, for "自定义" the last range confirmed; null
- * for every date (also "自定义" before any range was confirmed).
+ * for none ("所有日期", and "自定义" before any range was confirmed).
  */
 export function appliedRange(
   selected: ReservationTimeBean,
@@ -63,20 +63,29 @@ export function filterLabel(selected: ReservationTimeBean, startTime: string | n
 }
 
 /**
- * Whether an order placed at `created` lies in `range`, both days included. Without a range every order
- * does; with one, an order whose time cannot be read does not.
+ * Whether an order placed at `created` shows. With `everyDate` ("所有日期") every one does; otherwise only
+ * one whose time can be read, and with a range only one placed within it, both days included.
  */
-export function placedWithin(created: string | null, range: DayRange | null): boolean {
-  if (range === null) return true;
+export function placedWithin(
+  created: string | null,
+  range: DayRange | null,
+  everyDate: boolean = range === null,
+): boolean {
+  if (everyDate) return true;
   const at = parseDateText(created);
   if (at === undefined) return false;
+  if (range === null) return true;
   const day = formatDate(at);
   const [from, to] = range.start <= range.end ? [range.start, range.end] : [range.end, range.start];
   return from <= day && day <= to;
 }
 
-/** The orders placed within `range`, in their order; the same list when every one is. */
-export function narrowOrders(orders: readonly Order[], range: DayRange | null): readonly Order[] {
-  if (range === null) return orders;
-  return orders.filter((o) => placedWithin(o.created, range));
+/** The orders that show (see `placedWithin`), in their order; the same list under "所有日期". */
+export function narrowOrders(
+  orders: readonly Order[],
+  range: DayRange | null,
+  everyDate: boolean = range === null,
+): readonly Order[] {
+  if (everyDate) return orders;
+  return orders.filter((o) => placedWithin(o.created, range, false));
 }

@@ -10,7 +10,7 @@ import { PrescriptionOrderRow, type OrderRowHandlers } from '@/ui/prescription/w
 import { FROM_HOME } from '@/ui/prescription/widgets/row-targets';
 import { PrescriptionOrderActionCreator, PrescriptionOrderItemActionCreator } from './action';
 import type { PrescriptionOrderListState } from './state';
-import { appliedRange, filterLabel, narrowOrders } from './time-filter';
+import { appliedRange, filterLabel, isCustom, narrowOrders } from './time-filter';
 import './order-list.css';
 
 /** A prescription row's usual height in CSS pixels (its card and the gap), for the first screenful. */
@@ -21,19 +21,22 @@ const OrderRows = memo(function OrderRows({
   orders,
   from,
   to,
+  everyDate,
   controller,
   dispatch,
 }: {
   orders: readonly Order[];
-  /** The range applied, "yyyy-MM-dd" both; null for every date. */
+  /** The range applied, "yyyy-MM-dd" both; null for none. */
   from: string | null;
   to: string | null;
+  /** "所有日期": also the orders whose time cannot be read. */
+  everyDate: boolean;
   controller: RefreshController;
   dispatch: Dispatch;
 }) {
   const shown = useMemo(
-    () => narrowOrders(orders, from === null || to === null ? null : { start: from, end: to }),
-    [orders, from, to],
+    () => narrowOrders(orders, from === null || to === null ? null : { start: from, end: to }, everyDate),
+    [orders, from, to, everyDate],
   );
   const handlers = useMemo<OrderRowHandlers>(
     () => ({
@@ -100,6 +103,7 @@ export const prescriptionOrderView = (
         orders={s.adapterState.orders}
         from={range?.start ?? null}
         to={range?.end ?? null}
+        everyDate={range === null && !isCustom(selected)}
         controller={s.refreshController}
         dispatch={dispatch}
       />
