@@ -82,8 +82,8 @@ const rowOf = (text: string) => screen.getByText(text, raw).closest<HTMLElement>
 const BOOKING_LINE = '呼吸内科  李明';
 const timeBar = () => screen.getByRole('button', { name: '时间' }).textContent;
 /**
- * The cancel confirmation, once it has come fully into view: a dialog closed while it still grows is
- * never taken off the page, and the next test would find two.
+ * The cancel confirmation, once it has come fully into view: here (not in a browser) a dialog closed
+ * while it still grows never ends its animation nor leaves the page, and the next test would find two.
  */
 async function shownConfirmation(): Promise<void> {
   const card = await screen.findByText('您确定要取消预约吗？');
