@@ -4,7 +4,7 @@ import { UIHelper } from '@/components/ui-helper';
 import { Lifecycle } from '@/framework/action';
 import { defineLocal, type EffectContext, type EffectTable } from '@/framework/module';
 import { mergedPaymentTarget } from '@/ui/pay/widgets/merged-payment';
-import { openOver } from '@/ui/pay/widgets/open-over';
+import { openOver } from '@/ui/widgets/open-over';
 import {
   orderCardTarget,
   orderPaymentTarget,

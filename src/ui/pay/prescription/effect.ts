@@ -3,7 +3,7 @@ import { OrderApi } from '@/api/order/order-api';
 import { UIHelper } from '@/components/ui-helper';
 import { Lifecycle } from '@/framework/action';
 import { defineLocal, type EffectContext, type EffectTable } from '@/framework/module';
-import { openOver } from '@/ui/pay/widgets/open-over';
+import { openOver } from '@/ui/widgets/open-over';
 import { Constants } from '@/util/constants';
 import { KV } from '@/util/kv';
 import { NetStatus } from '@/util/net-status';

@@ -1,7 +1,7 @@
 import { AddressInfo } from '@/api/address/model';
 import { DialogUtil } from '@/components/tip-dialog';
 import { defineLocal, type EffectContext, type EffectTable } from '@/framework/module';
-import { openOver } from '@/ui/pay/widgets/open-over';
+import { openOver } from '@/ui/widgets/open-over';
 import { RouteNames } from '@/util/route-names';
 import { PrescriptionPayAction, PrescriptionPayActionCreator } from './action';
 import type { PrescriptionPayState } from './state';

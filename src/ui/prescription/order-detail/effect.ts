@@ -4,7 +4,7 @@ import { UIHelper } from '@/components/ui-helper';
 import { Lifecycle } from '@/framework/action';
 import { defineLocal, type EffectContext, type EffectTable } from '@/framework/module';
 import { Platform } from '@/platform/platform';
-import { openOver } from '@/ui/pay/widgets/open-over';
+import { openOver } from '@/ui/widgets/open-over';
 import { NetStatus } from '@/util/net-status';
 import { RouteNames } from '@/util/route-names';
 import { PrescriptionOrderDetailAction } from './action';

@@ -6,9 +6,9 @@ import { PopupWindow } from '@/components/popup-window';
 import { UIHelper } from '@/components/ui-helper';
 import { Lifecycle } from '@/framework/action';
 import { defineLocal, type EffectContext, type EffectTable } from '@/framework/module';
-import type { RouteTarget } from '@/ui/pay/widgets/order-targets';
 import { FROM_HOME, orderRowTarget } from '@/ui/prescription/widgets/row-targets';
 import { BookingActions, type BookingRef } from '@/ui/reservation/widgets/booking-actions';
+import { openOver } from '@/ui/widgets/open-over';
 import { Constants } from '@/util/constants';
 import { KV } from '@/util/kv';
 import { RouteNames } from '@/util/route-names';
@@ -62,22 +62,10 @@ async function _onLoad(ctx: Ctx): Promise<void> {
   ctx.getState().refreshController.refreshCompleted();
 }
 
-/** Opens `t` over this page unless another page of ours is open already; `skipped` when one was. */
-async function _cover(ctx: Ctx, t: RouteTarget): Promise<{ skipped: true } | { result: unknown }> {
-  const page = ctx.local(PAGE);
-  if (page.covered) return { skipped: true };
-  page.covered = true;
-  try {
-    return { result: await ctx.navigator.push(t.name, t.arg) };
-  } finally {
-    page.covered = false;
-  }
-}
-
 /** A patient picked: the former one's orders go at once, and an answer still on its way for them is dropped. */
 async function _pickPatient(ctx: Ctx): Promise<void> {
-  const opened = await _cover(ctx, { name: RouteNames.userRelative, arg: { isSelect: true } });
-  if (ctx.isDisposed || 'skipped' in opened) return;
+  const opened = await openOver(ctx.local(PAGE), ctx.navigator, RouteNames.userRelative, { isSelect: true });
+  if (ctx.isDisposed || opened === null) return;
   const name = opened.result;
   if (name === null || name === undefined) return;
   const page = ctx.local(PAGE);
@@ -111,7 +99,7 @@ async function _selectTime(ctx: Ctx, option: ReservationTimeBean): Promise<void>
 
 async function _tap(ctx: Ctx, o: Order): Promise<void> {
   const target = orderRowTarget(o, ctx.getState().from);
-  if (target) await _cover(ctx, target);
+  if (target) await openOver(ctx.local(PAGE), ctx.navigator, target.name, target.arg);
 }
 
 /**
@@ -133,7 +121,7 @@ async function _toPay(ctx: Ctx, o: Order): Promise<void> {
   }
   if (!isPaid || ctx.isDisposed) return;
   ctx.dispatch(PrescriptionOrderActionCreator.onLoad());
-  void _cover(ctx, { name: RouteNames.receiptReservation, arg: { targetId: o.targetId } });
+  void openOver(page, ctx.navigator, RouteNames.receiptReservation, { targetId: o.targetId });
 }
 
 /** The row alone changes to "已取消"; the list is not asked again. */
