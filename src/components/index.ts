@@ -32,6 +32,7 @@ export {
   type FormTextFieldProps,
   type Validator,
 } from './form';
+export { optionPanel, type OptionPanelProps } from './option-panel';
 export { PlatformToast } from './platform-toast';
 export { PopupWindow, type PopupContent } from './popup-window';
 export { MyStepWidgetBuilder, type StepBuilder, type StepParams } from './step-builder';

@@ -1,6 +1,7 @@
 import { DatePickerView, Popup } from 'antd-mobile';
 import { useState, type ReactNode } from 'react';
 import type { ReservationTimeBean } from '@/api/reservation/model';
+import { optionPanel } from '@/components/option-panel';
 import { showOverlay } from '@/components/overlay-host';
 import { dayWheelLabel } from '@/components/time-dialog';
 import { UIHelper } from '@/components/ui-helper';
@@ -16,24 +17,15 @@ export function timeOptionPanel(
   list: TimeListState,
   close: (picked?: ReservationTimeBean) => void,
 ): ReactNode {
-  return (
-    <div className="qf-po-options" role="listbox" aria-label="时间" style={{ height: Adapt.px(540) }}>
-      {list.options.map((option) => {
-        const isChosen = option.label === list.selected.label;
-        return (
-          <div
-            key={option.label}
-            role="option"
-            aria-selected={isChosen}
-            className={isChosen ? 'qf-po-option qf-po-option-on' : 'qf-po-option'}
-            onClick={() => close(option)}
-          >
-            {option.label}
-          </div>
-        );
-      })}
-    </div>
-  );
+  return optionPanel({
+    options: list.options,
+    chosen: list.selected,
+    className: 'qf-po-options',
+    optionClassName: 'qf-po-option',
+    'aria-label': '时间',
+    style: { height: Adapt.px(540) },
+    close,
+  });
 }
 
 /** The days the wheels offer: ten years back to the end of this year. */
