@@ -6,7 +6,7 @@ import { asList, asMap, readDouble, readInt, readList, readString } from '@/util
 /** One prescribed line: a drug with its usage, or an examination or test with its price. */
 export class PrescriptionTypeItem {
   name: string | null = null;
-  /** The specification. */
+  /** Strength and pack size, as the label gives them ("0.25g*24片"). */
   spec: string | null = null;
   /** In yuan. */
   price: number | null = null;
