@@ -59,7 +59,7 @@ export function consultationRecordOf(
 }
 
 /** The request's account and record, or the refusal to answer. */
-function target(req: BackendRequest, store: IhBookingStore) {
+export function consultationTarget(req: BackendRequest, store: IhBookingStore) {
   const account = ihSignedIn(req);
   if (!isAccount(account)) return { refusal: account };
   const record = recordOf(req, store, account);
@@ -101,13 +101,13 @@ export const detailRoutes = backendRoutes<IhBookingStore>((r) => {
   });
 
   r.get('/api/reservation/:id', (req, store) => {
-    const t = target(req, store);
+    const t = consultationTarget(req, store);
     return t.refusal ?? ihOk(t.record);
   });
 
   // The check-in: only a paid consultation ("2") checks in, and is then waiting ("3").
   r.add('PUT', '/api/reservation/:id', (req, store) => {
-    const t = target(req, store);
+    const t = consultationTarget(req, store);
     if (t.refusal) return t.refusal;
     if (t.reservation.status !== '2') return ihRefuse(DETAIL_E.noCheckIn);
     t.reservation.status = '3';
@@ -115,7 +115,7 @@ export const detailRoutes = backendRoutes<IhBookingStore>((r) => {
   });
 
   r.add('DELETE', '/api/reservation/:id', (req, store) => {
-    const t = target(req, store);
+    const t = consultationTarget(req, store);
     if (t.refusal) return t.refusal;
     if (!isCancellable(t.reservation)) return ihRefuse(DETAIL_E.noCancel);
     t.reservation.status = '-1';

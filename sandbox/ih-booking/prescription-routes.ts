@@ -3,16 +3,11 @@
 // drug group (30) and an examination group (25); every other consultation of the account has none.
 // Only the account's own consultations answer.
 
-import { ihSignedIn, isAccount } from '../accounts';
-import { ihOk, ihRefuse } from '../core/answers';
+import { ihOk } from '../core/answers';
 import { backendRoutes, type BackendRoute } from '../core/area';
-import { consultationRecordOf } from './detail-routes';
+import { consultationTarget } from './detail-routes';
 import type { Json } from './records';
 import type { IhBookingStore } from './store';
-
-export const PRESCRIPTION_E = {
-  notFound: { code: 404, message: '预约记录不存在' },
-} as const;
 
 const drug = (fields: Json): Json => ({
   id: null,
@@ -98,11 +93,8 @@ function seededPrescriptions(): Json[] {
 
 export const prescriptionRoutes: BackendRoute<IhBookingStore>[] = backendRoutes<IhBookingStore>((r) => {
   r.get('/api/orders/:id/list', (req, store) => {
-    const account = ihSignedIn(req);
-    if (!isAccount(account)) return account;
-    const id = /^\d{1,9}$/.test(req.params.id) ? Number(req.params.id) : NaN;
-    const record = Number.isInteger(id) ? consultationRecordOf(req.sandbox, store, account, id) : undefined;
-    if (!record) return ihRefuse(PRESCRIPTION_E.notFound, 404);
-    return ihOk(id === 1024 ? seededPrescriptions() : []);
+    const t = consultationTarget(req, store);
+    if (t.refusal) return t.refusal;
+    return ihOk(Number(req.params.id) === 1024 ? seededPrescriptions() : []);
   });
 });
