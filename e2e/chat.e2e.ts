@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
-import { inAppWith, shot, type SandboxClient } from './fixture';
-import { pushRoute, routeOnTop, scrollToRow, withStoredLogin } from './screens';
+import { shot, type SandboxClient } from './fixture';
+import { pushRoute, routeOnTop, scrollToRow, withImLogin } from './screens';
 
 // The consultation room against the sandbox, as the demo patient: consultation 1024 (picture and
 // text, in consultation) with its seeded history of yesterday and today, and 2002 (paid, not yet
@@ -19,17 +19,8 @@ const rowWith = (page: Page, text: string) => list(page).locator('.qf-chat-row',
 const inputBar = (page: Page) => chat(page).getByRole('group', { name: '输入栏' });
 const toast = (page: Page) => page.locator('.adm-toast-main');
 
-interface ImHooks {
-  IMManager: { instance: { login(): Promise<boolean> } };
-}
-
 /** The demo patient logged in to both back ends and to instant messaging. */
-async function loggedIn() {
-  const opened = await withStoredLogin(demo.phone);
-  const ok = await inAppWith(opened.page, 'im', (h: ImHooks) => h.IMManager.instance.login(), undefined);
-  assert.equal(ok, true);
-  return opened;
-}
+const loggedIn = () => withImLogin(demo.phone);
 
 const sentByPatient = (sandbox: SandboxClient) =>
   sandbox.control<Array<{ from: string; to: string; content: string }>>('GET', 'im/sent');

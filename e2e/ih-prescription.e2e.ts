@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { inAppWith, shot } from './fixture';
-import { pushRoute, routeOnTop, topArg, withStoredLogin } from './screens';
+import { shot } from './fixture';
+import { pushRoute, routeOnTop, topArg, withImLogin } from './screens';
 
 // The prescription detail against the sandbox, as the demo patient: consultation 1024 has a western
 // drug group (two lines, 12.5), a Chinese patent drug group (30) and an examination group (25); 1025
@@ -13,16 +13,7 @@ const detail = (page: Page) => page.locator('[data-route="ih/prescription/detail
 const chat = (page: Page) => page.locator('[data-route="ih/chat"]').last();
 const BAND = '当前处方仅供参考，实际以结束就诊后的处方为准';
 
-interface ImHooks {
-  IMManager: { instance: { login(): Promise<boolean> } };
-}
-
-async function loggedIn() {
-  const opened = await withStoredLogin(demo.phone);
-  const ok = await inAppWith(opened.page, 'im', (h: ImHooks) => h.IMManager.instance.login(), undefined);
-  assert.equal(ok, true);
-  return opened;
-}
+const loggedIn = () => withImLogin(demo.phone);
 
 /** The ticket's box and its notches', in the card's design units (690 across). */
 async function ticketGeometry(page: Page) {

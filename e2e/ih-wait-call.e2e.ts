@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { inAppWith, shot, swipe, type SandboxClient } from './fixture';
+import { shot, swipe, type SandboxClient } from './fixture';
 import {
   actAsMainPage,
   callPatientContent,
+  imLogin,
   pushRoute,
   routeNames,
   routeOnTop,
@@ -108,10 +109,6 @@ test('the called patients are the second tab, by a tap or a swipe', async () => 
   assert.deepEqual(pageErrors, []);
 });
 
-interface ImHooks {
-  IMManager: { instance: { login(): Promise<boolean>; idleForTest: Promise<void> } };
-}
-
 /** The doctor of 2007 calls, as its doctor's side sends the action. */
 const call = (sandbox: SandboxClient, callId: number) =>
   sandbox.control('POST', 'im/doctor', {
@@ -134,8 +131,7 @@ const call = (sandbox: SandboxClient, callId: number) =>
 async function onRecords() {
   const opened = await withStoredLogin(demo.phone);
   await actAsMainPage(opened.page);
-  const ok = await inAppWith(opened.page, 'im', (h: ImHooks) => h.IMManager.instance.login(), undefined);
-  assert.equal(ok, true);
+  await imLogin(opened.page);
   await pushRoute(opened.page, 'ih/record/imgtext');
   return opened;
 }

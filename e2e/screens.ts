@@ -205,6 +205,24 @@ export async function withStoredLogin(
   return opened;
 }
 
+/** Logs the app in to instant messaging as the stored login's user, and checks that it did. */
+export async function imLogin(page: Page): Promise<void> {
+  const ok = await inAppWith(
+    page,
+    'im',
+    (h: { IMManager: { instance: { login(): Promise<boolean> } } }) => h.IMManager.instance.login(),
+    undefined,
+  );
+  assert.equal(ok, true, 'the IM login succeeds');
+}
+
+/** `withStoredLogin`, then logged in to instant messaging too. */
+export async function withImLogin(phone: string): Promise<OpenedApp> {
+  const opened = await withStoredLogin(phone);
+  await imLogin(opened.page);
+  return opened;
+}
+
 /**
  * Scrolls the scrolling area `scroller` down, a screen at a time, until `row` is in the page; the
  * windowed lists keep only the rows near the screen there. Answers the row.
