@@ -1,32 +1,22 @@
 import { DirectoryApi } from '@/api/hospital/directory-api';
+import { typeAhead } from '@/components/type-ahead';
 import { UIHelper } from '@/components/ui-helper';
-import { defineLocal, type EffectContext, type EffectTable } from '@/framework/module';
+import type { EffectContext, EffectTable } from '@/framework/module';
 import { Build } from '@/settings';
 import { NetStatus } from '@/util/net-status';
-import { TextDebounce } from '@/util/text-debounce';
 import { DepartmentSearchAction, DepartmentSearchActionCreator } from './action';
 import type { DepartmentSearchState } from './state';
 
 type Ctx = EffectContext<DepartmentSearchState>;
 
-/** How long the text must rest before it is searched for. */
-export const SEARCH_DELAY_MS = 400;
-
-const debounce = defineLocal(() => ({ of: undefined as TextDebounce | undefined }));
-
 function _changeText(ctx: Ctx, text: string): void {
   ctx.set({ text });
-  const holder = ctx.local(debounce);
-  if (!holder.of) {
-    const d = new TextDebounce(
-      SEARCH_DELAY_MS,
-      () => ctx.getState().text,
-      (settled) => ctx.dispatch(DepartmentSearchActionCreator.onSearch(settled)),
-    );
-    holder.of = d;
-    ctx.onDispose(() => d.cancel());
-  }
-  holder.of.changed(text);
+  typeAhead(
+    ctx,
+    text,
+    () => ctx.getState().text,
+    (settled) => ctx.dispatch(DepartmentSearchActionCreator.onSearch(settled)),
+  );
 }
 
 /**

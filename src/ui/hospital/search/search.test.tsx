@@ -9,7 +9,7 @@ import { freshWorld, storeTestLogin } from '@/test/fakes';
 import { holdReply } from '@/test/http-fakes';
 import { hosOk, routeFetch, type RoutedReply } from '@/test/routed-fetch';
 import { openScreen } from '@/test/screen';
-import { SEARCH_DELAY_MS } from './effect';
+import { TYPE_AHEAD_DELAY_MS } from '@/components/type-ahead';
 
 const SEARCH = 'GET /hosgate/department/search';
 // The gateway's order: doctors and departments mixed.
@@ -57,7 +57,7 @@ describe('搜索医生/科室', () => {
       await p.type(text);
       await act(() => vi.advanceTimersByTimeAsync(150));
     }
-    await act(() => vi.advanceTimersByTimeAsync(SEARCH_DELAY_MS - 150 - 1));
+    await act(() => vi.advanceTimersByTimeAsync(TYPE_AHEAD_DELAY_MS - 150 - 1));
     expect(p.qs()).toEqual([]);
     await act(() => vi.advanceTimersByTimeAsync(1));
     vi.useRealTimers();

@@ -1,36 +1,26 @@
 import { CatalogueApi } from '@/api/internet-hospital/catalogue-api';
+import { typeAhead } from '@/components/type-ahead';
 import { UIHelper } from '@/components/ui-helper';
-import { defineLocal, type EffectContext, type EffectTable } from '@/framework/module';
+import type { EffectContext, EffectTable } from '@/framework/module';
 import { NetStatus } from '@/util/net-status';
 import { ResultWindowAction, ResultWindowActionCreator } from './action';
-import { TextDebounce } from '@/util/text-debounce';
 import type { ResultWindowState } from './state';
 
 type Ctx = EffectContext<ResultWindowState>;
-
-/** How long the text must rest before it is searched for. */
-export const TYPE_AHEAD_DELAY_MS = 400;
 
 export const resultWindowEffect = {
   [ResultWindowAction.onLoad]: _onLoad,
   [ResultWindowAction.changeText]: _changeText,
 } satisfies EffectTable<ResultWindowState>;
 
-const debounce = defineLocal(() => ({ of: undefined as TextDebounce | undefined }));
-
 function _changeText(ctx: Ctx, text: string) {
   ctx.set({ inputText: text });
-  const holder = ctx.local(debounce);
-  if (!holder.of) {
-    const d = new TextDebounce(
-      TYPE_AHEAD_DELAY_MS,
-      () => ctx.getState().inputText,
-      () => ctx.dispatch(ResultWindowActionCreator.onLoad()),
-    );
-    holder.of = d;
-    ctx.onDispose(() => d.cancel());
-  }
-  holder.of.changed(text);
+  typeAhead(
+    ctx,
+    text,
+    () => ctx.getState().inputText,
+    () => ctx.dispatch(ResultWindowActionCreator.onLoad()),
+  );
 }
 
 /**
