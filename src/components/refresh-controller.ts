@@ -21,7 +21,6 @@ export class RefreshController {
   /** A refresh asked for before a list was there to run it. */
   private _pending: boolean;
   private _refreshWaiters: Array<() => void> = [];
-  private _loadWaiters: Array<{ resolve: () => void; reject: (e: Error) => void }> = [];
 
   private readonly _doneShownMs: number;
 
@@ -85,10 +84,6 @@ export class RefreshController {
   /** The next page's load is over: back to idle, or its failure with the retry. */
   loadCompleted(ok: boolean): void {
     if (this._loadPhase === 'loading') this._set(this._phase, ok ? 'idle' : 'failed');
-    for (const w of this._loadWaiters.splice(0)) {
-      if (ok) w.resolve();
-      else w.reject(new Error('load failed'));
-    }
   }
 
   /** The footer says "没有更多数据了!" until the next refresh. */
@@ -99,11 +94,6 @@ export class RefreshController {
   /** Resolves once the refresh now running is reported complete. */
   refreshed(): Promise<void> {
     return new Promise((resolve) => this._refreshWaiters.push(resolve));
-  }
-
-  /** Resolves once the load now running is reported complete; rejects when it failed. */
-  loaded(): Promise<void> {
-    return new Promise((resolve, reject) => this._loadWaiters.push({ resolve, reject }));
   }
 
   subscribe = (listener: () => void): (() => void) => {

@@ -1,4 +1,3 @@
-import { PullToRefresh } from 'antd-mobile';
 import {
   useLayoutEffect,
   useRef,
@@ -20,10 +19,6 @@ export interface WindowedListProps<T> {
   renderRow(row: T, index: number): ReactNode;
   /** Drawn after the last row, in the same scroll: a load-more footer, a load state. */
   footer?: ReactNode;
-  /** Pull-down: the list shows the refresh header until the returned promise ends. */
-  onRefresh?: () => Promise<unknown>;
-  /** What the refresh header says once the refresh has ended (antd-mobile's own words unless given). */
-  refreshCompleteText?: string;
   /** Pull-up: the last row has come into view (again after every change of the rows). */
   onEndReached?: () => void;
   className?: string;
@@ -116,7 +111,7 @@ export function WindowedList<T>(props: WindowedListProps<T>): ReactElement {
   const { rows, rowKey, onEndReached } = props;
   const drawRow = useDrawnRows(rows, props.renderRow);
 
-  const list = (
+  return (
     <div ref={anchor} className={props.className} role={props.role} aria-label={props['aria-label']}>
       {scroller !== undefined && (
         <Virtuoso<T>
@@ -141,16 +136,6 @@ export function WindowedList<T>(props: WindowedListProps<T>): ReactElement {
       )}
       {(hasHeight || rows.length === 0) && props.footer}
     </div>
-  );
-  if (!props.onRefresh) return list;
-  const onRefresh = props.onRefresh;
-  return (
-    <PullToRefresh
-      onRefresh={async () => void (await onRefresh())}
-      {...(props.refreshCompleteText ? { completeText: props.refreshCompleteText } : {})}
-    >
-      {list}
-    </PullToRefresh>
   );
 }
 
