@@ -6,7 +6,7 @@ import { UIHelper } from '@/components/ui-helper';
 import { freshWorld, storeTestLogin } from '@/test/fakes';
 import { hosOk, routeFetch, type RoutedReply } from '@/test/routed-fetch';
 import { OpenedApps } from '@/test/opened-apps';
-import { blankPage, openScreen } from '@/test/screen';
+import { blankPage, openScreen, recordPushes } from '@/test/screen';
 
 const SPEC = 'GET /hosgate/department/0420/spec';
 const doctor = (code: string, title: string | undefined, extra: object = {}) => ({
@@ -39,11 +39,7 @@ async function openDetail(arg: unknown, replies: RoutedReply[] = [hosOk(answer)]
   const toast = vi.spyOn(UIHelper, 'showSuccessToast').mockImplementation(() => {});
   const fetched = routeFetch({ [SPEC]: replies });
   const opened = await openScreen('hospital/intro/department/detail', { arg });
-  const pushed: Array<[string, unknown]> = [];
-  vi.spyOn(opened.navigator, 'push').mockImplementation(async (name: string, a?: unknown) => {
-    pushed.push([name, a]);
-    return undefined;
-  });
+  const pushed = recordPushes(opened.navigator);
   return { ...opened, fetched, toast, pushed };
 }
 

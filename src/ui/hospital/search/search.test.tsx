@@ -8,7 +8,7 @@ import { Build } from '@/settings';
 import { freshWorld, storeTestLogin } from '@/test/fakes';
 import { holdReply } from '@/test/http-fakes';
 import { hosOk, routeFetch, type RoutedReply } from '@/test/routed-fetch';
-import { openScreen } from '@/test/screen';
+import { openScreen, recordPushes } from '@/test/screen';
 import { TYPE_AHEAD_DELAY_MS } from '@/components/type-ahead';
 
 const SEARCH = 'GET /hosgate/department/search';
@@ -33,11 +33,7 @@ async function openSearch(replies: RoutedReply[], arg?: unknown) {
   const toast = vi.spyOn(UIHelper, 'showSuccessToast').mockImplementation(() => {});
   const fetched = routeFetch({ [SEARCH]: replies });
   const opened = await openScreen('hospital/department/search', { arg });
-  const pushed: Array<[string, unknown]> = [];
-  vi.spyOn(opened.navigator, 'push').mockImplementation(async (name: string, a?: unknown) => {
-    pushed.push([name, a]);
-    return undefined;
-  });
+  const pushed = recordPushes(opened.navigator);
   const field = screen.getByRole('searchbox', { name: '搜索就诊科室、医生' });
   const type = (text: string) => act(() => fireEvent.change(field, { target: { value: text } }));
   const qs = () => fetched.of(SEARCH).map((r) => new URL(r.url).searchParams.get('q'));
