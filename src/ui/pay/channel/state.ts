@@ -1,6 +1,7 @@
 import { AddressInfo } from '@/api/address/model';
 import { isJsonMap } from '@/util/json';
 import { NetStatus } from '@/util/net-status';
+import { payArgsOf, textArg } from '@/ui/pay/widgets/pay-args';
 
 /** One way to pay; `code` is what the gateway is told ("sub_channel"). */
 export class Channel {
@@ -22,14 +23,6 @@ export const CHANNELS: readonly Channel[] = [
 /** The delivery notice under the channels while mailing is chosen. */
 export const SEND_TIPS =
   '1、掌上青枫中心所配送药品由青枫联合诊疗中心发出，中国邮政EMS配送。\n  配送区域：澜川市主城区（含西岭新区）；澜川周边（西岭乡镇，东滩及五县主城区）\n  2、特殊时期若因交通管制，不能保证送达时限。具体事宜可拨打药品配送客服电话：0000-00000001\n  3、邮政EMS快件凭快递单号官网查询或打全国客服电话：11183，澜川本地客户服务电话：0000-00000002';
-
-const text = (v: unknown): string | null => (typeof v === 'string' ? v : null);
-
-/** The order ids as a list of integers; anything else pays nothing. */
-function orderIdsOf(v: unknown): number[] | null {
-  if (!Array.isArray(v) || v.length === 0 || !v.every((id) => Number.isInteger(id))) return null;
-  return v as number[];
-}
 
 export class PayChannelState {
   /** `PROCESS` while a payment step runs: a tap on "立即支付" then does nothing. */
@@ -71,14 +64,11 @@ export class PayChannelState {
   static of(args: unknown): PayChannelState {
     const s = new PayChannelState();
     if (!isJsonMap(args)) return s;
-    s.content = text(args.content);
-    s.title = text(args.title);
-    s.tip = text(args.tip);
-    s.fee = typeof args.fee === 'number' && Number.isFinite(args.fee) ? args.fee : null;
-    s.orderIds = orderIdsOf(args.ids);
-    s.clientType = text(args.clientType);
-    s.notAllowDelivery = text(args.notAllowDelivery);
-    if ('receiptId' in args) s.receiptId = text(args.receiptId) || null;
+    const { ids, ...texts } = payArgsOf(args);
+    Object.assign(s, texts);
+    s.orderIds = ids;
+    s.clientType = textArg(args.clientType);
+    if ('receiptId' in args) s.receiptId = textArg(args.receiptId) || null;
     if ('isHsjc' in args) s.isHsjc = args.isHsjc === true;
     // The prescription confirmation hands on the user's choice of mailing and its address; drugs that may
     // not be mailed stay collected whatever it says.

@@ -1,13 +1,6 @@
 import type { AddressInfo } from '@/api/address/model';
 import { isJsonMap } from '@/util/json';
-
-const text = (v: unknown): string | null => (typeof v === 'string' ? v : null);
-
-/** The order ids as a list of integers; anything else pays nothing. */
-function idsOf(v: unknown): number[] | null {
-  if (!Array.isArray(v) || v.length === 0 || !v.every((id) => Number.isInteger(id))) return null;
-  return v as number[];
-}
+import { payArgsOf } from '@/ui/pay/widgets/pay-args';
 
 export class PrescriptionPayState {
   title: string | null = null;
@@ -33,12 +26,6 @@ export class PrescriptionPayState {
   static of(args: unknown): PrescriptionPayState {
     const s = new PrescriptionPayState();
     if (!isJsonMap(args)) return s;
-    s.title = text(args.title);
-    s.content = text(args.content);
-    s.tip = text(args.tip);
-    s.fee = typeof args.fee === 'number' && Number.isFinite(args.fee) ? args.fee : null;
-    s.ids = idsOf(args.ids);
-    s.notAllowDelivery = text(args.notAllowDelivery);
-    return s;
+    return Object.assign(s, payArgsOf(args));
   }
 }
