@@ -84,11 +84,12 @@ test('a registration on a phone where another account was logged in keeps nothin
   assert.equal(after.currentUserId, String(created.id));
   assert.equal(await accountOfHospitalToken(sandbox, after.accessToken), created.id);
 
-  // The invitation goes out right after the registration, before the new account has an
-  // internet-hospital login: signed without a token ("null"), never with the first account's.
+  // The invitation goes out right after the registration, before the new account's internet-hospital
+  // login starts: signed without a token ("null"), never with the first account's. (That login may
+  // well have ended by the time the store was read above.)
   const [invite] = await sandbox.waitForRequests({ method: 'POST', path: '/api/invite' });
   assert.deepEqual(invite.body, { user_id: String(created.id), invite_code: 'QF2026' });
-  assert.equal(invite.headers['x-authorization'], after.ihAccessToken ?? 'null');
+  assert.equal(invite.headers['x-authorization'], 'null');
 
   // The card binding, the new account's next hospital request, is signed with the new token.
   await field(page, '请输入姓名').fill('陈思远');
