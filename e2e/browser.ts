@@ -60,6 +60,8 @@ export function launchOptions(): LaunchOptions {
       // video consultation opens them.
       '--use-fake-device-for-media-stream',
       '--use-fake-ui-for-media-stream',
+      // The phone's web view plays a health video without a tap; so does the test browser.
+      '--autoplay-policy=no-user-gesture-required',
       ...(isRoot ? ['--no-sandbox'] : []),
     ],
   };
