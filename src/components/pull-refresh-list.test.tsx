@@ -70,6 +70,19 @@ describe('the pull-to-refresh list', () => {
     await waitFor(() => expect(screen.queryByText('刷新成功')).toBeNull(), { timeout: 5000 });
   });
 
+  it('ends a refresh reported failed with "刷新失败", and a later one that succeeds with "刷新成功"', async () => {
+    const l = open();
+    await screen.findByText('甲');
+    act(() => l.controller.callRefresh());
+    act(() => l.controller.refreshCompleted(false));
+    expect(screen.getByText('刷新失败')).toBeTruthy();
+    expect(screen.queryByText('刷新成功')).toBeNull();
+    await waitFor(() => expect(screen.queryByText('刷新失败')).toBeNull(), { timeout: 5000 });
+    act(() => l.controller.callRefresh());
+    act(() => l.controller.refreshCompleted());
+    expect(screen.getByText('刷新成功')).toBeTruthy();
+  });
+
   it('follows a mouse drag without tapping the row under it, and ends it also when the release is not heard', async () => {
     const l = open();
     const row = await screen.findByText('甲');

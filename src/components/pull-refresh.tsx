@@ -81,7 +81,10 @@ function WaterDrop({ pull }: { pull: number }) {
   );
 }
 
-/** The header: the drop while pulled, a spinner while the refresh runs, then a tick and "刷新成功". */
+/**
+ * The header: the drop while pulled, a spinner while the refresh runs, then a tick and "刷新成功", or a
+ * cross and "刷新失败" when the page reported the refresh failed.
+ */
 function HeaderContent({ phase, pull }: { phase: RefreshController['phase']; pull: number }) {
   if (phase === 'refreshing')
     return (
@@ -96,6 +99,15 @@ function HeaderContent({ phase, pull }: { phase: RefreshController['phase']; pul
           <path d="M2.5 8.5 L6.5 12.5 L13.5 4" fill="none" stroke={DROP_GREY} strokeWidth={2} />
         </svg>
         刷新成功
+      </span>
+    );
+  if (phase === 'failed')
+    return (
+      <span className="qf-pull-label">
+        <svg width={16} height={16} viewBox="0 0 16 16" aria-hidden="true">
+          <path d="M4 4 L12 12 M12 4 L4 12" fill="none" stroke={DROP_GREY} strokeWidth={2} />
+        </svg>
+        刷新失败
       </span>
     );
   return (
@@ -170,7 +182,7 @@ function loadNext(c: RefreshController, p: PullRefreshProps): void {
 
 /**
  * The pull-to-refresh frame, its own scrolling area: pulled down from its top it asks its page to
- * reload, showing its header until the page reports the refresh done ("刷新成功"); with `onLoadMore`,
+ * reload, showing its header until the page reports the refresh done ("刷新成功" or "刷新失败"); with `onLoadMore`,
  * its footer asks for the next page when the end comes into view or when pulled up past it, and shows
  * the load's state. `PullRefreshList` puts rows in it; a page of sections puts its content in as is.
  */

@@ -1,10 +1,10 @@
-/** Where the pull-down header stands: hidden, spinning, or saying "刷新成功" for a moment. */
-export type RefreshPhase = 'idle' | 'refreshing' | 'done';
+/** Where the pull-down header stands: hidden, spinning, or saying "刷新成功" or "刷新失败" for a moment. */
+export type RefreshPhase = 'idle' | 'refreshing' | 'done' | 'failed';
 
 /** Where the pull-up footer stands (its "松手,加载更多!" is the gesture's, not the controller's). */
 export type LoadPhase = 'idle' | 'loading' | 'failed' | 'noMore';
 
-/** How long "刷新成功" stays before the header hides. */
+/** How long "刷新成功" (or "刷新失败") stays before the header hides. */
 const DONE_SHOWN_MS = 800;
 
 /**
@@ -60,14 +60,14 @@ export class RefreshController {
   }
 
   /**
-   * The refresh is over (also after a failure): "刷新成功", then the header hides. A load-more still
-   * spinning is over with it (its answer belongs to the list the refresh replaced), and a no-more-data
-   * footer counts again from the new list.
+   * The refresh is over: "刷新成功", or "刷新失败" when `ok` is false (the page's own toast says why),
+   * then the header hides. A load-more still spinning is over with it (its answer belongs to the list
+   * the refresh replaced), and a no-more-data footer counts again from the new list.
    */
-  refreshCompleted(): void {
+  refreshCompleted(ok = true): void {
     const load = 'idle';
     if (this._phase === 'refreshing') {
-      this._set('done', load);
+      this._set(ok ? 'done' : 'failed', load);
       clearTimeout(this._doneTimer);
       this._doneTimer = setTimeout(() => this._set('idle', this._loadPhase), this._doneShownMs);
     } else {
@@ -115,7 +115,7 @@ export class RefreshController {
 
   private _set(phase: RefreshPhase, load: LoadPhase): void {
     if (phase === this._phase && load === this._loadPhase) return;
-    if (phase !== 'done') clearTimeout(this._doneTimer);
+    if (phase !== 'done' && phase !== 'failed') clearTimeout(this._doneTimer);
     this._phase = phase;
     this._loadPhase = load;
     this._listeners.forEach((l) => l());
