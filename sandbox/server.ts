@@ -30,11 +30,13 @@ import { ihBookingArea } from './ih-booking';
 import { ihCatalogueArea } from './ih-catalogue';
 import { imArea } from './im';
 import { infoArea } from './info';
+import { videoArea } from './info/video';
 import { loganArea } from './logan';
 import { outpatientArea } from './outpatient';
 import { partnerArea, UNKNOWN_PAGE } from './partner';
 import { paymentsArea } from './payments';
 import { questionnaireArea } from './questionnaire';
+import { reportsArea } from './reports';
 import { unreadArea } from './unread';
 
 export { consoleUrl } from './core/console';
@@ -54,6 +56,8 @@ export const areas: readonly AreaDefinition[] = [
   appArea,
   questionnaireArea,
   ihCatalogueArea,
+  // Before the feed: a video's detail and its like and collection are answered here.
+  videoArea,
   infoArea,
   partnerArea,
   homeArea,
@@ -62,6 +66,7 @@ export const areas: readonly AreaDefinition[] = [
   directoryArea,
   guidanceArea,
   paymentsArea,
+  reportsArea,
 ];
 
 export const defaultDistDir = process.env.APP_DIST
