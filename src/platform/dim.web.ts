@@ -7,6 +7,7 @@
 
 import { Settings } from '@/settings';
 import { BroadcastStream, DIM_METHOD_CHANNEL, Dim, DimMethod, RAlbum } from './dim';
+import { webStoredFileUrl } from './files.web';
 import { PlatformError, type EventStream, type MethodChannel } from './types';
 
 /** How long an answer of the relay may take before the call fails instead of waiting for ever. */
@@ -175,7 +176,8 @@ export const webAlbumChannel: MethodChannel = {
     const paths = (args?.filePaths ?? []) as string[];
     for (const path of paths) {
       const a = document.createElement('a');
-      a.href = path;
+      // A document the app stored is downloaded from its object address, under its own name.
+      a.href = webStoredFileUrl(path) ?? path;
       a.download = path.split(/[/\\]/).pop() || 'download';
       a.rel = 'noopener';
       document.body.append(a);

@@ -32,7 +32,7 @@ import type {
 import { FakeSqliteDriver } from './sqlite.fake';
 import { FakeWebViews } from './web-view.fake';
 import { BroadcastStream, Dim, RAlbum } from './dim';
-import type { MethodChannel } from './types';
+import type { FilesBridge, MethodChannel } from './types';
 import type { PlainStorePlugin, SecureStorePlugin } from './kv.native';
 
 /**
@@ -497,6 +497,7 @@ export interface FakePlatform extends PlatformBindings {
   sqlite: FakeSqliteDriver;
   dim: FakeDim;
   album: FakeAlbum;
+  files: FakeFiles;
   permissions: FakePermissions;
   urlLauncher: FakeUrlLauncher;
   updater: FakeUpdater;
@@ -525,7 +526,7 @@ export function fakePlatform(opts: { os?: OsName; version?: string; wechatOk?: b
     kv: new FakeKvBackend(),
     sqlite: new FakeSqliteDriver(),
     push: new FakePush(),
-    files: { documentsDir: async () => '/documents' },
+    files: new FakeFiles(),
     dim: new FakeDim(),
     album: new FakeAlbum(),
     permissions: new FakePermissions(),
@@ -605,5 +606,24 @@ export class FakeAlbum extends RAlbum {
     channel.defaults.set('createAlbum', true);
     channel.defaults.set('saveAlbum', true);
     this.channel = channel;
+  }
+}
+
+/** The app's folders in memory: every document written, by path; `failNext` makes the next write fail. */
+export class FakeFiles implements FilesBridge {
+  readonly written = new Map<string, Uint8Array>();
+  failNext: Error | null = null;
+
+  async documentsDir(): Promise<string> {
+    return '/documents';
+  }
+
+  async writePdf(fileName: string, bytes: Uint8Array): Promise<string> {
+    const error = this.failNext;
+    this.failNext = null;
+    if (error) throw error;
+    const path = `/documents/pdf/${fileName}`;
+    this.written.set(path, bytes.slice());
+    return path;
   }
 }

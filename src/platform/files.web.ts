@@ -6,6 +6,46 @@ import type { FilesBridge } from './types';
  */
 export const webDocumentsDir = '/documents';
 
+/** Where downloaded documents go, below the documents folder. */
+export const webPdfDir = `${webDocumentsDir}/pdf`;
+
+// A browser cannot hand a path in its private file system to anything outside the page, so every stored
+// document also gets an object address: the album downloads that, and the user gets the document itself.
+const objectUrls = new Map<string, string>();
+
+/** The object address of a document written by `writePdf`, or undefined for any other path. */
+export const webStoredFileUrl = (path: string): string | undefined => objectUrls.get(path);
+
+/** A name of one path segment: no folder separators, no "." or "..". */
+export function checkedFileName(fileName: string): string {
+  if (fileName === '' || fileName === '.' || fileName === '..' || /[/\\]/.test(fileName))
+    throw new Error(`文件名无效: ${fileName}`);
+  return fileName;
+}
+
+async function writeOpfs(fileName: string, bytes: Uint8Array): Promise<string> {
+  const name = checkedFileName(fileName);
+  if (typeof navigator === 'undefined' || !navigator.storage?.getDirectory) throw new Error('无法保存文件');
+  const root = await navigator.storage.getDirectory();
+  const dir = await root.getDirectoryHandle('pdf', { create: true });
+  const file = await dir.getFileHandle(name, { create: true });
+  const writable = await file.createWritable();
+  try {
+    await writable.write(bytes as Uint8Array<ArrayBuffer>);
+  } finally {
+    await writable.close();
+  }
+  const path = `${webPdfDir}/${name}`;
+  const previous = objectUrls.get(path);
+  if (previous) URL.revokeObjectURL(previous);
+  objectUrls.set(
+    path,
+    URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'application/pdf' })),
+  );
+  return path;
+}
+
 export const webFiles: FilesBridge = {
   documentsDir: async () => webDocumentsDir,
+  writePdf: writeOpfs,
 };

@@ -244,6 +244,12 @@ export interface AlbumBridge {
 export interface FilesBridge {
   /** The documents folder, under which the log keeps its day files. */
   documentsDir(): Promise<string>;
+  /**
+   * Writes `bytes` as `fileName` into the folder of downloaded documents (a report's PDF, an invoice),
+   * replacing a file of that name; answers the file's path, which the album takes. Rejects when the file
+   * cannot be written.
+   */
+  writePdf(fileName: string, bytes: Uint8Array): Promise<string>;
 }
 
 export type PermissionKind = 'storage' | 'notification' | 'location' | 'camera';

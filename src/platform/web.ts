@@ -295,8 +295,14 @@ export function devicePlatform(): PlatformBindings {
         : import('./sqlite.web').then((m) => m.webSqliteDriver()),
     ),
     push: webPush,
-    // The web bundle keeps its files in the browser's private file system on a phone too.
-    files: webFiles,
+    // The web bundle keeps its files in the browser's private file system on a phone too; only the
+    // downloaded documents go where the phone's own apps can open them.
+    files: native
+      ? {
+          documentsDir: webFiles.documentsDir,
+          writePdf: async (name, bytes) => (await import('./files.native')).writeNativePdf(os, name, bytes),
+        }
+      : webFiles,
     // No native IM or gallery plugin is linked yet: the phone's web view uses the browser's, as on the web.
     dim: webDim(),
     album: webAlbum(),
