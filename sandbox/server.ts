@@ -56,9 +56,9 @@ export const areas: readonly AreaDefinition[] = [
   appArea,
   questionnaireArea,
   ihCatalogueArea,
-  // Before the feed: a video's detail and its like and collection are answered here.
-  videoArea,
   infoArea,
+  // After the feed, whose list would otherwise read as an item's id: one item, its like and collection.
+  videoArea,
   partnerArea,
   homeArea,
   ihBookingArea,

@@ -18,7 +18,6 @@ import {
 
 export type { Article } from './articles';
 
-const NO_ARTICLE = { code: 404, message: '资讯不存在' };
 const BAD_PAGING = { code: 400, message: '分页参数错误' };
 
 /** The origin the device reached the sandbox by, so addresses in the answers work wherever the app runs. */
@@ -94,10 +93,7 @@ export const infoArea = defineArea({
       });
     });
 
-    r.get('/api/info/:id', (req, feed) => {
-      const found = allArticles(feed).find((a) => String(a.id) === req.params.id);
-      return found ? ihOk(served(found, originOf(req))) : ihRefuse(NO_ARTICLE, 404);
-    });
+    // One item by id, and its like and collection: the video area (./video.ts), listed after this one.
   }),
   control: [
     {
