@@ -43,4 +43,12 @@ export const InfoApi = {
     const result = await IHHttpClient.get(IhApi.info(id), { useToken });
     return readAnswer(result, HospitalInformation.parse);
   },
+
+  /**
+   * Likes or collects an item as the logged-in user. The same body goes whether the item is already
+   * liked or collected: the server alone decides whether a second one undoes the first.
+   */
+  async operate(id: number, action: 'like' | 'collect'): Promise<NetResult<unknown>> {
+    return IHHttpClient.put(IhApi.info(id), { action });
+  },
 };
