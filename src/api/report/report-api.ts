@@ -36,9 +36,10 @@ export const ReportApi = {
     return readAnswer(result, ReportBean.parseDayGroups, '报告数据无法识别，请稍后重试');
   },
 
-  /** One report, by its number. */
-  async detail(reportNo: string): Promise<NetResult<ReportDetail>> {
+  /** One report, by its number; null data when the gateway answered without one (no such report yet). */
+  async detail(reportNo: string): Promise<NetResult<ReportDetail | null>> {
     const result = await HttpClient.get(Api.getReportDetail(reportNo));
-    return readAnswer(result, ReportDetail.parse, '报告数据无法识别，请稍后重试');
+    const parse = (data: unknown) => (data === null || data === undefined ? null : ReportDetail.parse(data));
+    return readAnswer(result, parse, '报告数据无法识别，请稍后重试');
   },
 };
