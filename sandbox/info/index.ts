@@ -1,14 +1,18 @@
 // The information area: the internet hospital's article feed (banners, health videos, news), which the
-// app reads logged out, the pictures and news pages the items point to, and a control endpoint that
-// empties or replaces the banner and video lists.
+// app reads logged out, the health university's shelves (health news, popular science, lecture videos),
+// the signed-in user's collection, the pictures and news pages the items point to, and a control
+// endpoint that empties or replaces the banner and video lists.
 
+import { ihSignedIn, isAccount } from '../accounts';
 import { asObject, controlError, ihOk, ihRefuse, queryText } from '../core/answers';
 import { backendRoutes, defineArea, type BackendRequest } from '../core/area';
 import {
   allArticles,
   ARTICLE_PAGE_PATH,
   articlePage,
+  collectionOf,
   drawImage,
+  generalFeed,
   IMAGE_PATH,
   ORIGIN_MARK,
   seedFeed,
@@ -16,7 +20,8 @@ import {
   type InfoFeed,
 } from './articles';
 
-export type { Article } from './articles';
+export type { Article, InfoFeed } from './articles';
+export { allArticles, CLIP_PATH, clipUrl, isCollectedBy, ORIGIN_MARK, seedFeed } from './articles';
 
 const BAD_PAGING = { code: 400, message: '分页参数错误' };
 
@@ -26,7 +31,13 @@ const originOf = (req: BackendRequest) => `http://${req.headers.host ?? '127.0.0
 /** The item as the device receives it: sandbox addresses written out on the device's own origin. */
 function served(a: Article, origin: string): Article {
   const fill = (v: string | null) => (v === null ? null : v.split(ORIGIN_MARK).join(origin));
-  return { ...a, imageUrl: fill(a.imageUrl), referenceUrl: fill(a.referenceUrl) };
+  return {
+    ...a,
+    imageUrl: fill(a.imageUrl),
+    referenceUrl: fill(a.referenceUrl),
+    content: fill(a.content),
+    authorUrl: fill(a.authorUrl),
+  };
 }
 
 /** A query member that must be a whole number of at least 1 when given; undefined when it is not one. */
@@ -39,13 +50,17 @@ function positive(v: string | string[] | undefined, fallback: number): number | 
 function listOf(feed: InfoFeed, type: string): Article[] {
   switch (type) {
     case '':
-      return allArticles(feed);
+      return generalFeed(feed);
     case 'banner':
       return feed.banners;
     case 'video':
       return feed.videos;
     case 'news':
       return feed.news;
+    case 'health':
+      return feed.health;
+    case 'popular':
+      return feed.popular;
     default:
       return [];
   }
@@ -79,12 +94,20 @@ export const infoArea = defineArea({
   create: (): InfoFeed => seedFeed(),
   reset: (feed) => Object.assign(feed, seedFeed()),
   routes: backendRoutes<InfoFeed>((r) => {
-    // Query page (from 1), limit and type; every item when no type is given.
+    // Query page (from 1), limit and type; the general feed when no type is given; collect=1 the
+    // signed-in user's collection instead (no type then).
     r.get('/api/info/list', (req, feed) => {
       const page = positive(req.query.page, 1);
       const limit = positive(req.query.limit, 10);
       if (page === undefined || limit === undefined) return ihRefuse(BAD_PAGING);
-      const all = listOf(feed, queryText(req.query.type));
+      let all: Article[];
+      if (queryText(req.query.collect) === '1') {
+        const account = ihSignedIn(req);
+        if (!isAccount(account)) return account;
+        all = collectionOf(feed, account.id);
+      } else {
+        all = listOf(feed, queryText(req.query.type));
+      }
       const origin = originOf(req);
       return ihOk({
         items: all.slice((page - 1) * limit, page * limit).map((a) => served(a, origin)),
@@ -101,6 +124,7 @@ export const infoArea = defineArea({
       path: '/__sandbox/info',
       answer: (req, feed) => {
         const b = req.body ?? {};
+        // Replacement videos keep the featured flag, so the general feed lists them as before.
         const banners = b.banners === undefined ? feed.banners : readItems(b.banners, 'banner', 1);
         if (typeof banners === 'string') return controlError(400, banners);
         const videos = b.videos === undefined ? feed.videos : readItems(b.videos, 'video', 100);

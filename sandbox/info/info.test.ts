@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { controlCall, signedCall } from '../core/test-client';
+import { controlCall, sessionOf, signedCall } from '../core/test-client';
 import { startSandbox, type Sandbox } from '../server';
 
 let sb: Sandbox;
@@ -11,14 +11,27 @@ beforeAll(async () => {
 afterAll(() => sb?.close());
 beforeEach(() => controlCall(sb.url, 'POST', '/__sandbox/reset'));
 
+interface Item {
+  id: number;
+  type: string;
+  contentType: string;
+  imageUrl: string | null;
+  referenceUrl: string | null;
+  content: string | null;
+  author: string | null;
+  authorId: string | null;
+  authorUrl: string | null;
+  isCollected: boolean;
+}
+
 interface Page {
-  items: Array<{ id: number; type: string; imageUrl: string | null; referenceUrl: string | null }>;
+  items: Item[];
   currentPage: number;
   totalRecords: number;
 }
 
-async function list(query: Record<string, string>): Promise<Page> {
-  const res = await signedCall(sb.url, 'GET', '/api/info/list', { token: 'false', query });
+async function list(query: Record<string, string>, token = 'false'): Promise<Page> {
+  const res = await signedCall(sb.url, 'GET', '/api/info/list', { token, query });
   expect(res.status).toBe(200);
   return (res.body as { result: Page }).result;
 }
@@ -70,5 +83,73 @@ describe('the information feed', () => {
     expect((await controlCall(sb.url, 'POST', '/__sandbox/info', { banners: [{}] })).status).toBe(400);
     await controlCall(sb.url, 'POST', '/__sandbox/reset');
     expect((await list({ type: 'banner' })).totalRecords).toBe(3);
+  });
+});
+
+/** Every page of a list, `limit` 10, until the answer's total is reached. */
+async function allPages(query: Record<string, string>, token?: string): Promise<Page[]> {
+  const pages = [await list({ ...query, page: '1', limit: '10' }, token)];
+  while (pages.length * 10 < pages[0].totalRecords) {
+    pages.push(await list({ ...query, page: String(pages.length + 1), limit: '10' }, token));
+  }
+  return pages;
+}
+
+describe('the health university', () => {
+  it.each([
+    { type: 'health', total: 25, sizes: [10, 10, 5] },
+    { type: 'popular', total: 12, sizes: [10, 2] },
+    { type: 'video', total: 23, sizes: [10, 10, 3] },
+  ])('pages the $type shelf: $total items of its own type', async ({ type, total, sizes }) => {
+    const pages = await allPages({ type });
+    expect(pages.map((p) => p.items.length)).toEqual(sizes);
+    expect(pages.every((p) => p.totalRecords === total)).toBe(true);
+    const items = pages.flatMap((p) => p.items);
+    expect(items.every((i) => i.type === type)).toBe(true);
+    expect(new Set(items.map((i) => i.id)).size).toBe(total);
+  });
+
+  it('files one popular article as a video, and seeds the videos the detail page must cope with', async () => {
+    const popular = (await allPages({ type: 'popular' })).flatMap((p) => p.items);
+    expect(popular.filter((i) => i.contentType === 'video')).toHaveLength(1);
+
+    const videos = (await allPages({ type: 'video' })).flatMap((p) => p.items);
+    expect(videos.filter((i) => i.content === null)).toHaveLength(1);
+    expect(videos.filter((i) => i.author === null)).toHaveLength(1);
+    expect(videos.filter((i) => i.authorUrl === '')).toHaveLength(1);
+    expect(videos.filter((i) => i.authorId === 'abc')).toHaveLength(1);
+    // Every other video plays a clip on the sandbox's own origin, by a doctor with a numeric id.
+    const clips = videos.filter((i) => i.content !== null).map((i) => i.content!);
+    expect(clips.every((c) => /^http:\/\/.+\/sandbox-media\/video\/clip-[1-4]\.webm$/.test(c))).toBe(true);
+    expect(clips[0].startsWith(sb.url)).toBe(true);
+    expect(videos.filter((i) => !/^\d+$/.test(i.authorId ?? ''))).toHaveLength(1);
+    const thumb = await fetch(videos[0].imageUrl!);
+    expect([thumb.status, thumb.headers.get('content-type')]).toEqual([200, 'image/svg+xml; charset=utf-8']);
+  });
+
+  it("lists the signed-in user's 25 collected items, articles and videos, and refuses without a login", async () => {
+    const { ih } = await sessionOf(sb.url, '13800138000');
+    const pages = await allPages({ collect: '1' }, ih);
+    expect(pages.map((p) => p.items.length)).toEqual([10, 10, 5]);
+    const items = pages.flatMap((p) => p.items);
+    expect(new Set(items.map((i) => i.id)).size).toBe(25);
+    expect(new Set(items.map((i) => i.type))).toEqual(new Set(['health', 'popular', 'video']));
+    expect(items.every((i) => i.isCollected)).toBe(true);
+
+    const refused = await signedCall(sb.url, 'GET', '/api/info/list', {
+      token: 'false',
+      query: { collect: '1', limit: '10', page: '1' },
+    });
+    expect(refused.status).toBe(401);
+  });
+
+  it('keeps the general feed to the banners, the featured videos and the news', async () => {
+    const items = (await allPages({})).flatMap((p) => p.items);
+    expect(items.map((i) => i.type).filter((t, i, all) => all.indexOf(t) === i)).toEqual([
+      'banner',
+      'video',
+      'news',
+    ]);
+    expect(items.filter((i) => i.type === 'video')).toHaveLength(4);
   });
 });
