@@ -65,6 +65,11 @@ export const releaseSettings: readonly ReleaseSetting[] = [
   },
   { name: 'VITE_PARTNER_INQUIRY_HOST', what: 'address of the partner symptom-inquiry site' },
   { name: 'VITE_NURSING_HOST', what: 'host name of the home-nursing partner site' },
+  {
+    name: 'VITE_IMAGE_VIEWER_HOST',
+    what: 'address of the partner image viewer site, which opens an imaging report',
+    check: httpsOrigin,
+  },
   { name: 'VITE_AGORA_APP_ID', what: 'the video-call provider’s app id' },
   {
     name: 'VITE_PARTNER_ORIGINS',

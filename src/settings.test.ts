@@ -33,6 +33,7 @@ const release: Record<string, string> = {
   VITE_APP_DOWNLOAD_SITE: 'https://download.hospital.example.cn',
   VITE_PARTNER_INQUIRY_HOST: 'https://inquiry.partner.example.cn',
   VITE_NURSING_HOST: 'nursing.partner.example.cn',
+  VITE_IMAGE_VIEWER_HOST: 'https://viewer.partner.example.cn',
   VITE_AGORA_APP_ID: 'release-agora-app',
   VITE_PARTNER_ORIGINS: 'https://nursing.partner.example.cn, https://meal.partner.example.cn',
   VITE_PARTNER_REFERER: 'https://nursing.partner.example.cn',

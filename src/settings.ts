@@ -106,6 +106,18 @@ export const Settings = {
     return setting('VITE_PARTNER_INQUIRY_HOST', sandboxPartnerOrigin());
   },
   nursingHost: setting('VITE_NURSING_HOST'),
+  /**
+   * The partner image viewer's web site (https), opened inside the app at "/#/viewer" with an imaging
+   * report's token and patient id. A sandbox build opens the sandbox's stand-in, which shows what it
+   * was given.
+   */
+  get imageViewerHost(): string {
+    const origin = sandboxPartnerOrigin();
+    return setting(
+      'VITE_IMAGE_VIEWER_HOST',
+      origin === undefined ? undefined : `${origin}/__sandbox/pages/viewer`,
+    );
+  },
   /** The video-call provider's app id. */
   agoraAppId: setting('VITE_AGORA_APP_ID'),
   /** The token the video channels are joined with; none (null) while they are opened without one. */
