@@ -173,7 +173,7 @@ export const routeTable: readonly RouteSpec[] = [
     load: () => import('@/ui/smart-guidance/disease/page').then((m) => m.DiseasePage),
   },
   { name: RouteNames.reportDetail },
-  { name: RouteNames.reportList },
+  { name: RouteNames.reportList, load: () => import('@/ui/report/list/page').then((m) => m.ReportListPage) },
   { name: RouteNames.reportSearch },
   {
     name: RouteNames.hospitalDepartmentSearch,
@@ -279,7 +279,10 @@ export const routeTable: readonly RouteSpec[] = [
     name: RouteNames.reservationHsjc,
     load: () => import('@/ui/reservation/hsjc/page').then((m) => m.ReservationHsjcPage),
   },
-  { name: RouteNames.reportPdf },
+  {
+    name: RouteNames.reportPdf,
+    load: () => import('@/ui/report/pdf/page').then((m) => m.PdfPage),
+  },
   {
     name: RouteNames.payDetail,
     load: () => import('@/ui/receipt/pay-detail/page').then((m) => m.PayDetailPage),
