@@ -1,3 +1,5 @@
+import { NETWORK_FAILED_MESSAGE } from './base-http-client';
+
 // A GET outside the back ends' clients: no signature, no token, no cookies. The report documents and the
 // invoices sit on the hospital's document server behind a link that is itself the permission, so nothing
 // of the login may travel with it. On a phone Capacitor's native HTTP carries `fetch`.
@@ -14,7 +16,8 @@ export async function plainGet(url: string, fetchImpl: typeof fetch = fetch): Pr
     const res = await fetchImpl(url, { method: 'GET', credentials: 'omit', redirect: 'follow' });
     const bytes = new Uint8Array(await res.arrayBuffer());
     return { kind: 'answer', status: res.status, bytes };
-  } catch (e) {
-    return { kind: 'transport', message: e instanceof Error && e.message ? e.message : String(e) };
+  } catch {
+    // The browser's own reason ("Failed to fetch") tells the user nothing.
+    return { kind: 'transport', message: NETWORK_FAILED_MESSAGE };
   }
 }
