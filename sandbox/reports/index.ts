@@ -9,6 +9,7 @@ import type { Account } from '../accounts/store';
 import { controlError, hosOk, hosRefuse, queryText, text } from '../core/answers';
 import { backendRoutes, defineArea, type Answer, type BackendRequest } from '../core/area';
 import { reportDay, reportDetailJson, reportRowJson, seedReports, type SeedReport } from './seeds';
+import { reportPdfPages } from './pdfs';
 import { VIEWER_PAGE, VIEWER_PAGE_PATH } from './viewer-page';
 
 export { REPORT_PDF_PATH, REPORT_PDFS } from './seeds';
@@ -93,7 +94,7 @@ export const reportsArea = defineArea({
       return hosOk(reportDetailJson(report, originOf(req)));
     });
   }),
-  pages: [],
+  pages: reportPdfPages<ReportsState>(),
   control: [
     {
       // {"phone"}: the account has no current patient until the picker makes one current again.
