@@ -172,7 +172,10 @@ export const routeTable: readonly RouteSpec[] = [
     name: RouteNames.smartGuidanceDisease,
     load: () => import('@/ui/smart-guidance/disease/page').then((m) => m.DiseasePage),
   },
-  { name: RouteNames.reportDetail },
+  {
+    name: RouteNames.reportDetail,
+    load: () => import('@/ui/report/detail/page').then((m) => m.ReportDetailPage),
+  },
   { name: RouteNames.reportList, load: () => import('@/ui/report/list/page').then((m) => m.ReportListPage) },
   { name: RouteNames.reportSearch },
   {
