@@ -259,7 +259,10 @@ export const routeTable: readonly RouteSpec[] = [
     load: () => import('@/ui/internet-hospital/attention/page').then((m) => m.AttentionPage),
   },
   { name: RouteNames.universityVideoList },
-  { name: RouteNames.universityVideoDetail },
+  {
+    name: RouteNames.universityVideoDetail,
+    load: () => import('@/ui/university/video-detail/page').then((m) => m.VideoDetailPage),
+  },
   {
     name: RouteNames.receiptPayment,
     load: () => import('@/ui/receipt/payment/page').then((m) => m.PaymentReceiptPage),
