@@ -258,7 +258,10 @@ export const routeTable: readonly RouteSpec[] = [
     name: RouteNames.ihAttention,
     load: () => import('@/ui/internet-hospital/attention/page').then((m) => m.AttentionPage),
   },
-  { name: RouteNames.universityVideoList },
+  {
+    name: RouteNames.universityVideoList,
+    load: () => import('@/ui/university/video-list/page').then((m) => m.VideoListPage),
+  },
   {
     name: RouteNames.universityVideoDetail,
     load: () => import('@/ui/university/video-detail/page').then((m) => m.VideoDetailPage),
@@ -278,7 +281,10 @@ export const routeTable: readonly RouteSpec[] = [
   },
   { name: RouteNames.hospitalizationDaily },
   { name: RouteNames.hospitalizationTotalMoney },
-  { name: RouteNames.collection },
+  {
+    name: RouteNames.collection,
+    load: () => import('@/ui/university/collection/page').then((m) => m.CollectionPage),
+  },
   { name: RouteNames.hospitalizationRecharge },
   { name: RouteNames.hospitalizationRechargeRecord },
   {

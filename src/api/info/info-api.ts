@@ -22,7 +22,16 @@ function parseInfoPage(json: unknown): InfoPage {
   };
 }
 
-// The feed is public: both calls go without the internet-hospital token unless told otherwise, and an
+/** The health university's shelves, by the `type` the list is asked with. */
+export type InfoShelf = 'health' | 'popular' | 'video';
+
+/** The query of one page of a shelf, keys in the order the server's signature covers them. */
+export const shelfQuery = (type: InfoShelf, page: number, limit: number) => ({ page, limit, type });
+
+/** The query of one page of the user's collection (no type: every kind of item). */
+export const collectionQuery = (page: number, limit: number) => ({ collect: '1', limit, page });
+
+// The feed is public: the home's and the information page's calls go without the internet-hospital token unless told otherwise, and an
 // expired login never sends the user to the welcome page from a list of articles.
 export const InfoApi = {
   /** Page `page` (from 1) of every article, `limit` to a page. */
@@ -32,6 +41,21 @@ export const InfoApi = {
       useToken: false,
       isJumpLogin: false,
     });
+    return readAnswer(result, parseInfoPage);
+  },
+
+  /**
+   * Page `page` of a health-university shelf. Sent as the logged-in user (an expired login goes to the
+   * login page): the answer carries the user's own like and collection flags.
+   */
+  async shelf(type: InfoShelf, page: number, limit: number): Promise<NetResult<InfoPage>> {
+    const result = await IHHttpClient.get(IhApi.infoList, { query: shelfQuery(type, page, limit) });
+    return readAnswer(result, parseInfoPage);
+  },
+
+  /** Page `page` of the logged-in user's collection. */
+  async collection(page: number, limit: number): Promise<NetResult<InfoPage>> {
+    const result = await IHHttpClient.get(IhApi.infoList, { query: collectionQuery(page, limit) });
     return readAnswer(result, parseInfoPage);
   },
 

@@ -6,6 +6,7 @@ import type { Dispatch } from '@/framework/action';
 import type { Slots } from '@/framework/module';
 import type { NavigatorContext } from '@/framework/navigator';
 import { RouteNames } from '@/util/route-names';
+import { NewsRow } from '@/ui/info/widgets/news-row';
 import { InfoActionCreator } from './action';
 import { canLoadMore, type InfoState } from './state';
 import './information.css';
@@ -24,20 +25,6 @@ function openArticle(info: HospitalInformation, navigator: NavigatorContext): vo
   }
 }
 
-function NewsItem({ info, onTap }: { info: HospitalInformation; onTap: () => void }) {
-  return (
-    <div className="qf-info-row" role="button" onClick={onTap}>
-      <div className="qf-info-image">
-        {info.imageUrl && <img src={info.imageUrl} alt="" loading="lazy" />}
-      </div>
-      <div className="qf-info-text">
-        <div className="qf-info-title">{info.title}</div>
-        <div className="qf-info-sub">{info.subTitle}</div>
-      </div>
-    </div>
-  );
-}
-
 export const infoView = (
   s: Readonly<InfoState>,
   dispatch: Dispatch,
@@ -54,7 +41,7 @@ export const infoView = (
       rows={s.newsList}
       rowKey={(info, i) => info.id ?? `i${i}`}
       rowHeightPx={80}
-      renderRow={(info) => <NewsItem info={info} onTap={() => openArticle(info, navigator)} />}
+      renderRow={(info) => <NewsRow info={info} onTap={() => openArticle(info, navigator)} />}
       placeholder={
         s.firstLoad && s.newsList.length === 0 ? getLoading({ loadingBgColor: 0x00000000 }) : undefined
       }

@@ -1,0 +1,18 @@
+/** Items asked for per page (the query's limit). */
+export const PAGE_SIZE = 10;
+
+/** Where one paged list stands: the page and the record count of its last answer. */
+export interface Paging {
+  /** The page of the last answer (1 before any). */
+  currentPage: number;
+  /** The number of records the last answer reported (1 before any, so no pull-up before the first page). */
+  totalRecords: number;
+}
+
+export const firstPaging = (): Paging => ({ currentPage: 1, totalRecords: 1 });
+
+/** Whether a pull-up may ask for another page: while the pages loaded hold fewer than the total. */
+export const canLoadMore = (p: Paging, pageSize = PAGE_SIZE) => p.currentPage * pageSize < p.totalRecords;
+
+/** The page a refresh or a pull-up asks for. */
+export const pageToAsk = (p: Paging, isRefresh: boolean) => (isRefresh ? 1 : p.currentPage + 1);
