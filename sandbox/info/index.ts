@@ -70,9 +70,12 @@ function listOf(feed: InfoFeed, type: string): Article[] {
  * A control body's replacement list: each item an object with at least a "title" text; the members given
  * override a seeded item's. A string is what is wrong, and then nothing changes.
  */
-function readItems(v: unknown, type: 'banner' | 'video', firstId: number): Article[] | string {
+type Replaceable = 'banner' | 'video' | 'popular';
+
+function readItems(v: unknown, type: Replaceable, firstId: number): Article[] | string {
   if (!Array.isArray(v)) return `${type}s must be a list`;
-  const template = type === 'banner' ? seedFeed().banners[0] : seedFeed().videos[0];
+  const seeded = seedFeed();
+  const template = { banner: seeded.banners, video: seeded.videos, popular: seeded.popular }[type][0];
   const items: Article[] = [];
   for (const [i, item] of v.entries()) {
     const o = asObject(item);
@@ -129,9 +132,20 @@ export const infoArea = defineArea({
         if (typeof banners === 'string') return controlError(400, banners);
         const videos = b.videos === undefined ? feed.videos : readItems(b.videos, 'video', 100);
         if (typeof videos === 'string') return controlError(400, videos);
+        // "popular" (a list of the same form) replaces the popular-science shelf.
+        const popular = b.popular === undefined ? feed.popular : readItems(b.popular, 'popular', 1600);
+        if (typeof popular === 'string') return controlError(400, popular);
         feed.banners = banners;
         feed.videos = videos;
-        return { body: { banners: banners.length, videos: videos.length, news: feed.news.length } };
+        feed.popular = popular;
+        return {
+          body: {
+            banners: banners.length,
+            videos: videos.length,
+            news: feed.news.length,
+            popular: popular.length,
+          },
+        };
       },
     },
     {

@@ -74,15 +74,20 @@ describe('the information feed', () => {
     expect(bad.body).toMatchObject({ error: { message: '分页参数错误' } });
   });
 
-  it('empties or replaces the banners and videos on request, and a reset brings them back', async () => {
+  it('empties or replaces the banners, videos and popular articles on request, and a reset brings them back', async () => {
     expect(
       await controlCall(sb.url, 'POST', '/__sandbox/info', { banners: [], videos: [{ title: '新视频' }] }),
     ).toMatchObject({ status: 200, body: { banners: 0, videos: 1 } });
     expect((await list({ type: 'banner' })).items).toEqual([]);
     expect((await list({ type: 'video' })).items).toMatchObject([{ title: '新视频', type: 'video' }]);
     expect((await controlCall(sb.url, 'POST', '/__sandbox/info', { banners: [{}] })).status).toBe(400);
+    const popular = Array.from({ length: 25 }, (_, i) => ({ title: `科普 ${i + 1}` }));
+    await controlCall(sb.url, 'POST', '/__sandbox/info', { popular });
+    const third = await list({ type: 'popular', page: '3', limit: '10' });
+    expect([third.totalRecords, third.items.map((i) => i.type)]).toEqual([25, Array(5).fill('popular')]);
     await controlCall(sb.url, 'POST', '/__sandbox/reset');
     expect((await list({ type: 'banner' })).totalRecords).toBe(3);
+    expect((await list({ type: 'popular' })).totalRecords).toBe(12);
   });
 });
 
