@@ -8,14 +8,16 @@ import { fileURLToPath } from 'node:url';
 import { accountsArea, ihSessionAccount, isAccount } from '../accounts';
 import { bodyOf, controlError, ihOk, ihRefuse, text } from '../core/answers';
 import { backendRoutes, defineArea, type BackendRequest } from '../core/area';
-import { allArticles, ORIGIN_MARK, type Article } from './articles';
+import {
+  allArticles,
+  CLIP_COUNT,
+  CLIP_PATH,
+  isCollectedBy,
+  ORIGIN_MARK,
+  type Article,
+  type InfoFeed,
+} from './articles';
 import { infoArea } from './index';
-
-/** Where the clips are served; `clip-<n>.webm`, n from 1 to CLIP_COUNT. */
-export const CLIP_PATH = '/sandbox-media/video';
-export const CLIP_COUNT = 4;
-/** A clip's address as a seeded item's `content` holds it, before the origin is written in. */
-export const clipUrl = (n: number): string => `${ORIGIN_MARK}${CLIP_PATH}/clip-${n}.webm`;
 
 const MEDIA_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'media');
 
@@ -30,20 +32,15 @@ interface HeldClip {
   released: Promise<void>;
 }
 
+// The collection is the feed's, which the collection list reads; the likes are kept here.
 export interface VideoStore {
-  /** Per account id: the items whose like and collection the user has turned to the other way of the seed. */
+  /** Per account id: the items whose like the user has turned the other way from the seed's. */
   liked: Map<number, Set<number>>;
-  collected: Map<number, Set<number>>;
   clipModes: Map<number, ClipMode>;
   holds: Map<number, HeldClip>;
 }
 
-const newStore = (): VideoStore => ({
-  liked: new Map(),
-  collected: new Map(),
-  clipModes: new Map(),
-  holds: new Map(),
-});
+const newStore = (): VideoStore => ({ liked: new Map(), clipModes: new Map(), holds: new Map() });
 
 function hold(): HeldClip {
   let release = () => {};
@@ -56,16 +53,12 @@ function releaseAll(store: VideoStore): void {
   store.holds.clear();
 }
 
-const toggled = (sets: Map<number, Set<number>>, accountId: number): Set<number> => {
+/** Turns the item's id over in the account's set. */
+function turn(sets: Map<number, Set<number>>, accountId: number, id: number): void {
   let s = sets.get(accountId);
   if (!s) sets.set(accountId, (s = new Set()));
-  return s;
-};
-
-/** Whether the account has collected the item: the seed's flag, turned by each of the user's collects. */
-export function isCollectedBy(store: VideoStore, accountId: number | undefined, a: Article): boolean {
-  const turned = accountId !== undefined && (store.collected.get(accountId)?.has(a.id) ?? false);
-  return a.isCollected !== turned;
+  if (s.has(id)) s.delete(id);
+  else s.add(id);
 }
 
 function isLikedBy(store: VideoStore, accountId: number | undefined, a: Article): boolean {
@@ -80,12 +73,8 @@ function accountIdOf(req: BackendRequest): number | undefined {
 }
 
 /** The item as this user receives it, with the sandbox's addresses written out on the device's origin. */
-function servedFor(
-  req: BackendRequest,
-  store: VideoStore,
-  a: Article,
-  accountId: number | undefined,
-): Article {
+function servedFor(req: BackendRequest, store: VideoStore, feed: InfoFeed, a: Article): Article {
+  const accountId = accountIdOf(req);
   const origin = `http://${req.headers.host ?? '127.0.0.1'}`;
   const fill = (v: string | null) => (v === null ? null : v.split(ORIGIN_MARK).join(origin));
   return {
@@ -93,13 +82,14 @@ function servedFor(
     imageUrl: fill(a.imageUrl),
     referenceUrl: fill(a.referenceUrl),
     content: fill(a.content),
+    authorUrl: fill(a.authorUrl),
     isLiked: isLikedBy(store, accountId, a),
-    isCollected: isCollectedBy(store, accountId, a),
+    isCollected: isCollectedBy(feed, accountId, a),
   };
 }
 
-const findArticle = (req: BackendRequest): Article | undefined =>
-  allArticles(req.sandbox.of(infoArea)).find((a) => String(a.id) === req.params.id);
+const findArticle = (feed: InfoFeed, req: BackendRequest): Article | undefined =>
+  allArticles(feed).find((a) => String(a.id) === req.params.id);
 
 function clipNumber(v: unknown): number | undefined {
   return Number.isInteger(v) && (v as number) >= 1 && (v as number) <= CLIP_COUNT ? (v as number) : undefined;
@@ -114,30 +104,28 @@ export const videoArea = defineArea({
   },
   routes: backendRoutes<VideoStore>((r) => {
     r.get('/api/info/:id', (req, store) => {
-      const found = findArticle(req);
+      const feed = req.sandbox.of(infoArea);
+      const found = findArticle(feed, req);
       if (!found) return ihRefuse(NO_ARTICLE, 404);
       found.readCount += 1;
-      return ihOk(servedFor(req, store, found, accountIdOf(req)));
+      return ihOk(servedFor(req, store, feed, found));
     });
 
     // Each like or collect turns the user's flag over; the body is the same either way.
     r.add('PUT', '/api/info/:id', (req, store) => {
       const signedIn = ihSessionAccount(req, req.sandbox.of(accountsArea));
       if (!isAccount(signedIn)) return signedIn;
-      const found = findArticle(req);
+      const feed = req.sandbox.of(infoArea);
+      const found = findArticle(feed, req);
       if (!found) return ihRefuse(NO_ARTICLE, 404);
       const action = text(bodyOf(req).action);
       if (action === 'like') {
         const wasLiked = isLikedBy(store, signedIn.id, found);
-        const turned = toggled(store.liked, signedIn.id);
-        if (turned.has(found.id)) turned.delete(found.id);
-        else turned.add(found.id);
+        turn(store.liked, signedIn.id, found.id);
         found.likeCount = Math.max(0, found.likeCount + (wasLiked ? -1 : 1));
       } else if (action === 'collect') {
-        const wasCollected = isCollectedBy(store, signedIn.id, found);
-        const turned = toggled(store.collected, signedIn.id);
-        if (turned.has(found.id)) turned.delete(found.id);
-        else turned.add(found.id);
+        const wasCollected = isCollectedBy(feed, signedIn.id, found);
+        turn(feed.collected, signedIn.id, found.id);
         found.collectCount = Math.max(0, found.collectCount + (wasCollected ? -1 : 1));
       } else {
         return ihRefuse(BAD_ACTION);
