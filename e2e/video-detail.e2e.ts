@@ -1,0 +1,235 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { inAppWith, shot, type SandboxClient } from './fixture';
+import {
+  demoAccount,
+  eventually,
+  pushRoute,
+  routeNames,
+  routeOnTop,
+  topArg,
+  withStoredLogin,
+} from './screens';
+
+const DETAIL = 'university/video/detail';
+const detail = (page: Page) => page.locator(`[data-route="${DETAIL}"]`).last();
+const CLIP = (n: number) => `{origin}/sandbox-media/video/clip-${n}.webm`;
+
+/** The health videos the tests open: one of each kind the page treats apart. */
+const VIDEOS = {
+  playing: {
+    id: 100,
+    title: '高血压的日常管理',
+    abstracts: '控制血压，从每天的生活习惯做起。',
+    content: CLIP(1),
+    author: '王建国',
+    authorId: '200',
+    jobTitle: '主任医师',
+    deptName: '心血管内科',
+    authorUrl: null,
+    readCount: 30,
+    likeCount: 5,
+    isLiked: false,
+    isCollected: false,
+  },
+  noContent: {
+    id: 101,
+    title: '科学洗手六步法',
+    abstracts: null,
+    content: null,
+    author: '陈静',
+    authorId: '201',
+  },
+  noAuthor: { id: 102, title: '儿童发热怎么办', content: CLIP(4), author: null, authorId: null },
+  oddAuthor: {
+    id: 103,
+    title: '糖尿病饮食指导',
+    content: CLIP(4),
+    author: '赵志强',
+    authorId: 'abc',
+    authorUrl: '',
+  },
+  failing: { id: 104, title: '冬季养生', content: CLIP(2), author: '李晓梅', authorId: '203' },
+  held: { id: 105, title: '颈椎病的预防', content: CLIP(3), author: '孙立', authorId: '204' },
+};
+type VideoName = keyof typeof VIDEOS;
+
+async function seedVideos(sandbox: SandboxClient): Promise<void> {
+  await sandbox.control('POST', 'info', { videos: Object.values(VIDEOS) });
+}
+
+interface ShareHooks {
+  fakeSdks(): { wechat: { shares: unknown[] } };
+}
+const shares = (page: Page) =>
+  inAppWith(page, 'accounts', async (h: ShareHooks) => h.fakeSdks().wechat.shares, undefined);
+
+/** The logged-in app with the test videos in the feed, and the detail of `name` opened the way the list opens it. */
+async function openDetail(name: VideoName) {
+  const opened = await withStoredLogin(demoAccount.phone, { fakeSdks: true });
+  await seedVideos(opened.sandbox);
+  await opened.sandbox.clearRequests();
+  await pushRoute(opened.page, DETAIL, { info: VIDEOS[name] });
+  return opened;
+}
+
+/** Whether any media element of the document is playing. */
+const anythingPlays = (page: Page) =>
+  page.evaluate(() =>
+    Array.from(document.querySelectorAll('video, audio')).some((m) => !(m as HTMLMediaElement).paused),
+  );
+
+const loading = (page: Page) => detail(page).getByTestId('qf-loading');
+
+test('a video plays from its address, and like, collect and share work from the bar', async () => {
+  const { page, sandbox, pageErrors } = await openDetail('playing');
+  const video = detail(page).locator('video');
+  await video.waitFor();
+  assert.equal(
+    await video.evaluate((v) => (v as HTMLVideoElement).currentSrc),
+    `${sandbox.url}/sandbox-media/video/clip-1.webm`,
+  );
+  await page.waitForFunction((el) => (el as HTMLVideoElement).currentTime > 0.3, await video.elementHandle());
+  await loading(page).waitFor({ state: 'detached' });
+  const reads = await sandbox.requests({ method: 'GET', path: '/api/info/100' });
+  assert.equal(reads.length, 1);
+  await detail(page).getByText('发布于:').waitFor();
+  await detail(page).getByText('31次播放').waitFor();
+  await detail(page).getByText('王建国    主任医师').waitFor();
+  await detail(page).locator('.qf-vd-rec').first().waitFor();
+  assert.equal(
+    await detail(page).locator('.qf-vd-avatar').getAttribute('src'),
+    'assets/images/ic_default_doctor_head.png',
+  );
+  await shot(page, 'video-detail-playing');
+
+  await sandbox.clearRequests();
+  const like = detail(page).getByRole('button', { name: /点赞｜/ });
+  assert.equal(await like.textContent(), ' 点赞｜5');
+  await like.tap();
+  await like.filter({ hasText: ' 点赞｜6' }).waitFor();
+  assert.equal(await like.evaluate((b) => getComputedStyle(b).color), 'rgb(247, 181, 0)');
+  const [put, get] = await sandbox.requests({ path: '/api/info/100' });
+  assert.deepEqual([put.method, put.body, get.method], ['PUT', { action: 'like' }, 'GET']);
+
+  const collect = detail(page).getByRole('button', { name: '收藏' });
+  await collect.tap();
+  await page.waitForFunction(
+    (b) => getComputedStyle(b as Element).color === 'rgb(247, 181, 0)',
+    await collect.elementHandle(),
+  );
+  const puts = await sandbox.requests({ method: 'PUT', path: '/api/info/100' });
+  assert.deepEqual(
+    puts.map((p) => p.body),
+    [{ action: 'like' }, { action: 'collect' }],
+  );
+
+  await detail(page).getByRole('button', { name: '分享' }).tap();
+  await eventually('a share', async () => (await shares(page)).length === 1);
+  assert.deepEqual(await shares(page), [
+    {
+      url: `${sandbox.url}/sandbox-media/video/clip-1.webm`,
+      title: '高血压的日常管理',
+      description: '控制血压，从每天的生活习惯做起。',
+      scene: 'session',
+    },
+  ]);
+
+  // "Ta的主页": the author as a doctor the doctor page loads by id.
+  await detail(page).getByRole('button', { name: 'Ta的主页' }).tap();
+  await routeOnTop(page, 'ih/doctor/home');
+  const arg = await topArg(page);
+  assert.equal(arg.isReload, true);
+  assert.deepEqual(
+    (({ id, name, jobTitle, avatarUrl }) => ({ id, name, jobTitle, avatarUrl }))(
+      arg.doctorInfo as Record<string, unknown>,
+    ),
+    { id: 200, name: '王建国', jobTitle: '主任医师', avatarUrl: '' },
+  );
+  assert.deepEqual(pageErrors, []);
+});
+
+test("a recommendation takes the page's place, back goes to what opened it, and nothing plays after leaving", async () => {
+  const { page } = await openDetail('playing');
+  await detail(page).locator('video').waitFor();
+  const before = await routeNames(page);
+  const rec = detail(page).locator('.qf-vd-rec').filter({ hasText: '儿童发热怎么办' });
+  await rec.scrollIntoViewIfNeeded();
+  await rec.tap();
+  await detail(page).locator('.qf-vd-title').filter({ hasText: '儿童发热怎么办' }).waitFor();
+  assert.deepEqual(await routeNames(page), before);
+  // Without an author there is no author block; the video still plays.
+  await detail(page).locator('video').waitFor();
+  assert.equal(await detail(page).getByRole('button', { name: 'Ta的主页' }).count(), 0);
+  await shot(page, 'video-detail-no-author');
+  await page.evaluate(() =>
+    (window as unknown as { __qf: { navigator: { pop(): boolean } } }).__qf.navigator.pop(),
+  );
+  await eventually('the detail closed', async () => !(await routeNames(page)).includes(DETAIL));
+  assert.equal(await anythingPlays(page), false);
+});
+
+test('"abc" as the author\'s id opens nothing; an empty picture address is loaded, not replaced', async () => {
+  const { page } = await openDetail('oddAuthor');
+  await loading(page).waitFor({ state: 'detached' });
+  assert.notEqual(
+    await detail(page).locator('.qf-vd-avatar').getAttribute('src'),
+    'assets/images/ic_default_doctor_head.png',
+  );
+  await detail(page).getByRole('button', { name: 'Ta的主页' }).tap();
+  await detail(page).locator('.qf-vd-rec').first().waitFor();
+  assert.equal((await routeNames(page)).at(-1), DETAIL);
+});
+
+test('without a video address, or with a clip that fails, the details and the bar work without a player', async () => {
+  const { page, sandbox } = await openDetail('noContent');
+  await loading(page).waitFor({ state: 'detached' });
+  await detail(page).locator('.qf-vd-rec').first().waitFor();
+  assert.equal(await detail(page).locator('video').count(), 0);
+  await detail(page)
+    .getByRole('button', { name: /点赞｜/ })
+    .tap();
+  await sandbox.waitForRequests({ method: 'PUT', path: '/api/info/101' });
+  await detail(page).getByRole('button', { name: '分享' }).tap();
+  // No abstract: the address stands in, and here there is none either.
+  await eventually('a share', async () => (await shares(page)).length === 1);
+  assert.deepEqual(await shares(page), [
+    { url: '', title: '科学洗手六步法', description: '', scene: 'session' },
+  ]);
+
+  await sandbox.control('POST', 'info/clips', { clip: 2, mode: 'fail' });
+  await detail(page).locator('.qf-vd-rec').filter({ hasText: '冬季养生' }).tap();
+  await detail(page).locator('.qf-vd-title').filter({ hasText: '冬季养生' }).waitFor();
+  await loading(page).waitFor({ state: 'detached' });
+  await detail(page).locator('.qf-vd-author-name').filter({ hasText: '李晓梅    ' }).waitFor();
+  assert.equal(await detail(page).locator('video').count(), 0);
+});
+
+test('a clip held past 15 s: the details show under the busy layer, then without it, then the player once it comes', async () => {
+  const opened = await withStoredLogin(demoAccount.phone, { fakeSdks: true });
+  const { page, sandbox } = opened;
+  await seedVideos(sandbox);
+  await sandbox.control('POST', 'info/clips', { clip: 3, mode: 'hold' });
+  await page.clock.install();
+  await pushRoute(page, DETAIL, { info: VIDEOS.held });
+  // At once: the list's own title, abstract and author, with the busy layer over them.
+  await detail(page).locator('.qf-vd-author-name').filter({ hasText: '孙立    ' }).waitFor();
+  await detail(page).locator('.qf-vd-title').filter({ hasText: '颈椎病的预防' }).waitFor();
+  await sandbox.waitForRequests({ method: 'GET', path: '/api/info/105' });
+  await loading(page).waitFor();
+  await shot(page, 'video-detail-loading');
+  await page.clock.runFor(14_000);
+  assert.equal(await loading(page).count(), 1);
+  await page.clock.runFor(1_500);
+  await loading(page).waitFor({ state: 'detached' });
+  await detail(page).locator('.qf-vd-rec').first().waitFor();
+  assert.equal(await detail(page).locator('video').count(), 0);
+
+  await sandbox.control('POST', 'info/clips', { clip: 3, mode: 'normal' });
+  await detail(page).locator('video').waitFor();
+  await page.waitForFunction(() => {
+    const v = document.querySelector('video');
+    return v !== null && !v.paused;
+  });
+});
