@@ -170,8 +170,8 @@ test("a recommendation takes the page's place, back goes to what opened it, and 
   assert.equal(await anythingPlays(page), false);
 });
 
-test('"abc" as the author\'s id opens nothing; an empty picture address is loaded, not replaced', async () => {
-  const { page } = await openDetail('oddAuthor');
+test('"abc" as the author\'s id opens nothing, an empty picture address is no default head, a refused detail keeps the item', async () => {
+  const { page, sandbox } = await openDetail('oddAuthor');
   await loading(page).waitFor({ state: 'detached' });
   assert.notEqual(
     await detail(page).locator('.qf-vd-avatar').getAttribute('src'),
@@ -180,6 +180,22 @@ test('"abc" as the author\'s id opens nothing; an empty picture address is loade
   await detail(page).getByRole('button', { name: 'Ta的主页' }).tap();
   await detail(page).locator('.qf-vd-rec').first().waitFor();
   assert.equal((await routeNames(page)).at(-1), DETAIL);
+
+  // A refused detail: no word of it, the item as the list gave it, no player, the recommendations asked.
+  await sandbox.script({
+    method: 'GET',
+    path: '/api/info/105',
+    status: 500,
+    body: { error: { code: 500, message: '服务器繁忙' } },
+  });
+  await sandbox.clearRequests();
+  await detail(page).locator('.qf-vd-rec').filter({ hasText: '颈椎病的预防' }).tap();
+  await detail(page).locator('.qf-vd-title').filter({ hasText: '颈椎病的预防' }).waitFor();
+  await sandbox.waitForRequests({ method: 'GET', path: '/api/info/list' });
+  await loading(page).waitFor({ state: 'detached' });
+  await detail(page).locator('.qf-vd-rec').first().waitFor();
+  assert.equal(await detail(page).locator('video').count(), 0);
+  assert.equal(await page.locator('.adm-toast-main').count(), 0);
 });
 
 test('without a video address, or with a clip that fails, the details and the bar work without a player', async () => {
@@ -187,10 +203,15 @@ test('without a video address, or with a clip that fails, the details and the ba
   await loading(page).waitFor({ state: 'detached' });
   await detail(page).locator('.qf-vd-rec').first().waitFor();
   assert.equal(await detail(page).locator('video').count(), 0);
-  await detail(page)
-    .getByRole('button', { name: /点赞｜/ })
-    .tap();
-  await sandbox.waitForRequests({ method: 'PUT', path: '/api/info/101' });
+  // Two quick taps: two identical requests, no guard between them.
+  const like = detail(page).getByRole('button', { name: /点赞｜/ });
+  await like.tap();
+  await like.tap();
+  const puts = await sandbox.waitForRequests({ method: 'PUT', path: '/api/info/101' }, 2);
+  assert.deepEqual(
+    puts.map((p) => p.body),
+    [{ action: 'like' }, { action: 'like' }],
+  );
   await detail(page).getByRole('button', { name: '分享' }).tap();
   // No abstract: the address stands in, and here there is none either.
   await eventually('a share', async () => (await shares(page)).length === 1);
@@ -232,4 +253,13 @@ test('a clip held past 15 s: the details show under the busy layer, then without
     const v = document.querySelector('video');
     return v !== null && !v.paused;
   });
+});
+
+test('opened by a link without arguments, the page shows its frame and the recommendations', async () => {
+  const { page, pageErrors } = await withStoredLogin(demoAccount.phone);
+  await pushRoute(page, DETAIL);
+  await detail(page).getByText('视频详情').waitFor();
+  await detail(page).locator('.qf-vd-rec').first().waitFor();
+  assert.equal(await detail(page).locator('video').count(), 0);
+  assert.deepEqual(pageErrors, []);
 });

@@ -90,7 +90,9 @@ function content(s: Readonly<VideoDetailState>, dispatch: Dispatch) {
         {horizontalLine()}
         {info.author === null ? null : <Author info={info} dispatch={dispatch} />}
         <div className="qf-vd-band" />
-        <div className="qf-vd-heading qf-vd-main">相关推荐</div>
+        <div className="qf-vd-main">
+          <div className="qf-vd-heading">相关推荐</div>
+        </div>
         {horizontalLine()}
         {s.recommendations.map((r, i) => (
           <div key={r.id ?? `r${i}`}>
