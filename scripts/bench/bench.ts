@@ -21,6 +21,7 @@ import { LIST_CASES, LIST_SIZES, measureList, type ListCase, type ListFigures } 
 import { PRESCRIPTIONS_CASE, PRESCRIPTIONS_SIZES } from './prescription-orders';
 import { RECORDS_CASE, RECORDS_SIZES } from './records';
 import { returningUser } from './returning';
+import { measureVideoDetail } from './video-detail';
 import {
   loadOnce,
   NEW_USER_MARK,
@@ -39,10 +40,10 @@ interface Options {
    * `startup`: the start-up series and the log calls, the summary table without the lists; `lists`: the
    * long lists alone; `chat`: the chat history alone; `bills`: the bill settlement's tab alone; `drugs`:
    * the drug catalogue alone; `records`: my reservations alone; `prescriptions`: the prescription orders
-   * alone. Absent: everything, the Node benchmarks
+   * alone; `video`: the video detail opened and left ten times alone. Absent: everything, the Node benchmarks
    * too.
    */
-  only?: 'startup' | 'lists' | 'chat' | 'bills' | 'drugs' | 'records' | 'prescriptions';
+  only?: 'startup' | 'lists' | 'chat' | 'bills' | 'drugs' | 'records' | 'prescriptions' | 'video';
 }
 
 function parseOptions(argv: readonly string[]): Options {
@@ -67,13 +68,14 @@ function parseOptions(argv: readonly string[]): Options {
         part !== 'bills' &&
         part !== 'drugs' &&
         part !== 'records' &&
-        part !== 'prescriptions'
+        part !== 'prescriptions' &&
+        part !== 'video'
       )
-        throw new Error('--only wants startup, lists, chat, bills, drugs, records or prescriptions');
+        throw new Error('--only wants startup, lists, chat, bills, drugs, records, prescriptions or video');
       options.only = part;
     } else
       throw new Error(
-        `unknown option ${flag} (--runs N, --seed S, --timeout SECONDS, --no-node-benches, --only startup|lists|chat|bills|drugs|records|prescriptions)`,
+        `unknown option ${flag} (--runs N, --seed S, --timeout SECONDS, --no-node-benches, --only startup|lists|chat|bills|drugs|records|prescriptions|video)`,
       );
   }
   return options;
@@ -512,6 +514,22 @@ async function main(): Promise<number> {
       `\n(${((Date.now() - began) / 60_000).toFixed(1)} minutes; rerun this order with --seed ${options.seed})`,
     );
 
+  // The video detail opened and left ten times: no media element may be left playing or loading.
+  const measureVideo = async () => {
+    heading('Video detail: opened and left 10 times');
+    const v = await measureVideoDetail(10, built.sandboxApp);
+    console.log(
+      `${v.made} <video> made; afterwards ${v.inPage} in the page, ${v.playing} playing, ${v.withSource} with a ` +
+        `source, ${v.loading} downloading; median ${v.medianMsToPlay} ms from opening to playing`,
+    );
+  };
+  if (options.only === 'video') {
+    await measureVideo();
+    await cleanUp();
+    printEnd();
+    return 0;
+  }
+
   if (options.only === 'lists' || alone) {
     await measureLists();
     await cleanUp();
@@ -543,6 +561,7 @@ async function main(): Promise<number> {
   );
   const { series, rounds } = await startupSeries(browser, pages, options);
   if (options.only !== 'startup') await measureLists();
+  if (options.only !== 'startup') await measureVideo();
 
   heading('`Log.info`: 10,000 lines a run, 100 tasks of 100 calls');
   const log = await measureLogCalls(browser, `${logServer.url}/`, options.runs, options.timeoutMs);
