@@ -104,6 +104,8 @@ test('a video plays from its address, and like, collect and share work from the 
   );
   await shot(page, 'video-detail-playing');
 
+  // Reloads after a like or a collect keep the one player: the same element, playing on.
+  await video.evaluate((v) => ((v as HTMLVideoElement).dataset.first = 'yes'));
   await sandbox.clearRequests();
   const like = detail(page).getByRole('button', { name: /点赞｜/ });
   assert.equal(await like.textContent(), ' 点赞｜5');
@@ -123,6 +125,11 @@ test('a video plays from its address, and like, collect and share work from the 
   assert.deepEqual(
     puts.map((p) => p.body),
     [{ action: 'like' }, { action: 'collect' }],
+  );
+
+  assert.deepEqual(
+    await page.evaluate(() => Array.from(document.querySelectorAll('video')).map((v) => v.dataset.first)),
+    ['yes'],
   );
 
   await detail(page).getByRole('button', { name: '分享' }).tap();
