@@ -103,6 +103,8 @@ test('a video plays from its address, and like, collect and share work from the 
     'assets/images/ic_default_doctor_head.png',
   );
   await shot(page, 'video-detail-playing');
+  await detail(page).getByTestId('video-player').tap();
+  await shot(page, 'video-detail-controls');
 
   // Reloads after a like or a collect keep the one player: the same element, playing on.
   await video.evaluate((v) => ((v as HTMLVideoElement).dataset.first = 'yes'));
