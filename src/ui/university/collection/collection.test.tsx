@@ -1,0 +1,88 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { HospitalInformation } from '@/api/info/model';
+import { UIHelper } from '@/components/ui-helper';
+import { freshWorld } from '@/test/fakes';
+import { holdTimer } from '@/test/held-timer';
+import { ihOk, routeFetch, type RoutedReply } from '@/test/routed-fetch';
+import { openScreen, recordPushes } from '@/test/screen';
+import { CollectionActionCreator } from './action';
+import type { CollectionState } from './state';
+
+const LIST = 'GET /api/info/list';
+
+const item = (id: number, contentType = 'news') => ({
+  id,
+  title: `收藏 ${id}`,
+  subTitle: `摘要 ${id}`,
+  contentType,
+});
+
+const pageOf = (page: number, total: number, items?: object[]): RoutedReply =>
+  ihOk({
+    items:
+      items ??
+      Array.from({ length: Math.max(0, Math.min(10, total - (page - 1) * 10)) }, (_, i) =>
+        item((page - 1) * 10 + i + 1),
+      ),
+    currentPage: page,
+    totalRecords: total,
+  });
+
+afterEach(() => vi.unstubAllGlobals());
+
+async function openCollection(replies: RoutedReply[]) {
+  freshWorld();
+  const toast = vi.spyOn(UIHelper, 'showSuccessToast').mockImplementation(() => {});
+  const fetched = routeFetch({ [LIST]: replies });
+  const firstRefresh = holdTimer(500);
+  const opened = await openScreen<CollectionState>('collection');
+  await screen.findByText('我的收藏');
+  const asked = () => fetched.of(LIST).map((r) => new URL(r.url).search.slice(1));
+  const nextPage = () => {
+    act(() => opened.state().refreshController.loadStarted());
+    return opened.dispatch(CollectionActionCreator.onLoad(false));
+  };
+  return { ...opened, fetched, toast, firstRefresh, asked, nextPage };
+}
+
+describe('the collection', () => {
+  it('loads itself after opening and pages through 25 items to the end', async () => {
+    const p = await openCollection([pageOf(1, 25), pageOf(2, 25), pageOf(3, 25)]);
+    expect(p.asked()).toEqual([]);
+    await p.firstRefresh();
+    await waitFor(() => expect(p.state().list).toHaveLength(10));
+    await p.nextPage();
+    await waitFor(() => expect(p.state().list).toHaveLength(20));
+    await p.nextPage();
+    await waitFor(() => expect(p.state().list).toHaveLength(25));
+    expect(screen.getByText('没有更多数据了!')).toBeTruthy();
+    expect(p.asked()).toEqual([
+      'collect=1&limit=10&page=1',
+      'collect=1&limit=10&page=2',
+      'collect=1&limit=10&page=3',
+    ]);
+  });
+
+  it('keeps its rows after a refused refresh, with the message and "刷新失败"', async () => {
+    const refused: RoutedReply = { status: 500, body: { error: { code: 500, message: '收藏加载失败' } } };
+    const p = await openCollection([pageOf(1, 25), refused]);
+    await p.firstRefresh();
+    await waitFor(() => expect(p.state().list).toHaveLength(10));
+    act(() => p.state().refreshController.callRefresh());
+    await screen.findByText('刷新失败');
+    expect(p.toast).toHaveBeenCalledWith('收藏加载失败');
+    expect(p.state().list).toHaveLength(10);
+  });
+
+  it('opens a video in its detail page and anything else in the news page', async () => {
+    const p = await openCollection([pageOf(1, 3, [item(1, 'video'), item(2, 'news'), item(3, 'text')])]);
+    const pushed = recordPushes(p.navigator);
+    await p.firstRefresh();
+    for (const id of [1, 2, 3]) fireEvent.click(await screen.findByText(`收藏 ${id}`));
+    expect(pushed.map(([route]) => route)).toEqual(['university/video/detail', 'news', 'news']);
+    expect((pushed[0][1] as { info: HospitalInformation }).info.id).toBe(1);
+    expect(pushed[1][1]).toBeInstanceOf(HospitalInformation);
+    expect((pushed[2][1] as HospitalInformation).id).toBe(3);
+  });
+});
