@@ -13,6 +13,8 @@ import './report-detail.css';
 
 const RULE = { color: '#dddddd', width: 1, style: 'solid' } as const;
 const RULES: DashBorder = { top: RULE, bottom: RULE };
+// Above an imaging report's footer one rule serves both: the footer's own closes the sections.
+const RULE_ABOVE: DashBorder = { top: RULE };
 
 const FLAG_ICONS = {
   up: 'assets/images/report/ic_report_data_up.png',
@@ -58,7 +60,7 @@ function Ticket({ s, dispatch }: { s: Readonly<ReportDetailState>; dispatch: Dis
     <div className="qf-rd-ticket">
       <div className="qf-rd-subject">{detail.subject ?? ''}</div>
       <div className="qf-rd-date">{dateLine(detail)}</div>
-      <DashPathBorder className="qf-rd-results" border={RULES}>
+      <DashPathBorder className="qf-rd-results" border={s.isLab ? RULES : RULE_ABOVE}>
         {s.isLab ? (
           <>
             <div className="qf-rd-lab-row qf-rd-lab-head">
