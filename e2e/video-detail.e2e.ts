@@ -98,6 +98,12 @@ test('a video plays from its address, and like, collect and share work from the 
   await detail(page).getByText('31次播放').waitFor();
   await detail(page).getByText('王建国    主任医师').waitFor();
   await detail(page).locator('.qf-vd-rec').first().waitFor();
+  // The home below may still be reading its own videos: the page's request is the one with this query.
+  const lists = await sandbox.requests({ method: 'GET', path: '/api/info/list' });
+  assert.ok(
+    lists.some((r) => JSON.stringify(r.query) === JSON.stringify({ page: '1', limit: '10', type: 'video' })),
+    JSON.stringify(lists.map((r) => r.query)),
+  );
   assert.equal(
     await detail(page).locator('.qf-vd-avatar').getAttribute('src'),
     'assets/images/ic_default_doctor_head.png',

@@ -1,13 +1,9 @@
-import { IhApi } from '@/api/api';
-import { IHHttpClient } from '@/api/ih-http-client';
 import { InfoApi } from '@/api/info/info-api';
-import { HospitalInformation } from '@/api/info/model';
-import { readAnswer } from '@/api/read-answer';
+import type { HospitalInformation } from '@/api/info/model';
 import { VideoControls, VideoPlayerController } from '@/components/video-player-controller';
 import { Lifecycle } from '@/framework/action';
 import type { EffectContext, EffectTable } from '@/framework/module';
 import { Platform } from '@/platform/platform';
-import { asMap } from '@/util/json';
 import { NetStatus } from '@/util/net-status';
 import { RouteNames } from '@/util/route-names';
 import { VideoDetailAction, type VideoOperation } from './action';
@@ -83,12 +79,10 @@ async function _preparePlayer(ctx: Ctx, url: string): Promise<void> {
 }
 
 async function _onGetRecommend(ctx: Ctx): Promise<void> {
-  const result = readAnswer(
-    await IHHttpClient.get(IhApi.infoList, { query: { page: 1, limit: 10, type: 'video' } }),
-    (data) => HospitalInformation.parseList(asMap(data, 'InfoPage').items),
-  );
+  const result = await InfoApi.shelf('video', 1, 10);
   if (ctx.isDisposed) return;
-  if (result.isSuccess()) ctx.set({ recommendations: result.data });
+  // In the order given, the video shown among them if the server lists it; a refusal keeps the list.
+  if (result.isSuccess()) ctx.set({ recommendations: result.data.items });
 }
 
 // No busy guard: each tap sends its own request, and the flags show only what the server then says.
