@@ -21,6 +21,7 @@ import { LIST_CASES, LIST_SIZES, measureList, type ListCase, type ListFigures } 
 import { PRESCRIPTIONS_CASE, PRESCRIPTIONS_SIZES } from './prescription-orders';
 import { RECORDS_CASE, RECORDS_SIZES } from './records';
 import { returningUser } from './returning';
+import { measureHealthVideos } from './health-videos';
 import { measureVideoDetail } from './video-detail';
 import {
   loadOnce,
@@ -40,10 +41,12 @@ interface Options {
    * `startup`: the start-up series and the log calls, the summary table without the lists; `lists`: the
    * long lists alone; `chat`: the chat history alone; `bills`: the bill settlement's tab alone; `drugs`:
    * the drug catalogue alone; `records`: my reservations alone; `prescriptions`: the prescription orders
-   * alone; `video`: the video detail opened and left ten times alone. Absent: everything, the Node benchmarks
+   * alone; `video`: the video detail opened and left ten times alone; `university`: 健康大学's tabs
+   * paged to 300 items alone. Absent: everything, the Node benchmarks
    * too.
    */
-  only?: 'startup' | 'lists' | 'chat' | 'bills' | 'drugs' | 'records' | 'prescriptions' | 'video';
+  only?:
+    'startup' | 'lists' | 'chat' | 'bills' | 'drugs' | 'records' | 'prescriptions' | 'video' | 'university';
 }
 
 function parseOptions(argv: readonly string[]): Options {
@@ -69,13 +72,16 @@ function parseOptions(argv: readonly string[]): Options {
         part !== 'drugs' &&
         part !== 'records' &&
         part !== 'prescriptions' &&
-        part !== 'video'
+        part !== 'video' &&
+        part !== 'university'
       )
-        throw new Error('--only wants startup, lists, chat, bills, drugs, records, prescriptions or video');
+        throw new Error(
+          '--only wants startup, lists, chat, bills, drugs, records, prescriptions, video or university',
+        );
       options.only = part;
     } else
       throw new Error(
-        `unknown option ${flag} (--runs N, --seed S, --timeout SECONDS, --no-node-benches, --only startup|lists|chat|bills|drugs|records|prescriptions|video)`,
+        `unknown option ${flag} (--runs N, --seed S, --timeout SECONDS, --no-node-benches, --only startup|lists|chat|bills|drugs|records|prescriptions|video|university)`,
       );
   }
   return options;
@@ -523,6 +529,22 @@ async function main(): Promise<number> {
         `source, ${v.loading} downloading; median ${v.medianMsToPlay} ms from opening to playing`,
     );
   };
+  // 健康大学's tabs paged far: no long task while scrolling, and the windowed list stays light.
+  const measureUniversity = async () => {
+    heading('健康大学: a tab paged to 300 items, scrolled to its end and back');
+    for (const f of await measureHealthVideos(300, built.sandboxApp)) {
+      console.log(
+        `${f.tab}: ${f.items} items in ${f.pages} pages; longest task ${f.longestTaskMs} ms, ${f.slowFrames} of ` +
+          `${f.frames} frames over 50 ms, at most ${f.maxRowsMounted} rows in the page`,
+      );
+    }
+  };
+  if (options.only === 'university') {
+    await measureUniversity();
+    await cleanUp();
+    printEnd();
+    return 0;
+  }
   if (options.only === 'video') {
     await measureVideo();
     await cleanUp();
@@ -562,6 +584,7 @@ async function main(): Promise<number> {
   const { series, rounds } = await startupSeries(browser, pages, options);
   if (options.only !== 'startup') await measureLists();
   if (options.only !== 'startup') await measureVideo();
+  if (options.only !== 'startup') await measureUniversity();
 
   heading('`Log.info`: 10,000 lines a run, 100 tasks of 100 calls');
   const log = await measureLogCalls(browser, `${logServer.url}/`, options.runs, options.timeoutMs);
