@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { controlCall, sessionOf, signedCall } from '../core/test-client';
+import { controlCall, registeredSession, sessionOf, signedCall } from '../core/test-client';
 import { startSandbox, type Sandbox } from '../server';
 
 let sb: Sandbox;
@@ -12,7 +12,6 @@ afterAll(() => sb?.close());
 beforeEach(() => controlCall(sb.url, 'POST', '/__sandbox/reset'));
 
 const DEMO = '13800138000';
-const OTHER = '13900139000';
 
 interface Item {
   id: number;
@@ -58,8 +57,20 @@ describe('a video read, liked and collected', () => {
       before.likeCount + (before.isLiked ? -1 : 1),
     ]);
 
-    const other = await detail(id, (await sessionOf(sb.url, OTHER).catch(() => ({ ih: 'false' }))).ih);
-    expect([other.isLiked, other.isCollected]).toEqual([before.isLiked, before.isCollected]);
+    // The collection list reads the same flag.
+    const collection = await signedCall(sb.url, 'GET', '/api/info/list', {
+      token: demo,
+      query: { collect: '1', limit: '100', page: '1' },
+    });
+    const ids = (collection.body as { result: { items: Item[] } }).result.items.map((i) => i.id);
+    expect(ids.includes(id)).toBe(!before.isCollected);
+
+    // Another user's collect is theirs alone, and the demo user's like does not show for them.
+    const otherToken = (await registeredSession(sb.url, '13900139000')).ih;
+    expect((await put(id, otherToken, 'collect')).status).toBe(200);
+    const other = await detail(id, otherToken);
+    expect([other.isLiked, other.isCollected]).toEqual([before.isLiked, !before.isCollected]);
+    expect((await detail(id, demo)).isCollected).toBe(!before.isCollected);
 
     await put(id, demo, 'like');
     const again = await detail(id, demo);
