@@ -25,6 +25,8 @@ export function ZoomablePage(props: { className?: string; children: ReactNode })
   const zoom = useRef<ReactZoomPanPinchRef | null>(null);
   const lastTap = useRef<{ at: number; x: number; y: number } | null>(null);
   const [scale, setScale] = useState(MIN_ZOOM);
+  // The library's ref holds the zoom it started with; the live one comes with each change.
+  const liveScale = useRef(MIN_ZOOM);
 
   const onPointerUp = (e: React.PointerEvent) => {
     const now = e.timeStamp;
@@ -35,11 +37,16 @@ export function ZoomablePage(props: { className?: string; children: ReactNode })
       Math.abs(e.clientX - last.x) < DOUBLE_TAP_SLOP_PX &&
       Math.abs(e.clientY - last.y) < DOUBLE_TAP_SLOP_PX;
     lastTap.current = isDouble ? null : { at: now, x: e.clientX, y: e.clientY };
-    const z = zoom.current;
-    if (!isDouble || !z) return;
-    const next = nextDoubleTapZoom(z.state.scale);
-    if (next === MIN_ZOOM) void z.resetTransform(ZOOM_ANIMATION_MS);
-    else void z.zoomToPoint(next, e.clientX, e.clientY, ZOOM_ANIMATION_MS);
+    if (!isDouble) return;
+    const next = nextDoubleTapZoom(liveScale.current);
+    const { clientX, clientY } = e;
+    // After the touch has ended: the library ends its own drag there, which would stop a zoom begun now.
+    setTimeout(() => {
+      const live = zoom.current; // null once the page has gone
+      if (!live) return;
+      if (next === MIN_ZOOM) void live.resetTransform(ZOOM_ANIMATION_MS);
+      else void live.zoomToPoint(next, clientX, clientY, ZOOM_ANIMATION_MS);
+    }, 0);
   };
 
   return (
@@ -57,7 +64,10 @@ export function ZoomablePage(props: { className?: string; children: ReactNode })
         doubleClick={{ disabled: true }}
         wheel={{ disabled: true }}
         panning={{ disabled: scale <= MIN_ZOOM }}
-        onTransform={(_ref, state) => setScale(state.scale)}
+        onTransform={(_ref, state) => {
+          liveScale.current = state.scale;
+          setScale(state.scale);
+        }}
       >
         <TransformComponent wrapperClass="qf-zoom-frame" contentClass="qf-zoom-content">
           {props.children}
