@@ -112,8 +112,12 @@ test('a video plays from its address, and like, collect and share work from the 
   await detail(page).getByTestId('video-player').tap();
   await shot(page, 'video-detail-controls');
 
-  // Reloads after a like or a collect keep the one player: the same element, playing on.
-  await video.evaluate((v) => ((v as HTMLVideoElement).dataset.first = 'yes'));
+  // Reloads after a like or a collect keep the one player as it is: the same element, paused by the user
+  // here, and not started again by the reload.
+  await video.evaluate((v) => {
+    (v as HTMLVideoElement).dataset.first = 'yes';
+    (v as HTMLVideoElement).pause();
+  });
   await sandbox.clearRequests();
   const like = detail(page).getByRole('button', { name: /点赞｜/ });
   assert.equal(await like.textContent(), ' 点赞｜5');
@@ -136,8 +140,10 @@ test('a video plays from its address, and like, collect and share work from the 
   );
 
   assert.deepEqual(
-    await page.evaluate(() => Array.from(document.querySelectorAll('video')).map((v) => v.dataset.first)),
-    ['yes'],
+    await page.evaluate(() =>
+      Array.from(document.querySelectorAll('video')).map((v) => [v.dataset.first, v.paused]),
+    ),
+    [['yes', true]],
   );
 
   await detail(page).getByRole('button', { name: '分享' }).tap();

@@ -29,6 +29,11 @@ class FakeVideo extends EventTarget {
     this.paused = true;
     this.calls.push('pause');
   }
+  play() {
+    this.paused = false;
+    this.calls.push('play');
+    return Promise.resolve();
+  }
   load() {
     this.calls.push(`load:${this._src === null ? 'no source' : 'source'}`);
   }
@@ -93,5 +98,16 @@ describe('VideoControls', () => {
     expect([v.autoplay, v.loop]).toEqual([true, false]);
     c.release();
     expect([v.autoplay, v.paused, v.hasSource(), c.isReleased]).toEqual([false, true, true, true]);
+  });
+
+  it('starts the video the first time it is shown only: a video the user paused stays paused', () => {
+    const { p, v } = player();
+    v.paused = true;
+    const c = new VideoControls(p, { aspectRatio: 1, autoPlay: true, looping: false });
+    c.startOnce();
+    v.pause();
+    c.startOnce();
+    expect(v.calls).toEqual(['play', 'pause']);
+    expect(v.paused).toBe(true);
   });
 });

@@ -72,6 +72,7 @@ export class VideoPlayerController {
 /** The control layer's settings over a prepared player: what the player view draws. */
 export class VideoControls {
   private _released = false;
+  private _started = false;
 
   constructor(
     readonly player: VideoPlayerController,
@@ -83,6 +84,16 @@ export class VideoControls {
 
   get isReleased(): boolean {
     return this._released;
+  }
+
+  /**
+   * Starts playing when autoplay is on, the first time the controls are shown only: a video the user
+   * has paused stays paused when the page draws its controls anew.
+   */
+  startOnce(): void {
+    if (this._started || this._released || !this.options.autoPlay) return;
+    this._started = true;
+    if (this.player.element.paused) void this.player.element.play()?.catch(() => undefined);
   }
 
   /** Stops playing; the player itself is released on its own. */

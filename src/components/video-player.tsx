@@ -31,7 +31,7 @@ export function VideoPlayer({ controls }: { controls: VideoControls }) {
     v.slot = 'media';
     v.className = 'qf-video-media';
     box.prepend(v);
-    if (controls.options.autoPlay && v.paused) void v.play().catch(() => undefined);
+    controls.startOnce();
     return () => {
       if (v.parentElement === box) v.remove();
     };

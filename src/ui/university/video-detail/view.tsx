@@ -1,6 +1,7 @@
 import { NavBar } from 'antd-mobile';
 import type { HospitalInformation } from '@/api/info/model';
-import { buildNetStatus, cssColor, horizontalLine } from '@/components/net-status';
+import { cssColor, getLoading, horizontalLine } from '@/components/net-status';
+import { NetStatus } from '@/util/net-status';
 import { VideoPlayer } from '@/components/video-player';
 import type { Dispatch } from '@/framework/action';
 import type { Slots } from '@/framework/module';
@@ -130,7 +131,13 @@ export const videoDetailView = (
       视频详情
     </NavBar>
     <div className="qf-vd-body">
-      {buildNetStatus(s.status, () => dispatch(VideoDetailActionCreator.onLoad()), content(s, dispatch))}
+      {/* The load-state body's spinner over the content, in one tree whatever the status (the page
+          never fails, so it never offers a retry): a reload after a like must not draw the player anew,
+          which would take the video out of the page and stop it. */}
+      <div className="qf-stack">
+        {content(s, dispatch)}
+        {s.status === NetStatus.PROCESS && getLoading()}
+      </div>
     </div>
   </div>
 );
