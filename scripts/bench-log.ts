@@ -8,7 +8,7 @@ import { cpus, tmpdir } from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { Worker } from 'node:worker_threads';
-import { fakePlatform } from '../src/platform/fake';
+import { FakeFiles, fakePlatform } from '../src/platform/fake';
 import { Platform } from '../src/platform/platform';
 import { NodeLogFileStore } from '../src/log/logan/file-store.fs';
 import { LogIsolateMonitor, type LogWorkerHandle } from '../src/log/logan/log-isolate-monitor';
@@ -26,7 +26,7 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 const docs = await mkdtemp(path.join(tmpdir(), 'bench-log-'));
 try {
   const platform = fakePlatform();
-  platform.files = { documentsDir: async () => docs };
+  platform.files = new FakeFiles(docs);
   Platform.bind(platform);
 
   // (1) The app thread, against a worker thread.

@@ -614,15 +614,17 @@ export class FakeFiles implements FilesBridge {
   readonly written = new Map<string, Uint8Array>();
   failNext: Error | null = null;
 
+  constructor(private readonly _documentsDir = '/documents') {}
+
   async documentsDir(): Promise<string> {
-    return '/documents';
+    return this._documentsDir;
   }
 
   async writePdf(fileName: string, bytes: Uint8Array): Promise<string> {
     const error = this.failNext;
     this.failNext = null;
     if (error) throw error;
-    const path = `/documents/pdf/${fileName}`;
+    const path = `${this._documentsDir}/pdf/${fileName}`;
     this.written.set(path, bytes.slice());
     return path;
   }
