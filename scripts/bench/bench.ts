@@ -23,6 +23,7 @@ import { RECORDS_CASE, RECORDS_SIZES } from './records';
 import { returningUser } from './returning';
 import { measureHealthVideos } from './health-videos';
 import { measureVideoDetail } from './video-detail';
+import { measureReportPdf } from './report-pdf';
 import {
   loadOnce,
   NEW_USER_MARK,
@@ -42,11 +43,20 @@ interface Options {
    * long lists alone; `chat`: the chat history alone; `bills`: the bill settlement's tab alone; `drugs`:
    * the drug catalogue alone; `records`: my reservations alone; `prescriptions`: the prescription orders
    * alone; `video`: the video detail opened and left ten times alone; `university`: 健康大学's tabs
-   * paged to 300 items alone. Absent: everything, the Node benchmarks
-   * too.
+   * paged to 300 items alone; `pdf`: the forty-page report document swiped ten pages alone. Absent:
+   * everything, the Node benchmarks too.
    */
   only?:
-    'startup' | 'lists' | 'chat' | 'bills' | 'drugs' | 'records' | 'prescriptions' | 'video' | 'university';
+    | 'startup'
+    | 'lists'
+    | 'chat'
+    | 'bills'
+    | 'drugs'
+    | 'records'
+    | 'prescriptions'
+    | 'video'
+    | 'university'
+    | 'pdf';
 }
 
 function parseOptions(argv: readonly string[]): Options {
@@ -73,15 +83,16 @@ function parseOptions(argv: readonly string[]): Options {
         part !== 'records' &&
         part !== 'prescriptions' &&
         part !== 'video' &&
-        part !== 'university'
+        part !== 'university' &&
+        part !== 'pdf'
       )
         throw new Error(
-          '--only wants startup, lists, chat, bills, drugs, records, prescriptions, video or university',
+          '--only wants startup, lists, chat, bills, drugs, records, prescriptions, video, university or pdf',
         );
       options.only = part;
     } else
       throw new Error(
-        `unknown option ${flag} (--runs N, --seed S, --timeout SECONDS, --no-node-benches, --only startup|lists|chat|bills|drugs|records|prescriptions|video|university)`,
+        `unknown option ${flag} (--runs N, --seed S, --timeout SECONDS, --no-node-benches, --only startup|lists|chat|bills|drugs|records|prescriptions|video|university|pdf)`,
       );
   }
   return options;
@@ -539,6 +550,21 @@ async function main(): Promise<number> {
       );
     }
   };
+  // The forty-page report document swiped ten pages, slowed down: no long task, three canvases at most.
+  const measurePdf = async () => {
+    heading('Report document: 40 pages, swiped 10 pages at 4× CPU slow-down');
+    const f = await measureReportPdf(10, built.sandboxApp);
+    console.log(
+      `longest task ${f.longestTaskMs} ms, ${f.longTasks} over 50 ms; at most ${f.maxCanvases} page canvases ` +
+        `alive; median ${f.medianMsPerPage} ms from a swipe to its neighbour drawn`,
+    );
+  };
+  if (options.only === 'pdf') {
+    await measurePdf();
+    await cleanUp();
+    printEnd();
+    return 0;
+  }
   if (options.only === 'university') {
     await measureUniversity();
     await cleanUp();
@@ -585,6 +611,7 @@ async function main(): Promise<number> {
   if (options.only !== 'startup') await measureLists();
   if (options.only !== 'startup') await measureVideo();
   if (options.only !== 'startup') await measureUniversity();
+  if (options.only !== 'startup') await measurePdf();
 
   heading('`Log.info`: 10,000 lines a run, 100 tasks of 100 calls');
   const log = await measureLogCalls(browser, `${logServer.url}/`, options.runs, options.timeoutMs);

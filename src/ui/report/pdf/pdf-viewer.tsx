@@ -16,9 +16,13 @@ function PageCanvas(props: { doc: PdfDocumentHandle; index: number; onError(text
     const el = canvas.current;
     if (!el) return;
     const drawing = doc.drawPage(index, el);
-    drawing.done.catch((e: unknown) => onError(errorText(e)));
+    drawing.done.then(
+      () => el.setAttribute('data-drawn', 'true'),
+      (e: unknown) => onError(errorText(e)),
+    );
     return () => {
       drawing.cancel();
+      el.removeAttribute('data-drawn');
       // A canvas let go keeps its bitmap until collected; a zero size frees it now.
       el.width = 0;
       el.height = 0;
