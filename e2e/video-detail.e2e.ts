@@ -171,8 +171,16 @@ test('a video plays from its address, and like, collect and share work from the 
   assert.deepEqual(pageErrors, []);
 });
 
-test("a recommendation takes the page's place, back goes to what opened it, and nothing plays after leaving", async () => {
-  const { page } = await openDetail('playing');
+test("a recommendation takes the page's place, back goes to the list that opened it, and nothing plays after leaving", async () => {
+  const { page, sandbox } = await withStoredLogin(demoAccount.phone);
+  await seedVideos(sandbox);
+  await pushRoute(page, 'university/video/list');
+  await page.getByRole('tab', { name: '医生讲堂' }).tap();
+  await page
+    .locator('[data-route="university/video/list"] .qf-vcard')
+    .filter({ hasText: '高血压的日常管理' })
+    .tap();
+  await routeOnTop(page, DETAIL);
   await detail(page).locator('video').waitFor();
   const before = await routeNames(page);
   const rec = detail(page).locator('.qf-vd-rec').filter({ hasText: '儿童发热怎么办' });
@@ -187,7 +195,8 @@ test("a recommendation takes the page's place, back goes to what opened it, and 
   await page.evaluate(() =>
     (window as unknown as { __qf: { navigator: { pop(): boolean } } }).__qf.navigator.pop(),
   );
-  await eventually('the detail closed', async () => !(await routeNames(page)).includes(DETAIL));
+  await routeOnTop(page, 'university/video/list');
+  assert.equal((await routeNames(page)).includes(DETAIL), false);
   assert.equal(await anythingPlays(page), false);
 });
 
