@@ -262,6 +262,8 @@ test('a clip held past 15 s: the details show under the busy layer, then without
   const { page, sandbox } = opened;
   await seedVideos(sandbox);
   await sandbox.control('POST', 'info/clips', { clip: 3, mode: 'hold' });
+  let clipRequests = 0;
+  page.on('request', (r) => void (r.url().endsWith('/clip-3.webm') && clipRequests++));
   await page.clock.install();
   await pushRoute(page, DETAIL, { info: VIDEOS.held });
   // At once: the list's own title, abstract and author, with the busy layer over them.
@@ -277,12 +279,21 @@ test('a clip held past 15 s: the details show under the busy layer, then without
   await detail(page).locator('.qf-vd-rec').first().waitFor();
   assert.equal(await detail(page).locator('video').count(), 0);
 
+  // A like's reload while the video still loads finds the player made: it makes no second one.
+  await sandbox.clearRequests();
+  await detail(page)
+    .getByRole('button', { name: /点赞｜/ })
+    .tap();
+  await sandbox.waitForRequests({ method: 'GET', path: '/api/info/105' });
+
   await sandbox.control('POST', 'info/clips', { clip: 3, mode: 'normal' });
   await detail(page).locator('video').waitFor();
   await page.waitForFunction(() => {
     const v = document.querySelector('video');
     return v !== null && !v.paused;
   });
+  assert.equal(await page.locator('video').count(), 1);
+  assert.equal(clipRequests, 1, 'one player asks for the clip once');
 });
 
 test('opened by a link without arguments, the page shows its frame and the recommendations', async () => {
