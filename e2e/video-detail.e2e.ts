@@ -98,6 +98,18 @@ test('a video plays from its address, and like, collect and share work from the 
   await detail(page).getByText('31次播放').waitFor();
   await detail(page).getByText('王建国    主任医师').waitFor();
   await detail(page).locator('.qf-vd-rec').first().waitFor();
+  // A card: author | department, then the view icon, two blanks, the count, 次 and six blanks, the like
+  // icon, two blanks, the count and 次 (the list was read after this page's read was counted).
+  assert.deepEqual(
+    await detail(page)
+      .locator('.qf-vd-rec')
+      .first()
+      .evaluate((c) => [
+        c.querySelector('.qf-vd-rec-author')?.textContent,
+        c.querySelector('.qf-vd-rec-counts')?.textContent,
+      ]),
+    ['王建国 | 心血管内科', '  31次        5次'],
+  );
   // The home below may still be reading its own videos: the page's request is the one with this query.
   const lists = await sandbox.requests({ method: 'GET', path: '/api/info/list' });
   assert.ok(
