@@ -73,6 +73,19 @@ test('three pages: drawn on white, swiped, double-tapped to 2×, 3× and back; o
   const saved = path.join(await mkdtemp(path.join(tmpdir(), 'report-pdf-')), 'download.pdf');
   await file.saveAs(saved);
   assert.deepEqual(await readFile(saved), served);
+  // The copy in the browser's private file system, under the same name.
+  const stored = await page.evaluate(async () => {
+    const dir = (await (
+      await navigator.storage.getDirectory()
+    ).getDirectoryHandle('pdf')) as FileSystemDirectoryHandle & {
+      keys(): AsyncIterable<string>;
+    };
+    const files: Array<[string, number]> = [];
+    for await (const name of dir.keys())
+      files.push([name, (await (await dir.getFileHandle(name)).getFile()).size]);
+    return files;
+  });
+  assert.deepEqual(stored, [[file.suggestedFilename(), served.length]]);
 
   await waitDrawn(page, 1);
   assert.equal(await isDrawn(page, 1), true);

@@ -23,25 +23,34 @@ export function checkedFileName(fileName: string): string {
   return fileName;
 }
 
+type WritableFileHandle = FileSystemFileHandle & {
+  createWritable?: () => Promise<{ write(data: BufferSource): Promise<void>; close(): Promise<void> }>;
+};
+
+/**
+ * Keeps the document in the private file system where the browser can write there from the page (Safari
+ * cannot), and always as an object address, which is what the album downloads.
+ */
 async function writeOpfs(fileName: string, bytes: Uint8Array): Promise<string> {
   const name = checkedFileName(fileName);
-  if (typeof navigator === 'undefined' || !navigator.storage?.getDirectory) throw new Error('无法保存文件');
-  const root = await navigator.storage.getDirectory();
-  const dir = await root.getDirectoryHandle('pdf', { create: true });
-  const file = await dir.getFileHandle(name, { create: true });
-  const writable = await file.createWritable();
-  try {
-    await writable.write(bytes as Uint8Array<ArrayBuffer>);
-  } finally {
-    await writable.close();
+  const data = bytes as Uint8Array<ArrayBuffer>;
+  if (typeof navigator !== 'undefined' && navigator.storage?.getDirectory) {
+    const root = await navigator.storage.getDirectory();
+    const dir = await root.getDirectoryHandle('pdf', { create: true });
+    const file: WritableFileHandle = await dir.getFileHandle(name, { create: true });
+    if (file.createWritable) {
+      const writable = await file.createWritable();
+      try {
+        await writable.write(data);
+      } finally {
+        await writable.close();
+      }
+    }
   }
   const path = `${webPdfDir}/${name}`;
   const previous = objectUrls.get(path);
   if (previous) URL.revokeObjectURL(previous);
-  objectUrls.set(
-    path,
-    URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'application/pdf' })),
-  );
+  objectUrls.set(path, URL.createObjectURL(new Blob([data], { type: 'application/pdf' })));
   return path;
 }
 
