@@ -56,10 +56,10 @@ async function _onLoad(ctx: Ctx): Promise<void> {
   const mine = ++page.loads;
   const result = await OrderApi.prescriptions(ctx.getState().from !== FROM_HOME);
   if (ctx.isDisposed || mine !== page.loads) return;
-  // A failed answer (40000 too) only tells its message: the orders shown stay.
+  // A failed answer (40000 too) only tells its message: the orders shown stay, the header says "刷新失败".
   if (result.isSuccess()) ctx.set({ adapterState: { ...ctx.getState().adapterState, orders: result.data } });
   else UIHelper.showSuccessToast(result.message);
-  ctx.getState().refreshController.refreshCompleted();
+  ctx.getState().refreshController.refreshCompleted(result.isSuccess());
 }
 
 /** A patient picked: the former one's orders go at once, and an answer still on its way for them is dropped. */

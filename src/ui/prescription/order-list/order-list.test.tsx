@@ -172,7 +172,7 @@ describe('the prescription order list', () => {
     },
     { case: 'data that is no list', reply: hosOk({ id: 9 }), message: '数据无法识别，请稍后重试' },
   ])(
-    '$case on a refresh: only the message; the rows stay and the refresh ends',
+    '$case on a refresh: only the message; the rows stay and the refresh ends "刷新失败"',
     async ({ reply, message }) => {
       const p = await openList([hosOk([rx(1)]), reply, hosOk([rx(2)])]);
       await screen.findByText('处方药品1');
@@ -185,9 +185,11 @@ describe('the prescription order list', () => {
       await refresh();
       expect(p.toasts()).toEqual([message]);
       expect(p.subjects()).toEqual(['处方药品1']);
+      expect(screen.getByText('刷新失败')).toBeTruthy();
       expect(screen.queryByRole('button', { name: '重新加载' })).toBeNull();
       await refresh();
       expect(p.subjects()).toEqual(['处方药品2']);
+      expect(screen.getByText('刷新成功')).toBeTruthy();
       expect(p.top()).toBe('prescription/order/list');
     },
   );
