@@ -1,15 +1,19 @@
 import { ReportApi } from '@/api/report/report-api';
 import { UIHelper } from '@/components/ui-helper';
 import { Lifecycle } from '@/framework/action';
-import type { EffectContext, EffectTable } from '@/framework/module';
+import { defineLocal, type EffectContext, type EffectTable } from '@/framework/module';
 import { Log } from '@/log/log';
 import { Settings } from '@/settings';
+import { openOver } from '@/ui/widgets/open-over';
 import { NetStatus } from '@/util/net-status';
 import { RouteNames } from '@/util/route-names';
 import { ReportDetailAction } from './action';
 import { viewerAddress, type ReportDetailState } from './state';
 
 type Ctx = EffectContext<ReportDetailState>;
+
+/** The document or the viewer is open over the report: a second tap opens no second one. */
+const COVER = defineLocal(() => ({ covered: false }));
 
 /** Loads the report; the failure view's "重新加载" runs it again. */
 async function _onLoad(ctx: Ctx): Promise<void> {
@@ -32,20 +36,20 @@ async function _onLoad(ctx: Ctx): Promise<void> {
   else ctx.set({ netStatus: NetStatus.SUCCESS, reportDetail: result.data });
 }
 
-function _openPdf(ctx: Ctx): void {
+async function _openPdf(ctx: Ctx): Promise<void> {
   const { pdfUrl } = ctx.getState().reportDetail;
-  if (pdfUrl) void ctx.navigator.push(RouteNames.reportPdf, { pdfUrl });
+  if (pdfUrl) await openOver(ctx.local(COVER), ctx.navigator, RouteNames.reportPdf, { pdfUrl });
   else UIHelper.showSuccessToast('暂无报告原件');
 }
 
-function _openImages(ctx: Ctx): void {
+async function _openImages(ctx: Ctx): Promise<void> {
   const { tokin, reportData } = ctx.getState().reportDetail;
   if (reportData.patientId === null) {
     UIHelper.showSuccessToast('PatientId不存在');
     return;
   }
   const url = viewerAddress(Settings.imageViewerHost, tokin, reportData.patientId);
-  void ctx.navigator.push(RouteNames.html, { title: '影像原件', url });
+  await openOver(ctx.local(COVER), ctx.navigator, RouteNames.html, { title: '影像原件', url });
 }
 
 export const reportDetailEffect = {

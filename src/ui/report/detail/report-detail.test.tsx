@@ -249,13 +249,6 @@ describe('loading', () => {
       { reportNo: 'R/1?x', reportType: 'examin' },
       { 'GET /hosgate/report/R%2F1%3Fx': [hosOk(examReport())] },
     );
-    console.log(
-      'DBG',
-      p.routes(),
-      p.state().netStatus,
-      JSON.stringify(p.fetched.sent.map((r) => r.route)),
-      document.body.innerHTML.slice(0, 300),
-    );
     await screen.findByText('胸部CT平扫');
     expect(p.fetched.unscripted).toEqual([]);
   });
@@ -273,6 +266,24 @@ describe('the buttons', () => {
     const url = `${Settings.imageViewerHost}/#/viewer?imgToken=tk%261&patientId=P10001&imagingSource=dicom`;
     expect(p.pushed()).toEqual([[RouteNames.html, { title: '影像原件', url }]]);
   });
+
+  it.each([
+    { button: '查看原件', route: RouteNames.reportPdf },
+    { button: '查看影像', route: RouteNames.html },
+  ])(
+    'a double tap on $button opens one page, and a tap after coming back opens it again',
+    async ({ button, route }) => {
+      const p = await openDetail({ reportNo: 'R1', reportType: 'examin' }, { [GET]: [hosOk(examReport())] });
+      const tap = await screen.findByText(button);
+      fireEvent.click(tap);
+      fireEvent.click(tap);
+      await waitFor(() => expect(p.top()).toBe(route));
+      expect(p.pushed().map(([name]) => name)).toEqual([route]);
+      await act(async () => p.navigator.pop());
+      fireEvent.click(await screen.findByText(button));
+      await waitFor(() => expect(p.top()).toBe(route));
+    },
+  );
 
   it.each([
     {
