@@ -60,6 +60,12 @@ describe('releaseSettingProblems', () => {
       problem: 'https://<host>',
     },
     {
+      case: 'a plain-HTTP image viewer',
+      name: 'VITE_IMAGE_VIEWER_HOST',
+      value: 'http://viewer.partner.example.cn',
+      problem: 'https://<host>',
+    },
+    {
       case: 'an image server without /dicom',
       name: 'VITE_IMAGE_SERVER',
       value: 'https://pacs.example.cn',
