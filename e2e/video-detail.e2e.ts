@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { inAppWith, shot, type SandboxClient } from './fixture';
 import {
   demoAccount,
@@ -80,6 +80,29 @@ const anythingPlays = (page: Page) =>
     Array.from(document.querySelectorAll('video, audio')).some((m) => !(m as HTMLMediaElement).paused),
   );
 
+/**
+ * Whether the middle of the top and bottom pixel rows of an element, as drawn on the screen, is the
+ * page's light grey placeholder or something else (the picture).
+ */
+async function edgeColours(page: Page, el: Locator): Promise<{ top: string; bottom: string }> {
+  const png = (await el.screenshot()).toString('base64');
+  return page.evaluate(async (data) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${data}`;
+    await img.decode();
+    const c = document.createElement('canvas');
+    c.width = img.width;
+    c.height = img.height;
+    const g = c.getContext('2d')!;
+    g.drawImage(img, 0, 0);
+    const at = (y: number) => {
+      const [r, gr, b] = g.getImageData(Math.floor(c.width / 2), y, 1, 1).data;
+      return r === 0xf2 && gr === 0xf2 && b === 0xf2 ? 'grey' : 'picture';
+    };
+    return { top: at(1), bottom: at(c.height - 2) };
+  }, png);
+}
+
 const loading = (page: Page) => detail(page).getByTestId('qf-loading');
 
 test('a video plays from its address, and like, collect and share work from the bar', async () => {
@@ -91,6 +114,9 @@ test('a video plays from its address, and like, collect and share work from the 
     `${sandbox.url}/sandbox-media/video/clip-1.webm`,
   );
   await page.waitForFunction((el) => (el as HTMLVideoElement).currentTime > 0.3, await video.elementHandle());
+  // The recorded clip carries its length, so the progress bar and the time display have an end.
+  const length = await video.evaluate((v) => (v as HTMLVideoElement).duration);
+  assert.ok(Number.isFinite(length) && length > 0, `duration ${length}`);
   await loading(page).waitFor({ state: 'detached' });
   const reads = await sandbox.requests({ method: 'GET', path: '/api/info/100' });
   assert.equal(reads.length, 1);
@@ -110,6 +136,11 @@ test('a video plays from its address, and like, collect and share work from the 
       ]),
     ['王建国 | 心血管内科', '  31次        5次'],
   );
+  // The picture fills its 380-high box edge to edge, cropped, with no empty band above or below it.
+  const picture = detail(page).locator('.qf-vd-rec-image').first();
+  await picture.scrollIntoViewIfNeeded();
+  await picture.evaluate((img) => (img as HTMLImageElement).decode());
+  assert.deepEqual(await edgeColours(page, picture), { top: 'picture', bottom: 'picture' });
   // The home below may still be reading its own videos: the page's request is the one with this query.
   const lists = await sandbox.requests({ method: 'GET', path: '/api/info/list' });
   assert.ok(
