@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { UIHelper } from '@/components/ui-helper';
 import { definePage, fieldConnector, slot } from '@/framework/module';
@@ -12,6 +12,17 @@ import { RouteNames } from '@/util/route-names';
 import { ReportListViewComponent } from './component';
 import { FIRST_LOAD_MS } from './effect';
 import { componentQuery, ReportListViewState } from './state';
+
+const picked = vi.hoisted(() => ({
+  answers: [] as Array<string | Promise<string>>,
+  asked: [] as Array<string | null | undefined>,
+}));
+vi.mock('@/components/time-dialog', () => ({
+  showTimeDialog: async (initial?: string | null) => {
+    picked.asked.push(initial);
+    return (await picked.answers.shift()) ?? '';
+  },
+}));
 
 type Json = Record<string, unknown>;
 
@@ -51,7 +62,11 @@ function hostPage(inpatientType: string | null) {
   });
 }
 
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  picked.answers = [];
+  picked.asked = [];
+});
 
 async function openHost(replies: RoutedReply[], inpatientType: string | null = 'I') {
   freshWorld();
@@ -154,5 +169,25 @@ describe('the report list component', () => {
     await act(async () => older.release());
     await waitFor(() => expect(p.view().refreshController.phase).not.toBe('refreshing'));
     expect(p.subjects()).toEqual(['新的']);
+  });
+
+  it('reloads with a picked day, sends nothing for a cancelled picker, and opens one picker for a quick second tap', async () => {
+    const p = await openHost([hosOk([]), hosOk([report('血常规')])]);
+    await p.releaseStart();
+    await screen.findByText('暂无数据');
+    let answer!: (day: string) => void;
+    picked.answers = ['', new Promise<string>((r) => (answer = r))];
+    const tap = (name: string) => act(async () => void fireEvent.click(screen.getByRole('button', { name })));
+    await tap('结束日期');
+    expect(p.view().endDate).toBe(range.end_date);
+    await tap('开始日期');
+    await tap('开始日期');
+    expect(picked.asked).toEqual([range.end_date, range.start_date]);
+    await act(async () => answer('2026-01-05'));
+    await waitFor(() => expect(p.subjects()).toEqual(['血常规']));
+    expect(p.queries()).toEqual([
+      { ...range, inpatient_type: 'I' },
+      { ...range, start_date: '2026-01-05', inpatient_type: 'I' },
+    ]);
   });
 });

@@ -23,8 +23,10 @@ const LOADS = defineLocal(() => ({
   /** The newest request's number: an answer to an older one is dropped. */
   newest: 0,
   waiting: 0,
-  /** The picker or a report's detail is open: a second tap opens no second one. */
+  /** The patient picker or a report's detail is open: a second tap opens no second one. */
   covered: false,
+  /** The day picker is open: a second quick tap on a day opens no second sheet. */
+  picking: false,
 }));
 
 function _initState(ctx: Ctx): void {
@@ -73,8 +75,16 @@ async function _pickPatient(ctx: Ctx): Promise<void> {
 
 /** A picked day replaces that end of the range and loads it; a cancelled picker changes nothing. */
 async function _pickDate(ctx: Ctx, edge: 'start' | 'end'): Promise<void> {
+  const loads = ctx.local(LOADS);
+  if (loads.picking) return;
+  loads.picking = true;
   const s = ctx.getState();
-  const picked = await showTimeDialog(edge === 'start' ? s.startDate : s.endDate);
+  let picked: string;
+  try {
+    picked = await showTimeDialog(edge === 'start' ? s.startDate : s.endDate);
+  } finally {
+    loads.picking = false;
+  }
   if (ctx.isDisposed || picked === '') return;
   ctx.set(edge === 'start' ? { startDate: picked } : { endDate: picked });
   ctx.getState().refreshController.callRefresh();

@@ -17,7 +17,8 @@ export class ReportListViewState {
   endDate: string | null = null;
 
   constructor(
-    readonly refreshController = new RefreshController(),
+    /** "刷新成功" stays 600 ms after a refresh ends. */
+    readonly refreshController = new RefreshController({ doneShownMs: 600 }),
     /** Sent as "inpatient_type" when set. */
     public inpatientType: string | null = null,
   ) {}

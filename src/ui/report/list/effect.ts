@@ -25,8 +25,10 @@ const PAGE = defineLocal(() => ({
   /** Per report type, the requests still awaiting their answer. */
   waiting: new Map<string, number>(),
   sent: 0,
-  /** The picker or a report's detail is open over the list: a second tap opens no second one. */
+  /** The patient picker or a report's detail is open over the list: a second tap opens no second one. */
   covered: false,
+  /** The day picker is open: a second quick tap on a day opens no second sheet. */
+  picking: false,
 }));
 
 function _initState(ctx: Ctx): void {
@@ -99,8 +101,16 @@ const DATE_FIELDS = {
 
 /** A picked day replaces that end of the tab's range and loads it; a cancelled picker changes nothing. */
 async function _pickDate(ctx: Ctx, { reportType, edge }: { reportType: string; edge: 'start' | 'end' }) {
+  const page = ctx.local(PAGE);
+  if (page.picking) return;
+  page.picking = true;
   const fields = tabFields(ctx.getState(), reportType);
-  const picked = await showTimeDialog(edge === 'start' ? fields.startDate : fields.endDate);
+  let picked: string;
+  try {
+    picked = await showTimeDialog(edge === 'start' ? fields.startDate : fields.endDate);
+  } finally {
+    page.picking = false;
+  }
   if (ctx.isDisposed || picked === '') return;
   ctx.set({ [DATE_FIELDS[reportType === 'labtest' ? 'labtest' : 'examin'][edge]]: picked });
   tabFields(ctx.getState(), reportType).controller.callRefresh();

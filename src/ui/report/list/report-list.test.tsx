@@ -13,11 +13,14 @@ import { FIRST_LOAD_MS } from './effect';
 import { ReportListState, tabQuery, tabToRefresh } from './state';
 import { ReportBean } from '@/api/report/model';
 
-const picked = vi.hoisted(() => ({ answers: [] as string[], asked: [] as Array<string | null | undefined> }));
+const picked = vi.hoisted(() => ({
+  answers: [] as Array<string | Promise<string>>,
+  asked: [] as Array<string | null | undefined>,
+}));
 vi.mock('@/components/time-dialog', () => ({
   showTimeDialog: async (initial?: string | null) => {
     picked.asked.push(initial);
-    return picked.answers.shift() ?? '';
+    return (await picked.answers.shift()) ?? '';
   },
 }));
 
@@ -159,6 +162,23 @@ describe('报告查询', () => {
     expect(p.queries()).toEqual([labQuery, { ...labQuery, end_date: '2026-01-05' }]);
     // The exam tab's range stays as it was.
     expect([p.state().examinStartDate, p.state().examinEndDate]).toEqual([today.start, today.end]);
+  });
+
+  it('opens one day picker for a quick second tap, and loads once with the picked day', async () => {
+    const p = await openList([hosOk([]), hosOk([report('血常规')])]);
+    await p.releaseStart();
+    await waitFor(() => expect(p.queries()).toHaveLength(1));
+    let answer!: (day: string) => void;
+    picked.answers = [new Promise<string>((r) => (answer = r)), '2026-02-01'];
+    const start = screen.getAllByRole('button', { name: '开始日期' })[0];
+    await act(async () => {
+      fireEvent.click(start);
+      fireEvent.click(start);
+    });
+    expect(picked.asked).toEqual([today.start]);
+    await act(async () => answer('2026-01-05'));
+    await waitFor(() => expect(p.subjects('检验报告')).toEqual(['血常规']));
+    expect(p.queries()).toEqual([labQuery, { ...labQuery, start_date: '2026-01-05' }]);
   });
 
   it.each([

@@ -4,7 +4,8 @@ import { ReportBean } from '@/api/report/model';
 import { RefreshController } from '@/components/refresh-controller';
 import { TallScreen } from '@/test/screen';
 import { formatDateTime } from '@/util/date-util';
-import { ReportDayList } from './report-day-list';
+import { groupConsecutive } from '@/util/group-consecutive';
+import { DayList, ReportDayList, type DayListRecords } from './report-day-list';
 
 type Json = Record<string, unknown>;
 
@@ -117,5 +118,49 @@ describe('the reports by day', () => {
     fireEvent.click(within(l.days()[0] as HTMLElement).getByRole('button'));
     expect(l.onOpen).toHaveBeenCalledTimes(1);
     expect(l.onOpen.mock.calls[0][0]).toMatchObject({ reportNo: 'R7', reportType: 'examin' });
+  });
+
+  it('draws other records by day as its records are read: a line of their own, a title and no tag', () => {
+    interface Exam {
+      company: string;
+      examDate: string;
+      child: Exam[] | null;
+    }
+    const exams: Exam[] = [
+      { company: '青枫体检套餐A', examDate: '2026-04-01 08:30:00', child: null },
+      { company: '入职体检', examDate: '2026-04-01 09:00:00', child: null },
+    ];
+    const heads = groupConsecutive(exams, (e) => e.examDate.slice(0, 10)).map((run) => {
+      run[0].child = run;
+      return run[0];
+    });
+    const records: DayListRecords<Exam> = {
+      dayOf: (head) => head.child ?? [head],
+      timeOf: (e) => e.examDate,
+      rowOf: (e) => ({ lead: '体检', title: e.company }),
+      keyOf: () => null,
+    };
+    const onOpen = vi.fn();
+    render(
+      <TallScreen>
+        <DayList
+          className="qf-test-list"
+          heads={heads}
+          records={records}
+          controller={new RefreshController()}
+          onRefresh={() => {}}
+          onOpen={onOpen}
+        />
+      </TallScreen>,
+    );
+    expect(document.querySelectorAll('.qf-rdl-day')).toHaveLength(1);
+    expect(document.querySelector('.qf-rdl-date')?.textContent).toBe('2026-04-01');
+    expect(Array.from(document.querySelectorAll('.qf-rdl-dept'), (e) => e.textContent)).toEqual([
+      '体检青枫联合诊疗中心',
+      '体检青枫联合诊疗中心',
+    ]);
+    expect(document.querySelector('.qf-rdl-kind')).toBeNull();
+    fireEvent.click(screen.getByText('入职体检'));
+    expect(onOpen).toHaveBeenCalledWith(exams[1]);
   });
 });
