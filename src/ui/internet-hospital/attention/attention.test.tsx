@@ -134,15 +134,24 @@ describe('the followed doctors', () => {
     expect([l.names(), phase()]).toEqual([['乙'], 'done']);
   });
 
-  it('a failed page says so and keeps the list', async () => {
+  it.each([
+    { what: 'next page', isReload: false, header: 'idle' },
+    { what: 'reload', isReload: true, header: 'failed' },
+  ])('a failed $what says so and keeps the list; the header ends $header', async ({ isReload, header }) => {
     const l = await openList([
       page([ihDoctor(1, '甲')], 1, 2),
       { status: 500, body: { error: { code: 500, message: '系统繁忙' } } },
     ]);
     await waitFor(() => expect(l.names()).toEqual(['甲']));
-    l.dispatch(AttentionActionCreator.onRefresh(false));
+    const controller = l.state().refreshController;
+    await waitFor(() => expect(controller.phase).toBe('idle'), { timeout: 3000 });
+    act(() => {
+      if (isReload) controller.callRefresh();
+      else l.dispatch(AttentionActionCreator.onRefresh(false));
+    });
     await waitFor(() => expect(l.toast).toHaveBeenCalledWith('系统繁忙'));
-    expect([l.names(), l.state().attention.currentPage]).toEqual([['甲'], 1]);
+    expect([l.names(), l.state().attention.currentPage, controller.phase]).toEqual([['甲'], 1, header]);
+    if (isReload) expect(screen.getByText('刷新失败')).toBeTruthy();
   });
 
   it.each([

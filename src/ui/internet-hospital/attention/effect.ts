@@ -18,8 +18,8 @@ function _initState(ctx: Ctx): void {
 const reloads = defineLocal(() => ({ count: 0 }));
 
 /**
- * A failed page says so and leaves the list and its counters as they were; its indicator ends as after
- * a success (a next page is asked again by the next pull-up).
+ * A failed answer says so and leaves the list and its counters as they were; a reload's header ends with
+ * "刷新失败", a next page's footer as after a success (a next page is asked again by the next pull-up).
  */
 async function _onRefresh(ctx: Ctx, isReload: boolean): Promise<void> {
   const asked = isReload ? ++ctx.local(reloads).count : ctx.local(reloads).count;
@@ -43,7 +43,7 @@ async function _onRefresh(ctx: Ctx, isReload: boolean): Promise<void> {
   } else {
     UIHelper.showSuccessToast(result.message);
   }
-  if (isReload) now.refreshController.refreshCompleted();
+  if (isReload) now.refreshController.refreshCompleted(result.isSuccess());
   else now.refreshController.loadCompleted(true);
 }
 
