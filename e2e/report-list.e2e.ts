@@ -9,6 +9,7 @@ import {
   pullHeaderGone,
   pushRoute,
   routeOnTop,
+  scrollToRow,
   settled,
   topArg,
   withStoredLogin,
@@ -198,6 +199,26 @@ test('a picked day reloads the tab and an older answer still on its way is dropp
   await sheet.waitFor({ state: 'hidden' });
   assert.equal(await rangeText(page, '开始日期'), start);
   assert.equal((await listQueries(opened)).length, 2);
+
+  // At the list's end the time line stops at the very last report's dot.
+  const scroller = top(page).locator('.qf-rl-list').first();
+  const lastDay = await scrollToRow(scroller, tabList(page, '检验报告').locator('.qf-rdl-item-last'));
+  await settled(lastDay);
+  const ends = await tabList(page, '检验报告')
+    .locator('.qf-rdl-day')
+    .last()
+    .evaluate((day) => {
+      const items = Array.from(day.querySelectorAll('.qf-rdl-item'));
+      const line = items.at(-2)?.querySelector('.qf-rdl-line')?.getBoundingClientRect();
+      const dot = items.at(-1)?.querySelector('.qf-rdl-dot')?.getBoundingClientRect();
+      return {
+        lastHasLine: items.at(-1)?.querySelector('.qf-rdl-line') != null,
+        gap: line && dot ? Math.abs(dot.top - line.bottom) : null,
+      };
+    });
+  assert.equal(ends.lastHasLine, false);
+  assert.ok(ends.gap !== null && ends.gap <= 2, `the line ends ${ends.gap} px from the last dot`);
+  await shot(page, 'report-list-end');
   assert.deepEqual(pageErrors, []);
 });
 
