@@ -135,11 +135,14 @@ describe('the drug catalogue', () => {
     expect(l.asked().map((q) => q.page)).toEqual(['1', '2', '2']);
   });
 
-  it('a failed reload keeps the list on screen with both counters at 1', async () => {
+  it('a failed reload keeps the list on screen with both counters at 1, and ends "刷新失败"', async () => {
     const l = await openDrugs([page(['甲', '乙'], 1, 3), refused]);
     await waitFor(() => expect(l.names()).toEqual(['甲', '乙']));
-    l.dispatch(DrugListActionCreator.action(true));
+    const controller = l.state().refreshController;
+    await waitFor(() => expect(controller.phase).toBe('idle'), { timeout: 3000 });
+    act(() => controller.callRefresh());
     await waitFor(() => expect(l.toast).toHaveBeenCalledWith('系统繁忙'));
+    expect(screen.getByText('刷新失败')).toBeTruthy();
     expect([l.names(), l.counters()]).toEqual([
       ['甲', '乙'],
       [1, 1],

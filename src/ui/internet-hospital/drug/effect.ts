@@ -40,9 +40,10 @@ function _onSearch(ctx: Ctx, text: string): void {
 
 /**
  * A reload starts again from page 1 and replaces the list; a next page advances the page number first
- * and takes it back when it fails. A failure says why and keeps the list; a failed reload leaves both
- * counters at 1, so nothing more loads until the next reload. An answer to a load begun before the
- * latest reload belongs to a list that is gone: it is dropped, and the newer load reports to the list.
+ * and takes it back when it fails. A failure says why and keeps the list; a failed reload ends with
+ * "刷新失败" and leaves both counters at 1, so nothing more loads until the next reload. An answer to a
+ * load begun before the latest reload belongs to a list that is gone: it is dropped, and the newer load
+ * reports to the list.
  */
 async function _onAction(ctx: Ctx, isReload: boolean): Promise<void> {
   const local = ctx.local(search);
@@ -64,7 +65,7 @@ async function _onAction(ctx: Ctx, isReload: boolean): Promise<void> {
     UIHelper.showSuccessToast(result.message);
     if (!isReload) ctx.set({ currentPage: s.currentPage - 1 });
   }
-  if (isReload) s.refreshController.refreshCompleted();
+  if (isReload) s.refreshController.refreshCompleted(result.isSuccess());
   else s.refreshController.loadCompleted(result.isSuccess());
   ctx.dispatch(DrugListActionCreator.load());
 }
