@@ -141,6 +141,10 @@ test('a video plays from its address, and like, collect and share work from the 
   await picture.scrollIntoViewIfNeeded();
   await picture.evaluate((img) => (img as HTMLImageElement).decode());
   assert.deepEqual(await edgeColours(page, picture), { top: 'picture', bottom: 'picture' });
+  await shot(page, 'video-detail-recommendations');
+  await detail(page)
+    .locator('.qf-vd-scroll')
+    .evaluate((el) => el.scrollTo(0, 0));
   // The home below may still be reading its own videos: the page's request is the one with this query.
   const lists = await sandbox.requests({ method: 'GET', path: '/api/info/list' });
   assert.ok(

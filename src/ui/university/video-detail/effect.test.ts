@@ -1,0 +1,146 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { HospitalInformation } from '@/api/info/model';
+import { VideoPlayerController } from '@/components/video-player-controller';
+import { Lifecycle } from '@/framework/action';
+import type { EffectContext } from '@/framework/module';
+import { freshWorld, storeTestLogin } from '@/test/fakes';
+import { fakeNavigator, holdReply } from '@/test/http-fakes';
+import { ihOk, routeFetch, type RoutedReply } from '@/test/routed-fetch';
+import { NetStatus } from '@/util/net-status';
+import { VideoDetailAction } from './action';
+import { PREPARE_WAIT_MS, videoDetailEffect } from './effect';
+import { VideoDetailState } from './state';
+
+const DETAIL = 'GET /api/info/7';
+const LIST = 'GET /api/info/list';
+const CLIP = 'http://v/clip-1.webm';
+
+/** Enough of a `<video>` for the player to load, be ready or fail, and be let go. */
+class FakeVideo extends EventTarget {
+  src = '';
+  preload = '';
+  playsInline = false;
+  loop = false;
+  autoplay = false;
+  paused = true;
+  readyState = 0;
+  videoWidth = 640;
+  videoHeight = 360;
+  error = null;
+  pause() {
+    this.paused = true;
+  }
+  play() {
+    this.paused = false;
+    return Promise.resolve();
+  }
+  removeAttribute(name: string) {
+    if (name === 'src') this.src = '';
+  }
+  load() {}
+  remove() {}
+  ready() {
+    this.readyState = 1;
+    this.dispatchEvent(new Event('loadedmetadata'));
+  }
+}
+
+/** The page's effect over a state of its own: a write after the page has ended does nothing, as in the app. */
+function detailPage(info: Partial<HospitalInformation>) {
+  let state = new VideoDetailState(Object.assign(new HospitalInformation(), info));
+  let disposed = false;
+  const ctx = {
+    getState: () => state,
+    set: (fields: Partial<VideoDetailState>) => {
+      if (!disposed) state = Object.assign(state.clone(), fields);
+    },
+    dispatch: vi.fn(),
+    navigator: fakeNavigator(),
+    get isDisposed() {
+      return disposed;
+    },
+  } as unknown as EffectContext<VideoDetailState>;
+  const videos: FakeVideo[] = [];
+  const network = VideoPlayerController.network.bind(VideoPlayerController);
+  const made = vi.spyOn(VideoPlayerController, 'network').mockImplementation((url: string) => {
+    const v = new FakeVideo();
+    videos.push(v);
+    return network(url, () => v as unknown as HTMLVideoElement);
+  });
+  return {
+    ctx,
+    state: () => state,
+    videos,
+    made,
+    load: () => videoDetailEffect[VideoDetailAction.onLoad](ctx),
+    leave: () => {
+      videoDetailEffect[Lifecycle.dispose](ctx);
+      disposed = true;
+    },
+  };
+}
+
+const videoAnswer = (fields: object = {}): RoutedReply =>
+  ihOk({ id: 7, title: '高血压的日常管理', content: CLIP, ...fields });
+const shelf = ihOk({ items: [{ id: 8, title: '推荐' }], currentPage: 1, totalRecords: 1 });
+
+async function openWorld() {
+  freshWorld();
+  await storeTestLogin();
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+describe('a detail answer that comes after the page has gone', () => {
+  it('makes no player and asks for no recommendations', async () => {
+    await openWorld();
+    const held = holdReply({ status: 200, body: { result: { id: 7, title: 't', content: CLIP } } });
+    const fetched = routeFetch({ [DETAIL]: [held.reply], [LIST]: [shelf] });
+    const p = detailPage({ id: 7, title: 't' });
+    const loading = p.load();
+    await held.arrived;
+    p.leave();
+    held.release();
+    await loading;
+    expect(p.made).not.toHaveBeenCalled();
+    expect(fetched.of(LIST)).toEqual([]);
+  });
+});
+
+describe('a page left while its video is still loading', () => {
+  it('lets the video go and leaves no wait behind', async () => {
+    await openWorld();
+    routeFetch({ [DETAIL]: [videoAnswer()], [LIST]: [shelf] });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const p = detailPage({ id: 7 });
+    const loading = p.load();
+    await vi.waitFor(() => expect(p.videos).toHaveLength(1));
+    expect(p.state().status).toBe(NetStatus.PROCESS);
+    p.leave();
+    await loading;
+    expect(p.videos[0].src).toBe('');
+    expect(p.state().player?.isReleased).toBe(true);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('after the wait has run out, a video that gets ready once the page has gone shows no controls', async () => {
+    await openWorld();
+    routeFetch({ [DETAIL]: [videoAnswer()], [LIST]: [shelf] });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const p = detailPage({ id: 7 });
+    const loading = p.load();
+    await vi.waitFor(() => expect(p.videos).toHaveLength(1));
+    await vi.advanceTimersByTimeAsync(PREPARE_WAIT_MS);
+    await loading;
+    expect([p.state().status, p.state().controls]).toEqual([NetStatus.SUCCESS, null]);
+    p.leave();
+    p.videos[0].ready();
+    await Promise.resolve();
+    expect(p.state().controls).toBeNull();
+    expect(p.videos[0].autoplay).toBe(false);
+  });
+});
