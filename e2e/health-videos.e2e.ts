@@ -87,6 +87,16 @@ test('the health tab loads by itself, pages to its end, and keeps its rows throu
     .first()
     .evaluate((img: HTMLImageElement) => img.decode());
   await shot(page, 'health-videos-health');
+  // The tab texts keep their blanks; the chosen one is in the brand green, the others grey.
+  const tabs = await page
+    .locator(`[data-route="${VIDEO_LIST}"] [role="tab"]`)
+    .evaluateAll((els) => els.map((el) => ({ text: el.textContent, color: getComputedStyle(el).color })));
+  assert.deepEqual(
+    tabs.map((t) => t.text),
+    [TAB.health, TAB.popular, TAB.video],
+  );
+  assert.equal(tabs[0].color, 'rgb(17, 139, 63)');
+  for (const t of tabs.slice(1)) assert.match(t.color, /^rgb\((\d+), \1, \1\)$/, `${t.text} is grey`);
 
   // Another tab loads when first chosen; the first, which has its rows, asks nothing again.
   await page.getByRole('tab', { name: TAB.popular.trim() }).tap();
@@ -95,7 +105,7 @@ test('the health tab loads by itself, pages to its end, and keeps its rows throu
   await pullHeaderGone(page, VIDEO_LIST);
   await shot(page, 'health-videos-popular');
   await page.getByRole('tab', { name: TAB.health.trim() }).tap();
-  await health.waitFor();
+  await settled(health);
 
   // Pull-up: pages 2 and 3 appended; then the end, where nothing more is asked.
   await scrollToEnd(health);
@@ -249,6 +259,7 @@ test('我的收藏: opened from the list, it loads by itself and opens each item
   assert.equal(await nthQuery(sandbox, 3), 'collect=1&limit=10&page=3');
   await rowsReach(list, 25);
   await footer(list).getByText('没有更多数据了!').waitFor();
+  await scrollToEnd(list);
   await shot(page, 'collection-end');
   assert.deepEqual(pageErrors, []);
 });
