@@ -22,7 +22,7 @@ type Ctx = EffectContext<IhMessageState>;
 /** How long after opening the refresh header starts showing the first load. */
 const HEADER_DELAY_MS = 100;
 
-/** A reload asked while another load ran: that load's end ends the reload's header too. */
+/** A reload asked while another load ran: that load's end, failed or not, ends the reload's header too. */
 const droppedReload = defineLocal(() => ({ waiting: false }));
 
 /** The id a notice points at, as digits only; anything else opens nothing and enters no request. */
@@ -68,7 +68,7 @@ async function _onLoad(ctx: Ctx, loadMore: boolean): Promise<void> {
   const controller = now.refreshController;
   const dropped = ctx.local(droppedReload);
   if (loadMore) controller.loadCompleted(true);
-  if (!loadMore || dropped.waiting) controller.refreshCompleted();
+  if (!loadMore || dropped.waiting) controller.refreshCompleted(result.isSuccess());
   dropped.waiting = false;
   if (ctx.getState().messageList.length === 0) controller.noMore();
 }

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MessageInfo } from '@/api/internet-hospital/patient-model';
+import { RefreshController } from '@/components/refresh-controller';
 import { UIHelper } from '@/components/ui-helper';
 import { Log } from '@/log/log';
 import { freshWorld, settle, storeTestLogin } from '@/test/fakes';
@@ -150,6 +151,30 @@ describe('the notification list', () => {
     f.dispatch(IhMessageActionCreator.onLoad(true));
     await waitFor(() => expect(f.toast).toHaveBeenCalledWith('通知服务繁忙'));
     expect(f.titles()).toHaveLength(15);
+  });
+
+  it.each([
+    {
+      case: 'the first load (the reload asked meanwhile waits for it)',
+      replies: [refused('通知服务繁忙')],
+      calls: [[false]],
+    },
+    {
+      case: 'a pulled reload',
+      replies: [page(ids(1, 15)), refused('通知服务繁忙')],
+      calls: [[true], [false]],
+    },
+  ])('$case refused: the header ends "刷新失败"', async ({ replies, calls }) => {
+    const completed = vi.spyOn(RefreshController.prototype, 'refreshCompleted');
+    const f = await openMessages({ [LIST]: replies });
+    const controller = f.state().refreshController;
+    if (calls.length > 1) {
+      await waitFor(() => expect(controller.phase).toBe('idle'), { timeout: 3000 });
+      act(() => controller.callRefresh());
+      await waitFor(() => expect(completed).toHaveBeenCalledTimes(2));
+    }
+    expect(completed.mock.calls).toEqual(calls);
+    expect(f.toast).toHaveBeenCalledWith('通知服务繁忙');
   });
 });
 
