@@ -244,31 +244,41 @@ describe('the pull to refresh', () => {
     fireEvent.touchEnd(list, { touches: [] });
   };
 
-  it('loads the chain again after a pull far enough, with the header until it is done', async () => {
-    const held = holdReply({ status: 200, body: { result: [] } });
-    const h = await openHome({
-      [NOT_FINISH]: [held.reply],
-      [ORDERS]: [hos([])],
-      [INFO]: [items(), items()],
-    });
-    const list = await found('.qf-home-list');
-    // The gesture's code arrives after the first frame: a pull counts once it is there.
-    await act(async () => {
-      await afterNextPaint();
-      await import('@/components/pull-gesture');
-      await settle();
-    });
-    pull(list, 40);
-    await act(settle);
-    expect(h.fetched.of(NOT_FINISH)).toEqual([]);
-    pull(list, 240);
-    await waitFor(() => expect(h.fetched.of(NOT_FINISH)).toHaveLength(1));
-    expect(screen.getByLabelText('正在刷新…')).toBeTruthy();
-    held.release();
-    await screen.findByText('刷新成功');
-    await waitFor(() => expect(h.chain()).toHaveLength(4));
-    expect(h.fetched.unscripted).toEqual([]);
-  });
+  it.each([
+    { answer: 'a list', reply: { status: 200, body: { result: [] } }, header: '刷新成功' },
+    {
+      answer: 'a refusal',
+      reply: { status: 500, body: { error: { code: 500, message: '服务繁忙' } } },
+      header: '刷新失败',
+    },
+  ])(
+    'loads the chain again after a pull far enough, with the header until $answer ends it $header',
+    async ({ reply, header }) => {
+      const held = holdReply(reply);
+      const h = await openHome({
+        [NOT_FINISH]: [held.reply],
+        [ORDERS]: [hos([])],
+        [INFO]: [items(), items()],
+      });
+      const list = await found('.qf-home-list');
+      // The gesture's code arrives after the first frame: a pull counts once it is there.
+      await act(async () => {
+        await afterNextPaint();
+        await import('@/components/pull-gesture');
+        await settle();
+      });
+      pull(list, 40);
+      await act(settle);
+      expect(h.fetched.of(NOT_FINISH)).toEqual([]);
+      pull(list, 240);
+      await waitFor(() => expect(h.fetched.of(NOT_FINISH)).toHaveLength(1));
+      expect(screen.getByLabelText('正在刷新…')).toBeTruthy();
+      held.release();
+      await screen.findByText(header);
+      await waitFor(() => expect(h.chain()).toHaveLength(4));
+      expect(h.fetched.unscripted).toEqual([]);
+    },
+  );
 });
 
 describe('the partner addresses', () => {

@@ -42,7 +42,8 @@ export async function _onLoadInternetNeedDo(ctx: Ctx): Promise<void> {
     needDoList: list ?? (s.needDoList === undefined ? undefined : []),
     needDoIndex: 0,
   });
-  s.refreshController.refreshCompleted();
+  // The pull's header waits for this answer alone: the loads after it only fill the cards below.
+  s.refreshController.refreshCompleted(answer.isSuccess());
   await _onUnPay(tab);
 }
 
