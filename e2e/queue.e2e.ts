@@ -76,11 +76,11 @@ test('from the home, whose badge counts the tickets: a card per ticket with its 
   await pullHeaderGone(page, ROUTE);
   await shot(page, 'queue');
 
-  // A refused refresh: its message, and the cards stay.
+  // A refused refresh: its message, the header ends "刷新失败", and the cards stay.
   await sandbox.script({ ...WAITING, status: 500, body: { code: 50000, message: '叫号系统维护中' } });
   await pullDown(page);
   await page.getByText('叫号系统维护中').waitFor();
-  await queue(page).getByText('刷新成功').waitFor();
+  await queue(page).getByText('刷新失败').waitFor();
   assert.equal(await cards(page).count(), 3);
 
   // The queue emptied: the cards go and the empty text shows.

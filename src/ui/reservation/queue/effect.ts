@@ -6,11 +6,11 @@ import type { QueueUpState } from './state';
 
 type Ctx = EffectContext<QueueUpState>;
 
-/** A refused or unreadable answer keeps the tickets shown. */
+/** A refused or unreadable answer keeps the tickets shown and ends the refresh "刷新失败". */
 async function _onLoad(ctx: Ctx): Promise<void> {
   const result = await QueueApi.waiting();
   if (ctx.isDisposed) return;
-  ctx.getState().refreshController.refreshCompleted();
+  ctx.getState().refreshController.refreshCompleted(result.isSuccess());
   if (!result.isSuccess()) UIHelper.showSuccessToast(result.message);
   const waitList = result.isSuccess() ? result.data : ctx.getState().waitList;
   ctx.set({ waitList, isEmpty: waitList.length === 0 });

@@ -84,11 +84,14 @@ describe('the clinic queue', () => {
       message: '排队信息查询失败',
     },
     { case: 'unreadable', reply: hosOk([{ wait_num: '四' }]), message: '数据无法识别，请稍后重试' },
-  ])('a $case refresh toasts and keeps the cards', async ({ reply, message }) => {
+  ])('a $case refresh toasts, keeps the cards and ends "刷新失败"', async ({ reply, message }) => {
     const q = await openQueue([hosOk(TICKETS), reply]);
     await waitFor(() => expect(q.cards()).toHaveLength(2));
-    await q.pull();
+    const controller = q.state().refreshController;
+    await waitFor(() => expect(controller.phase).toBe('idle'), { timeout: 3000 });
+    act(() => controller.callRefresh());
     await waitFor(() => expect(q.toast).toHaveBeenCalledWith(message));
+    expect(screen.getByText('刷新失败')).toBeTruthy();
     expect(q.cards()).toHaveLength(2);
     expect(screen.queryByText(/暂无排队数据/)).toBeNull();
   });
