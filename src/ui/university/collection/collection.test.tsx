@@ -75,6 +75,26 @@ describe('the collection', () => {
     expect(p.state().list).toHaveLength(10);
   });
 
+  it('shows every row of a next page that repeats an item of the page before', async () => {
+    // An item collected meanwhile goes first, so page 2 starts with page 1's last item again.
+    const errors = vi.spyOn(console, 'error');
+    const p = await openCollection([
+      pageOf(
+        1,
+        12,
+        [1, 2, 3, 4, 5, 6, 7, 8, 9, 10].map((id) => item(id)),
+      ),
+      pageOf(2, 12, [item(10), item(11)]),
+    ]);
+    await p.firstRefresh();
+    await waitFor(() => expect(p.state().list).toHaveLength(10));
+    await p.nextPage();
+    await waitFor(() => expect(p.state().list).toHaveLength(12));
+    await screen.findByText('收藏 11');
+    expect(screen.getAllByText('收藏 10')).toHaveLength(2);
+    expect(errors).not.toHaveBeenCalled();
+  });
+
   it('opens a video in its detail page and anything else in the news page', async () => {
     const p = await openCollection([pageOf(1, 3, [item(1, 'video'), item(2, 'news'), item(3, 'text')])]);
     const pushed = recordPushes(p.navigator);

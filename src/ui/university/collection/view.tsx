@@ -5,7 +5,7 @@ import type { Slots } from '@/framework/module';
 import type { NavigatorContext } from '@/framework/navigator';
 import { NewsRow } from '@/ui/info/widgets/news-row';
 import { openCollected } from '@/ui/university/widgets/open-item';
-import { canLoadMore } from '@/ui/university/widgets/paging';
+import { canLoadMore, pagedRowKey } from '@/ui/university/widgets/paging';
 import { CollectionActionCreator } from './action';
 import type { CollectionState } from './state';
 import './collection.css';
@@ -25,7 +25,7 @@ export const collectionView = (
       aria-label="我的收藏"
       controller={s.refreshController}
       rows={s.list}
-      rowKey={(info, i) => info.id ?? `i${i}`}
+      rowKey={pagedRowKey}
       rowHeightPx={80}
       // Videos and articles alike: one row layout for every collected item.
       renderRow={(info) => <NewsRow info={info} onTap={() => openCollected(info, navigator)} />}

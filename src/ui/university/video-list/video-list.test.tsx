@@ -140,6 +140,23 @@ describe('the health university list', () => {
     ]);
   });
 
+  it('draws every card of a next page that repeats the last item of the page before', async () => {
+    const lecture = (id: number) => item(id, { contentType: 'video', title: `讲座 ${id}` });
+    const errors = vi.spyOn(console, 'error');
+    const p = await openList([
+      ihOk({ items: [1, 2, 3, 4, 5, 6, 7, 8, 9].map(lecture), currentPage: 1, totalRecords: 12 }),
+      ihOk({ items: [9, 10, 11].map(lecture), currentPage: 2, totalRecords: 12 }),
+    ]);
+    p.tab('医生讲堂');
+    await waitFor(() => expect(p.state().video.items).toHaveLength(9));
+    act(() => p.state().video.controller.loadStarted());
+    await p.load('video', false);
+    await screen.findByText('讲座 11');
+    // 9 sits beside itself: the card at the end of page 1 and the first of page 2.
+    expect(screen.getAllByText('讲座 9')).toHaveLength(2);
+    expect(errors).not.toHaveBeenCalled();
+  });
+
   it('drops a next page that arrives after a refresh has replaced the list it was for', async () => {
     const late = holdReply({
       status: 200,

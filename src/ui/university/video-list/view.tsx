@@ -7,7 +7,7 @@ import type { Slots } from '@/framework/module';
 import type { NavigatorContext } from '@/framework/navigator';
 import { NewsRow } from '@/ui/info/widgets/news-row';
 import { openArticle, openVideo } from '@/ui/university/widgets/open-item';
-import { canLoadMore } from '@/ui/university/widgets/paging';
+import { canLoadMore, pagedRowKey } from '@/ui/university/widgets/paging';
 import { VideoCardRow, videoPairs } from '@/ui/university/widgets/video-card';
 import { RouteNames } from '@/util/route-names';
 import { VideoListActionCreator } from './action';
@@ -38,7 +38,7 @@ function NewsShelf({ shelf, title, navigator, onRefresh, onLoadMore }: ShelfProp
       aria-label={title.trim()}
       controller={shelf.controller}
       rows={shelf.items}
-      rowKey={(info, i) => info.id ?? `i${i}`}
+      rowKey={pagedRowKey}
       rowHeightPx={NEWS_ROW_PX}
       renderRow={renderRow}
       onRefresh={onRefresh}
@@ -62,7 +62,7 @@ function VideoShelf({ shelf, title, navigator, onRefresh, onLoadMore }: ShelfPro
       aria-label={title.trim()}
       controller={shelf.controller}
       rows={pairs}
-      rowKey={(pair, i) => pair[0].id ?? `i${i}`}
+      rowKey={(pair, i) => pagedRowKey(pair[0], i)}
       rowHeightPx={CARD_ROW_PX}
       renderRow={renderRow}
       onRefresh={onRefresh}

@@ -16,3 +16,11 @@ export const canLoadMore = (p: Paging, pageSize = PAGE_SIZE) => p.currentPage * 
 
 /** The page a refresh or a pull-up asks for. */
 export const pageToAsk = (p: Paging, isRefresh: boolean) => (isRefresh ? 1 : p.currentPage + 1);
+
+/**
+ * A row's key in a list that grows page by page: its place with its id. A later page may repeat an item
+ * of an earlier one (an item added at the top meanwhile moves every page down by one), and two rows must
+ * still never share a key.
+ */
+export const pagedRowKey = <T extends { readonly id: number | null }>(info: T, index: number) =>
+  `${index}:${info.id ?? ''}`;

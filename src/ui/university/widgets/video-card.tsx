@@ -52,7 +52,8 @@ export function VideoCardRow({
   return (
     <div className="qf-vcard-row">
       {pair.map((info, i) => (
-        <VideoCard key={info.id ?? `i${i}`} info={info} onTap={() => onTap(info)} />
+        // by place: the two may be one item twice, when a page repeats the one before's last
+        <VideoCard key={i} info={info} onTap={() => onTap(info)} />
       ))}
     </div>
   );
