@@ -275,6 +275,25 @@ test('"abc" as the author\'s id opens nothing, an empty picture address is no de
   assert.equal(await page.locator('.adm-toast-main').count(), 0);
 });
 
+test('a reload whose answer no longer has the address keeps the playing video in the page', async () => {
+  const { page, sandbox } = await openDetail('playing');
+  const video = detail(page).locator('video');
+  await page.waitForFunction((el) => (el as HTMLVideoElement).currentTime > 0, await video.elementHandle());
+  await loading(page).waitFor({ state: 'detached' });
+  await sandbox.script({
+    method: 'GET',
+    path: '/api/info/100',
+    status: 200,
+    body: { result: { ...VIDEOS.playing, content: null, likeCount: 6, isLiked: true } },
+    times: 1,
+  });
+  const like = detail(page).getByRole('button', { name: /点赞｜/ });
+  await like.tap();
+  await like.filter({ hasText: ' 点赞｜6' }).waitFor();
+  assert.equal(await video.count(), 1);
+  assert.equal(await video.isVisible(), true);
+});
+
 test('without a video address, or with a clip that fails, the details and the bar work without a player', async () => {
   const { page, sandbox } = await openDetail('noContent');
   await loading(page).waitFor({ state: 'detached' });

@@ -77,7 +77,9 @@ function content(s: Readonly<VideoDetailState>, dispatch: Dispatch) {
     <div className="qf-vd">
       <div className="qf-vd-scroll">
         <div className="qf-vd-player-area">
-          {info.content && s.controls ? <VideoPlayer controls={s.controls} /> : null}
+          {/* Once made, the player stays for the page's life, whatever a later answer says of the
+              address: taken out of the page it would play on unseen. */}
+          {s.controls ? <VideoPlayer controls={s.controls} /> : null}
         </div>
         <div className="qf-vd-main">
           <div className="qf-vd-title">{info.title}</div>
@@ -95,8 +97,9 @@ function content(s: Readonly<VideoDetailState>, dispatch: Dispatch) {
           <div className="qf-vd-heading">相关推荐</div>
         </div>
         {horizontalLine()}
+        {/* by place: the server may list one item twice */}
         {s.recommendations.map((r, i) => (
-          <div key={r.id ?? `r${i}`}>
+          <div key={i}>
             {i > 0 && horizontalLine()}
             <Recommendation info={r} onTap={() => dispatch(VideoDetailActionCreator.onRecommend(r))} />
           </div>
