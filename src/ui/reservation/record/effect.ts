@@ -40,7 +40,7 @@ async function _onLoad(ctx: Ctx): Promise<void> {
   if (ctx.isDisposed || mine !== ctx.local(local).loads) return;
   if (result.isSuccess()) ctx.set({ records: result.data });
   else UIHelper.showSuccessToast(result.message);
-  ctx.getState().refreshController.refreshCompleted();
+  ctx.getState().refreshController.refreshCompleted(result.isSuccess());
 }
 
 /** Both current choices make the query afresh; every choice reloads, the current one too. */

@@ -157,11 +157,14 @@ describe('the bookings list', () => {
       message: '查询失败',
     },
     { case: 'unreadable', reply: hosOk([{ id: 'x' }]), message: '数据无法识别，请稍后重试' },
-  ])('a $case refresh toasts and keeps the cards shown', async ({ reply, message }) => {
+  ])('a $case refresh toasts, keeps the cards shown and ends "刷新失败"', async ({ reply, message }) => {
     const r = await openRecords({ [LIST]: [hosOk([UNPAID]), reply] });
     await screen.findByText('心血管内科', { selector: '.qf-rr-dept' });
-    await r.dispatch({ type: 'ReservationRecordAction.onLoad', payload: undefined });
+    const controller = r.state().refreshController;
+    await waitFor(() => expect(controller.phase).toBe('idle'), { timeout: 3000 });
+    act(() => controller.callRefresh());
     await waitFor(() => expect(r.toast).toHaveBeenCalledWith(message));
+    expect(screen.getByText('刷新失败')).toBeTruthy();
     expect(screen.getByText('心血管内科', { selector: '.qf-rr-dept' })).toBeTruthy();
   });
 });
