@@ -35,7 +35,7 @@ async function _onLoad(ctx: Ctx, refresh: boolean): Promise<void> {
   }
   if (refresh) {
     ctx.set({ firstLoad: false });
-    now.refreshController.refreshCompleted();
+    now.refreshController.refreshCompleted(result.isSuccess());
   } else {
     now.refreshController.loadCompleted(result.isSuccess());
   }

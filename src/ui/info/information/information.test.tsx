@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HospitalInformation } from '@/api/info/model';
 import { UIHelper } from '@/components/ui-helper';
@@ -94,6 +94,16 @@ describe('the information list', () => {
     await waitFor(() => expect(p.fetched.of(LIST)).toHaveLength(3));
     await waitFor(() => expect(rows()).toBe(10));
     expect(pagesAsked(p.fetched).at(-1)).toBe('page=1&limit=10');
+  });
+
+  it('keeps its rows after a refused refresh, which ends "刷新失败"', async () => {
+    const refused: RoutedReply = { status: 500, body: { error: { code: 500, message: '资讯加载失败' } } };
+    const p = await openInfo([pageOf(1, 25), refused]);
+    await waitFor(() => expect(rows()).toBe(10));
+    act(() => p.state().refreshController.callRefresh());
+    await waitFor(() => expect(p.toast).toHaveBeenCalledWith('资讯加载失败'));
+    expect(screen.getByText('刷新失败')).toBeTruthy();
+    expect([rows(), p.state().currentPage]).toEqual([10, 1]);
   });
   it.each([
     {
