@@ -222,7 +222,7 @@ test('a picked day reloads the tab and an older answer still on its way is dropp
   assert.deepEqual(pageErrors, []);
 });
 
-test('an empty answer says "暂无数据"; a refused one tells why and ends the refresh "刷新失败"', async () => {
+test('an empty answer says "暂无数据"; the exam tab swiped in loads, and a refusal tells why and ends the refresh "刷新失败"', async () => {
   const opened = await withStoredLogin(demoAccount.phone);
   const { page, sandbox } = opened;
   await sandbox.script({ ...LIST, body: { code: 0, message: 'success', data: [] } });
@@ -237,7 +237,11 @@ test('an empty answer says "暂无数据"; a refused one tells why and ends the 
     status: 500,
     body: { code: 50000, message: '报告系统维护中' },
   });
-  await tab(page, '检查报告').click();
+  // The exam tab swiped in, not tapped: it loads as when it is chosen.
+  const box = await settled(top(page).locator('.qf-rl-list').first());
+  const y = box.y + 120;
+  await swipe(page, { x: box.x + box.width * 0.85, y }, { x: box.x + box.width * 0.15, y }, 8);
+  await top(page).locator('.adm-tabs-tab-active', { hasText: '检查报告' }).waitFor();
   await refusal.arrived();
   await settled(top(page).locator('.qf-rdr').nth(1));
   await refusal.release();
