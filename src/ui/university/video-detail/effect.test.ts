@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { InfoApi } from '@/api/info/info-api';
 import { HospitalInformation } from '@/api/info/model';
 import { VideoPlayerController } from '@/components/video-player-controller';
 import { Lifecycle } from '@/framework/action';
@@ -67,9 +68,12 @@ function detailPage(info: Partial<HospitalInformation>) {
     videos.push(v);
     return network(url, () => v as unknown as HTMLVideoElement);
   });
+  const listed = vi.spyOn(InfoApi, 'shelf');
   return {
     ctx,
     state: () => state,
+    /** Waits for the recommendation lists asked so far, so that none is answered after the test. */
+    listsAnswered: () => Promise.all(listed.mock.results.map((r) => r.value)),
     videos,
     made,
     load: () => videoDetailEffect[VideoDetailAction.onLoad](ctx),
@@ -142,5 +146,53 @@ describe('a page left while its video is still loading', () => {
     await Promise.resolve();
     expect(p.state().controls).toBeNull();
     expect(p.videos[0].autoplay).toBe(false);
+    await p.listsAnswered();
+  });
+});
+
+describe('like and collect', () => {
+  it.each([
+    { case: 'accepted: the item is read again', put: ihOk(null), reads: 2 },
+    {
+      case: 'refused: nothing is read again',
+      put: { status: 500, body: { error: { code: 500, message: '操作失败' } } },
+      reads: 1,
+    },
+  ])('$case', async ({ put, reads }) => {
+    await openWorld();
+    const fetched = routeFetch({
+      [DETAIL]: [videoAnswer({ content: null }), videoAnswer({ content: null, likeCount: 6 })],
+      'PUT /api/info/7': [put],
+      [LIST]: [shelf, shelf],
+    });
+    const read = vi.spyOn(InfoApi, 'article');
+    const p = detailPage({ id: 7 });
+    await p.load();
+    await videoDetailEffect[VideoDetailAction.onOperate](p.ctx, { action: 'like' });
+    // a reload sends its request before the like's handler returns
+    expect(read).toHaveBeenCalledTimes(reads);
+    await Promise.all(read.mock.results.map((r) => r.value));
+    await vi.waitFor(() => expect(p.state().status).toBe(NetStatus.SUCCESS));
+    expect(p.state().info.likeCount).toBe(reads === 2 ? 6 : null);
+    await p.listsAnswered();
+    expect(fetched.of('PUT /api/info/7').map((r) => r.json)).toEqual([{ action: 'like' }]);
+  });
+});
+
+describe('the recommendations', () => {
+  it('keep what they had when a later list is refused', async () => {
+    await openWorld();
+    routeFetch({
+      [DETAIL]: [videoAnswer({ content: null }), videoAnswer({ content: null })],
+      [LIST]: [shelf, { status: 500, body: { error: { code: 500, message: '服务器繁忙' } } }],
+    });
+    const p = detailPage({ id: 7 });
+    await p.load();
+    // awaited after the page's own wait for the same answer, so it has been handled by then
+    await p.listsAnswered();
+    expect(p.state().recommendations.map((r) => r.title)).toEqual(['推荐']);
+    await p.load();
+    await p.listsAnswered();
+    expect(p.state().recommendations.map((r) => r.title)).toEqual(['推荐']);
   });
 });

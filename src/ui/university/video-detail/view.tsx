@@ -19,8 +19,13 @@ const DEFAULT_HEAD = 'assets/images/ic_default_doctor_head.png';
 function Author({ info, dispatch }: { info: HospitalInformation; dispatch: Dispatch }) {
   return (
     <div className="qf-vd-author">
-      {/* Only a missing picture gets the default head: an empty address is loaded as it is. */}
-      <img className="qf-vd-avatar" src={info.authorUrl ?? DEFAULT_HEAD} alt="" />
+      {/* Only a missing picture gets the default head: an empty address stays a picture of nothing
+          (left out, as an empty src would ask for the page itself again). */}
+      <img
+        className="qf-vd-avatar"
+        src={info.authorUrl === null ? DEFAULT_HEAD : info.authorUrl || undefined}
+        alt=""
+      />
       <div className="qf-vd-author-text">
         <div className="qf-vd-author-name qf-vd-pre">
           {`${info.author}    `}
