@@ -94,13 +94,19 @@ describe('a video read, liked and collected', () => {
 describe('the clips', () => {
   const clip = (n: number) => fetch(`${sb.url}/sandbox-media/video/clip-${n}.webm`);
 
-  it('serves each recorded clip as WebM', async () => {
+  it('serves each recorded clip as a small WebM that says how long it is', async () => {
     for (const n of [1, 2, 3, 4]) {
       const res = await clip(n);
       expect(res.headers.get('content-type')).toBe('video/webm');
-      const bytes = new Uint8Array(await res.arrayBuffer());
+      const bytes = Buffer.from(await res.arrayBuffer());
       // The EBML magic of a Matroska file
-      expect([...bytes.slice(0, 4)]).toEqual([0x1a, 0x45, 0xdf, 0xa3]);
+      expect([...bytes.subarray(0, 4)]).toEqual([0x1a, 0x45, 0xdf, 0xa3]);
+      expect(bytes.length).toBeLessThan(300 * 1024);
+      // A Duration element with its eight-byte length, which a bare recording lacks (no end on the
+      // player's progress bar without it)
+      const at = bytes.indexOf(Buffer.from([0x44, 0x89, 0x88]));
+      expect(at, `clip ${n}`).toBeGreaterThan(0);
+      expect(bytes.readDoubleBE(at + 3)).toBeGreaterThan(0);
     }
   });
 
