@@ -81,6 +81,7 @@ test('from the home, whose badge counts the tickets: a card per ticket with its 
   await pullDown(page);
   await page.getByText('叫号系统维护中').waitFor();
   await queue(page).getByText('刷新失败').waitFor();
+  await shot(page, 'queue-refresh-failed');
   assert.equal(await cards(page).count(), 3);
 
   // The queue emptied: the cards go and the empty text shows.
