@@ -609,9 +609,13 @@ export class FakeAlbum extends RAlbum {
   }
 }
 
-/** The app's folders in memory: every document written, by path; `failNext` makes the next write fail. */
+/**
+ * The app's folders in memory: every document written, by path; `failNext` makes the next write fail;
+ * `released` the paths let go of, in order.
+ */
 export class FakeFiles implements FilesBridge {
   readonly written = new Map<string, Uint8Array>();
+  readonly released: string[] = [];
   failNext: Error | null = null;
 
   constructor(private readonly _documentsDir = '/documents') {}
@@ -627,5 +631,9 @@ export class FakeFiles implements FilesBridge {
     const path = `${this._documentsDir}/pdf/${fileName}`;
     this.written.set(path, bytes.slice());
     return path;
+  }
+
+  release(path: string): void {
+    this.released.push(path);
   }
 }

@@ -16,6 +16,14 @@ const objectUrls = new Map<string, string>();
 /** The object address of a document written by `writePdf`, or undefined for any other path. */
 export const webStoredFileUrl = (path: string): string | undefined => objectUrls.get(path);
 
+/** Revokes the document's object address: the copy it holds in memory goes, the stored file stays. */
+export function releaseWebStoredFile(path: string): void {
+  const url = objectUrls.get(path);
+  if (url === undefined) return;
+  objectUrls.delete(path);
+  URL.revokeObjectURL(url);
+}
+
 /** A name of one path segment: no folder separators, no "." or "..". */
 export function checkedFileName(fileName: string): string {
   if (fileName === '' || fileName === '.' || fileName === '..' || /[/\\]/.test(fileName))
@@ -57,4 +65,5 @@ async function writeOpfs(fileName: string, bytes: Uint8Array): Promise<string> {
 export const webFiles: FilesBridge = {
   documentsDir: async () => webDocumentsDir,
   writePdf: writeOpfs,
+  release: releaseWebStoredFile,
 };

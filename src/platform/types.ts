@@ -250,6 +250,11 @@ export interface FilesBridge {
    * cannot be written.
    */
   writePdf(fileName: string, bytes: Uint8Array): Promise<string>;
+  /**
+   * Lets go of what is held in memory for a document `writePdf` answered (in a browser its object
+   * address); the file itself stays. Any other path, or a second call, does nothing.
+   */
+  release(path: string): void;
 }
 
 export type PermissionKind = 'storage' | 'notification' | 'location' | 'camera';

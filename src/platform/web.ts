@@ -301,6 +301,7 @@ export function devicePlatform(): PlatformBindings {
       ? {
           documentsDir: webFiles.documentsDir,
           writePdf: async (name, bytes) => (await import('./files.native')).writeNativePdf(os, name, bytes),
+          release: () => {},
         }
       : webFiles,
     // No native IM or gallery plugin is linked yet: the phone's web view uses the browser's, as on the web.
