@@ -87,7 +87,8 @@ test('opens on every drug, searches as the field rests, pages on to the end', as
   // The sandbox notes when it received it, on this machine's clock.
   assert.ok(search.at - lastKey >= 450, `asked ${search.at - lastKey} ms after the last key`);
   assert.deepEqual(search.query, { keyword: '川贝枇', page: '1' });
-  assert.equal(await d.locator('.qf-drug-row').count(), 2);
+  // The searched row also stands in the full list: wait for the answer's rows to replace it.
+  await eventually('the two rows of the search', async () => (await d.locator('.qf-drug-row').count()) === 2);
   assert.equal((await sandbox.requests({ path: '/api/drugmgr' })).length, 1);
   assert.deepEqual(pageErrors, []);
 });
