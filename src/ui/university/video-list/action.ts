@@ -7,4 +7,6 @@ export const [VideoListAction, VideoListActionCreator] = defineActions('VideoLis
   onLoad: (p: { isRefresh: boolean; type: InfoShelf }) => p,
   /** The tab bar or a swipe chose tab `index`. */
   changeTab: (index: number) => index,
+  /** The app bar's "收藏": the collection, once for a quick second tap. */
+  openCollection: noPayload,
 });

@@ -3,6 +3,8 @@ import { UIHelper } from '@/components/ui-helper';
 import { Lifecycle } from '@/framework/action';
 import { defineLocal, type EffectContext, type EffectTable } from '@/framework/module';
 import { pageToAsk } from '@/ui/university/widgets/paging';
+import { openOver } from '@/ui/widgets/open-over';
+import { RouteNames } from '@/util/route-names';
 import { VideoListAction } from './action';
 import { shelfOf, VIDEO_TABS, type VideoListState } from './state';
 
@@ -17,10 +19,14 @@ export const FIRST_REFRESH_MS = 500;
  */
 const RefreshTickets = defineLocal((): Record<InfoShelf, number> => ({ health: 0, popular: 0, video: 0 }));
 
+/** The collection is open over the list: a second quick tap on "收藏" opens no second one. */
+const CollectionCover = defineLocal(() => ({ covered: false }));
+
 export const videoListEffect = {
   [Lifecycle.initState]: _initState,
   [VideoListAction.changeTab]: _changeTab,
   [VideoListAction.onLoad]: _onLoad,
+  [VideoListAction.openCollection]: _openCollection,
 } satisfies EffectTable<VideoListState>;
 
 function _initState(ctx: Ctx): void {
@@ -70,4 +76,8 @@ async function _onLoad(
   }
   if (isRefresh) now.controller.refreshCompleted(result.isSuccess());
   else now.controller.loadCompleted(result.isSuccess());
+}
+
+async function _openCollection(ctx: Ctx): Promise<void> {
+  await openOver(ctx.local(CollectionCover), ctx.navigator, RouteNames.collection);
 }

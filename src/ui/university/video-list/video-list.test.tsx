@@ -6,7 +6,7 @@ import { freshWorld, settle } from '@/test/fakes';
 import { holdTimer } from '@/test/held-timer';
 import { holdReply } from '@/test/http-fakes';
 import { ihOk, routeFetch, type RoutedReply } from '@/test/routed-fetch';
-import { openScreen, recordPushes } from '@/test/screen';
+import { blankPage, openScreen, recordPushes } from '@/test/screen';
 import { VideoListActionCreator } from './action';
 import type { VideoListState } from './state';
 
@@ -39,7 +39,9 @@ async function openList(replies: RoutedReply[]) {
   const toast = vi.spyOn(UIHelper, 'showSuccessToast').mockImplementation(() => {});
   const fetched = routeFetch({ [LIST]: replies });
   const firstRefresh = holdTimer(500);
-  const opened = await openScreen<VideoListState>('university/video/list');
+  const opened = await openScreen<VideoListState>('university/video/list', {
+    standIns: { collection: blankPage },
+  });
   await screen.findByText('健康大学');
   const asked = () => fetched.of(LIST).map((r) => new URL(r.url).search.slice(1));
   const load = (type: 'health' | 'popular' | 'video', isRefresh: boolean) =>
@@ -197,5 +199,20 @@ describe('the health university list', () => {
     expect((pushed[0][1] as HospitalInformation).title).toBe('视频文章');
     expect((pushed[1][1] as { info: HospitalInformation }).info.title).toBe('讲座');
     expect(pushed[2][1]).toBeUndefined();
+  });
+
+  it('opens one collection for a quick second tap on "收藏", and another once it is back', async () => {
+    const p = await openList([pageOf(1, 0)]);
+    await p.firstRefresh();
+    const collect = screen.getByText('收藏');
+    await act(async () => {
+      fireEvent.click(collect);
+      fireEvent.click(collect);
+    });
+    expect(p.routes().filter((r) => r === 'collection')).toHaveLength(1);
+    await act(async () => void p.navigator.pop());
+    await act(async () => void fireEvent.click(collect));
+    expect(p.routes().filter((r) => r === 'collection')).toHaveLength(1);
+    expect(p.top()).toBe('collection');
   });
 });

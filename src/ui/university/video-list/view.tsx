@@ -9,7 +9,6 @@ import { NewsRow } from '@/ui/info/widgets/news-row';
 import { openArticle, openVideo } from '@/ui/university/widgets/open-item';
 import { canLoadMore, pagedRowKey } from '@/ui/university/widgets/paging';
 import { VideoCardRow, videoPairs } from '@/ui/university/widgets/video-card';
-import { RouteNames } from '@/util/route-names';
 import { VideoListActionCreator } from './action';
 import { VIDEO_TABS, type ShelfList, type VideoListState } from './state';
 import './video-list.css';
@@ -142,7 +141,7 @@ export const videoListView = (
         <span
           className="qf-vl-collect"
           role="button"
-          onClick={() => void navigator.push(RouteNames.collection)}
+          onClick={() => dispatch(VideoListActionCreator.openCollection())}
         >
           收藏
         </span>
