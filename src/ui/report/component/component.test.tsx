@@ -1,43 +1,22 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { UIHelper } from '@/components/ui-helper';
 import { definePage, fieldConnector, slot } from '@/framework/module';
-import { freshWorld, storeTestLogin } from '@/test/fakes';
-import { holdTimer } from '@/test/held-timer';
+import { forgetPicks, picked } from '@/test/day-picker';
 import { holdReply } from '@/test/http-fakes';
-import { hosOk, routeFetch, type RoutedReply } from '@/test/routed-fetch';
-import { blankPage, openScreen } from '@/test/screen';
+import { openReportScreen, reportRow } from '@/test/report-screens';
+import { hosOk, type RoutedReply } from '@/test/routed-fetch';
 import { getDurationDateString } from '@/util/date-util';
 import { RouteNames } from '@/util/route-names';
 import { ReportListViewComponent } from './component';
 import { FIRST_LOAD_MS } from './effect';
 import { componentQuery, ReportListViewState } from './state';
 
-const picked = vi.hoisted(() => ({
-  answers: [] as Array<string | Promise<string>>,
-  asked: [] as Array<string | null | undefined>,
-}));
-vi.mock('@/components/time-dialog', () => ({
-  showTimeDialog: async (initial?: string | null) => {
-    picked.asked.push(initial);
-    return (await picked.answers.shift()) ?? '';
-  },
-}));
+vi.mock('@/components/time-dialog', () => import('@/test/day-picker'));
 
-type Json = Record<string, unknown>;
-
-const LIST = 'GET /hosgate/report';
 const HOST = 'test/report-host';
 
-const report = (subject: string, over: Json = {}): Json => ({
-  dept_name: '检验科',
-  report_time: '2026-05-03 09:00:00',
-  report_type: 'labtest',
-  subject,
-  inpatient_type: 'I',
-  report_no: `R-${subject}`,
-  ...over,
-});
+const report = (subject: string, over: Record<string, unknown> = {}) =>
+  reportRow(subject, { inpatient_type: 'I', ...over });
 
 /** A host as the inpatient reports page holds the component: its whole body, the patient type fixed. */
 class HostState {
@@ -64,29 +43,19 @@ function hostPage(inpatientType: string | null) {
 
 afterEach(() => {
   vi.unstubAllGlobals();
-  picked.answers = [];
-  picked.asked = [];
+  forgetPicks();
 });
 
 async function openHost(replies: RoutedReply[], inpatientType: string | null = 'I') {
-  freshWorld();
-  const releaseStart = holdTimer(FIRST_LOAD_MS);
-  await storeTestLogin();
-  const toast = vi.spyOn(UIHelper, 'showSuccessToast').mockImplementation(() => {});
-  const fetched = routeFetch({ [LIST]: replies });
-  const opened = await openScreen<HostState>(HOST, {
-    standIns: {
-      [HOST]: hostPage(inpatientType),
-      [RouteNames.userRelative]: blankPage,
-      [RouteNames.reportDetail]: blankPage,
-    },
+  const opened = await openReportScreen<HostState>(HOST, replies, {
+    firstLoadMs: FIRST_LOAD_MS,
+    standIns: { [HOST]: hostPage(inpatientType) },
   });
-  const queries = () => fetched.of(LIST).map((r) => Object.fromEntries(new URL(r.url).searchParams));
   const subjects = () => Array.from(document.querySelectorAll('.qf-rdl-subject'), (e) => e.textContent);
   const view = () => opened.state().reportView;
   /** A pull on the list, as the user would. */
   const pull = () => act(() => view().refreshController.callRefresh());
-  return { ...opened, fetched, queries, subjects, view, pull, releaseStart, toasts: () => toast.mock.calls };
+  return { ...opened, subjects, view, pull, toasts: () => opened.toast.mock.calls };
 }
 
 const range = { start_date: getDurationDateString(-366), end_date: getDurationDateString(30) };

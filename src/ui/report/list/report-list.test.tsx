@@ -1,11 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { UIHelper } from '@/components/ui-helper';
-import { freshWorld, storeTestLogin } from '@/test/fakes';
-import { holdTimer } from '@/test/held-timer';
+import { forgetPicks, picked } from '@/test/day-picker';
 import { holdReply } from '@/test/http-fakes';
-import { hosOk, routeFetch, type RoutedReply } from '@/test/routed-fetch';
-import { blankPage, openScreen } from '@/test/screen';
+import { openReportScreen, reportRow as report } from '@/test/report-screens';
+import { hosOk, type RoutedReply } from '@/test/routed-fetch';
 import { getDurationDateString } from '@/util/date-util';
 import { RouteNames } from '@/util/route-names';
 import { ReportListActionCreator } from './action';
@@ -13,58 +11,28 @@ import { FIRST_LOAD_MS } from './effect';
 import { ReportListState, tabQuery, tabToRefresh } from './state';
 import { ReportBean } from '@/api/report/model';
 
-const picked = vi.hoisted(() => ({
-  answers: [] as Array<string | Promise<string>>,
-  asked: [] as Array<string | null | undefined>,
-}));
-vi.mock('@/components/time-dialog', () => ({
-  showTimeDialog: async (initial?: string | null) => {
-    picked.asked.push(initial);
-    return (await picked.answers.shift()) ?? '';
-  },
-}));
-
-type Json = Record<string, unknown>;
-
-const LIST = 'GET /hosgate/report';
-
-const report = (subject: string, over: Json = {}): Json => ({
-  dept_name: '检验科',
-  report_time: '2026-05-03 09:00:00',
-  report_type: 'labtest',
-  subject,
-  inpatient_type: 'O',
-  report_no: `R-${subject}`,
-  ...over,
-});
+vi.mock('@/components/time-dialog', () => import('@/test/day-picker'));
 
 const refusal = (code: number, message: string): RoutedReply => ({ status: 400, body: { code, message } });
 
 afterEach(() => {
   vi.unstubAllGlobals();
-  picked.answers = [];
-  picked.asked = [];
+  forgetPicks();
 });
 
 async function openList(replies: RoutedReply[]) {
-  freshWorld();
-  const releaseStart = holdTimer(FIRST_LOAD_MS);
-  await storeTestLogin();
-  const toast = vi.spyOn(UIHelper, 'showSuccessToast').mockImplementation(() => {});
-  const fetched = routeFetch({ [LIST]: replies });
-  const opened = await openScreen<ReportListState>(RouteNames.reportList, {
-    standIns: { [RouteNames.userRelative]: blankPage, [RouteNames.reportDetail]: blankPage },
+  const opened = await openReportScreen<ReportListState>(RouteNames.reportList, replies, {
+    firstLoadMs: FIRST_LOAD_MS,
   });
-  const queries = () => fetched.of(LIST).map((r) => Object.fromEntries(new URL(r.url).searchParams));
   const subjects = (label: string) =>
     Array.from(
       screen.getByRole('list', { name: label }).querySelectorAll('.qf-rdl-subject'),
       (e) => e.textContent,
     );
-  const toasts = () => toast.mock.calls.map((c) => c[0]);
+  const toasts = () => opened.toast.mock.calls.map((c) => c[0]);
   const tapTab = (label: string) =>
     act(async () => void fireEvent.click(screen.getByText(label, { selector: '.adm-tabs-tab' })));
-  return { ...opened, fetched, queries, subjects, toasts, tapTab, releaseStart };
+  return { ...opened, subjects, toasts, tapTab };
 }
 
 const today = { start: getDurationDateString(-366), end: getDurationDateString(30) };
