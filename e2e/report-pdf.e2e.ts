@@ -23,13 +23,21 @@ interface ShareHooks {
 const shares = (page: Page) =>
   inAppWith(page, 'accounts', async (h: ShareHooks) => h.fakeSdks().wechat.shares, 0);
 
-/** Whether the page's canvas `n` (1 the first) is drawn with something other than white on it. */
+/**
+ * Whether the page's canvas `n` (1 the first) is drawn with something other than white on it. The
+ * viewer's canvases show a bitmap, so their pixels are read from a copy.
+ */
 const isDrawn = (page: Page, n: number) =>
   top(page)
     .locator(`canvas[data-page="${n}"]`)
     .evaluate((c: HTMLCanvasElement) => {
       if (c.width === 0) return false;
-      const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+      const copy = document.createElement('canvas');
+      copy.width = c.width;
+      copy.height = c.height;
+      const ctx = copy.getContext('2d')!;
+      ctx.drawImage(c, 0, 0);
+      const data = ctx.getImageData(0, 0, c.width, c.height).data;
       let white = true;
       let inked = false;
       for (let i = 0; i < data.length; i += 4) {
@@ -40,16 +48,7 @@ const isDrawn = (page: Page, n: number) =>
     });
 
 async function waitDrawn(page: Page, n: number) {
-  await top(page).locator(`canvas[data-page="${n}"]`).waitFor();
-  await page.waitForFunction((n) => {
-    const all = document.querySelectorAll<HTMLCanvasElement>(
-      `[data-route="report/pdf"] canvas[data-page="${n}"]`,
-    );
-    const c = all[all.length - 1];
-    if (!c || c.width === 0) return false;
-    const d = c.getContext('2d')!.getImageData(c.width / 2, c.height * 0.8, 1, 1).data;
-    return d[3] !== 0;
-  }, n);
+  await top(page).locator(`canvas[data-page="${n}"][data-drawn="true"]`).waitFor();
 }
 
 test('three pages: drawn on white, swiped, double-tapped to 2×, 3× and back; one download, no login sent, shared', async () => {

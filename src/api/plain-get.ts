@@ -1,4 +1,4 @@
-import { NETWORK_FAILED_MESSAGE } from './base-http-client';
+import { CONNECT_TIMEOUT_MESSAGE, CONNECT_TIMEOUT_MS, NETWORK_FAILED_MESSAGE } from './base-http-client';
 
 // A GET outside the back ends' clients: no signature, no token, no cookies. The report documents and the
 // invoices sit on the hospital's document server behind a link that is itself the permission, so nothing
@@ -7,17 +7,41 @@ import { NETWORK_FAILED_MESSAGE } from './base-http-client';
 /** What a plain GET brought back: an answer with its status and whole body, or no answer at all. */
 export type PlainGetResult =
   | { kind: 'answer'; status: number; bytes: Uint8Array }
-  /** The request never got an answer (no network, refused, aborted) or its body broke off. */
+  /** The request never got an answer (no network, refused, aborted, timed out) or its body broke off. */
   | { kind: 'transport'; message: string };
 
-/** Sends GET `url` and reads the whole body; never throws. */
-export async function plainGet(url: string, fetchImpl: typeof fetch = fetch): Promise<PlainGetResult> {
+/**
+ * Sends GET `url` and reads the whole body; never throws. As with the back ends, a server that has not
+ * begun to answer within `connectTimeoutMs` is given up on; once it has, the body may take its time.
+ */
+export async function plainGet(
+  url: string,
+  fetchImpl: typeof fetch = fetch,
+  connectTimeoutMs = CONNECT_TIMEOUT_MS,
+): Promise<PlainGetResult> {
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, connectTimeoutMs);
+  let res: Response;
   try {
-    const res = await fetchImpl(url, { method: 'GET', credentials: 'omit', redirect: 'follow' });
-    const bytes = new Uint8Array(await res.arrayBuffer());
-    return { kind: 'answer', status: res.status, bytes };
+    res = await fetchImpl(url, {
+      method: 'GET',
+      credentials: 'omit',
+      redirect: 'follow',
+      signal: controller.signal,
+    });
   } catch {
     // The browser's own reason ("Failed to fetch") tells the user nothing.
+    return { kind: 'transport', message: timedOut ? CONNECT_TIMEOUT_MESSAGE : NETWORK_FAILED_MESSAGE };
+  } finally {
+    clearTimeout(timer);
+  }
+  try {
+    return { kind: 'answer', status: res.status, bytes: new Uint8Array(await res.arrayBuffer()) };
+  } catch {
     return { kind: 'transport', message: NETWORK_FAILED_MESSAGE };
   }
 }

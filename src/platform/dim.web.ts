@@ -7,7 +7,7 @@
 
 import { Settings } from '@/settings';
 import { BroadcastStream, DIM_METHOD_CHANNEL, Dim, DimMethod, RAlbum } from './dim';
-import { webStoredFileUrl } from './files.web';
+import { releaseWebStoredFile, webStoredFileUrl } from './files.web';
 import { PlatformError, type EventStream, type MethodChannel } from './types';
 
 /** How long an answer of the relay may take before the call fails instead of waiting for ever. */
@@ -166,6 +166,12 @@ export function webDim(): Dim {
 }
 
 /**
+ * How long a stored document's object address outlives the click that downloads it: the browser has
+ * taken the document by then (Chromium at the click itself), and the address only holds memory.
+ */
+export const DOWNLOAD_HANDOVER_MS = 10_000;
+
+/**
  * A browser has no photo gallery: each file is offered as a download instead, which is where a desktop
  * or phone browser keeps saved pictures. There is no album to create.
  */
@@ -177,12 +183,14 @@ export const webAlbumChannel: MethodChannel = {
     for (const path of paths) {
       const a = document.createElement('a');
       // A document the app stored is downloaded from its object address, under its own name.
-      a.href = webStoredFileUrl(path) ?? path;
+      const stored = webStoredFileUrl(path);
+      a.href = stored ?? path;
       a.download = path.split(/[/\\]/).pop() || 'download';
       a.rel = 'noopener';
       document.body.append(a);
       a.click();
       a.remove();
+      if (stored) setTimeout(() => releaseWebStoredFile(path), DOWNLOAD_HANDOVER_MS);
     }
     return true;
   },

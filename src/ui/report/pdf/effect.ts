@@ -72,13 +72,16 @@ async function _fetchOnce(ctx: Ctx, mayStore: boolean): Promise<void> {
   if (!isPdfAnswer(answer.status, bytes)) return _noDocument(ctx);
 
   if (mayStore) {
+    const { files } = Platform.current;
     let path: string;
     try {
-      path = await Platform.current.files.writePdf(fileName, bytes);
+      path = await files.writePdf(fileName, bytes);
     } catch (e) {
       if (!ctx.isDisposed) _fail(ctx, e instanceof Error && e.message ? e.message : '报告保存失败');
       return;
     }
+    // What is held in memory for the copy goes with the page at the latest (at once if it has ended).
+    ctx.onDispose(() => files.release(path));
     if (ctx.isDisposed) return;
     ctx.set({ nativePdfUrl: path });
     Log.debug(`nativePdf:${path}`);

@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { SnapPager } from '@/components/snap-pager';
 import { ZoomablePage } from '@/components/zoomable-page';
+import type { Size } from './page-fit';
 import type { PdfDocumentHandle } from './pdf-engine';
 import type { PdfController } from './state';
 
@@ -9,27 +10,56 @@ const DRAWN_AROUND = 1;
 
 const errorText = (e: unknown) => (e instanceof Error && e.message ? e.message : '报告无法打开');
 
-function PageCanvas(props: { doc: PdfDocumentHandle; index: number; onError(text: string): void }) {
+const sizeOf = (el: Element | null): Size => ({
+  width: el?.clientWidth ?? 0,
+  height: el?.clientHeight ?? 0,
+});
+
+interface PageProps {
+  doc: PdfDocumentHandle;
+  index: number;
+  /** Changes when the screen's size does: the page is drawn again for its new area. */
+  layout: number;
+  onError(text: string): void;
+}
+
+function PageCanvas(props: PageProps) {
   const canvas = useRef<HTMLCanvasElement>(null);
-  const { doc, index, onError } = props;
+  const { doc, index, layout, onError } = props;
   useEffect(() => {
     const el = canvas.current;
     if (!el) return;
-    const drawing = doc.drawPage(index, el);
+    let isLive = true;
+    const drawing = doc.drawPage(index, el, sizeOf(el.closest('.qf-pdf-slot')));
     drawing.done.then(
-      () => el.setAttribute('data-drawn', 'true'),
-      (e: unknown) => onError(errorText(e)),
+      () => isLive && el.setAttribute('data-drawn', 'true'),
+      (e: unknown) => isLive && onError(errorText(e)),
     );
     return () => {
+      isLive = false;
       drawing.cancel();
       el.removeAttribute('data-drawn');
-      // A canvas let go keeps its bitmap until collected; a zero size frees it now.
-      el.width = 0;
-      el.height = 0;
     };
-  }, [doc, index, onError]);
+  }, [doc, index, layout, onError]);
   return <canvas ref={canvas} className="qf-pdf-canvas" data-page={index + 1} />;
 }
+
+/**
+ * One page's place in the pager; only a page near the shown one holds a drawing, in its zoom frame. A
+ * swipe renders the slots whose nearness changed, no others.
+ */
+const PageSlot = memo(function PageSlot(props: PageProps & { isNear: boolean }) {
+  const { isNear, ...page } = props;
+  return (
+    <div className="qf-pdf-slot" data-slot={page.index + 1}>
+      {isNear && (
+        <ZoomablePage>
+          <PageCanvas {...page} />
+        </ZoomablePage>
+      )}
+    </div>
+  );
+});
 
 /**
  * The document, page by page side by side: opened once handed over, faded in when open, each page
@@ -41,6 +71,7 @@ export function PdfViewer(props: { controller: PdfController; onError(text: stri
   const [error, setError] = useState<string | null>(null);
   const [page, setPage] = useState(controller.initialPage - 1);
   const pager = useRef<HTMLDivElement>(null);
+  const [layout, setLayout] = useState(0);
 
   useEffect(() => {
     let isLive = true;
@@ -70,6 +101,12 @@ export function PdfViewer(props: { controller: PdfController; onError(text: stri
     };
   }, [controller, onError]);
 
+  useEffect(() => {
+    const onResize = () => setLayout((n) => n + 1);
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+
   if (error !== null)
     return (
       <div className="qf-pdf-error" role="alert">
@@ -81,13 +118,14 @@ export function PdfViewer(props: { controller: PdfController; onError(text: stri
       {doc && (
         <SnapPager className="qf-pdf-pager" page={page} onPageChange={setPage} pagerRef={pager}>
           {Array.from({ length: doc.pageCount }, (_, i) => (
-            <div className="qf-pdf-slot" key={i} data-slot={i + 1}>
-              {Math.abs(i - page) <= DRAWN_AROUND && (
-                <ZoomablePage>
-                  <PageCanvas doc={doc} index={i} onError={onError} />
-                </ZoomablePage>
-              )}
-            </div>
+            <PageSlot
+              key={i}
+              doc={doc}
+              index={i}
+              layout={layout}
+              onError={onError}
+              isNear={Math.abs(i - page) <= DRAWN_AROUND}
+            />
           ))}
         </SnapPager>
       )}

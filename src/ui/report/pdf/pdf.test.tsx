@@ -10,6 +10,7 @@ import { NetStatus } from '@/util/net-status';
 import { PdfActionCreator } from './action';
 import { addressForLog, pdfFileName } from './document';
 import { NO_PDF_MESSAGE } from './effect';
+import { pageRenderScale } from './page-fit';
 import type { PdfState } from './state';
 
 // pdf.js runs only in a browser: the tests stand in for it with a reader of as many pages as they say.
@@ -169,6 +170,33 @@ describe('what the page takes for a document', () => {
     expect(fetched[0].init.headers).toBeUndefined();
   });
 
+  it.each([
+    { when: 'after it showed the document', hold: false },
+    { when: 'while the copy was being written', hold: true },
+  ])('a page ended $when lets go of the copy it held in memory', async ({ hold }) => {
+    answering({ status: 200, body: pdfOf(500) });
+    const world = freshWorld();
+    const { files } = world.platform;
+    let finishWrite = () => {};
+    if (hold) {
+      const write = files.writePdf.bind(files);
+      vi.spyOn(files, 'writePdf').mockImplementation(
+        (name, bytes) => new Promise((done) => (finishWrite = () => done(write(name, bytes)))),
+      );
+    }
+    const opened = await openScreen<PdfState>('report/pdf', { arg: { pdfUrl: DOC } });
+    if (hold) await waitFor(() => expect(files.writePdf).toHaveBeenCalled(), { timeout: 5000 });
+    else await waitFor(() => expect(opened.state().netStatus).toBe(NetStatus.SUCCESS), { timeout: 5000 });
+    expect(files.released).toEqual([]);
+    await act(async () => void opened.navigator.pop());
+    expect(opened.top()).toBe('main');
+    await act(async () => finishWrite());
+    await waitFor(() => expect(files.released).toEqual([...files.written.keys()]));
+    expect(files.written.size).toBe(1);
+    // A page that has gone puts nothing into the album.
+    if (hold) expect(world.platform.album.channel.calls).toEqual([]);
+  });
+
   it('an album that refuses or fails changes nothing: the document is shown', async () => {
     answering({ status: 200, body: pdfOf(500) });
     const world = freshWorld();
@@ -281,4 +309,16 @@ describe('the stored file', () => {
     { url: 'https://h.example/a.pdf#key=1', logged: 'https://h.example/a.pdf' },
     { url: 'https://h.example/a.pdf', logged: 'https://h.example/a.pdf' },
   ])('logged as $logged', ({ url, logged }) => expect(addressForLog(url)).toBe(logged));
+});
+
+describe('how large a page is drawn: twice the size it is shown at', () => {
+  const a4 = { width: 595, height: 842 };
+  it.each([
+    { name: 'a phone held upright: the width fits', box: { width: 375, height: 622 }, canvasWidth: 750 },
+    { name: 'a phone turned: the height fits', box: { width: 667, height: 330 }, canvasWidth: 466 },
+    { name: 'a tablet: more than twice the page', box: { width: 1024, height: 1500 }, canvasWidth: 2048 },
+    { name: 'an area not laid out yet: twice the page', box: { width: 0, height: 0 }, canvasWidth: 1190 },
+  ])('$name', ({ box, canvasWidth }) => {
+    expect(Math.round(a4.width * pageRenderScale(a4, box))).toBe(canvasWidth);
+  });
 });
