@@ -158,9 +158,23 @@ const news = (): Article[] =>
   });
 
 /** Where the sandbox serves the recorded clips; a video's `content` is one of the four. */
+/** The item as the device receives it: sandbox addresses written out on the device's own origin. */
+export function servedOn(a: Article, origin: string): Article {
+  const fill = (v: string | null) => (v === null ? null : v.split(ORIGIN_MARK).join(origin));
+  return {
+    ...a,
+    imageUrl: fill(a.imageUrl),
+    referenceUrl: fill(a.referenceUrl),
+    content: fill(a.content),
+    authorUrl: fill(a.authorUrl),
+  };
+}
+
 export const CLIP_PATH = '/sandbox-media/video';
 export const CLIP_COUNT = 4;
-export const clipUrl = (n: number) => `${ORIGIN_MARK}${CLIP_PATH}/clip-${n}.webm`;
+/** The file of recorded clip `n`, in the sandbox's media folder and at the end of its address. */
+export const clipFile = (n: number) => `clip-${n}.webm`;
+export const clipUrl = (n: number) => `${ORIGIN_MARK}${CLIP_PATH}/${clipFile(n)}`;
 
 /** A doctor's portrait, as the catalogue serves it. */
 const portrait = (doctorId: number) => `${ORIGIN_MARK}/ih-pictures/doctor/${doctorId}.svg`;

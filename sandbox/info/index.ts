@@ -16,6 +16,7 @@ import {
   IMAGE_PATH,
   ORIGIN_MARK,
   seedFeed,
+  servedOn,
   type Article,
   type InfoFeed,
 } from './articles';
@@ -27,18 +28,6 @@ const BAD_PAGING = { code: 400, message: '分页参数错误' };
 
 /** The origin the device reached the sandbox by, so addresses in the answers work wherever the app runs. */
 const originOf = (req: BackendRequest) => `http://${req.headers.host ?? '127.0.0.1'}`;
-
-/** The item as the device receives it: sandbox addresses written out on the device's own origin. */
-function served(a: Article, origin: string): Article {
-  const fill = (v: string | null) => (v === null ? null : v.split(ORIGIN_MARK).join(origin));
-  return {
-    ...a,
-    imageUrl: fill(a.imageUrl),
-    referenceUrl: fill(a.referenceUrl),
-    content: fill(a.content),
-    authorUrl: fill(a.authorUrl),
-  };
-}
 
 /** A query member that must be a whole number of at least 1 when given; undefined when it is not one. */
 function positive(v: string | string[] | undefined, fallback: number): number | undefined {
@@ -113,7 +102,7 @@ export const infoArea = defineArea({
       }
       const origin = originOf(req);
       return ihOk({
-        items: all.slice((page - 1) * limit, page * limit).map((a) => served(a, origin)),
+        items: all.slice((page - 1) * limit, page * limit).map((a) => servedOn(a, origin)),
         currentPage: page,
         totalRecords: all.length,
       });

@@ -12,8 +12,9 @@ import {
   allArticles,
   CLIP_COUNT,
   CLIP_PATH,
+  clipFile,
   isCollectedBy,
-  ORIGIN_MARK,
+  servedOn,
   type Article,
   type InfoFeed,
 } from './articles';
@@ -75,14 +76,8 @@ function accountIdOf(req: BackendRequest): number | undefined {
 /** The item as this user receives it, with the sandbox's addresses written out on the device's origin. */
 function servedFor(req: BackendRequest, store: VideoStore, feed: InfoFeed, a: Article): Article {
   const accountId = accountIdOf(req);
-  const origin = `http://${req.headers.host ?? '127.0.0.1'}`;
-  const fill = (v: string | null) => (v === null ? null : v.split(ORIGIN_MARK).join(origin));
   return {
-    ...a,
-    imageUrl: fill(a.imageUrl),
-    referenceUrl: fill(a.referenceUrl),
-    content: fill(a.content),
-    authorUrl: fill(a.authorUrl),
+    ...servedOn(a, `http://${req.headers.host ?? '127.0.0.1'}`),
     isLiked: isLikedBy(store, accountId, a),
     isCollected: isCollectedBy(feed, accountId, a),
   };
@@ -171,7 +166,7 @@ export const videoArea = defineArea({
         }
         return {
           headers: { 'content-type': 'video/webm', 'cache-control': 'no-store' },
-          body: await readFile(path.join(MEDIA_DIR, `clip-${n}.webm`)),
+          body: await readFile(path.join(MEDIA_DIR, clipFile(n))),
         };
       },
     },
