@@ -4,7 +4,7 @@
 // on with. The personal centre's interfaces (./mine-routes) serve uploaded avatars back.
 
 import { controlError, queryText, text } from '../core/answers';
-import { defineArea, type Answer, type BackendRequest } from '../core/area';
+import { defineArea, type Answer, type BackendRequest, type ControlRoute } from '../core/area';
 import { mineRoutesFirst, mineRoutesLast, minePages } from './mine-routes';
 import { accountRoutes, ihSessionAccount } from './routes';
 import { AccountStore, HOSPITAL_ID, type Account } from './store';
@@ -15,6 +15,23 @@ export { activeCardNo, ageOn, ihSessionAccount, isAccount, sessionAccount } from
 /** The account of the request's internet-hospital session, or the refusal to send. */
 export const ihSignedIn = (req: BackendRequest): Account | Answer =>
   ihSessionAccount(req, req.sandbox.of(accountsArea));
+
+/**
+ * A control endpoint at `path` that leaves the account of {"phone"} with no current patient, until one is
+ * made current again (the patient picker): for the areas whose interfaces refuse such an account.
+ */
+export function noPatientControl<S>(path: string): ControlRoute<S> {
+  return {
+    method: 'POST',
+    path,
+    answer: (req) => {
+      const owner = req.sandbox.of(accountsArea).byPhone(text(req.body?.phone));
+      if (!owner) return controlError(404, 'no account with that phone');
+      owner.currentPatientId = 0;
+      return { body: { ok: true } };
+    },
+  };
+}
 
 /** An account as the control API shows it: everything but the password. */
 export function accountJson(store: AccountStore, a: Account) {

@@ -3,7 +3,7 @@
 // reservation and an order looked up by what it pays for. Control endpoints script the next payment and
 // the flags a receipt answers with, so that a payment still settling can be followed.
 
-import { accountsArea, activeCardNo, sessionAccount } from '../accounts';
+import { accountsArea, activeCardNo, noPatientControl, sessionAccount } from '../accounts';
 import type { Account } from '../accounts/store';
 import { bodyOf, controlError, hosOk, hosRefuse, queryText, text } from '../core/answers';
 import { backendRoutes, defineArea, type BackendRequest } from '../core/area';
@@ -233,17 +233,7 @@ export const paymentsArea = defineArea({
         return { body: { ok: true } };
       },
     },
-    {
-      // {"phone"}: the account has no current patient until one is made current again (the picker).
-      method: 'POST',
-      path: '/__sandbox/payments/no-patient',
-      answer: (req) => {
-        const owner = req.sandbox.of(accountsArea).byPhone(text(req.body?.phone));
-        if (!owner) return controlError(404, 'no account with that phone');
-        owner.currentPatientId = 0;
-        return { body: { ok: true } };
-      },
-    },
+    noPatientControl('/__sandbox/payments/no-patient'),
     {
       method: 'GET',
       path: '/__sandbox/payments/orders',

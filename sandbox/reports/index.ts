@@ -4,9 +4,9 @@
 // patient away, so that the lists answer 40000 until the patient picker makes one current again
 // (PUT /hosgate/user/activation/:id of the accounts area).
 
-import { accountsArea, sessionAccount } from '../accounts';
+import { accountsArea, noPatientControl, sessionAccount } from '../accounts';
 import type { Account } from '../accounts/store';
-import { controlError, hosOk, hosRefuse, queryText, text } from '../core/answers';
+import { hosOk, hosRefuse, queryText } from '../core/answers';
 import { backendRoutes, defineArea, type Answer, type BackendRequest } from '../core/area';
 import { reportDay, reportDetailJson, reportRowJson, seedReports, type SeedReport } from './seeds';
 import { reportPdfPages } from './pdfs';
@@ -96,17 +96,7 @@ export const reportsArea = defineArea({
   }),
   pages: reportPdfPages<ReportsState>(),
   control: [
-    {
-      // {"phone"}: the account has no current patient until the picker makes one current again.
-      method: 'POST',
-      path: '/__sandbox/reports/no-patient',
-      answer: (req) => {
-        const owner = req.sandbox.of(accountsArea).byPhone(text(req.body?.phone));
-        if (!owner) return controlError(404, 'no account with that phone');
-        owner.currentPatientId = 0;
-        return { body: { ok: true } };
-      },
-    },
+    noPatientControl('/__sandbox/reports/no-patient'),
     {
       method: 'GET',
       path: VIEWER_PAGE_PATH,
