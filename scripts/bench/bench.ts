@@ -555,7 +555,8 @@ async function main(): Promise<number> {
     heading('Report document: 40 pages, swiped 10 pages at 4× CPU slow-down');
     const f = await measureReportPdf(10, built.sandboxApp);
     console.log(
-      `longest task ${f.longestTaskMs} ms, ${f.longTasks} over 50 ms; at most ${f.maxCanvases} page canvases ` +
+      `longest task ${f.longTasks ? `${f.longestTaskMs} ms` : 'under 50 ms'}, ${f.longTasks} over 50 ms; ` +
+        `at most ${f.maxCanvases} page canvases ` +
         `alive; median ${f.medianMsPerPage} ms from a swipe to its neighbour drawn`,
     );
   };

@@ -14,7 +14,10 @@ const THROTTLE = 4;
 
 export interface ReportPdfFigures {
   pages: number;
-  /** The longest main-thread task from the first swipe to the last page drawn, ms. */
+  /**
+   * The longest main-thread task from the first swipe to the last page drawn, ms; 0 when none passed
+   * 50 ms (the browser reports no shorter ones).
+   */
   longestTaskMs: number;
   /** Tasks over 50 ms in that time. */
   longTasks: number;
@@ -120,7 +123,8 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const f = await measureReportPdf(i > 0 ? Number(process.argv[i + 1]) : 10, process.env.APP_DIST);
   console.log(
     `report document, 40 pages, swiped ${f.pages} pages at ${THROTTLE}× CPU slow-down: longest task ` +
-      `${f.longestTaskMs} ms, ${f.longTasks} over 50 ms, at most ${f.maxCanvases} page canvases alive; ` +
+      `${f.longTasks ? `${f.longestTaskMs} ms` : 'under 50 ms'}, ${f.longTasks} over 50 ms, ` +
+      `at most ${f.maxCanvases} page canvases alive; ` +
       `median ${f.medianMsPerPage} ms from a swipe to its neighbour drawn`,
   );
 }
