@@ -1,5 +1,6 @@
 import { NavBar } from 'antd-mobile';
 import { FileOutline, PictureOutline } from 'antd-mobile-icons';
+import type { ComponentType } from 'react';
 import type { ExaminSectionBean, LabTestItemBean } from '@/api/report/model';
 import { DashPathBorder, type DashBorder } from '@/components/dash-path-border';
 import { buildNetStatus } from '@/components/net-status';
@@ -53,6 +54,24 @@ function _buildExainItem(section: ExaminSectionBean, key: number) {
   );
 }
 
+/** A button under the ticket: an outlined icon over its label. */
+function TicketButton({
+  Icon,
+  label,
+  onTap,
+}: {
+  Icon: ComponentType<{ className?: string }>;
+  label: string;
+  onTap(): void;
+}) {
+  return (
+    <button type="button" className="qf-rd-button" onClick={onTap}>
+      <Icon className="qf-rd-button-icon" />
+      {label}
+    </button>
+  );
+}
+
 function Ticket({ s, dispatch }: { s: Readonly<ReportDetailState>; dispatch: Dispatch }) {
   const detail = s.reportDetail;
   const data = detail.reportData;
@@ -82,23 +101,17 @@ function Ticket({ s, dispatch }: { s: Readonly<ReportDetailState>; dispatch: Dis
         </DashPathBorder>
       )}
       <div className="qf-rd-buttons">
-        <button
-          type="button"
-          className="qf-rd-button"
-          onClick={() => dispatch(ReportDetailActionCreator.openPdf())}
-        >
-          <FileOutline className="qf-rd-button-icon" />
-          查看原件
-        </button>
+        <TicketButton
+          Icon={FileOutline}
+          label="查看原件"
+          onTap={() => dispatch(ReportDetailActionCreator.openPdf())}
+        />
         {!s.isLab && (
-          <button
-            type="button"
-            className="qf-rd-button"
-            onClick={() => dispatch(ReportDetailActionCreator.openImages())}
-          >
-            <PictureOutline className="qf-rd-button-icon" />
-            查看影像
-          </button>
+          <TicketButton
+            Icon={PictureOutline}
+            label="查看影像"
+            onTap={() => dispatch(ReportDetailActionCreator.openImages())}
+          />
         )}
       </div>
     </div>
