@@ -1,12 +1,14 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import type { Frame, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { inAppWith, shot } from './fixture';
 import {
   eventually,
+  givenValues,
   mainTab,
   partnerOrigin,
   pushRoute,
+  reloadedFrame,
   routeNames,
   routeOnTop,
   withStoredLogin,
@@ -35,33 +37,9 @@ const tile = (page: Page, title: string) =>
   page.locator('.qf-home-tile').filter({ has: page.locator('.qf-home-tile-title', { hasText: title }) });
 const menuTab = (page: Page, title: string) => page.getByRole('tab', { name: title });
 
-/**
- * Taps `tap`, then answers the web page's frame at `path` of the partner origin once it has loaded
- * again after the web page's reload a second in, so that nothing reads a page on its way out.
- */
-async function partnerFrame(page: Page, origin: string, path: string, tap: () => Promise<void>) {
-  const at = (f: Frame) => f !== page.mainFrame() && f.url().startsWith(`${origin}${path}`);
-  let loads = 0;
-  const count = (f: Frame) => void (at(f) && (loads += 1));
-  page.on('framenavigated', count);
-  await tap();
-  await eventually(`${origin}${path} loaded again`, () => loads >= 2, PARTNER_WAIT_MS);
-  page.off('framenavigated', count);
-  const frame = page.frames().find(at) as Frame;
-  await frame.locator('header, h1').first().waitFor();
-  return frame;
-}
-
-/** The values a partner info page shows, by name. */
-const given = (frame: Frame) =>
-  frame.evaluate(() =>
-    Object.fromEntries(
-      Array.from(document.querySelectorAll('.given')).map((e) => [
-        e.getAttribute('data-name'),
-        e.textContent,
-      ]),
-    ),
-  );
+/** Taps `tap`, then answers the web page's frame at `path` of the partner origin once it has settled. */
+const partnerFrame = (page: Page, origin: string, path: string, tap: () => Promise<void>) =>
+  reloadedFrame(page, `${origin}${path}`, tap, PARTNER_WAIT_MS);
 
 const pop = (page: Page) =>
   page.evaluate(() => (window as unknown as { __qf: { navigator: { pop(): void } } }).__qf.navigator.pop());
@@ -97,13 +75,13 @@ test('each partner entry of the home and of the settings opens the sandbox partn
 
   await menuTab(page, '门诊').click();
   const inquiry = await partnerFrame(page, partner, '/qfzxy/inquiry/', () => cell(page, '智能导诊').click());
-  assert.deepEqual(await given(inquiry), { type: 'h5', uid: CERT, token: ODD_TOKEN, channel: 'ios' });
+  assert.deepEqual(await givenValues(inquiry), { type: 'h5', uid: CERT, token: ODD_TOKEN, channel: 'ios' });
   await shot(page, 'partner-inquiry');
   await backTo(page, 'main');
 
   await menuTab(page, '综合').click();
   const screening = await partnerFrame(page, partner, '/zsyj/', () => cell(page, '早筛问卷').click());
-  assert.deepEqual(await given(screening), { token: ODD_TOKEN });
+  assert.deepEqual(await givenValues(screening), { token: ODD_TOKEN });
   await kv('ihAccessToken', realToken);
   await backTo(page, 'main');
 
@@ -148,7 +126,7 @@ test('each partner entry of the home and of the settings opens the sandbox partn
   const ncp = await partnerFrame(page, partner, '/guidance/ncp/', () =>
     page.getByText('新型冠状病毒肺炎智能辅助问诊').click(),
   );
-  assert.deepEqual(await given(ncp), { app: 'qfzx' });
+  assert.deepEqual(await givenValues(ncp), { app: 'qfzx' });
   await shot(page, 'partner-ncp');
   await backTo(page, 'main,main/more');
   const complaint = await partnerFrame(page, partner, '/__sandbox/pages/questionnaire', () =>

@@ -1,11 +1,13 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import type { Frame, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { shot } from './fixture';
 import {
   eventually,
+  givenValues,
   partnerOrigin,
   pushRoute,
+  reloadedFrame,
   routeNames,
   routeOnTop,
   topArg,
@@ -35,28 +37,12 @@ async function openReport(page: Page, reportNo: string, reportType: string) {
 }
 
 /** Taps "查看影像" and answers the viewer's frame once it has loaded for good. */
-async function viewerFrame(page: Page, origin: string): Promise<Frame> {
-  const at = (f: Frame) => f !== page.mainFrame() && f.url().startsWith(`${origin}/__sandbox/pages/viewer/`);
-  let loads = 0;
-  const count = (f: Frame) => void (at(f) && (loads += 1));
-  page.on('framenavigated', count);
-  await top(page).getByRole('button', { name: '查看影像' }).tap();
-  await eventually('the viewer loaded again', () => loads >= 2, VIEWER_WAIT_MS);
-  page.off('framenavigated', count);
-  const frame = page.frames().find(at) as Frame;
-  await frame.locator('header').waitFor();
-  return frame;
-}
-
-/** What the viewer read from its address, by name. */
-const given = (frame: Frame) =>
-  frame.evaluate(() =>
-    Object.fromEntries(
-      Array.from(document.querySelectorAll('.given')).map((e) => [
-        e.getAttribute('data-name'),
-        e.textContent,
-      ]),
-    ),
+const viewerFrame = (page: Page, origin: string) =>
+  reloadedFrame(
+    page,
+    `${origin}/__sandbox/pages/viewer/`,
+    () => top(page).getByRole('button', { name: '查看影像' }).tap(),
+    VIEWER_WAIT_MS,
   );
 
 /** Closes the web page: the viewer's own navigations sit in the browser's history, so no goBack. */
@@ -135,7 +121,7 @@ test('an imaging report: sections, the footer; "查看影像" opens the viewer w
   const viewer = await viewerFrame(page, origin);
   assert.deepEqual(await routeNames(page), ['main', 'report/detail', 'html']);
   assert.equal((await topArg(page)).title, '影像原件');
-  assert.deepEqual(await given(viewer), {
+  assert.deepEqual(await givenValues(viewer), {
     '#route': '#/viewer',
     imgToken: 'img token/1+1=2&x',
     patientId: 'P10001&a=b c',
@@ -147,7 +133,7 @@ test('an imaging report: sections, the footer; "查看影像" opens the viewer w
 
   // No token: the viewer gets an empty one. No document: a toast, nothing opened.
   await openReport(page, NO_TOKEN, 'examin');
-  assert.equal((await given(await viewerFrame(page, origin))).imgToken, '');
+  assert.equal((await givenValues(await viewerFrame(page, origin))).imgToken, '');
   await back(page);
   await top(page).getByRole('button', { name: '查看原件' }).tap();
   await toast(page, '暂无报告原件').waitFor();

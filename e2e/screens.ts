@@ -4,7 +4,7 @@
 
 import assert from 'node:assert/strict';
 import jsQR from 'jsqr';
-import type { Locator, Page } from 'playwright-core';
+import type { Frame, Locator, Page } from 'playwright-core';
 import { partnerOriginOf } from '../sandbox/partner/index';
 import { inAppWith, openApp, type OpenOptions, type OpenedApp, type SandboxClient } from './fixture';
 
@@ -270,6 +270,39 @@ export async function eventually(
     await new Promise((r) => setTimeout(r, 50));
   }
 }
+
+/**
+ * Taps `tap`, then answers the web page's frame whose address starts with `address` once it has loaded
+ * again after the web page's reload a second in, so that nothing reads a page on its way out.
+ */
+export async function reloadedFrame(
+  page: Page,
+  address: string,
+  tap: () => Promise<void>,
+  timeoutMs: number,
+): Promise<Frame> {
+  const at = (f: Frame) => f !== page.mainFrame() && f.url().startsWith(address);
+  let loads = 0;
+  const count = (f: Frame) => void (at(f) && (loads += 1));
+  page.on('framenavigated', count);
+  await tap();
+  await eventually(`${address} loaded again`, () => loads >= 2, timeoutMs);
+  page.off('framenavigated', count);
+  const frame = page.frames().find(at) as Frame;
+  await frame.locator('header, h1').first().waitFor();
+  return frame;
+}
+
+/** The values a sandbox stand-in page (a partner's, the image viewer's) shows it was given, by name. */
+export const givenValues = (frame: Frame) =>
+  frame.evaluate(() =>
+    Object.fromEntries(
+      Array.from(document.querySelectorAll('.given')).map((e) => [
+        e.getAttribute('data-name'),
+        e.textContent,
+      ]),
+    ),
+  );
 
 /** The text a QR code drawn as SVG holds, decoded from its pixels as a scanner would. */
 export async function qrText(qr: Locator): Promise<string> {
