@@ -182,13 +182,31 @@ function givenPage(title: string, heading: string, query: Query): string {
         `<div class="row"><span>${escapeHtml(name)}</span><span class="given" data-name="${escapeHtml(name)}">${escapeHtml(value)}</span></div>`,
     )
     .join('\n  ');
+  return givenPageShell(
+    title,
+    `<section><h2>${heading}</h2>
+  ${rows || '<div class="row"><span>（未收到参数）</span></div>'}
+</section>`,
+  );
+}
+
+/**
+ * The shell of a stand-in page that lists what it was given, one `.row` a value with its `.given` cell
+ * named by `data-name` (what the browser tests read): head, style and the header bar titled `title`,
+ * then `body`.
+ */
+export function givenPageShell(
+  title: string,
+  body: string,
+  colours: { page: string; bar: string } = { page: '#f5f6f8', bar: '#1677ff' },
+): string {
   return `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${title}</title>
 <style>
-  body { font-family: sans-serif; margin: 0; color: #333; background: #f5f6f8; }
-  header { background: #1677ff; color: #fff; padding: 18px 16px; font-size: 18px; }
+  body { font-family: sans-serif; margin: 0; color: #333; background: ${colours.page}; }
+  header { background: ${colours.bar}; color: #fff; padding: 18px 16px; font-size: 18px; }
   section { background: #fff; margin: 12px; border-radius: 8px; padding: 14px 16px; }
   h2 { font-size: 15px; margin: 0 0 8px; }
   .row { display: flex; justify-content: space-between; gap: 12px; margin: 6px 0; font-size: 14px; }
@@ -196,9 +214,7 @@ function givenPage(title: string, heading: string, query: Query): string {
 </style></head>
 <body>
 <header>${title}</header>
-<section><h2>${heading}</h2>
-  ${rows || '<div class="row"><span>（未收到参数）</span></div>'}
-</section>
+${body}
 </body></html>
 `;
 }

@@ -2,23 +2,13 @@
 // reads them from the query of its hash route ("#/viewer?imgToken=…&patientId=…&imagingSource=…"),
 // each decoded once, so a test sees whether the app sent every value whole.
 
+import { givenPageShell } from '../partner/pages';
+
 export const VIEWER_PAGE_PATH = '/__sandbox/pages/viewer/';
 
-export const VIEWER_PAGE = `<!doctype html>
-<html lang="zh-CN"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>影像浏览</title>
-<style>
-  body { font-family: sans-serif; margin: 0; color: #333; background: #111; }
-  header { background: #222; color: #fff; padding: 18px 16px; font-size: 18px; }
-  section { background: #fff; margin: 12px; border-radius: 8px; padding: 14px 16px; }
-  h2 { font-size: 15px; margin: 0 0 8px; }
-  .row { display: flex; justify-content: space-between; gap: 12px; margin: 6px 0; font-size: 14px; }
-  .given { word-break: break-all; text-align: right; }
-</style></head>
-<body>
-<header>影像浏览</header>
-<section><h2>影像浏览页收到的参数</h2><div id="rows"></div></section>
+export const VIEWER_PAGE = givenPageShell(
+  '影像浏览',
+  `<section><h2>影像浏览页收到的参数</h2><div id="rows"></div></section>
 <script>
 (function () {
   var hash = location.hash;
@@ -47,6 +37,6 @@ export const VIEWER_PAGE = `<!doctype html>
     rows.appendChild(row);
   });
 })();
-</script>
-</body></html>
-`;
+</script>`,
+  { page: '#111', bar: '#222' },
+);
