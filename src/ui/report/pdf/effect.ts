@@ -23,7 +23,8 @@ const fetches = defineLocal(() => ({ isRunning: false, mayStore: false }));
  * is still shown, only not kept on the device or put into the album.
  */
 async function _initState(ctx: Ctx): Promise<void> {
-  const answers = await Platform.current.permissions.request(['storage']);
+  // A request that fails is a refusal: the document is shown all the same.
+  const answers = await Platform.current.permissions.request(['storage']).catch(() => []);
   if (ctx.isDisposed) return;
   ctx.local(fetches).mayStore = answers.some((a) => a.status === 'granted');
   const timer = setTimeout(() => void _getPdf(ctx), PDF_START_DELAY_MS);

@@ -61,9 +61,15 @@ function answering(...replies: Reply[]) {
   });
 }
 
-async function openPdf(arg: unknown, opts: { storage?: PermissionStatus } = {}) {
+async function openPdf(arg: unknown, opts: { storage?: PermissionStatus | Error } = {}) {
   const world = freshWorld();
-  if (opts.storage) world.platform.permissions.answer({ storage: opts.storage });
+  const { storage } = opts;
+  if (storage instanceof Error) {
+    vi.spyOn(world.platform.permissions, 'request').mockImplementation(async (kinds) => {
+      world.platform.permissions.requests.push([...kinds]);
+      throw storage;
+    });
+  } else if (storage) world.platform.permissions.answer({ storage });
   const opened = await openScreen<PdfState>('report/pdf', { arg });
   const settled = () =>
     waitFor(
@@ -146,20 +152,21 @@ describe('what the page takes for a document', () => {
     expect(toasts).toEqual([]);
   });
 
-  it.each([{ storage: 'denied' as const }, { storage: 'permanentlyDenied' as const }])(
-    'storage $storage: the document is shown, not stored, not put into the album',
-    async ({ storage }) => {
-      answering({ status: 200, body: pdfOf(500) });
-      const p = await openPdf({ pdfUrl: DOC }, { storage });
-      await p.settled();
-      expect(p.platform.permissions.requests).toEqual([['storage']]);
-      expect(p.state().netStatus).toBe(NetStatus.SUCCESS);
-      expect(p.state().nativePdfUrl).toBeNull();
-      expect(p.platform.files.written.size).toBe(0);
-      expect(p.albumCalls()).toEqual([]);
-      await waitFor(() => expect(engine.opened).toHaveLength(1));
-    },
-  );
+  it.each([
+    { storage: 'denied' as const },
+    { storage: 'permanentlyDenied' as const },
+    { storage: new PlatformError('unavailable', 'no permission service') },
+  ])('storage $storage: the document is shown, not stored, not put into the album', async ({ storage }) => {
+    answering({ status: 200, body: pdfOf(500) });
+    const p = await openPdf({ pdfUrl: DOC }, { storage });
+    await p.settled();
+    expect(p.platform.permissions.requests).toEqual([['storage']]);
+    expect(p.state().netStatus).toBe(NetStatus.SUCCESS);
+    expect(p.state().nativePdfUrl).toBeNull();
+    expect(p.platform.files.written.size).toBe(0);
+    expect(p.albumCalls()).toEqual([]);
+    await waitFor(() => expect(engine.opened).toHaveLength(1));
+  });
 
   it('the request carries no login: no signature, no token, no cookies', async () => {
     answering({ status: 200, body: pdfOf(500) });
