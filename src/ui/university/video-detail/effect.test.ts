@@ -116,13 +116,19 @@ describe('a detail answer that comes after the page has gone', () => {
 });
 
 describe('a page left while its video is still loading', () => {
-  it('lets the video go and leaves no wait behind', async () => {
+  /** A page whose video element is made and loading, with the wait for it on fake timers. */
+  async function loadingVideo() {
     await openWorld();
     routeFetch({ [DETAIL]: [videoAnswer()], [LIST]: [shelf] });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const p = detailPage({ id: 7 });
     const loading = p.load();
     await vi.waitFor(() => expect(p.videos).toHaveLength(1));
+    return { p, loading };
+  }
+
+  it('lets the video go and leaves no wait behind', async () => {
+    const { p, loading } = await loadingVideo();
     expect(p.state().status).toBe(NetStatus.PROCESS);
     p.leave();
     await loading;
@@ -132,12 +138,7 @@ describe('a page left while its video is still loading', () => {
   });
 
   it('after the wait has run out, a video that gets ready once the page has gone shows no controls', async () => {
-    await openWorld();
-    routeFetch({ [DETAIL]: [videoAnswer()], [LIST]: [shelf] });
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const p = detailPage({ id: 7 });
-    const loading = p.load();
-    await vi.waitFor(() => expect(p.videos).toHaveLength(1));
+    const { p, loading } = await loadingVideo();
     await vi.advanceTimersByTimeAsync(PREPARE_WAIT_MS);
     await loading;
     expect([p.state().status, p.state().controls]).toEqual([NetStatus.SUCCESS, null]);
