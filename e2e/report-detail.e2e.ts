@@ -3,6 +3,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { shot } from './fixture';
 import {
+  demoAccount,
   eventually,
   givenValues,
   partnerOrigin,
@@ -18,7 +19,6 @@ import {
 // viewer (the sandbox's stand-in shows what it was opened with), and a detail opened without a report
 // number, against the sandbox's seeded reports of the demo holder.
 
-const DEMO = '13800138000';
 /** The seeded lab report with every deviation, the chest CT with an odd token and patient id, the
  * abdomen scan without a token or document, the ECG without a patient id. */
 const LAB = 'LIS00001';
@@ -54,7 +54,7 @@ async function back(page: Page) {
 }
 
 test('a lab report: each result in its flag colour with its icon, "正常" or nothing; no footer, no viewer', async () => {
-  const { page, pageErrors } = await withStoredLogin(DEMO);
+  const { page, pageErrors } = await withStoredLogin(demoAccount.phone);
   await openReport(page, LAB, 'labtest');
   const detail = top(page);
   assert.equal(await detail.locator('.qf-rd-bar').textContent(), '检验报告');
@@ -100,7 +100,7 @@ test('a lab report: each result in its flag colour with its icon, "正常" or no
 });
 
 test('an imaging report: sections, the footer; "查看影像" opens the viewer with the token and patient id whole', async () => {
-  const { page, sandbox, pageErrors } = await withStoredLogin(DEMO);
+  const { page, sandbox, pageErrors } = await withStoredLogin(demoAccount.phone);
   const origin = partnerOrigin(sandbox.url);
   await openReport(page, CT, 'examin');
   const detail = top(page);
@@ -151,7 +151,7 @@ test('an imaging report: sections, the footer; "查看影像" opens the viewer w
 });
 
 test('without a report number: the empty view and "报告id为空", no request', async () => {
-  const { page, sandbox, pageErrors } = await withStoredLogin(DEMO);
+  const { page, sandbox, pageErrors } = await withStoredLogin(demoAccount.phone);
   await sandbox.clearRequests();
   await pushRoute(page, 'report/detail');
   await toast(page, '报告id为空').waitFor();
