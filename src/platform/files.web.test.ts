@@ -69,6 +69,15 @@ describe('documents in the browser', () => {
     webFiles.release(second);
   });
 
+  it('a private file system that refuses the page still leaves the address the album downloads', async () => {
+    vi.stubGlobal('navigator', {
+      storage: { getDirectory: () => Promise.reject(new DOMException('denied', 'SecurityError')) },
+    });
+    const path = await webFiles.writePdf('c.pdf', doc);
+    expect(webStoredFileUrl(path)).toBe('blob:doc-1');
+    webFiles.release(path);
+  });
+
   it.each(['../x.pdf', 'a/b.pdf', 'a\\b.pdf', '.', ''])('refuses the name %j', async (name) => {
     await expect(webFiles.writePdf(name, doc)).rejects.toThrow('文件名无效');
     expect(made).toEqual([]);

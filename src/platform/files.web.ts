@@ -35,26 +35,29 @@ type WritableFileHandle = FileSystemFileHandle & {
   createWritable?: () => Promise<{ write(data: BufferSource): Promise<void>; close(): Promise<void> }>;
 };
 
+async function writePrivate(name: string, data: Uint8Array<ArrayBuffer>): Promise<void> {
+  if (typeof navigator === 'undefined' || !navigator.storage?.getDirectory) return;
+  const root = await navigator.storage.getDirectory();
+  const dir = await root.getDirectoryHandle('pdf', { create: true });
+  const file: WritableFileHandle = await dir.getFileHandle(name, { create: true });
+  if (!file.createWritable) return;
+  const writable = await file.createWritable();
+  try {
+    await writable.write(data);
+  } finally {
+    await writable.close();
+  }
+}
+
 /**
  * Keeps the document in the private file system where the browser can write there from the page (Safari
- * cannot), and always as an object address, which is what the album downloads.
+ * cannot; a private window of Firefox refuses it, a full disk fails it), and always as an object
+ * address, which is what the album downloads: without the first the document is still shown and saved.
  */
 async function writeOpfs(fileName: string, bytes: Uint8Array): Promise<string> {
   const name = checkedFileName(fileName);
   const data = bytes as Uint8Array<ArrayBuffer>;
-  if (typeof navigator !== 'undefined' && navigator.storage?.getDirectory) {
-    const root = await navigator.storage.getDirectory();
-    const dir = await root.getDirectoryHandle('pdf', { create: true });
-    const file: WritableFileHandle = await dir.getFileHandle(name, { create: true });
-    if (file.createWritable) {
-      const writable = await file.createWritable();
-      try {
-        await writable.write(data);
-      } finally {
-        await writable.close();
-      }
-    }
-  }
+  await writePrivate(name, data).catch(() => {});
   const path = `${webPdfDir}/${name}`;
   const previous = objectUrls.get(path);
   if (previous) URL.revokeObjectURL(previous);
