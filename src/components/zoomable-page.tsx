@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { TransformComponent, TransformWrapper, type ReactZoomPanPinchRef } from 'react-zoom-pan-pinch';
 import './zoomable-page.css';
 
@@ -27,6 +27,8 @@ export function ZoomablePage(props: { className?: string; children: ReactNode })
   const [scale, setScale] = useState(MIN_ZOOM);
   // The library's ref holds the zoom it started with; the live one comes with each change.
   const liveScale = useRef(MIN_ZOOM);
+  const pendingZoom = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(pendingZoom.current), []);
 
   const onPointerUp = (e: React.PointerEvent) => {
     const now = e.timeStamp;
@@ -41,8 +43,9 @@ export function ZoomablePage(props: { className?: string; children: ReactNode })
     const next = nextDoubleTapZoom(liveScale.current);
     const { clientX, clientY } = e;
     // After the touch has ended: the library ends its own drag there, which would stop a zoom begun now.
-    setTimeout(() => {
-      const live = zoom.current; // null once the page has gone
+    clearTimeout(pendingZoom.current);
+    pendingZoom.current = setTimeout(() => {
+      const live = zoom.current;
       if (!live) return;
       if (next === MIN_ZOOM) void live.resetTransform(ZOOM_ANIMATION_MS);
       else void live.zoomToPoint(next, clientX, clientY, ZOOM_ANIMATION_MS);
