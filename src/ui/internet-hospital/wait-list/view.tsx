@@ -1,7 +1,8 @@
-import { NavBar, Swiper, Tabs, type SwiperRef } from 'antd-mobile';
-import { useRef, type ReactNode } from 'react';
+import { NavBar, Swiper } from 'antd-mobile';
+import type { ReactNode } from 'react';
 import type { WaitInfo, WaitUser } from '@/api/internet-hospital/patient-model';
 import { buildNetStatus } from '@/components/net-status';
+import { SwipedTabs } from '@/components/swiped-tabs';
 import type { Dispatch } from '@/framework/action';
 import type { Slots } from '@/framework/module';
 import type { NavigatorContext } from '@/framework/navigator';
@@ -35,32 +36,21 @@ const queueRows = (list: WaitUser[]) =>
 const calledRows = (list: WaitUser[]) => list.map((u, i) => <Row key={i} cells={[u.sortNo, u.queueNo]} />);
 
 function Lists({ w, tab, dispatch }: { w: WaitInfo; tab: number; dispatch: Dispatch }) {
-  const swiper = useRef<SwiperRef>(null);
-  const pick = (index: number) => {
-    swiper.current?.swipeTo(index);
-    dispatch(WaitListActionCreator.changeTab(index));
-  };
   return (
-    <>
-      <Tabs className="qf-wait-tabs" activeKey={String(tab)} onChange={(key) => pick(Number(key))}>
-        <Tabs.Tab key="0" title="候诊队列" />
-        <Tabs.Tab key="1" title="已呼叫" />
-      </Tabs>
-      <Swiper
-        className="qf-wait-pages"
-        ref={swiper}
-        defaultIndex={tab}
-        indicator={() => null}
-        onIndexChange={(index) => dispatch(WaitListActionCreator.changeTab(index))}
-      >
-        <Swiper.Item>
-          <UserList label="候诊队列" heading={['序号', '排队号', '姓名']} rows={queueRows(w.waitList)} />
-        </Swiper.Item>
-        <Swiper.Item>
-          <UserList label="已呼叫" heading={['序号', '排队号']} rows={calledRows(w.calledList)} />
-        </Swiper.Item>
-      </Swiper>
-    </>
+    <SwipedTabs
+      tab={tab}
+      titles={['候诊队列', '已呼叫']}
+      tabsClassName="qf-wait-tabs"
+      pagesClassName="qf-wait-pages"
+      onChoose={(index) => dispatch(WaitListActionCreator.changeTab(index))}
+    >
+      <Swiper.Item>
+        <UserList label="候诊队列" heading={['序号', '排队号', '姓名']} rows={queueRows(w.waitList)} />
+      </Swiper.Item>
+      <Swiper.Item>
+        <UserList label="已呼叫" heading={['序号', '排队号']} rows={calledRows(w.calledList)} />
+      </Swiper.Item>
+    </SwipedTabs>
   );
 }
 

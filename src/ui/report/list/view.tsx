@@ -1,5 +1,5 @@
-import { NavBar, Swiper, Tabs, type SwiperRef } from 'antd-mobile';
-import { useRef } from 'react';
+import { NavBar, Swiper } from 'antd-mobile';
+import { SwipedTabs } from '@/components/swiped-tabs';
 import type { Dispatch } from '@/framework/action';
 import type { Slots } from '@/framework/module';
 import type { NavigatorContext } from '@/framework/navigator';
@@ -10,53 +10,37 @@ import { REPORT_TABS, tabFields, type ReportListState } from './state';
 import './report-list.css';
 
 function TabPages({ s, dispatch }: { s: Readonly<ReportListState>; dispatch: Dispatch }) {
-  const swiper = useRef<SwiperRef>(null);
-  const show = (index: number) => dispatch(ReportListActionCreator.changeTab(index));
   return (
-    <>
-      <Tabs
-        className="qf-rl-tabs"
-        activeKey={String(s.tab)}
-        onChange={(key) => {
-          swiper.current?.swipeTo(Number(key));
-          show(Number(key));
-        }}
-      >
-        {REPORT_TABS.map((t, i) => (
-          <Tabs.Tab key={String(i)} title={t.label} />
-        ))}
-      </Tabs>
-      <Swiper
-        className="qf-rl-pages"
-        ref={swiper}
-        defaultIndex={s.tab}
-        indicator={() => null}
-        onIndexChange={show}
-      >
-        {REPORT_TABS.map(({ label, type }) => {
-          const tab = tabFields(s, type);
-          return (
-            <Swiper.Item key={type}>
-              <div className="qf-rl-page">
-                <ReportDateRange
-                  startDate={tab.startDate}
-                  endDate={tab.endDate}
-                  onPick={(edge) => dispatch(ReportListActionCreator.pickDate(type, edge))}
-                />
-                <ReportDayList
-                  className="qf-rl-list"
-                  aria-label={label}
-                  heads={tab.list}
-                  controller={tab.controller}
-                  onRefresh={() => dispatch(ReportListActionCreator.onLoad(type))}
-                  onOpen={(report) => dispatch(ReportListActionCreator.openReport(report))}
-                />
-              </div>
-            </Swiper.Item>
-          );
-        })}
-      </Swiper>
-    </>
+    <SwipedTabs
+      tab={s.tab}
+      titles={REPORT_TABS.map((t) => t.label)}
+      tabsClassName="qf-rl-tabs"
+      pagesClassName="qf-rl-pages"
+      onChoose={(index) => dispatch(ReportListActionCreator.changeTab(index))}
+    >
+      {REPORT_TABS.map(({ label, type }) => {
+        const tab = tabFields(s, type);
+        return (
+          <Swiper.Item key={type}>
+            <div className="qf-rl-page">
+              <ReportDateRange
+                startDate={tab.startDate}
+                endDate={tab.endDate}
+                onPick={(edge) => dispatch(ReportListActionCreator.pickDate(type, edge))}
+              />
+              <ReportDayList
+                className="qf-rl-list"
+                aria-label={label}
+                heads={tab.list}
+                controller={tab.controller}
+                onRefresh={() => dispatch(ReportListActionCreator.onLoad(type))}
+                onOpen={(report) => dispatch(ReportListActionCreator.openReport(report))}
+              />
+            </div>
+          </Swiper.Item>
+        );
+      })}
+    </SwipedTabs>
   );
 }
 

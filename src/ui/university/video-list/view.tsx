@@ -1,7 +1,8 @@
-import { NavBar, Swiper, Tabs, type SwiperRef } from 'antd-mobile';
-import { useCallback, useMemo, useRef } from 'react';
+import { NavBar, Swiper } from 'antd-mobile';
+import { useCallback, useMemo } from 'react';
 import type { HospitalInformation } from '@/api/info/model';
 import { PullRefreshList } from '@/components/pull-refresh-list';
+import { SwipedTabs } from '@/components/swiped-tabs';
 import type { Dispatch } from '@/framework/action';
 import type { Slots } from '@/framework/module';
 import type { NavigatorContext } from '@/framework/navigator';
@@ -80,49 +81,36 @@ function TabPages({
   dispatch: Dispatch;
   navigator: NavigatorContext;
 }) {
-  const swiper = useRef<SwiperRef>(null);
   const choose = (index: number) => {
     if (index !== s.tab) dispatch(VideoListActionCreator.changeTab(index));
   };
   return (
-    <>
-      <Tabs
-        className="qf-vl-tabs"
-        activeKey={String(s.tab)}
-        onChange={(key) => {
-          swiper.current?.swipeTo(Number(key));
-          choose(Number(key));
-        }}
-      >
-        {VIDEO_TABS.map((t, i) => (
-          <Tabs.Tab key={String(i)} title={<span className="qf-vl-tab-title">{t.title}</span>} />
-        ))}
-      </Tabs>
-      <div className="qf-vl-rule" />
-      <Swiper
-        className="qf-vl-pages"
-        ref={swiper}
-        defaultIndex={s.tab}
-        indicator={() => null}
-        onIndexChange={choose}
-      >
-        {VIDEO_TABS.map(({ title, type }) => {
-          const Shelf = type === 'video' ? VideoShelf : NewsShelf;
-          return (
-            <Swiper.Item key={type}>
-              <Shelf
-                shelf={s[type]}
-                title={title}
-                dispatch={dispatch}
-                navigator={navigator}
-                onRefresh={() => dispatch(VideoListActionCreator.onLoad({ isRefresh: true, type }))}
-                onLoadMore={() => dispatch(VideoListActionCreator.onLoad({ isRefresh: false, type }))}
-              />
-            </Swiper.Item>
-          );
-        })}
-      </Swiper>
-    </>
+    <SwipedTabs
+      tab={s.tab}
+      titles={VIDEO_TABS.map((t) => (
+        <span className="qf-vl-tab-title">{t.title}</span>
+      ))}
+      tabsClassName="qf-vl-tabs"
+      pagesClassName="qf-vl-pages"
+      between={<div className="qf-vl-rule" />}
+      onChoose={choose}
+    >
+      {VIDEO_TABS.map(({ title, type }) => {
+        const Shelf = type === 'video' ? VideoShelf : NewsShelf;
+        return (
+          <Swiper.Item key={type}>
+            <Shelf
+              shelf={s[type]}
+              title={title}
+              dispatch={dispatch}
+              navigator={navigator}
+              onRefresh={() => dispatch(VideoListActionCreator.onLoad({ isRefresh: true, type }))}
+              onLoadMore={() => dispatch(VideoListActionCreator.onLoad({ isRefresh: false, type }))}
+            />
+          </Swiper.Item>
+        );
+      })}
+    </SwipedTabs>
   );
 }
 
