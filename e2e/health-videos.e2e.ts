@@ -61,6 +61,26 @@ const nthQuery = async (sandbox: SandboxClient, count: number) => queryOf(await 
 
 const footer = (list: Locator) => list.locator('.qf-prl-footer');
 
+/**
+ * Pulls a list of 25 rows up to its end: page 2 asked as request `first` (its query `query(2)`), then
+ * page 3, then the end footer, where a further pull asks nothing.
+ */
+async function pageToEnd(
+  list: Locator,
+  sandbox: SandboxClient,
+  first: number,
+  query: (page: number) => string,
+) {
+  await scrollToEnd(list);
+  assert.equal(await nthQuery(sandbox, first), query(2));
+  await rowsReach(list, 20);
+  await scrollToEnd(list);
+  assert.equal(await nthQuery(sandbox, first + 1), query(3));
+  await rowsReach(list, 25);
+  await footer(list).getByText('没有更多数据了!').waitFor();
+  await scrollToEnd(list);
+}
+
 const pop = (page: Page) => page.evaluate(() => void (window as unknown as QfWindow).__qf.navigator.pop());
 
 async function openVideoList() {
@@ -108,14 +128,7 @@ test('the health tab loads by itself, pages to its end, and keeps its rows throu
   await settled(health);
 
   // Pull-up: pages 2 and 3 appended; then the end, where nothing more is asked.
-  await scrollToEnd(health);
-  assert.equal(await nthQuery(sandbox, 3), 'page=2&limit=10&type=health');
-  await rowsReach(health, 20);
-  await scrollToEnd(health);
-  assert.equal(await nthQuery(sandbox, 4), 'page=3&limit=10&type=health');
-  await rowsReach(health, 25);
-  await footer(health).getByText('没有更多数据了!').waitFor();
-  await scrollToEnd(health);
+  await pageToEnd(health, sandbox, 3, (n) => `page=${n}&limit=10&type=health`);
   await shot(page, 'health-videos-end');
 
   // A refused refresh: the rows stay, the toast says why, the header says it failed.
@@ -252,14 +265,7 @@ test('我的收藏: opened from the list, it loads by itself and opens each item
   await pop(page);
   await routeOnTop(page, 'collection');
 
-  await scrollToEnd(list);
-  assert.equal(await nthQuery(sandbox, 2), 'collect=1&limit=10&page=2');
-  await rowsReach(list, 20);
-  await scrollToEnd(list);
-  assert.equal(await nthQuery(sandbox, 3), 'collect=1&limit=10&page=3');
-  await rowsReach(list, 25);
-  await footer(list).getByText('没有更多数据了!').waitFor();
-  await scrollToEnd(list);
+  await pageToEnd(list, sandbox, 2, (n) => `collect=1&limit=10&page=${n}`);
   await shot(page, 'collection-end');
   assert.deepEqual(pageErrors, []);
 });
