@@ -1,9 +1,9 @@
 import type { ReportBean } from '@/api/report/model';
 import { ReportApi } from '@/api/report/report-api';
-import { showTimeDialog } from '@/components/time-dialog';
 import { UIHelper } from '@/components/ui-helper';
 import { Lifecycle } from '@/framework/action';
 import { defineLocal, type EffectContext, type EffectTable } from '@/framework/module';
+import { pickDay } from '@/ui/report/widgets/pick-day';
 import { openOver } from '@/ui/widgets/open-over';
 import { getDurationDateString } from '@/util/date-util';
 import { NetStatus } from '@/util/net-status';
@@ -75,17 +75,13 @@ async function _pickPatient(ctx: Ctx): Promise<void> {
 
 /** A picked day replaces that end of the range and loads it; a cancelled picker changes nothing. */
 async function _pickDate(ctx: Ctx, edge: 'start' | 'end'): Promise<void> {
-  const loads = ctx.local(LOADS);
-  if (loads.picking) return;
-  loads.picking = true;
   const s = ctx.getState();
-  let picked: string;
-  try {
-    picked = await showTimeDialog(edge === 'start' ? s.startDate : s.endDate);
-  } finally {
-    loads.picking = false;
-  }
-  if (ctx.isDisposed || picked === '') return;
+  const picked = await pickDay(
+    ctx.local(LOADS),
+    edge === 'start' ? s.startDate : s.endDate,
+    () => ctx.isDisposed,
+  );
+  if (picked === null) return;
   ctx.set(edge === 'start' ? { startDate: picked } : { endDate: picked });
   ctx.getState().refreshController.callRefresh();
 }

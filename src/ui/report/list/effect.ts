@@ -1,9 +1,9 @@
 import type { ReportBean } from '@/api/report/model';
 import { ReportApi } from '@/api/report/report-api';
-import { showTimeDialog } from '@/components/time-dialog';
 import { UIHelper } from '@/components/ui-helper';
 import { Lifecycle } from '@/framework/action';
 import { defineLocal, type EffectContext, type EffectTable } from '@/framework/module';
+import { pickDay } from '@/ui/report/widgets/pick-day';
 import { openOver } from '@/ui/widgets/open-over';
 import { getDurationDateString } from '@/util/date-util';
 import { NetStatus } from '@/util/net-status';
@@ -101,17 +101,10 @@ const DATE_FIELDS = {
 
 /** A picked day replaces that end of the tab's range and loads it; a cancelled picker changes nothing. */
 async function _pickDate(ctx: Ctx, { reportType, edge }: { reportType: string; edge: 'start' | 'end' }) {
-  const page = ctx.local(PAGE);
-  if (page.picking) return;
-  page.picking = true;
   const fields = tabFields(ctx.getState(), reportType);
-  let picked: string;
-  try {
-    picked = await showTimeDialog(edge === 'start' ? fields.startDate : fields.endDate);
-  } finally {
-    page.picking = false;
-  }
-  if (ctx.isDisposed || picked === '') return;
+  const initial = edge === 'start' ? fields.startDate : fields.endDate;
+  const picked = await pickDay(ctx.local(PAGE), initial, () => ctx.isDisposed);
+  if (picked === null) return;
   ctx.set({ [DATE_FIELDS[reportType === 'labtest' ? 'labtest' : 'examin'][edge]]: picked });
   tabFields(ctx.getState(), reportType).controller.callRefresh();
 }
