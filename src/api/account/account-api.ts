@@ -13,6 +13,9 @@ import { CardInfo, LoginInfo, RegisterInfo, SettingInfo, TokenRefresh } from './
 /** The hospital's code for a user without a medical card. */
 export const NO_CARD_CODE = 40010;
 
+/** The gateway's answer while the account has no current patient (the patient picker makes one). */
+export const NO_PATIENT_CODE = 40000;
+
 /** Told when a login answer cannot be read; nothing of it is stored. */
 export const LOGIN_UNREADABLE = '登录失败，请稍后重试';
 /** Told when a registration answer cannot be read: the account may exist all the same. */

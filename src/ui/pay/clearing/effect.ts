@@ -1,3 +1,4 @@
+import { NO_PATIENT_CODE } from '@/api/account/account-api';
 import type { Order } from '@/api/order/model';
 import { OrderApi } from '@/api/order/order-api';
 import { UIHelper } from '@/components/ui-helper';
@@ -20,9 +21,6 @@ import { OrderItemAction, PayClearingAction, PayClearingActionCreator } from './
 import type { PayClearingState } from './state';
 
 type Ctx = EffectContext<PayClearingState>;
-
-/** The gateway's answer while the account has no current patient. */
-export const NO_PATIENT = 40000;
 
 /** This page's requests and the pages it has open over itself. */
 const PAGE = defineLocal(() => ({
@@ -71,7 +69,7 @@ async function _onChangeTab(ctx: Ctx, tab: string): Promise<void> {
   }
   ctx.set({ status: NetStatus.FAIL });
   UIHelper.showSuccessToast(result.message);
-  if (result.code === NO_PATIENT) await _pickAfterRefusal(ctx);
+  if (result.code === NO_PATIENT_CODE) await _pickAfterRefusal(ctx);
 }
 
 /** Opens `t` over this page unless another page of ours is open already; `null` when one was. */

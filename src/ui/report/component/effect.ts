@@ -1,3 +1,4 @@
+import { NO_PATIENT_CODE } from '@/api/account/account-api';
 import type { ReportBean } from '@/api/report/model';
 import { ReportApi } from '@/api/report/report-api';
 import { UIHelper } from '@/components/ui-helper';
@@ -15,9 +16,6 @@ type Ctx = EffectContext<ReportListViewState>;
 
 /** How long after the component starts its first load begins, unless a list came by then. */
 export const FIRST_LOAD_MS = 500;
-
-/** The gateway's answer while the account has no current patient. */
-const NO_PATIENT = 40000;
 
 const LOADS = defineLocal(() => ({
   /** The newest request's number: an answer to an older one is dropped. */
@@ -61,7 +59,7 @@ async function _onLoad(ctx: Ctx): Promise<void> {
   } else {
     ctx.set({ netStatus: NetStatus.FAIL });
     UIHelper.showSuccessToast(result.message);
-    if (result.code === NO_PATIENT) void _pickPatient(ctx);
+    if (result.code === NO_PATIENT_CODE) void _pickPatient(ctx);
   }
   controller.refreshCompleted(result.isSuccess());
 }

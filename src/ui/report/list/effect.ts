@@ -1,3 +1,4 @@
+import { NO_PATIENT_CODE } from '@/api/account/account-api';
 import type { ReportBean } from '@/api/report/model';
 import { ReportApi } from '@/api/report/report-api';
 import { UIHelper } from '@/components/ui-helper';
@@ -15,9 +16,6 @@ type Ctx = EffectContext<ReportListState>;
 
 /** How long after opening the lab tab starts its first load. */
 export const FIRST_LOAD_MS = 500;
-
-/** The gateway's answer while the account has no current patient. */
-export const NO_PATIENT = 40000;
 
 const PAGE = defineLocal(() => ({
   /** Per report type, the newest request's number: an answer to an older one is dropped. */
@@ -82,7 +80,7 @@ async function _onLoad(ctx: Ctx, type: string): Promise<void> {
   } else {
     ctx.set({ netStatus: NetStatus.FAIL });
     UIHelper.showSuccessToast(result.message);
-    if (result.code === NO_PATIENT) void _pickPatient(ctx, type);
+    if (result.code === NO_PATIENT_CODE) void _pickPatient(ctx, type);
   }
   controller.refreshCompleted(result.isSuccess());
 }
