@@ -5,10 +5,9 @@ import { UIHelper } from '@/components/ui-helper';
 import { Lifecycle } from '@/framework/action';
 import { defineLocal, type EffectContext, type EffectTable } from '@/framework/module';
 import { pickDay } from '@/ui/report/widgets/pick-day';
-import { openOver } from '@/ui/widgets/open-over';
+import { openReportDetail, pickPatient } from '@/ui/report/widgets/report-openers';
 import { getDurationDateString } from '@/util/date-util';
 import { NetStatus } from '@/util/net-status';
-import { RouteNames } from '@/util/route-names';
 import { ReportListViewAction } from './action';
 import { componentQuery, type ReportListViewState } from './state';
 
@@ -66,8 +65,8 @@ async function _onLoad(ctx: Ctx): Promise<void> {
 
 /** No current patient: the picker, open beside the toast; a picked one's reports load. */
 async function _pickPatient(ctx: Ctx): Promise<void> {
-  const opened = await openOver(ctx.local(LOADS), ctx.navigator, RouteNames.userRelative, { isSelect: true });
-  if (ctx.isDisposed || opened === null || opened.result === null || opened.result === undefined) return;
+  const picked = await pickPatient(ctx.local(LOADS), ctx.navigator);
+  if (ctx.isDisposed || !picked) return;
   ctx.getState().refreshController.callRefresh();
 }
 
@@ -85,10 +84,7 @@ async function _pickDate(ctx: Ctx, edge: 'start' | 'end'): Promise<void> {
 }
 
 async function _openReport(ctx: Ctx, report: ReportBean): Promise<void> {
-  await openOver(ctx.local(LOADS), ctx.navigator, RouteNames.reportDetail, {
-    reportNo: report.reportNo,
-    reportType: report.reportType,
-  });
+  await openReportDetail(ctx.local(LOADS), ctx.navigator, report);
 }
 
 export const reportListViewEffect = {

@@ -5,10 +5,9 @@ import { UIHelper } from '@/components/ui-helper';
 import { Lifecycle } from '@/framework/action';
 import { defineLocal, type EffectContext, type EffectTable } from '@/framework/module';
 import { pickDay } from '@/ui/report/widgets/pick-day';
-import { openOver } from '@/ui/widgets/open-over';
+import { openReportDetail, pickPatient } from '@/ui/report/widgets/report-openers';
 import { getDurationDateString } from '@/util/date-util';
 import { NetStatus } from '@/util/net-status';
-import { RouteNames } from '@/util/route-names';
 import { ReportListAction, ReportListActionCreator } from './action';
 import { tabFields, tabQuery, tabToRefresh, type ReportListState } from './state';
 
@@ -87,8 +86,8 @@ async function _onLoad(ctx: Ctx, type: string): Promise<void> {
 
 /** No current patient: the picker; a picked one loads the tab again with its range as it is then. */
 async function _pickPatient(ctx: Ctx, type: string): Promise<void> {
-  const opened = await openOver(ctx.local(PAGE), ctx.navigator, RouteNames.userRelative, { isSelect: true });
-  if (ctx.isDisposed || opened === null || opened.result === null || opened.result === undefined) return;
+  const picked = await pickPatient(ctx.local(PAGE), ctx.navigator);
+  if (ctx.isDisposed || !picked) return;
   ctx.dispatch(ReportListActionCreator.onLoad(type));
 }
 
@@ -108,10 +107,7 @@ async function _pickDate(ctx: Ctx, { reportType, edge }: { reportType: string; e
 }
 
 async function _openReport(ctx: Ctx, report: ReportBean): Promise<void> {
-  await openOver(ctx.local(PAGE), ctx.navigator, RouteNames.reportDetail, {
-    reportNo: report.reportNo,
-    reportType: report.reportType,
-  });
+  await openReportDetail(ctx.local(PAGE), ctx.navigator, report);
 }
 
 export const reportListEffect = {
