@@ -4,7 +4,8 @@ import { HospitalInformation } from '@/api/info/model';
 import { UIHelper } from '@/components/ui-helper';
 import { freshWorld } from '@/test/fakes';
 import { holdTimer } from '@/test/held-timer';
-import { ihOk, routeFetch, type RoutedReply } from '@/test/routed-fetch';
+import { infoPage } from '@/test/info-pages';
+import { routeFetch, type RoutedReply } from '@/test/routed-fetch';
 import { openScreen, recordPushes } from '@/test/screen';
 import { CollectionActionCreator } from './action';
 import type { CollectionState } from './state';
@@ -18,16 +19,7 @@ const item = (id: number, contentType = 'news') => ({
   contentType,
 });
 
-const pageOf = (page: number, total: number, items?: object[]): RoutedReply =>
-  ihOk({
-    items:
-      items ??
-      Array.from({ length: Math.max(0, Math.min(10, total - (page - 1) * 10)) }, (_, i) =>
-        item((page - 1) * 10 + i + 1),
-      ),
-    currentPage: page,
-    totalRecords: total,
-  });
+const pageOf = (page: number, total: number, items?: object[]) => infoPage(page, total, item, items);
 
 afterEach(() => vi.unstubAllGlobals());
 

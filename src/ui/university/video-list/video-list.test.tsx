@@ -4,6 +4,7 @@ import { HospitalInformation } from '@/api/info/model';
 import { UIHelper } from '@/components/ui-helper';
 import { freshWorld, settle } from '@/test/fakes';
 import { holdTimer } from '@/test/held-timer';
+import { infoPage } from '@/test/info-pages';
 import { holdReply } from '@/test/http-fakes';
 import { ihOk, routeFetch, type RoutedReply } from '@/test/routed-fetch';
 import { blankPage, openScreen, recordPushes } from '@/test/screen';
@@ -21,14 +22,8 @@ const item = (id: number, fields: object = {}) => ({
 });
 
 /** Page `page` of a shelf of `total` items, ten to a page; ids tell the shelf and the place apart. */
-const pageOf = (page: number, total: number, base = 0, fields: object = {}): RoutedReply =>
-  ihOk({
-    items: Array.from({ length: Math.max(0, Math.min(10, total - (page - 1) * 10)) }, (_, i) =>
-      item(base + (page - 1) * 10 + i + 1, fields),
-    ),
-    currentPage: page,
-    totalRecords: total,
-  });
+const pageOf = (page: number, total: number, base = 0, fields: object = {}) =>
+  infoPage(page, total, (place) => item(base + place, fields));
 
 const REFUSED: RoutedReply = { status: 500, body: { error: { code: 500, message: '服务器繁忙' } } };
 
