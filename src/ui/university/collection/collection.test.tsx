@@ -1,16 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HospitalInformation } from '@/api/info/model';
-import { UIHelper } from '@/components/ui-helper';
-import { freshWorld } from '@/test/fakes';
-import { holdTimer } from '@/test/held-timer';
-import { infoPage } from '@/test/info-pages';
-import { routeFetch, type RoutedReply } from '@/test/routed-fetch';
-import { openScreen, recordPushes } from '@/test/screen';
+import { infoPage, openInfoScreen } from '@/test/info-pages';
+import type { RoutedReply } from '@/test/routed-fetch';
+import { recordPushes } from '@/test/screen';
 import { CollectionActionCreator } from './action';
 import type { CollectionState } from './state';
-
-const LIST = 'GET /api/info/list';
 
 const item = (id: number, contentType = 'news') => ({
   id,
@@ -24,18 +19,12 @@ const pageOf = (page: number, total: number, items?: object[]) => infoPage(page,
 afterEach(() => vi.unstubAllGlobals());
 
 async function openCollection(replies: RoutedReply[]) {
-  freshWorld();
-  const toast = vi.spyOn(UIHelper, 'showSuccessToast').mockImplementation(() => {});
-  const fetched = routeFetch({ [LIST]: replies });
-  const firstRefresh = holdTimer(500);
-  const opened = await openScreen<CollectionState>('collection');
-  await screen.findByText('我的收藏');
-  const asked = () => fetched.of(LIST).map((r) => new URL(r.url).search.slice(1));
+  const opened = await openInfoScreen<CollectionState>('collection', '我的收藏', replies);
   const nextPage = () => {
     act(() => opened.state().refreshController.loadStarted());
     return opened.dispatch(CollectionActionCreator.onLoad(false));
   };
-  return { ...opened, fetched, toast, firstRefresh, asked, nextPage };
+  return { ...opened, nextPage };
 }
 
 describe('the collection', () => {

@@ -1,17 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HospitalInformation } from '@/api/info/model';
-import { UIHelper } from '@/components/ui-helper';
-import { freshWorld, settle } from '@/test/fakes';
-import { holdTimer } from '@/test/held-timer';
-import { infoPage } from '@/test/info-pages';
+import { settle } from '@/test/fakes';
 import { holdReply } from '@/test/http-fakes';
-import { ihOk, routeFetch, type RoutedReply } from '@/test/routed-fetch';
-import { blankPage, openScreen, recordPushes } from '@/test/screen';
+import { infoPage, openInfoScreen } from '@/test/info-pages';
+import { ihOk, type RoutedReply } from '@/test/routed-fetch';
+import { blankPage, recordPushes } from '@/test/screen';
 import { VideoListActionCreator } from './action';
 import type { VideoListState } from './state';
-
-const LIST = 'GET /api/info/list';
 
 const item = (id: number, fields: object = {}) => ({
   id,
@@ -30,19 +26,13 @@ const REFUSED: RoutedReply = { status: 500, body: { error: { code: 500, message:
 afterEach(() => vi.unstubAllGlobals());
 
 async function openList(replies: RoutedReply[]) {
-  freshWorld();
-  const toast = vi.spyOn(UIHelper, 'showSuccessToast').mockImplementation(() => {});
-  const fetched = routeFetch({ [LIST]: replies });
-  const firstRefresh = holdTimer(500);
-  const opened = await openScreen<VideoListState>('university/video/list', {
-    standIns: { collection: blankPage },
+  const opened = await openInfoScreen<VideoListState>('university/video/list', '健康大学', replies, {
+    collection: blankPage,
   });
-  await screen.findByText('健康大学');
-  const asked = () => fetched.of(LIST).map((r) => new URL(r.url).search.slice(1));
   const load = (type: 'health' | 'popular' | 'video', isRefresh: boolean) =>
     opened.dispatch(VideoListActionCreator.onLoad({ isRefresh, type }));
   const tab = (name: string) => fireEvent.click(screen.getByRole('tab', { name }));
-  return { ...opened, fetched, toast, firstRefresh, asked, load, tab };
+  return { ...opened, load, tab };
 }
 
 describe('the health university list', () => {
