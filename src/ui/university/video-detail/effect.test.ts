@@ -5,6 +5,7 @@ import { VideoPlayerController } from '@/components/video-player-controller';
 import { Lifecycle } from '@/framework/action';
 import type { EffectContext } from '@/framework/module';
 import { freshWorld, storeTestLogin } from '@/test/fakes';
+import { FakeVideo } from '@/test/fake-video';
 import { fakeNavigator, holdReply } from '@/test/http-fakes';
 import { ihOk, routeFetch, type RoutedReply } from '@/test/routed-fetch';
 import { NetStatus } from '@/util/net-status';
@@ -15,36 +16,6 @@ import { VideoDetailState } from './state';
 const DETAIL = 'GET /api/info/7';
 const LIST = 'GET /api/info/list';
 const CLIP = 'http://v/clip-1.webm';
-
-/** Enough of a `<video>` for the player to load, be ready or fail, and be let go. */
-class FakeVideo extends EventTarget {
-  src = '';
-  preload = '';
-  playsInline = false;
-  loop = false;
-  autoplay = false;
-  paused = true;
-  readyState = 0;
-  videoWidth = 640;
-  videoHeight = 360;
-  error = null;
-  pause() {
-    this.paused = true;
-  }
-  play() {
-    this.paused = false;
-    return Promise.resolve();
-  }
-  removeAttribute(name: string) {
-    if (name === 'src') this.src = '';
-  }
-  load() {}
-  remove() {}
-  ready() {
-    this.readyState = 1;
-    this.dispatchEvent(new Event('loadedmetadata'));
-  }
-}
 
 /** The page's effect over a state of its own: a write after the page has ended does nothing, as in the app. */
 function detailPage(info: Partial<HospitalInformation>) {
@@ -64,7 +35,12 @@ function detailPage(info: Partial<HospitalInformation>) {
   const videos: FakeVideo[] = [];
   const network = VideoPlayerController.network.bind(VideoPlayerController);
   const made = vi.spyOn(VideoPlayerController, 'network').mockImplementation((url: string) => {
-    const v = new FakeVideo();
+    const v = Object.assign(new FakeVideo(), {
+      loop: false,
+      paused: true,
+      videoWidth: 640,
+      videoHeight: 360,
+    });
     videos.push(v);
     return network(url, () => v as unknown as HTMLVideoElement);
   });
