@@ -1,6 +1,6 @@
 /**
- * Enough of a `<video>` to see what the video player does to it (`calls`), and to make it ready
- * (`ready()`) or fail: jsdom plays nothing.
+ * Enough of a `<video>` to see what the video player does to it (`calls`) and to make it ready
+ * (`ready()`): jsdom plays nothing.
  */
 export class FakeVideo extends EventTarget {
   preload = '';
