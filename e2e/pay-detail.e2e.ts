@@ -72,7 +72,7 @@ test('paid orders: a bill without a button and with its invoice, a prescription 
   assert.match(String(pdf.pdfUrl), /\/sandbox-media\/invoice\/50201\.pdf$/);
   const served = await fetch(String(pdf.pdfUrl));
   assert.equal(served.headers.get('content-type'), 'application/pdf');
-  await top(page, 'report/pdf').locator('canvas[data-page="1"][data-drawn="true"]').waitFor();
+  await top(page, 'report/pdf').locator('img[data-page="1"][data-drawn="true"]').waitFor();
   await page.goBack();
   await routeOnTop(page, 'pay/detail');
 

@@ -24,20 +24,20 @@ const shares = (page: Page) =>
   inAppWith(page, 'accounts', async (h: ShareHooks) => h.fakeSdks().wechat.shares, 0);
 
 /**
- * Whether the page's canvas `n` (1 the first) is drawn with something other than white on it. The
- * viewer's canvases show a bitmap, so their pixels are read from a copy.
+ * Whether the page's image `n` (1 the first) is drawn on white with something other than white on it.
+ * Its pixels are read from a copy.
  */
 const isDrawn = (page: Page, n: number) =>
   top(page)
-    .locator(`canvas[data-page="${n}"]`)
-    .evaluate((c: HTMLCanvasElement) => {
-      if (c.width === 0) return false;
+    .locator(`img[data-page="${n}"]`)
+    .evaluate((c: HTMLImageElement) => {
+      if (c.naturalWidth === 0) return false;
       const copy = document.createElement('canvas');
-      copy.width = c.width;
-      copy.height = c.height;
+      copy.width = c.naturalWidth;
+      copy.height = c.naturalHeight;
       const ctx = copy.getContext('2d')!;
       ctx.drawImage(c, 0, 0);
-      const data = ctx.getImageData(0, 0, c.width, c.height).data;
+      const data = ctx.getImageData(0, 0, copy.width, copy.height).data;
       let white = true;
       let inked = false;
       for (let i = 0; i < data.length; i += 4) {
@@ -48,7 +48,7 @@ const isDrawn = (page: Page, n: number) =>
     });
 
 async function waitDrawn(page: Page, n: number) {
-  await top(page).locator(`canvas[data-page="${n}"][data-drawn="true"]`).waitFor();
+  await top(page).locator(`img[data-page="${n}"][data-drawn="true"]`).waitFor();
 }
 
 test('three pages: drawn on white, swiped, double-tapped to 2×, 3× and back; one download, no login sent, shared', async () => {
@@ -88,11 +88,20 @@ test('three pages: drawn on white, swiped, double-tapped to 2×, 3× and back; o
 
   await waitDrawn(page, 1);
   assert.equal(await isDrawn(page, 1), true);
+  // An A4 page (595.28 × 841.89 points) drawn at twice its own size, then fitted inside the screen.
+  const first = top(page).locator('img[data-page="1"]');
+  assert.deepEqual(
+    await first.evaluate((i: HTMLImageElement) => [i.naturalWidth, i.naturalHeight]),
+    [1191, 1684],
+  );
+  const fitted = (await first.boundingBox())!;
+  const screen = page.viewportSize()!;
+  assert.ok(fitted.width <= screen.width && fitted.height <= screen.height);
   await top(page).locator('.qf-pdf-open').waitFor();
   await page.waitForFunction(() => getComputedStyle(document.querySelector('.qf-pdf-open')!).opacity === '1');
   await shot(page, 'report-pdf-shown');
   // Page 1 and its neighbour only.
-  assert.equal(await top(page).locator('canvas').count(), 2);
+  assert.equal(await top(page).locator('img[data-page]').count(), 2);
 
   const pager = top(page).locator('.qf-pdf-pager');
   const box = (await pager.boundingBox())!;

@@ -550,13 +550,13 @@ async function main(): Promise<number> {
       );
     }
   };
-  // The forty-page report document swiped ten pages, slowed down: no long task, three canvases at most.
+  // The forty-page report document swiped ten pages, slowed down: no long task, three page images at most.
   const measurePdf = async () => {
     heading('Report document: 40 pages, swiped 10 pages at 4× CPU slow-down');
     const f = await measureReportPdf(10, built.sandboxApp);
     console.log(
       `longest task ${f.longTasks ? `${f.longestTaskMs} ms` : 'under 50 ms'}, ${f.longTasks} over 50 ms; ` +
-        `at most ${f.maxCanvases} page canvases ` +
+        `at most ${f.maxCanvases} page images ` +
         `alive; median ${f.medianMsPerPage} ms from a swipe to its neighbour drawn`,
     );
   };

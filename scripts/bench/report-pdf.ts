@@ -1,5 +1,5 @@
 // The forty-page report document swiped through ten pages at 4× CPU slow-down: the longest main-thread
-// task while swiping and drawing (goal: none over 50 ms), and the most page canvases alive at once (goal:
+// task while swiping and drawing (goal: none over 50 ms), and the most page images alive at once (goal:
 // 3, the shown page and its neighbours). Runs the sandbox build (APP_DIST, default dist-test) on the
 // sandbox, in a phone-sized tab.
 //
@@ -21,7 +21,7 @@ export interface ReportPdfFigures {
   longestTaskMs: number;
   /** Tasks over 50 ms in that time. */
   longTasks: number;
-  /** The most page canvases holding a bitmap at once. */
+  /** The most page images holding a drawing at once. */
   maxCanvases: number;
   /** Median ms from the end of a swipe to the new page's neighbour drawn. */
   medianMsPerPage: number;
@@ -39,7 +39,7 @@ const pageShown = (page: Page, n: number) =>
   }, n);
 
 const drawn = (page: Page, n: number) =>
-  page.locator(`canvas[data-page="${n}"][data-drawn="true"]`).waitFor();
+  page.locator(`.qf-pdf-image[data-page="${n}"][data-drawn="true"]`).waitFor();
 
 async function swipeLeft(page: Page): Promise<void> {
   const box = (await page.locator('.qf-pdf-pager').boundingBox())!;
@@ -84,8 +84,8 @@ export async function measureReportPdf(pages = 10, distDir?: string): Promise<Re
         },
       );
       const count = () => {
-        const alive = [...document.querySelectorAll<HTMLCanvasElement>('canvas.qf-pdf-canvas')].filter(
-          (c) => c.width > 0,
+        const alive = [...document.querySelectorAll<HTMLImageElement>('img.qf-pdf-image')].filter((c) =>
+          c.getAttribute('src'),
         ).length;
         w.__bench.maxCanvases = Math.max(w.__bench.maxCanvases, alive);
         requestAnimationFrame(count);
@@ -124,7 +124,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   console.log(
     `report document, 40 pages, swiped ${f.pages} pages at ${THROTTLE}× CPU slow-down: longest task ` +
       `${f.longTasks ? `${f.longestTaskMs} ms` : 'under 50 ms'}, ${f.longTasks} over 50 ms, ` +
-      `at most ${f.maxCanvases} page canvases alive; ` +
+      `at most ${f.maxCanvases} page images alive; ` +
       `median ${f.medianMsPerPage} ms from a swipe to its neighbour drawn`,
   );
 }

@@ -3,21 +3,21 @@
 
 import { getDocument, GlobalWorkerOptions, type PDFDocumentProxy } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import workerUrl from 'pdfjs-dist/legacy/build/pdf.worker.mjs?url';
-import { pageRenderScale, type Size } from './page-fit';
+import { PAGE_RENDER_FACTOR, pageDrawSize } from './page-fit';
 
 GlobalWorkerOptions.workerSrc = workerUrl;
 
-/** A page being drawn: `done` settles when the canvas shows it, or when `cancel` stopped it. */
+/** A page being drawn: `done` settles when the image shows it, or when `cancel` stopped it. */
 export interface PageDrawing {
   done: Promise<void>;
-  /** Stops the drawing and empties the canvas, freeing its bitmap now rather than when collected. */
+  /** Stops the drawing and empties the image, letting go of its picture now rather than when collected. */
   cancel(): void;
 }
 
 export interface PdfDocumentHandle {
   readonly pageCount: number;
-  /** Draws page `index` (0 the first) on white into `canvas`, at twice the size it has fitted into `box`. */
-  drawPage(index: number, canvas: HTMLCanvasElement, box: Size): PageDrawing;
+  /** Draws page `index` (0 the first) on white at twice its own size and shows it in `image`. */
+  drawPage(index: number, image: HTMLImageElement): PageDrawing;
   /** Lets go of the document and its worker. */
   destroy(): void;
 }
@@ -28,19 +28,22 @@ export async function openPdf(bytes: Uint8Array): Promise<PdfDocumentHandle> {
   const doc: PDFDocumentProxy = await task.promise;
   return {
     pageCount: doc.numPages,
-    drawPage(index, canvas, box) {
+    drawPage(index, image) {
       let cancelled = false;
       let cancelRender: (() => void) | null = null;
-      // Drawn off the page, then shown in one step: a canvas on the page is handed to the compositor
-      // again after every slice of drawing, megabytes each time.
+      let address: string | null = null;
+      // Drawn off the page, then encoded and decoded away from the main thread and shown as an image:
+      // the compositor gets the picture in tiles it rasters itself, never one bitmap of megabytes
+      // handed over in a single task.
       const scratch = document.createElement('canvas');
       const done = (async () => {
         try {
           const page = await doc.getPage(index + 1);
           if (cancelled) return;
-          const viewport = page.getViewport({ scale: pageRenderScale(page.getViewport({ scale: 1 }), box) });
-          scratch.width = Math.floor(viewport.width);
-          scratch.height = Math.floor(viewport.height);
+          const viewport = page.getViewport({ scale: PAGE_RENDER_FACTOR });
+          const size = pageDrawSize(page.getViewport({ scale: 1 }));
+          scratch.width = size.width;
+          scratch.height = size.height;
           const render = page.render({ canvas: scratch, viewport, background: '#ffffff' });
           cancelRender = () => render.cancel();
           try {
@@ -49,7 +52,16 @@ export async function openPdf(bytes: Uint8Array): Promise<PdfDocumentHandle> {
             // A drawing stopped because its page scrolled away is not an error.
             if (!cancelled) throw e;
           }
-          if (!cancelled) await show(scratch, canvas, () => cancelled);
+          if (cancelled) return;
+          const blob = await encode(scratch);
+          freeCanvas(scratch);
+          if (cancelled) return;
+          address = URL.createObjectURL(blob);
+          const decoded = new Image();
+          decoded.src = address;
+          await decoded.decode();
+          if (cancelled) return;
+          image.src = address;
         } finally {
           freeCanvas(scratch);
         }
@@ -59,9 +71,9 @@ export async function openPdf(bytes: Uint8Array): Promise<PdfDocumentHandle> {
         cancel() {
           cancelled = true;
           cancelRender?.();
-          // A bitmap handed to the canvas stays with it until taken back.
-          if (canvas.width > 0) canvas.getContext('bitmaprenderer')?.transferFromImageBitmap(null);
-          freeCanvas(canvas);
+          image.removeAttribute('src');
+          if (address) URL.revokeObjectURL(address);
+          address = null;
         },
       };
     },
@@ -77,21 +89,9 @@ export function freeCanvas(canvas: HTMLCanvasElement): void {
   canvas.height = 0;
 }
 
-/**
- * Moves the drawn page onto the shown canvas. Where the web view has them, as a bitmap the compositor
- * takes once and keeps; elsewhere copied over in one go.
- */
-async function show(drawn: HTMLCanvasElement, shown: HTMLCanvasElement, isCancelled: () => boolean) {
-  const renderer = typeof createImageBitmap === 'function' ? shown.getContext('bitmaprenderer') : null;
-  if (renderer) {
-    const bitmap = await createImageBitmap(drawn);
-    if (isCancelled()) return bitmap.close();
-    shown.width = bitmap.width;
-    shown.height = bitmap.height;
-    renderer.transferFromImageBitmap(bitmap);
-    return;
-  }
-  shown.width = drawn.width;
-  shown.height = drawn.height;
-  shown.getContext('2d')?.drawImage(drawn, 0, 0);
+/** The drawn page as a PNG; the browser encodes it away from the main thread. */
+function encode(canvas: HTMLCanvasElement): Promise<Blob> {
+  return new Promise((resolve, reject) =>
+    canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('报告无法显示'))), 'image/png'),
+  );
 }

@@ -1,7 +1,6 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { SnapPager } from '@/components/snap-pager';
 import { ZoomablePage } from '@/components/zoomable-page';
-import type { Size } from './page-fit';
 import type { PdfDocumentHandle } from './pdf-engine';
 import type { PdfController } from './state';
 
@@ -10,27 +9,20 @@ const DRAWN_AROUND = 1;
 
 const errorText = (e: unknown) => (e instanceof Error && e.message ? e.message : '报告无法打开');
 
-const sizeOf = (el: Element | null): Size => ({
-  width: el?.clientWidth ?? 0,
-  height: el?.clientHeight ?? 0,
-});
-
 interface PageProps {
   doc: PdfDocumentHandle;
   index: number;
-  /** Changes when the screen's size does: the page is drawn again for its new area. */
-  layout: number;
   onError(text: string): void;
 }
 
-function PageCanvas(props: PageProps) {
-  const canvas = useRef<HTMLCanvasElement>(null);
-  const { doc, index, layout, onError } = props;
+function PageImage(props: PageProps) {
+  const image = useRef<HTMLImageElement>(null);
+  const { doc, index, onError } = props;
   useEffect(() => {
-    const el = canvas.current;
+    const el = image.current;
     if (!el) return;
     let isLive = true;
-    const drawing = doc.drawPage(index, el, sizeOf(el.closest('.qf-pdf-slot')));
+    const drawing = doc.drawPage(index, el);
     drawing.done.then(
       () => isLive && el.setAttribute('data-drawn', 'true'),
       (e: unknown) => isLive && onError(errorText(e)),
@@ -40,8 +32,8 @@ function PageCanvas(props: PageProps) {
       drawing.cancel();
       el.removeAttribute('data-drawn');
     };
-  }, [doc, index, layout, onError]);
-  return <canvas ref={canvas} className="qf-pdf-canvas" data-page={index + 1} />;
+  }, [doc, index, onError]);
+  return <img ref={image} className="qf-pdf-image" data-page={index + 1} alt={`第${index + 1}页`} />;
 }
 
 /**
@@ -54,7 +46,7 @@ const PageSlot = memo(function PageSlot(props: PageProps & { isNear: boolean }) 
     <div className="qf-pdf-slot" data-slot={page.index + 1}>
       {isNear && (
         <ZoomablePage>
-          <PageCanvas {...page} />
+          <PageImage {...page} />
         </ZoomablePage>
       )}
     </div>
@@ -71,7 +63,6 @@ export function PdfViewer(props: { controller: PdfController; onError(text: stri
   const [error, setError] = useState<string | null>(null);
   const [page, setPage] = useState(controller.initialPage - 1);
   const pager = useRef<HTMLDivElement>(null);
-  const [layout, setLayout] = useState(0);
 
   useEffect(() => {
     let isLive = true;
@@ -101,12 +92,6 @@ export function PdfViewer(props: { controller: PdfController; onError(text: stri
     };
   }, [controller, onError]);
 
-  useEffect(() => {
-    const onResize = () => setLayout((n) => n + 1);
-    window.addEventListener('resize', onResize);
-    return () => window.removeEventListener('resize', onResize);
-  }, []);
-
   if (error !== null)
     return (
       <div className="qf-pdf-error" role="alert">
@@ -122,7 +107,6 @@ export function PdfViewer(props: { controller: PdfController; onError(text: stri
               key={i}
               doc={doc}
               index={i}
-              layout={layout}
               onError={onError}
               isNear={Math.abs(i - page) <= DRAWN_AROUND}
             />

@@ -10,7 +10,7 @@ import { NetStatus } from '@/util/net-status';
 import { PdfActionCreator } from './action';
 import { addressForLog, pdfFileName } from './document';
 import { NO_PDF_MESSAGE } from './effect';
-import { pageRenderScale } from './page-fit';
+import { pageDrawSize } from './page-fit';
 import type { PdfState } from './state';
 
 // pdf.js runs only in a browser: the tests stand in for it with a reader of as many pages as they say.
@@ -318,14 +318,17 @@ describe('the stored file', () => {
   ])('logged as $logged', ({ url, logged }) => expect(addressForLog(url)).toBe(logged));
 });
 
-describe('how large a page is drawn: twice the size it is shown at', () => {
-  const a4 = { width: 595, height: 842 };
+describe('how large a page is drawn: twice its own size, whatever the screen', () => {
   it.each([
-    { name: 'a phone held upright: the width fits', box: { width: 375, height: 622 }, canvasWidth: 750 },
-    { name: 'a phone turned: the height fits', box: { width: 667, height: 330 }, canvasWidth: 466 },
-    { name: 'a tablet: more than twice the page', box: { width: 1024, height: 1500 }, canvasWidth: 2048 },
-    { name: 'an area not laid out yet: twice the page', box: { width: 0, height: 0 }, canvasWidth: 1190 },
-  ])('$name', ({ box, canvasWidth }) => {
-    expect(Math.round(a4.width * pageRenderScale(a4, box))).toBe(canvasWidth);
-  });
+    { name: 'A4 upright', page: { width: 595, height: 842 }, drawn: { width: 1190, height: 1684 } },
+    { name: 'A4 turned', page: { width: 842, height: 595 }, drawn: { width: 1684, height: 1190 } },
+    { name: 'US letter', page: { width: 612, height: 792 }, drawn: { width: 1224, height: 1584 } },
+    {
+      name: 'A4 as written in points with decimals: the nearest whole pixel',
+      page: { width: 595.28, height: 841.89 },
+      drawn: { width: 1191, height: 1684 },
+    },
+    { name: 'A5', page: { width: 419.53, height: 595.28 }, drawn: { width: 839, height: 1191 } },
+    { name: 'a page of no size: one pixel', page: { width: 0, height: 0 }, drawn: { width: 1, height: 1 } },
+  ])('$name', ({ page, drawn }) => expect(pageDrawSize(page)).toEqual(drawn));
 });
