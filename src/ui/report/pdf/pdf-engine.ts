@@ -57,9 +57,12 @@ export async function openPdf(bytes: Uint8Array): Promise<PdfDocumentHandle> {
           freeCanvas(scratch);
           if (cancelled) return;
           address = URL.createObjectURL(blob);
-          const decoded = new Image();
-          decoded.src = address;
-          await decoded.decode();
+          try {
+            await decode(address);
+          } catch (e) {
+            // Nor is a picture let go of before it was decoded.
+            if (!cancelled) throw e;
+          }
           if (cancelled) return;
           image.src = address;
         } finally {
@@ -89,9 +92,29 @@ export function freeCanvas(canvas: HTMLCanvasElement): void {
   canvas.height = 0;
 }
 
+const NOT_SHOWN = '报告页面无法显示';
+
 /** The drawn page as a PNG; the browser encodes it away from the main thread. */
 function encode(canvas: HTMLCanvasElement): Promise<Blob> {
   return new Promise((resolve, reject) =>
-    canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('报告无法显示'))), 'image/png'),
+    canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error(NOT_SHOWN))), 'image/png'),
   );
+}
+
+/**
+ * Decodes the image at `address` before it is shown, so showing it costs the main thread nothing.
+ */
+async function decode(address: string): Promise<void> {
+  const decoded = new Image();
+  decoded.src = address;
+  try {
+    if (typeof decoded.decode === 'function') await decoded.decode();
+    else
+      await new Promise<void>((resolve, reject) => {
+        decoded.onload = () => resolve();
+        decoded.onerror = () => reject(new Error(NOT_SHOWN));
+      });
+  } catch {
+    throw new Error(NOT_SHOWN);
+  }
 }
