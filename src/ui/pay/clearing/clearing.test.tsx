@@ -4,10 +4,11 @@ import { UIHelper } from '@/components/ui-helper';
 import { holdReply } from '@/test/http-fakes';
 import { freshWorld, settle, storeTestLogin } from '@/test/fakes';
 import { hosOk, routeFetch, type RoutedReply } from '@/test/routed-fetch';
-import { openScreen } from '@/test/screen';
+import { blankPage, openScreen } from '@/test/screen';
 import { Constants } from '@/util/constants';
 import { KV } from '@/util/kv';
 import { NetStatus } from '@/util/net-status';
+import { RouteNames } from '@/util/route-names';
 import type { PayClearingState } from './state';
 
 type Json = Record<string, unknown>;
@@ -36,7 +37,10 @@ async function openClearing(replies: RoutedReply[], routes: Record<string, Route
   await KV.setString(Constants.currentUserName, '张晓梅');
   const toast = vi.spyOn(UIHelper, 'showSuccessToast').mockImplementation(() => {});
   const fetched = routeFetch({ [LIST]: replies, ...routes });
-  const opened = await openScreen<PayClearingState>('pay/clearing');
+  // The patient picker stands in blank: the real one asks for its own list, whose refusal would toast here.
+  const opened = await openScreen<PayClearingState>('pay/clearing', {
+    standIns: { [RouteNames.userRelative]: blankPage },
+  });
   await act(settle);
   /** The kinds asked for, in order. */
   const asked = () => fetched.of(LIST).map((r) => new URL(r.url).searchParams.get('order_type'));
