@@ -4,7 +4,8 @@ import { HospitalInformation } from '@/api/info/model';
 import { UIHelper } from '@/components/ui-helper';
 import { freshWorld, settle } from '@/test/fakes';
 import { routeFetch, type RoutedReply } from '@/test/routed-fetch';
-import { openScreen } from '@/test/screen';
+import { blankPage, openScreen } from '@/test/screen';
+import { RouteNames } from '@/util/route-names';
 
 const QUESTIONNAIRE = 'GET /api/questionnaire/patient';
 
@@ -12,7 +13,8 @@ async function openNews(answers: RoutedReply[] = []) {
   freshWorld();
   const toast = vi.spyOn(UIHelper, 'showSuccessToast').mockImplementation(() => {});
   const fetched = routeFetch({ [QUESTIONNAIRE]: answers });
-  const opened = await openScreen('home/important/news');
+  // The article stands in blank: the real one asks for its text, which would count among this page's requests.
+  const opened = await openScreen('home/important/news', { standIns: { [RouteNames.news]: blankPage } });
   await screen.findByText('重要消息');
   return { ...opened, fetched, toast };
 }

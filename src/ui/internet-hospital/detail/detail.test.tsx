@@ -2,10 +2,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { IhReservationRecord } from '@/api/internet-hospital/reservation-model';
 import { UIHelper } from '@/components/ui-helper';
+import type { AnyPageDefinition } from '@/framework/module';
 import { freshWorld, settle, storeTestLogin } from '@/test/fakes';
 import { holdReply } from '@/test/http-fakes';
 import { ihOk, type RoutedReply, routeFetch } from '@/test/routed-fetch';
-import { openScreen } from '@/test/screen';
+import { blankPage, openScreen } from '@/test/screen';
 import { AppEvents, eventBus } from '@/util/event-bus';
 import type { OrderDetailState } from './state';
 
@@ -53,12 +54,16 @@ function record(reservation: Json = {}, medicalRecord: Json | null = null, patie
 
 afterEach(() => vi.unstubAllGlobals());
 
-async function openDetail(routes: Record<string, RoutedReply[]>, arg: unknown = { id: 12 }) {
+async function openDetail(
+  routes: Record<string, RoutedReply[]>,
+  arg: unknown = { id: 12 },
+  standIns: Readonly<Record<string, AnyPageDefinition>> = {},
+) {
   freshWorld();
   await storeTestLogin();
   const toast = vi.spyOn(UIHelper, 'showSuccessToast').mockImplementation(() => {});
   const fetched = routeFetch(routes);
-  const opened = await openScreen<OrderDetailState>('ih/order/detail', { arg });
+  const opened = await openScreen<OrderDetailState>('ih/order/detail', { arg, standIns });
   const page = () => document.querySelector<HTMLElement>('[data-route="ih/order/detail"]')!;
   const buttons = () =>
     Array.from(page().querySelectorAll('.qf-detail-actions button'), (b) => b.textContent ?? '');
@@ -245,7 +250,12 @@ describe('the consultation order detail', () => {
   ])(
     '"$button" opens $route with the id, and the consultation reloads on return',
     async ({ status, button, route }) => {
-      const p = await openDetail({ [GET]: [ihOk(record({ status })), ihOk(record({ status: '5' }))] });
+      // The opened page stands in blank: the real chat and waiting room ask for the same consultation.
+      const p = await openDetail(
+        { [GET]: [ihOk(record({ status })), ihOk(record({ status: '5' }))] },
+        undefined,
+        { [route]: blankPage },
+      );
       await shown();
       p.tap(button);
       await waitFor(() => expect(p.top()).toBe(route));

@@ -6,13 +6,14 @@ import { UIHelper } from '@/components/ui-helper';
 import type { Action } from '@/framework/action';
 import type { PageInstance } from '@/framework/instance';
 import { DBHelper } from '@/db/db-helper';
-import { definePage, slot } from '@/framework/module';
+import { type AnyPageDefinition, definePage, slot } from '@/framework/module';
 import { Session } from '@/session/session';
 import { Settings } from '@/settings';
 import { freshWorld, settle, storeTestLogin } from '@/test/fakes';
 import { holdReply } from '@/test/http-fakes';
 import { OpenedApps } from '@/test/opened-apps';
 import { ihOk, type RoutedReply, routeFetch } from '@/test/routed-fetch';
+import { blankPage } from '@/test/screen';
 import { afterNextPaint } from '@/util/after-paint';
 import { Constants, KvKeys } from '@/util/constants';
 import { AppEvents, eventBus } from '@/util/event-bus';
@@ -98,7 +99,13 @@ const HostPage = definePage<HostState>({
   view: (s, _d, slots) => (s.shown ? <div data-testid="tab">{slots.home()}</div> : null),
 });
 
-async function openHome(routes: Record<string, RoutedReply[]>, { loggedIn = true } = {}) {
+async function openHome(
+  routes: Record<string, RoutedReply[]>,
+  {
+    loggedIn = true,
+    standIns = {},
+  }: { loggedIn?: boolean; standIns?: Readonly<Record<string, AnyPageDefinition>> } = {},
+) {
   const { platform } = freshWorld();
   vi.spyOn(console, 'info').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -108,7 +115,7 @@ async function openHome(routes: Record<string, RoutedReply[]>, { loggedIn = true
     await Session.storeIhLogin('ih-A');
   }
   const fetched = routeFetch(routes);
-  const app = createApp({ name: 'main' }, { main: HostPage });
+  const app = createApp({ name: 'main' }, { main: HostPage, ...standIns });
   OpenedApps.add(app.navigator);
   render(app.element);
   const navigator = app.navigator;
@@ -400,7 +407,8 @@ describe('"面诊预约挂号"', () => {
       toasts: ['来院就诊前请如实填写预约分诊操作表'],
     },
   ])('with $case', async ({ data, route, arg, toasts }) => {
-    const h = await openHome({ [QUESTIONNAIRE]: [ihOk(data)] });
+    // The opened page stands in blank: the real department picker asks for its list, whose refusal would toast here.
+    const h = await openHome({ [QUESTIONNAIRE]: [ihOk(data)] }, { standIns: { [route]: blankPage } });
     fireEvent.click(screen.getByText(' 面诊预约挂号', { normalizer: (t) => t }));
     await waitFor(() => expect(h.top()).toBe(route));
     expect(h.topArg()).toEqual(arg);
