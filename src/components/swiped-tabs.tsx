@@ -1,16 +1,17 @@
 import { Swiper, Tabs, type SwiperRef } from 'antd-mobile';
 import { useRef, type ReactElement, type ReactNode } from 'react';
+import './swiped-tabs.css';
 
 /**
  * A tab bar over pages the user can also swipe between, kept in step: a tapped tab swipes to its page,
  * and a tap or a swipe tells `onChoose` the index chosen. `children` are the pages (`Swiper.Item`s, one
- * a tab, in the tabs' order); `between` is drawn between the bar and the pages.
+ * a tab, in the tabs' order); `between` is drawn between the bar and the pages. The pages take the height
+ * the bar leaves in a column, each page all of it.
  */
 export function SwipedTabs({
   tab,
   titles,
   tabsClassName,
-  pagesClassName,
   between,
   onChoose,
   children,
@@ -18,7 +19,6 @@ export function SwipedTabs({
   tab: number;
   titles: readonly ReactNode[];
   tabsClassName: string;
-  pagesClassName: string;
   between?: ReactNode;
   onChoose(index: number): void;
   children: ReactElement[];
@@ -40,7 +40,7 @@ export function SwipedTabs({
       </Tabs>
       {between}
       <Swiper
-        className={pagesClassName}
+        className="qf-swiped-pages"
         ref={swiper}
         defaultIndex={tab}
         indicator={() => null}

@@ -41,7 +41,6 @@ function Lists({ w, tab, dispatch }: { w: WaitInfo; tab: number; dispatch: Dispa
       tab={tab}
       titles={['候诊队列', '已呼叫']}
       tabsClassName="qf-wait-tabs"
-      pagesClassName="qf-wait-pages"
       onChoose={(index) => dispatch(WaitListActionCreator.changeTab(index))}
     >
       <Swiper.Item>

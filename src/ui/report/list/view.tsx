@@ -15,7 +15,6 @@ function TabPages({ s, dispatch }: { s: Readonly<ReportListState>; dispatch: Dis
       tab={s.tab}
       titles={REPORT_TABS.map((t) => t.label)}
       tabsClassName="qf-rl-tabs"
-      pagesClassName="qf-rl-pages"
       onChoose={(index) => dispatch(ReportListActionCreator.changeTab(index))}
     >
       {REPORT_TABS.map(({ label, type }) => {

@@ -91,7 +91,6 @@ function TabPages({
         <span className="qf-vl-tab-title">{t.title}</span>
       ))}
       tabsClassName="qf-vl-tabs"
-      pagesClassName="qf-vl-pages"
       between={<div className="qf-vl-rule" />}
       onChoose={choose}
     >
