@@ -81,6 +81,12 @@ function WaterDrop({ pull }: { pull: number }) {
   );
 }
 
+/** How a refresh ended: a tick or a cross, and its words. */
+const ENDINGS = {
+  done: { mark: 'M2.5 8.5 L6.5 12.5 L13.5 4', label: '刷新成功' },
+  failed: { mark: 'M4 4 L12 12 M12 4 L4 12', label: '刷新失败' },
+} as const;
+
 /**
  * The header: the drop while pulled, a spinner while the refresh runs, then a tick and "刷新成功", or a
  * cross and "刷新失败" when the page reported the refresh failed.
@@ -92,24 +98,17 @@ function HeaderContent({ phase, pull }: { phase: RefreshController['phase']; pul
         <Spinner size={20} color={DROP_GREY} />
       </span>
     );
-  if (phase === 'done')
+  if (phase === 'done' || phase === 'failed') {
+    const { mark, label } = ENDINGS[phase];
     return (
       <span className="qf-pull-label">
         <svg width={16} height={16} viewBox="0 0 16 16" aria-hidden="true">
-          <path d="M2.5 8.5 L6.5 12.5 L13.5 4" fill="none" stroke={DROP_GREY} strokeWidth={2} />
+          <path d={mark} fill="none" stroke={DROP_GREY} strokeWidth={2} />
         </svg>
-        刷新成功
+        {label}
       </span>
     );
-  if (phase === 'failed')
-    return (
-      <span className="qf-pull-label">
-        <svg width={16} height={16} viewBox="0 0 16 16" aria-hidden="true">
-          <path d="M4 4 L12 12 M12 4 L4 12" fill="none" stroke={DROP_GREY} strokeWidth={2} />
-        </svg>
-        刷新失败
-      </span>
-    );
+  }
   return (
     <span className="qf-pull-label qf-pull-label-drop">
       <WaterDrop pull={pull} />
