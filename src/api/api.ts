@@ -329,14 +329,16 @@ export class ImageApi {
   static get toolsFind() {
     return Settings.imageServer + '/tools/find';
   }
+  static study = (id: string) => Settings.imageServer + `/studies/${seg(id)}`;
   static series = (id: string) => Settings.imageServer + `/series/${seg(id)}`;
   static get modalitiesQuery() {
     return Settings.imageServer + '/modalities/find/query';
   }
   static queryAnswers = (id: string) => Settings.imageServer + `/queries/${seg(id)}/answers`;
-  static queryAnswerContent = (id: string, n: number) =>
+  /** `n`: an answer's index as the answers read lists it. */
+  static queryAnswerContent = (id: string, n: string | number) =>
     Settings.imageServer + `/queries/${seg(id)}/answers/${seg(n)}/content?simplify`;
-  static queryAnswerRetrieve = (id: string, n: number) =>
+  static queryAnswerRetrieve = (id: string, n: string | number) =>
     Settings.imageServer + `/queries/${seg(id)}/answers/${seg(n)}/retrieve`;
   /** An image the image view loads itself, so its token rides in the address. */
   static instancePreview = (id: string, token: string) =>
