@@ -177,7 +177,10 @@ export const routeTable: readonly RouteSpec[] = [
     load: () => import('@/ui/report/detail/page').then((m) => m.ReportDetailPage),
   },
   { name: RouteNames.reportList, load: () => import('@/ui/report/list/page').then((m) => m.ReportListPage) },
-  { name: RouteNames.reportSearch },
+  {
+    name: RouteNames.reportSearch,
+    load: () => import('@/ui/report/search/page').then((m) => m.SearchReportPage),
+  },
   {
     name: RouteNames.hospitalDepartmentSearch,
     load: () => import('@/ui/hospital/search/page').then((m) => m.DepartmentSearchPage),

@@ -36,6 +36,17 @@ export const ReportApi = {
     return readAnswer(result, ReportBean.parseDayGroups, '报告数据无法识别，请稍后重试');
   },
 
+  /**
+   * The current patient's reports whose request number or check name holds `q` (the empty text finds
+   * every one), in the gateway's order and not grouped; null data when the answer holds no list.
+   */
+  async search(q: string): Promise<NetResult<ReportBean[] | null>> {
+    const result = await HttpClient.get(Api.reports, { query: { q } });
+    const parse = (data: unknown) =>
+      Array.isArray(data) ? data.map((item) => ReportBean.parse(item)) : null;
+    return readAnswer(result, parse, '报告数据无法识别，请稍后重试');
+  },
+
   /** One report, by its number; null data when the gateway answered without one (no such report yet). */
   async detail(reportNo: string): Promise<NetResult<ReportDetail | null>> {
     const result = await HttpClient.get(Api.getReportDetail(reportNo));
