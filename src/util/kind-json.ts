@@ -3,6 +3,7 @@
 // Objects and lists come out as plain JSON values, so the readers of ./json serve them as usual; only
 // numbers stay `JsonNumber`, read with `readWhole` and `readReal` below.
 
+import { parse } from 'lossless-json';
 import { ParseError, type JsonMap } from './json';
 
 /** A JSON number as written: its value, and whether it had a fraction or an exponent. */
@@ -17,102 +18,11 @@ export class JsonNumber {
   }
 }
 
-const NUMBER = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
-
 /** Parses JSON text; numbers come out as `JsonNumber`. Throws a SyntaxError where the text is not JSON. */
 export function parseKindJson(text: string): unknown {
-  let at = 0;
-  const fail = (what: string): never => {
-    throw new SyntaxError(`${what} at position ${at}`);
-  };
-  const blank = () => {
-    while (at < text.length && ' \t\n\r'.includes(text[at])) at++;
-  };
-  const expect = (word: string) => {
-    if (text.startsWith(word, at)) at += word.length;
-    else fail(`expected ${word}`);
-  };
-
-  const string = (): string => {
-    const end = at + 1;
-    // A well-formed string with its escapes is read by JSON.parse, which knows them all.
-    let i = end;
-    while (i < text.length && text[i] !== '"') {
-      if (text[i] === '\\') i++;
-      else if (text.charCodeAt(i) < 0x20) break;
-      i++;
-    }
-    if (text[i] !== '"') return fail('unterminated string');
-    const s = JSON.parse(text.slice(at, i + 1)) as string;
-    at = i + 1;
-    return s;
-  };
-
-  const value = (): unknown => {
-    blank();
-    const c = text[at];
-    if (c === '{') {
-      at++;
-      const map: JsonMap = {};
-      blank();
-      if (text[at] === '}') {
-        at++;
-        return map;
-      }
-      for (;;) {
-        blank();
-        if (text[at] !== '"') fail('expected a key');
-        const key = string();
-        blank();
-        expect(':');
-        // Defined, not assigned: a key "__proto__" must stay a key.
-        Object.defineProperty(map, key, {
-          value: value(),
-          enumerable: true,
-          writable: true,
-          configurable: true,
-        });
-        blank();
-        if (text[at] === ',') at++;
-        else if (text[at] === '}') {
-          at++;
-          return map;
-        } else fail('expected , or }');
-      }
-    }
-    if (c === '[') {
-      at++;
-      const list: unknown[] = [];
-      blank();
-      if (text[at] === ']') {
-        at++;
-        return list;
-      }
-      for (;;) {
-        list.push(value());
-        blank();
-        if (text[at] === ',') at++;
-        else if (text[at] === ']') {
-          at++;
-          return list;
-        } else fail('expected , or ]');
-      }
-    }
-    if (c === '"') return string();
-    if (text.startsWith('true', at)) return ((at += 4), true);
-    if (text.startsWith('false', at)) return ((at += 5), false);
-    if (text.startsWith('null', at)) return ((at += 4), null);
-    NUMBER.lastIndex = at;
-    const m = NUMBER.exec(text);
-    if (!m) return fail('unexpected character');
-    at += m[0].length;
-    return new JsonNumber(m[0]);
-  };
-
-  const result = value();
-  blank();
-  if (at < text.length) fail('unexpected text after the value');
-  return result;
+  // lossless-json hands each number over as the text it was written with, and keeps a "__proto__"
+  // key as a key.
+  return parse(text, null, (written) => new JsonNumber(written));
 }
 
 function readNumber(map: JsonMap, key: string, record: string, whole: boolean): number | null {
