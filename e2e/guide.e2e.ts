@@ -67,7 +67,7 @@ test('on the last picture "跳过" is gone and a tap on the picture goes on', as
 
 test('the harness opens any route with arguments, and the browser back button closes it', async () => {
   const { page } = await openApp('/#harness');
-  await page.getByTestId('harness-route').locator('input').fill('report/search');
+  await page.getByTestId('harness-route').locator('input').fill('report/archive'); // a name no page answers to
   await page.getByTestId('harness-args').locator('textarea').fill('{"isSelect": true}');
   await page.getByTestId('harness-open').click();
   await page.getByText('该页面暂未开放').waitFor();
