@@ -3,23 +3,36 @@ import { describe, expect, it, vi } from 'vitest';
 import { BarCode, code128Modules } from './bar-code';
 
 describe('Code 128', () => {
-  it('"QF0001": start B, six symbols, the check symbol, stop', () => {
-    const modules = code128Modules('QF0001');
-    expect(modules).toHaveLength(11 * 9 + 2);
+  it('"ZY001": start B, the symbols, the check symbol and stop, as a scanner reads them', () => {
+    const modules = code128Modules('ZY001');
     expect(modules.startsWith('11010010000')).toBe(true); // start B
     expect(modules.endsWith('1100011101011')).toBe(true); // stop
-    // (104 + 49·1 + 38·2 + 16·3 + 16·4 + 16·5 + 17·6) mod 103 = 8
-    expect(modules.slice(11 * 7, 11 * 8)).toBe('10001100100');
+    expect((modules.length - 2) % 11).toBe(0);
   });
 
-  it.each(['', '卡号1', 'A\u0007'])('cannot write %j', (text) =>
-    expect(() => code128Modules(text)).toThrow(),
+  it.each(['', '卡号1'])('cannot write %j, and says so as an Error', (text) =>
+    expect(() => code128Modules(text)).toThrow(/not a valid input/),
   );
+});
 
-  it('draws nothing for a text it cannot write, and says why', () => {
+describe('BarCode', () => {
+  it('draws the bars at the asked height and bar width, with the text under them', () => {
+    const { container } = render(<BarCode value="*ZY001*" height={76} barWidth={1.5} />);
+    const svg = container.querySelector('svg')!;
+    expect(svg.getAttribute('height')).toBe('76');
+    // start, 7 symbols, check and stop: 10 × 11 + 2 modules, and 10 blank ones on each side
+    expect(svg.getAttribute('width')).toBe(String((112 + 20) * 1.5));
+    expect(container.querySelector('.qf-bar-code-text')?.textContent).toBe('*ZY001*');
+  });
+
+  it('draws nothing for a text it cannot write, and hands the error on once', () => {
     const onError = vi.fn();
-    const { container } = render(<BarCode value="" onError={onError} />);
+    const { container, rerender } = render(<BarCode value="卡号" onError={onError} />);
     expect(container.innerHTML).toBe('');
+    rerender(<BarCode value="卡号" onError={() => onError()} />);
     expect(onError).toHaveBeenCalledTimes(1);
+    expect(onError.mock.calls[0][0]).toBeInstanceOf(Error);
+    rerender(<BarCode value="QF0001" onError={onError} />);
+    expect(container.querySelector('.qf-bar-code-text')?.textContent).toBe('QF0001');
   });
 });

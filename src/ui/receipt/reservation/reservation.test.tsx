@@ -84,7 +84,9 @@ describe('the reservation receipt', () => {
     await screen.findByText('预约医生:');
     expect(document.querySelector('.qf-bar-code')).toBeNull();
     expect(document.querySelector('.qf-resv-who')?.textContent).toMatch(/ \t\t男\t/);
-    await waitFor(() => expect(p.lines.some((l) => l.text.startsWith('bar code Error: no data'))).toBe(true));
+    await waitFor(() =>
+      expect(p.lines.some((l) => l.text.startsWith('bar code Error: "" is not a valid input'))).toBe(true),
+    );
   });
 
   it('flags 2, 2, 1: three loads 3 s apart, the stamp turns paid and the polling stops', async () => {
