@@ -39,7 +39,7 @@ export interface CallOptions {
    */
   isJumpLogin?: boolean;
   /**
-   * Hand the caller the answer's undecoded text as its data (the internet hospital's client only), for
+   * Hand the caller the answer's undecoded text as its data (the hospital's and the internet hospital's clients), for
    * records that must see how a number was written. Errors are read as usual.
    */
   rawText?: boolean;

@@ -24,12 +24,16 @@ class _HttpClient extends RenewingHttpClient {
     data: unknown,
     options: CallOptions,
   ): Promise<ClientAnswer> {
-    const { query, useToken = true, contentType = JSON_CONTENT_TYPE } = options;
-    const outcome = await this.send(method, url, data, { query, contentType, useToken });
+    const { query, useToken = true, contentType = JSON_CONTENT_TYPE, rawText = false } = options;
+    const outcome = await this.send(method, url, data, { query, contentType, useToken, keepText: rawText });
     let isExpired = false;
     const result = mapOutcome(
       outcome,
-      (body) => envelopeData(body, 'data'),
+      // The whole text: its reader takes "data" out itself, with numbers as they were written.
+      (body) =>
+        rawText && outcome.kind === 'answer'
+          ? NetResult.success(outcome.answer.text)
+          : envelopeData(body, 'data'),
       (body) => {
         const code = codeOf(body.code);
         isExpired = HOSPITAL_EXPIRED_CODES.includes(code);
@@ -49,15 +53,17 @@ export class HttpClient {
     return HttpClient._client;
   }
 
+  /** `rawText`: the data is the answer's whole undecoded text, for records that must see how a number was written. */
   static get(
     url: string,
     {
       query,
       useToken = true,
       isJumpLogin = true,
-    }: { query?: Query; useToken?: boolean; isJumpLogin?: boolean } = {},
+      rawText = false,
+    }: { query?: Query; useToken?: boolean; isJumpLogin?: boolean; rawText?: boolean } = {},
   ): Promise<NetResult> {
-    return HttpClient.client.get(url, { query, useToken, isJumpLogin });
+    return HttpClient.client.get(url, { query, useToken, isJumpLogin, rawText });
   }
 
   /** `isFormData`: sent as a multipart form, files (Blob/File values) as file parts. */
