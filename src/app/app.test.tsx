@@ -116,7 +116,7 @@ describe('route table', () => {
     const { lines } = freshWorld();
     const known = await loadRoute('imaging/study');
     const unknown = await loadRoute('prescription/order/detail');
-    expect(known.type).toBe('NotAvailablePage');
+    expect(known.type).toBe('StudyPage');
     expect(unknown.type).toBe('NotAvailablePage');
     expect(lines).toEqual([{ level: 0, text: '路由不存在: prescription/order/detail' }]);
   });

@@ -1,0 +1,97 @@
+import { ImagingApi } from '@/api/imaging/imaging-api';
+import type { ImagingSeries } from '@/api/imaging/model';
+import { UIHelper } from '@/components/ui-helper';
+import { defineLocal, type EffectContext, type EffectTable } from '@/framework/module';
+import { openOver } from '@/ui/widgets/open-over';
+import { NetStatus } from '@/util/net-status';
+import { RouteNames } from '@/util/route-names';
+import { SeriesAction } from './action';
+import type { SeriesState } from './state';
+
+type Ctx = EffectContext<SeriesState>;
+
+/** A series' preview is open over the list: a second tap opens no second one. */
+const COVER = defineLocal(() => ({ covered: false }));
+
+/**
+ * The study's series: those in the image server's own store, each with its instances, or, when it has
+ * none (or its find fails), those the remote node answers, which the preview retrieves first. Rows
+ * appear as they are read, above the spinner row.
+ */
+async function _onLoad(ctx: Ctx): Promise<void> {
+  const s = ctx.getState();
+  const uid = s.study?.studyInstanceUID;
+  if (!uid) {
+    ctx.set({ status: NetStatus.EMPTY });
+    return;
+  }
+  if (s.status === NetStatus.LOADING) return;
+  ctx.set({ status: NetStatus.LOADING });
+  const found = await ImagingApi.findSeries(uid);
+  if (ctx.isDisposed) return;
+  if (found.isSuccess() && found.data.length > 0) await _loadStored(ctx, found.data);
+  else await _loadRemote(ctx, uid);
+}
+
+async function _loadStored(ctx: Ctx, ids: readonly string[]): Promise<void> {
+  const list: ImagingSeries[] = [];
+  ctx.set({ seriesList: [] });
+  let lastCode = 200;
+  for (const id of ids) {
+    const record = await ImagingApi.series(id);
+    if (ctx.isDisposed) return;
+    lastCode = record.code;
+    // A record without its tags, or one that could not be read, is left out.
+    if (!record.isSuccess() || record.data.series === null) continue;
+    const series = record.data.series;
+    if (record.data.instances !== null) series.instances = record.data.instances;
+    list.push(series);
+    ctx.set({ seriesList: [...list] });
+  }
+  // Even a single stored series stays a row here: the user picks it.
+  ctx.set({ status: lastCode === 200 ? NetStatus.SUCCESS : NetStatus.FAIL });
+}
+
+async function _loadRemote(ctx: Ctx, uid: string): Promise<void> {
+  const query = await ImagingApi.querySeries(uid);
+  if (ctx.isDisposed) return;
+  if (!query.isSuccess()) {
+    UIHelper.showSuccessToast(query.message);
+    ctx.set({ status: NetStatus.FAIL });
+    return;
+  }
+  const queryId = query.data;
+  const answers = await ImagingApi.answers(queryId);
+  if (ctx.isDisposed) return;
+  if (!answers.isSuccess()) {
+    ctx.set({ status: NetStatus.FAIL });
+    return;
+  }
+  if (answers.data.length === 0) {
+    ctx.set({ status: NetStatus.EMPTY });
+    return;
+  }
+  const list: ImagingSeries[] = [];
+  ctx.set({ seriesList: [], status: NetStatus.LOADING });
+  for (const index of answers.data) {
+    const content = await ImagingApi.seriesAnswer(queryId, index);
+    if (ctx.isDisposed) return;
+    if (!content.isSuccess()) continue;
+    const series = content.data;
+    series.answerIndex = index;
+    series.queryId = queryId;
+    list.push(series);
+    ctx.set({ seriesList: [...list] });
+  }
+  if (list.length === 1) void ctx.navigator.pushReplacement(RouteNames.imagingPreview, list[0]);
+  ctx.set({ status: NetStatus.SUCCESS });
+}
+
+async function _openPreview(ctx: Ctx, series: ImagingSeries): Promise<void> {
+  await openOver(ctx.local(COVER), ctx.navigator, RouteNames.imagingPreview, series);
+}
+
+export const seriesEffect = {
+  [SeriesAction.onLoad]: _onLoad,
+  [SeriesAction.openPreview]: (ctx, series) => _openPreview(ctx, series as ImagingSeries),
+} satisfies EffectTable<SeriesState>;

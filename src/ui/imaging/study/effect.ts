@@ -1,0 +1,101 @@
+import { ImageHttpClient } from '@/api/image-http-client';
+import { ImagingApi } from '@/api/imaging/imaging-api';
+import type { ImagingStudy } from '@/api/imaging/model';
+import { UIHelper } from '@/components/ui-helper';
+import { Lifecycle } from '@/framework/action';
+import { defineLocal, type EffectContext, type EffectTable } from '@/framework/module';
+import { openOver } from '@/ui/widgets/open-over';
+import { NetStatus } from '@/util/net-status';
+import { RouteNames } from '@/util/route-names';
+import { StudyAction } from './action';
+import type { StudyState } from './state';
+
+type Ctx = EffectContext<StudyState>;
+
+/** A study's series page is open over the list: a second tap opens no second one. */
+const COVER = defineLocal(() => ({ covered: false }));
+
+const statusOf = (code: number) => (code === 200 ? NetStatus.SUCCESS : NetStatus.FAIL);
+
+/** From here on the image client, and every preview address, carries this patient's token. */
+function _initState(ctx: Ctx): void {
+  const s = ctx.getState();
+  if (s.canQuery) ImageHttpClient.resetClient(s.imgToken);
+}
+
+/**
+ * The patient's studies: those in the image server's own store, or, when it has none (or its find
+ * fails), those the remote node answers. A single study opens its series in this page's place.
+ */
+async function _onLoad(ctx: Ctx): Promise<void> {
+  const s = ctx.getState();
+  if (!s.canQuery) {
+    ctx.set({ status: NetStatus.EMPTY });
+    return;
+  }
+  if (s.status === NetStatus.LOADING) return;
+  ctx.set({ status: NetStatus.LOADING });
+  const found = await ImagingApi.findStudies(s.patientId);
+  if (ctx.isDisposed) return;
+  if (found.isSuccess() && found.data.length > 0) await _loadStored(ctx, found.data);
+  else await _loadRemote(ctx, s.patientId);
+}
+
+async function _loadStored(ctx: Ctx, ids: readonly string[]): Promise<void> {
+  const studies: ImagingStudy[] = [];
+  let lastCode = 200;
+  for (const id of ids) {
+    const record = await ImagingApi.study(id);
+    if (ctx.isDisposed) return;
+    lastCode = record.code;
+    // A record the server has not read the tags of, or one that could not be read, is left out.
+    if (record.isSuccess() && record.data !== null) {
+      studies.push(record.data);
+      ctx.set({ studyList: [...studies] });
+    }
+  }
+  if (studies.length === 1) void ctx.navigator.pushReplacement(RouteNames.imagingSeries, studies[0]);
+  ctx.set({ status: statusOf(lastCode), studyList: studies });
+}
+
+async function _loadRemote(ctx: Ctx, patientId: string): Promise<void> {
+  const query = await ImagingApi.queryStudies(patientId);
+  if (ctx.isDisposed) return;
+  if (!query.isSuccess()) {
+    UIHelper.showSuccessToast(query.message);
+    ctx.set({ status: NetStatus.FAIL });
+    return;
+  }
+  const answers = await ImagingApi.answers(query.data);
+  if (ctx.isDisposed) return;
+  // Without the list of answers there is nothing to read: the retry button asks again.
+  if (!answers.isSuccess()) {
+    ctx.set({ status: NetStatus.FAIL });
+    return;
+  }
+  if (answers.data.length === 0) {
+    ctx.set({ status: NetStatus.EMPTY });
+    return;
+  }
+  // The list is built aside and shown whole: the spinner stays until every answer is read.
+  const studies: ImagingStudy[] = [];
+  let lastCode = 200;
+  for (const index of answers.data) {
+    const content = await ImagingApi.studyAnswer(query.data, index);
+    if (ctx.isDisposed) return;
+    lastCode = content.code;
+    if (content.isSuccess()) studies.push(content.data);
+  }
+  if (studies.length === 1) void ctx.navigator.pushReplacement(RouteNames.imagingSeries, studies[0]);
+  ctx.set({ status: statusOf(lastCode), studyList: studies });
+}
+
+async function _openSeries(ctx: Ctx, study: ImagingStudy): Promise<void> {
+  await openOver(ctx.local(COVER), ctx.navigator, RouteNames.imagingSeries, study);
+}
+
+export const studyEffect = {
+  [Lifecycle.initState]: _initState,
+  [StudyAction.onLoad]: _onLoad,
+  [StudyAction.openSeries]: (ctx, study) => _openSeries(ctx, study as ImagingStudy),
+} satisfies EffectTable<StudyState>;
