@@ -189,8 +189,11 @@ export const routeTable: readonly RouteSpec[] = [
     name: RouteNames.queueupPage,
     load: () => import('@/ui/reservation/queue/page').then((m) => m.QueueUpPage),
   },
-  { name: RouteNames.imagingStudy },
-  { name: RouteNames.imagingSeries },
+  { name: RouteNames.imagingStudy, load: () => import('@/ui/imaging/study/page').then((m) => m.StudyPage) },
+  {
+    name: RouteNames.imagingSeries,
+    load: () => import('@/ui/imaging/series/page').then((m) => m.SeriesPage),
+  },
   {
     name: RouteNames.imagingPreview,
     load: () => import('@/ui/imaging/preview/page').then((m) => m.PreviewPage),
