@@ -1,0 +1,14 @@
+import type { Examine } from '@/api/examination/model';
+import { RefreshController } from '@/components/refresh-controller';
+
+export class EAppointmentListState {
+  /** Refreshes by itself when the list is first shown: the packages load without a pull. */
+  refreshController = new RefreshController({ refreshOnStart: true });
+  /** The packages; null until the first answer with a list. */
+  examineList: readonly Examine[] | null = null;
+
+  // shallow: the list is replaced, never changed, and the controller is shared
+  clone(): EAppointmentListState {
+    return Object.assign(new EAppointmentListState(), this);
+  }
+}
