@@ -249,10 +249,22 @@ export const routeTable: readonly RouteSpec[] = [
     load: () => import('@/ui/log/page').then((m) => m.LogPage),
   },
   { name: RouteNames.examinationHome },
-  { name: RouteNames.examinationReportList },
-  { name: RouteNames.examinationReportTotalDetail },
-  { name: RouteNames.examinationReportDetail },
-  { name: RouteNames.examinationReportDetailItem },
+  {
+    name: RouteNames.examinationReportList,
+    load: () => import('@/ui/examination/report-list/page').then((m) => m.EReportListPage),
+  },
+  {
+    name: RouteNames.examinationReportTotalDetail,
+    load: () => import('@/ui/examination/report-summary/page').then((m) => m.TotalDetailPage),
+  },
+  {
+    name: RouteNames.examinationReportDetail,
+    load: () => import('@/ui/examination/report-detail/page').then((m) => m.EReportDetailPage),
+  },
+  {
+    name: RouteNames.examinationReportDetailItem,
+    load: () => import('@/ui/examination/report-item/page').then((m) => m.EReportDetailItemDetailPage),
+  },
   { name: RouteNames.information, load: () => import('@/ui/info/information/page').then((m) => m.InfoPage) },
   {
     name: RouteNames.ihSerachInput,
@@ -312,9 +324,18 @@ export const routeTable: readonly RouteSpec[] = [
     name: RouteNames.ihDrugList,
     load: () => import('@/ui/internet-hospital/drug/page').then((m) => m.DrugListPage),
   },
-  { name: RouteNames.examineAppointmentList },
-  { name: RouteNames.examineAppointmentDetail },
-  { name: RouteNames.examineAppointmentRecord },
+  {
+    name: RouteNames.examineAppointmentList,
+    load: () => import('@/ui/examination/appointment-list/page').then((m) => m.EAppointmentListPage),
+  },
+  {
+    name: RouteNames.examineAppointmentDetail,
+    load: () => import('@/ui/examination/appointment-detail/page').then((m) => m.EAppointmentDetailPage),
+  },
+  {
+    name: RouteNames.examineAppointmentRecord,
+    load: () => import('@/ui/examination/appointment-record/page').then((m) => m.EAppointmentRecordPage),
+  },
   { name: RouteNames.hospitalBedSettlement },
   {
     name: RouteNames.homeImportantNews,
