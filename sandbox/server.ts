@@ -23,6 +23,7 @@ import { answerBackendRequest } from './core/dispatch';
 import { RouteTable } from './core/route-table';
 import { SandboxState } from './core/state';
 import { directoryArea } from './directory';
+import { examinationArea } from './examination';
 import { guidanceArea } from './guidance';
 import { homeArea } from './home';
 import { hospitalArea } from './hospital';
@@ -67,6 +68,7 @@ export const areas: readonly AreaDefinition[] = [
   guidanceArea,
   paymentsArea,
   reportsArea,
+  examinationArea,
 ];
 
 export const defaultDistDir = process.env.APP_DIST
