@@ -300,8 +300,14 @@ export const routeTable: readonly RouteSpec[] = [
     name: RouteNames.wordDisplaty,
     load: () => import('@/ui/info/word-display/page').then((m) => m.WordDisplayPage),
   },
-  { name: RouteNames.hospitalizationDaily },
-  { name: RouteNames.hospitalizationTotalMoney },
+  {
+    name: RouteNames.hospitalizationDaily,
+    load: () => import('@/ui/hospitalization/daily/page').then((m) => m.DailylistPage),
+  },
+  {
+    name: RouteNames.hospitalizationTotalMoney,
+    load: () => import('@/ui/hospitalization/total/page').then((m) => m.TotalMoneyPage),
+  },
   {
     name: RouteNames.collection,
     load: () => import('@/ui/university/collection/page').then((m) => m.CollectionPage),
