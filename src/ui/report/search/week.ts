@@ -1,5 +1,5 @@
 import { datePart } from '@/api/report/model';
-import { parseDateText } from '@/util/date-util';
+import { formatDate, parseDateText } from '@/util/date-util';
 
 // Date.getDay counts from Sunday (0); the rows name the weekday Monday "一" to Sunday "日".
 const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六'];
@@ -15,6 +15,8 @@ export function _getWeek(date: Date): string {
  */
 export function reportDayText(reportTime: string): string {
   const day = datePart(reportTime);
-  const date = parseDateText(reportTime) ?? parseDateText(day);
-  return date === undefined ? day : `${day} (${_getWeek(date)})`;
+  const date = parseDateText(day);
+  // The date reader rolls "2021-13-40" over into another day; such a text names no day at all.
+  if (date === undefined || formatDate(date) !== day) return day;
+  return `${day} (${_getWeek(date)})`;
 }
