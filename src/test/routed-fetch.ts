@@ -14,6 +14,16 @@ export const ihOk = (result: unknown) => ({ status: 200, body: { result } });
 /** The hospital gateway's answer of success that carries `data`. */
 export const hosOk = (data: unknown) => ({ status: 200, body: { code: 0, message: 'success', data } });
 
+/** A JSON body as sent; undefined for none and for a body of another kind (a form's "tiv"). */
+function jsonOf(body: unknown): unknown {
+  if (typeof body !== 'string' || body === '') return undefined;
+  try {
+    return JSON.parse(body);
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * Replaces `fetch` for flows whose requests run side by side, where the order of arrival is not fixed:
  * each request takes the next reply scripted for its "METHOD /path" (the API host left out). A request
@@ -33,7 +43,7 @@ export function routeFetch(routes: Record<string, RoutedReply[]>) {
       route,
       headers: { ...(init.headers as Record<string, string>) },
       body,
-      json: typeof body === 'string' && body !== '' ? JSON.parse(body) : undefined,
+      json: jsonOf(body),
     });
     const reply = routes[route]?.shift();
     if (!reply) {
