@@ -248,7 +248,10 @@ export const routeTable: readonly RouteSpec[] = [
     name: RouteNames.log,
     load: () => import('@/ui/log/page').then((m) => m.LogPage),
   },
-  { name: RouteNames.examinationHome },
+  {
+    name: RouteNames.examinationHome,
+    load: () => import('@/ui/examination/home/page').then((m) => m.ExaminationPage),
+  },
   {
     name: RouteNames.examinationReportList,
     load: () => import('@/ui/examination/report-list/page').then((m) => m.EReportListPage),
