@@ -29,15 +29,16 @@ const PAGE = defineLocal(() => ({
 }));
 
 async function _initState(ctx: Ctx): Promise<void> {
-  const name = await KV.getString(Constants.currentUserName);
-  if (ctx.isDisposed) return;
-  if (!ctx.local(PAGE).nameKnown) ctx.set({ currentName: name ?? '' });
+  // Counted from the opening, however long the stored name takes to read.
   const timer = setTimeout(() => {
     // Nothing to do when a list came meanwhile (a pull the user made at once).
     const s = ctx.getState();
     if (s.reportList.length === 0) s.refreshController.callRefresh();
   }, FIRST_LOAD_MS);
   ctx.onDispose(() => clearTimeout(timer));
+  const name = await KV.getString(Constants.currentUserName);
+  if (ctx.isDisposed) return;
+  if (!ctx.local(PAGE).nameKnown) ctx.set({ currentName: name ?? '' });
   ctx.dispatch(EReportListActionCreator.onLoad());
 }
 
