@@ -1,7 +1,8 @@
+import { InpatientApi } from '@/api/inpatient/inpatient-api';
 import { UIHelper } from '@/components/ui-helper';
 import { Lifecycle } from '@/framework/action';
 import { defineLocal, type EffectContext, type EffectTable } from '@/framework/module';
-import { CostRequests, tipsThenClose } from '@/ui/hospitalization/widgets/inpatient-requests';
+import { tipsThenClose } from '@/ui/hospitalization/widgets/close-after-tips';
 import { PatientInfoState } from '@/ui/hospitalization/widgets/patient-info/state';
 import { pickDay } from '@/ui/report/widgets/pick-day';
 import { getDurationDateString } from '@/util/date-util';
@@ -40,7 +41,7 @@ async function _getSummary(ctx: Ctx): Promise<void> {
   const page = ctx.local(PAGE);
   const mine = ++page.summarySent;
   const { startDate, endDate } = ctx.getState();
-  const result = await CostRequests.daily(startDate, endDate);
+  const result = await InpatientApi.days({ startDate, endDate });
   if (ctx.isDisposed || mine !== page.summarySent) return;
   const s = ctx.getState();
   if (result.isSuccess()) {
@@ -85,7 +86,10 @@ async function _onLoadItem(
   const ticket = page.listTicket;
   const day = ctx.getState().dayBen.dayList[parentPosition];
   if (!day) return;
-  const result = await CostRequests.items(typeCode, day.chargeDate ?? '', day.chargeDate ?? '');
+  const result = await InpatientApi.items(typeCode, {
+    startDate: day.chargeDate ?? '',
+    endDate: day.chargeDate ?? '',
+  });
   // a newer day list since: these positions may name another day's fee type
   if (ctx.isDisposed || ticket !== page.listTicket) return;
   if (!result.isSuccess()) {

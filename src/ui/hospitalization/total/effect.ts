@@ -1,11 +1,12 @@
 import { Api } from '@/api/api';
 import { HttpClient } from '@/api/http-client';
+import { InpatientApi } from '@/api/inpatient/inpatient-api';
 import { UIHelper } from '@/components/ui-helper';
 import { Lifecycle } from '@/framework/action';
 import { defineLocal, type EffectContext, type EffectTable } from '@/framework/module';
 import { DataAdapterAction, type LoadItemPayload } from '@/ui/hospitalization/widgets/data-adapter/action';
 import { DataAdapterState } from '@/ui/hospitalization/widgets/data-adapter/state';
-import { CostRequests, tipsThenClose } from '@/ui/hospitalization/widgets/inpatient-requests';
+import { tipsThenClose } from '@/ui/hospitalization/widgets/close-after-tips';
 import { PatientInfoState } from '@/ui/hospitalization/widgets/patient-info/state';
 import { pickDay } from '@/ui/report/widgets/pick-day';
 import { getDurationDateString } from '@/util/date-util';
@@ -58,7 +59,7 @@ async function _getSummary(ctx: Ctx): Promise<void> {
   page.listTicket++;
   const { startDate, endDate } = ctx.getState();
   ctx.set({ adapterState: new DataAdapterState() });
-  const result = await CostRequests.summary(startDate, endDate);
+  const result = await InpatientApi.summary({ startDate, endDate });
   if (ctx.isDisposed || mine !== page.summarySent) return;
   if (result.isSuccess()) {
     const info = result.data;
@@ -81,7 +82,7 @@ async function _onLoadItem(ctx: Ctx, { position, typeCode }: LoadItemPayload): P
   const ticket = page.listTicket;
   const { startDate, endDate } = ctx.getState();
   ctx.set({ status: NetStatus.PROCESS });
-  const result = await CostRequests.items(typeCode, startDate, endDate);
+  const result = await InpatientApi.items(typeCode, { startDate, endDate });
   if (ctx.isDisposed) return;
   // the list was emptied or replaced since: the position may name another type now
   if (ticket === page.listTicket) {

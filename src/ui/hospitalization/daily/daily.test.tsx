@@ -1,0 +1,175 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { HospitalizationDayInfo } from '@/api/inpatient/model';
+import { UIHelper } from '@/components/ui-helper';
+import { forgetPicks, picked } from '@/test/day-picker';
+import { freshWorld, settle, storeTestLogin } from '@/test/fakes';
+import { holdReply } from '@/test/http-fakes';
+import { hosOk, routeFetch, type RoutedReply } from '@/test/routed-fetch';
+import { openScreen } from '@/test/screen';
+import { getDurationDateString } from '@/util/date-util';
+import { RouteNames } from '@/util/route-names';
+import type { DailylistState } from './state';
+import { dayAmounts } from './view';
+
+vi.mock('@/components/time-dialog', () => import('@/test/day-picker'));
+
+const DAYS = 'GET /hosgate/inpatient/detail';
+const itemsOf = (code: string) => `GET /hosgate/inpatient/detail/${code}/1`;
+const refusal = (message: string): RoutedReply => ({ status: 400, body: { code: 40001, message } });
+
+const userinfo = { name: '王建国', gender: 'M', inpatient_no: 'ZY001', in_date: '2026-12-15 08:30:00' };
+const day = (charge_date: string, types: string[]) => ({
+  charge_date,
+  total: 100.5,
+  own: 20.25,
+  types: types.map((code) => ({ type_code: code, type_name: `类${code}`, total: 10 })),
+});
+const dayList = (...days: object[]) => hosOk({ userinfo, list: days });
+const items = (...names: string[]) =>
+  hosOk({ items: names.map((item_name) => ({ item_name, price: 2.5, unit: '支', quantity: 2, total: 5 })) });
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  forgetPicks();
+});
+
+async function openDaily(routes: Record<string, RoutedReply[]>) {
+  freshWorld();
+  await storeTestLogin();
+  const toast = vi.spyOn(UIHelper, 'showSuccessToast').mockImplementation(() => {});
+  const fetched = routeFetch(routes);
+  const opened = await openScreen<DailylistState>(RouteNames.hospitalizationDaily);
+  const queryOf = (r: { url: string }) => Object.fromEntries(new URL(r.url).searchParams);
+  const dates = () => Array.from(document.querySelectorAll('.qf-hdl-date'), (e) => e.textContent);
+  const block = (name: string) => screen.getByText(name).closest('.qf-fee') as HTMLElement;
+  const itemNames = (name: string) =>
+    Array.from(block(name).querySelectorAll('.qf-fee-item-name'), (e) => e.textContent);
+  const tap = (name: string) =>
+    act(async () => void fireEvent.click(within(block(name)).getByRole('button')));
+  const refresh = () => act(async () => opened.state().refreshController.callRefresh());
+  return { ...opened, fetched, toast, queryOf, dates, block, itemNames, tap, refresh };
+}
+
+describe('a day band', () => {
+  it.each([
+    { total: 100, own: 0, line: ['金额: 100.0', '  自费: 0.0', '  公费: 100.0'] },
+    { total: 100.5, own: 20.25, line: ['金额: 100.5', '  自费: 20.25', '  公费: 80.25'] },
+    { total: 0.3, own: 0.1, line: ['金额: 0.3', '  自费: 0.1', '  公费: 0.19999999999999998'] },
+    { total: 1e21, own: 0, line: ['金额: 1e+21', '  自费: 0.0', '  公费: 1e+21'] },
+    { total: undefined, own: undefined, line: ['金额: 0.0', '  自费: 0.0', '  公费: 0.0'] },
+  ])('total $total, own $own', ({ total, own, line }) => {
+    const d = HospitalizationDayInfo.parse({ charge_date: '2026-12-20', total, own });
+    expect(dayAmounts(d).map(([label, amount]) => label + amount)).toEqual(line);
+  });
+});
+
+describe('住院日清单', () => {
+  it('asks for today alone first, then shows the card and each day with its fee types', async () => {
+    const p = await openDaily({ [DAYS]: [dayList(day('2026-12-20', ['01', '02']), day('2026-12-21', []))] });
+    await waitFor(() => expect(p.dates()).toEqual(['2026-12-20', '2026-12-21']));
+    const today = getDurationDateString(0);
+    expect(p.fetched.sent.map(p.queryOf)).toEqual([{ start_date: today, end_date: today }]);
+    expect(document.querySelector('.qf-hdl-amounts')?.textContent).toBe(
+      '金额: 100.5  自费: 20.25  公费: 80.25',
+    );
+    expect(screen.getByText(/王建国/).closest('.qf-hpi-who')?.textContent).toBe('王建国    男   0岁');
+    expect(document.querySelectorAll('.qf-fee')).toHaveLength(2);
+  });
+
+  it('a fee type opens with one request for its own day, closes and opens again without another', async () => {
+    const p = await openDaily({
+      [DAYS]: [dayList(day('2026-12-20', ['01']), day('2026-12-21', ['01', '02']))],
+      [itemsOf('02')]: [items('青霉素', '葡萄糖')],
+    });
+    await screen.findByText('类02');
+    await p.tap('类02');
+    await waitFor(() => expect(p.itemNames('类02')).toEqual(['青霉素', '葡萄糖']));
+    const [sent] = p.fetched.of(itemsOf('02'));
+    expect(p.queryOf(sent)).toEqual({ start_date: '2026-12-21', end_date: '2026-12-21' });
+    expect(p.block('类02').querySelector('.qf-fee-item-right')?.textContent).toBe('2.5/支 *2.05.0 ');
+    await p.tap('类02');
+    expect(p.itemNames('类02')).toEqual([]);
+    await p.tap('类02');
+    expect(p.itemNames('类02')).toEqual(['青霉素', '葡萄糖']);
+    expect(p.fetched.of(itemsOf('02'))).toHaveLength(1);
+  });
+
+  it('a refused item list is a toast; the row stays closed and the next tap asks again', async () => {
+    const p = await openDaily({
+      [DAYS]: [dayList(day('2026-12-20', ['01']))],
+      [itemsOf('01')]: [refusal('明细查询失败'), items('青霉素')],
+    });
+    await screen.findByText('类01');
+    await p.tap('类01');
+    await waitFor(() => expect(p.toast).toHaveBeenCalledWith('明细查询失败'));
+    expect(p.itemNames('类01')).toEqual([]);
+    await p.tap('类01');
+    await waitFor(() => expect(p.itemNames('类01')).toEqual(['青霉素']));
+  });
+
+  it('a pull closes every row and drops the loaded items; an answer without a name keeps the card', async () => {
+    const p = await openDaily({
+      [DAYS]: [
+        dayList(day('2026-12-20', ['01'])),
+        hosOk({ userinfo: {}, list: [day('2026-12-20', ['01'])] }),
+      ],
+      [itemsOf('01')]: [items('青霉素'), items('葡萄糖')],
+    });
+    await screen.findByText('类01');
+    await p.tap('类01');
+    await waitFor(() => expect(p.itemNames('类01')).toEqual(['青霉素']));
+    await p.refresh();
+    await waitFor(() => expect(p.fetched.of(DAYS)).toHaveLength(2));
+    await waitFor(() => expect(p.itemNames('类01')).toEqual([]));
+    expect(screen.getByText(/王建国/)).toBeTruthy();
+    await p.tap('类01');
+    await waitFor(() => expect(p.itemNames('类01')).toEqual(['葡萄糖']));
+  });
+
+  it('a held answer of the old range, released after the new range has answered, is dropped', async () => {
+    const held = holdReply(dayList(day('2026-12-01', [])));
+    const p = await openDaily({
+      [DAYS]: [dayList(day('2026-12-20', [])), held.reply, dayList(day('2026-12-05', []))],
+    });
+    await waitFor(() => expect(p.dates()).toEqual(['2026-12-20']));
+    await p.refresh();
+    await act(() => held.arrived);
+    picked.answers.push('2026-12-05');
+    await act(async () => void fireEvent.click(screen.getByRole('button', { name: '开始日期' })));
+    await waitFor(() => expect(p.dates()).toEqual(['2026-12-05']));
+    expect(p.queryOf(p.fetched.of(DAYS)[2]).start_date).toBe('2026-12-05');
+    await act(async () => held.release());
+    await act(settle);
+    expect(p.dates()).toEqual(['2026-12-05']);
+  });
+
+  it('items asked for under a day list that a pull has since replaced are dropped', async () => {
+    const held = holdReply(items('青霉素'));
+    const p = await openDaily({
+      [DAYS]: [dayList(day('2026-12-20', ['01'])), dayList(day('2026-12-21', ['01']))],
+      [itemsOf('01')]: [held.reply],
+    });
+    await screen.findByText('类01');
+    await p.tap('类01');
+    await act(() => held.arrived);
+    await p.refresh();
+    await waitFor(() => expect(p.dates()).toEqual(['2026-12-21']));
+    await act(async () => held.release());
+    await act(settle);
+    expect(p.itemNames('类01')).toEqual([]);
+  });
+
+  it.each([
+    { case: '"确定"', close: () => fireEvent.click(screen.getByRole('button', { name: '确定' })) },
+    { case: 'a tap beside it', close: () => fireEvent.click(document.querySelector('.adm-mask')!) },
+  ])('a refused first load: the tips dialog alone, and $case closes the page', async ({ close }) => {
+    const p = await openDaily({ [DAYS]: [refusal('当前就诊人没有住院信息')] });
+    await screen.findByText('当前就诊人没有住院信息');
+    expect(screen.getByText('温馨提示')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '取消' })).toBeNull();
+    expect(p.top()).toBe(RouteNames.hospitalizationDaily);
+    await act(async () => close());
+    await waitFor(() => expect(p.top()).toBe(RouteNames.main));
+  });
+});
