@@ -30,6 +30,8 @@ import { hospitalArea } from './hospital';
 import { ihBookingArea } from './ih-booking';
 import { ihCatalogueArea } from './ih-catalogue';
 import { imArea } from './im';
+import { imagingArea } from './imaging';
+import { inpatientArea } from './inpatient';
 import { infoArea } from './info';
 import { videoArea } from './info/video';
 import { loganArea } from './logan';
@@ -68,7 +70,9 @@ export const areas: readonly AreaDefinition[] = [
   guidanceArea,
   paymentsArea,
   reportsArea,
+  inpatientArea,
   examinationArea,
+  imagingArea,
 ];
 
 export const defaultDistDir = process.env.APP_DIST
