@@ -1,5 +1,4 @@
-// The hospital itself: its profile on the gateway (with a drawn picture of the hospital) and one plain
-// read on the image server, the interfaces the app's server access is checked against.
+// The hospital itself: its profile on the gateway, with a drawn picture of the hospital.
 
 import { hosOk, hosRefuse } from '../core/answers';
 import { defineArea, type BackendRequest } from '../core/area';
@@ -60,16 +59,6 @@ export const hospitalArea = defineArea({
       method: 'GET',
       path: '/hosgate/hospital/:id',
       answer: (req) => (req.params.id === '1' ? hosOk(hospitalProfile(req)) : hosRefuse(NO_HOSPITAL, 404)),
-    },
-    {
-      method: 'POST',
-      path: '/dicom/tools/find',
-      answer: (req) => ({ body: [{ ID: 'study-1', Query: req.body }] }),
-    },
-    {
-      method: 'GET',
-      path: '/dicom/series/:id',
-      answer: (req) => ({ body: { ID: req.params.id, Instances: ['inst-1', 'inst-2'] } }),
     },
   ],
   control: [],
