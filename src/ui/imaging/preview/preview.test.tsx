@@ -53,7 +53,7 @@ async function openPreview(arg: unknown, routes: Record<string, RoutedReply[]>) 
       expect(url.searchParams.get('token')).toBe(TOKEN);
       return url.pathname.split('/').at(-2);
     });
-  const routesSent = () => opened.navigator && fetched.sent.map((r) => r.route);
+  const routesSent = () => fetched.sent.map((r) => r.route);
   return { ...opened, fetched, toast, lines, counter, mounted, routesSent };
 }
 
@@ -100,7 +100,7 @@ describe('imaging/preview', () => {
   it.each([
     {
       case: 'a retrieve answered 202',
-      routes: { [RETRIEVE]: [ok({})].map(() => ({ status: 202, body: {} })) },
+      routes: { [RETRIEVE]: [{ status: 202, body: {} }] },
       status: NetStatus.FAIL,
       toast: true,
     },
