@@ -111,6 +111,8 @@ export interface FormTextFieldProps {
   suffix?: ReactNode;
   /** Accessible name of the field for screen readers and tests. */
   label?: string;
+  /** What the field keeps of a typed or pasted text (digits only, say); the whole text by default. */
+  accept?: (text: string) => string;
 }
 
 /** A borderless text field bound to a controller; its validator's message shows under it after `validate()`. */
@@ -125,7 +127,7 @@ export function FormTextField(props: FormTextFieldProps) {
         <Input
           className="qf-form-input"
           value={text}
-          onChange={(v) => (controller.text = v)}
+          onChange={(v) => (controller.text = props.accept ? props.accept(v) : v)}
           placeholder={props.placeholder}
           type={props.type === 'tel' ? 'tel' : (props.type ?? 'text')}
           inputMode={props.inputMode}
