@@ -298,7 +298,10 @@ export const routeTable: readonly RouteSpec[] = [
     name: RouteNames.prescriptionExpress,
     load: () => import('@/ui/prescription/express/page').then((m) => m.ExpressPage),
   },
-  { name: RouteNames.hospitalizationReport },
+  {
+    name: RouteNames.hospitalizationReport,
+    load: () => import('@/ui/hospitalization/report/page').then((m) => m.HReportListPage),
+  },
   {
     name: RouteNames.wordDisplaty,
     load: () => import('@/ui/info/word-display/page').then((m) => m.WordDisplayPage),
@@ -315,8 +318,14 @@ export const routeTable: readonly RouteSpec[] = [
     name: RouteNames.collection,
     load: () => import('@/ui/university/collection/page').then((m) => m.CollectionPage),
   },
-  { name: RouteNames.hospitalizationRecharge },
-  { name: RouteNames.hospitalizationRechargeRecord },
+  {
+    name: RouteNames.hospitalizationRecharge,
+    load: () => import('@/ui/hospitalization/recharge/page').then((m) => m.HRechargePage),
+  },
+  {
+    name: RouteNames.hospitalizationRechargeRecord,
+    load: () => import('@/ui/hospitalization/recharge-record/page').then((m) => m.HRecordPage),
+  },
   {
     name: RouteNames.reservationHsjc,
     load: () => import('@/ui/reservation/hsjc/page').then((m) => m.ReservationHsjcPage),
@@ -345,7 +354,10 @@ export const routeTable: readonly RouteSpec[] = [
     name: RouteNames.examineAppointmentRecord,
     load: () => import('@/ui/examination/appointment-record/page').then((m) => m.EAppointmentRecordPage),
   },
-  { name: RouteNames.hospitalBedSettlement },
+  {
+    name: RouteNames.hospitalBedSettlement,
+    load: () => import('@/ui/hospitalization/bed-settlement/page').then((m) => m.BedSettlementPage),
+  },
   {
     name: RouteNames.homeImportantNews,
     load: () => import('@/ui/home/important-news/page').then((m) => m.ImportantNewsPage),
