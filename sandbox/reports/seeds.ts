@@ -314,6 +314,22 @@ export function seedReports(now = Date.now()): SeedReport[] {
       reviewer: '周文',
       sections: [{ name: '诊断意见', content: '心肺膈未见明显异常。' }],
     },
+    // A fixed day, a Monday: the report search shows each row's weekday beside its date.
+    {
+      patientId: son,
+      report_no: no('labtest'),
+      report_type: 'labtest',
+      report_time: '2021-06-07 10:20:00',
+      subject: '过敏原检测',
+      dept_name: '检验科',
+      doct_name: '王建国',
+      inpatient_type: 'O',
+      pdf: REPORT_PDFS.short,
+      patient_id: `P${son}`,
+      reporter: '王建国',
+      reviewer: '李海燕',
+      items: [{ name: '尘螨', value: '0.12', unit: 'kU/L', std_value: '<0.35', deviation: '0' }],
+    },
   );
   return reports;
 }
