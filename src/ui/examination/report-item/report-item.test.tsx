@@ -83,6 +83,13 @@ describe('an item’s measured values', () => {
     expect(p.bodyRows()).toEqual([]);
   });
 
+  it('opened without its report and item asks nothing and says so', async () => {
+    const p = await openItem(undefined, []);
+    await screen.findByText('空空如也');
+    expect(p.title()).toBe('详情');
+    expect(p.fetched.sent).toEqual([]);
+  });
+
   it('is titled "详情" when opened without a title', async () => {
     const p = await openItem({ itemNo: '03', physicalNo: 'TJ1' }, [hosOk({ subitems: [] })]);
     expect(p.title()).toBe('详情');
