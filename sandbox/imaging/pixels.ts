@@ -328,7 +328,7 @@ export function writeDicom(ref: ImageRef): Buffer {
   const dataset: Record<string, unknown> = {
     _vrMap: { PixelData: 'OW' },
     SpecificCharacterSet: 'ISO_IR 192',
-    ImageType: ['ORIGINAL', 'PRIMARY', 'AXIAL'],
+    ImageType: series.phantom.endsWith('-dr') ? ['ORIGINAL', 'PRIMARY'] : ['ORIGINAL', 'PRIMARY', 'AXIAL'],
     SOPClassUID: sopClass,
     SOPInstanceUID: ref.uid,
     StudyDate: study.date,
@@ -426,7 +426,10 @@ export function renderPreview(file: Buffer): Buffer {
 
 const here = fileURLToPath(import.meta.url);
 const SOURCES = [here, path.join(path.dirname(here), 'seeds.ts')];
-const ROOT = path.join(os.tmpdir(), 'qf-sandbox-dicom');
+// SANDBOX_DICOM_CACHE puts the cache elsewhere, for a machine whose temporary folder is small.
+const ROOT = process.env.SANDBOX_DICOM_CACHE
+  ? path.resolve(process.env.SANDBOX_DICOM_CACHE)
+  : path.join(os.tmpdir(), 'qf-sandbox-dicom');
 const VERSION = createHash('sha1')
   .update(SOURCES.map((f) => (existsSync(f) ? readFileSync(f) : f)).join('\n'))
   .digest('hex')
