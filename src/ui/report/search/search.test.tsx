@@ -128,10 +128,11 @@ describe('the report search page', () => {
     p.type('血');
     await act(async () => void (await held.arrived));
     // Typed on while the search runs: the search the wait asks for is dropped, as one runs already
+    vi.useFakeTimers();
     p.type('胸');
-    await waitFor(() => expect(p.queries()).toEqual(['血']), { timeout: 2000 });
-    await act(async () => new Promise((r) => setTimeout(r, 450)));
+    await act(async () => void vi.advanceTimersByTime(400));
     expect(p.queries()).toEqual(['血']);
+    vi.useRealTimers();
     await act(async () => held.release());
     await waitFor(() => expect(p.rows()).toEqual([['胸部CT平扫', '2021-06-07 (星期一)']]));
     expect(p.queries()).toEqual(['血', '胸']);
