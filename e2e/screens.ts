@@ -182,13 +182,15 @@ export async function loggedInByPassword(account: { phone: string; password: str
  * A returning user's app with `phone`'s tokens of both back ends stored, and the hospital and current
  * patient the login answers, as after a login but without its screens (a login always leaves a current
  * patient: the pages that ask for "the current patient's" record would otherwise ask for patient 0);
- * with `fakeSdks` the WeChat and Alipay SDKs are scripted ones.
+ * with `fakeSdks` the WeChat and Alipay SDKs are scripted ones; `prepare` runs on the fresh sandbox first.
  */
 export async function withStoredLogin(
   phone: string,
-  options: { fakeSdks?: boolean } = {},
+  options: { fakeSdks?: boolean; prepare?: (sandbox: SandboxClient) => Promise<void> } = {},
 ): Promise<OpenedApp> {
   const opened = await openApp('/', { returning: true });
+  // After the reset: an account the test registers itself, say.
+  await options.prepare?.(opened.sandbox);
   const tokens = await opened.sandbox.session(phone);
   await inAppWith(
     opened.page,
