@@ -42,6 +42,7 @@ export const hRechargeView = (
             className="qf-hrc-view"
             size="mini"
             fill="outline"
+            color="primary"
             onClick={() => dispatch(HRechargeActionCreator.onRecord())}
           >
             查看
