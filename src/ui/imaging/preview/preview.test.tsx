@@ -97,7 +97,7 @@ describe('imaging/preview', () => {
     expect(p.lines.some((l) => l.text.includes(TOKEN) || l.text.includes('tiv'))).toBe(false);
   });
 
-  it.each([
+  it.each<{ case: string; routes: Record<string, RoutedReply[]>; status: NetStatus; toast: boolean }>([
     {
       case: 'a retrieve answered 202',
       routes: { [RETRIEVE]: [{ status: 202, body: {} }] },
@@ -112,7 +112,7 @@ describe('imaging/preview', () => {
     },
     {
       case: 'a retrieve without an answer',
-      routes: { [RETRIEVE]: ['offline' as const] },
+      routes: { [RETRIEVE]: ['offline'] },
       status: NetStatus.FAIL,
       toast: true,
     },

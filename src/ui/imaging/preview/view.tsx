@@ -1,5 +1,5 @@
 import { NavBar, SpinLoading, Swiper } from 'antd-mobile';
-import { memo, useState } from 'react';
+import { createContext, memo, useContext, useState } from 'react';
 import { buildNetStatus } from '@/components/net-status';
 import { ZoomablePage } from '@/components/zoomable-page';
 import type { Dispatch } from '@/framework/action';
@@ -37,12 +37,42 @@ function Preview({ src, index }: { src: string; index: number }) {
   );
 }
 
+/** The page on show (from 0): only the slots whose nearness it changes draw again on a swipe. */
+const ShownPage = createContext(0);
+
 /** A page of the pager; only one near the shown page holds its image, so only those are fetched. */
-const PreviewSlot = memo(function PreviewSlot(props: { src: string; index: number; isNear: boolean }) {
+const PreviewSlot = memo(function PreviewSlot(props: { src: string; index: number }) {
+  const isNear = Math.abs(props.index - useContext(ShownPage)) <= MOUNTED_AROUND;
+  return <NearSlot src={props.src} index={props.index} isNear={isNear} />;
+});
+
+const NearSlot = memo(function NearSlot(props: { src: string; index: number; isNear: boolean }) {
   return (
     <div className="qf-pv-slot" data-slot={props.index + 1}>
       {props.isNear && <Preview src={props.src} index={props.index} />}
     </div>
+  );
+});
+
+/**
+ * The pager with one page per image. It draws again only for another list of images, not on a page
+ * turn: a series of hundreds of images turns a page without building all its pages anew.
+ */
+const Pager = memo(function Pager(props: { images: readonly string[]; first: number; dispatch: Dispatch }) {
+  const { dispatch } = props;
+  return (
+    <Swiper
+      className="qf-pv-pager"
+      defaultIndex={props.first}
+      indicator={() => null}
+      onIndexChange={(i) => dispatch(PreviewActionCreator.pageChanged(i))}
+    >
+      {props.images.map((src, i) => (
+        <Swiper.Item key={i}>
+          <PreviewSlot src={src} index={i} />
+        </Swiper.Item>
+      ))}
+    </Swiper>
   );
 });
 
@@ -51,18 +81,9 @@ function content(s: Readonly<PreviewState>, dispatch: Dispatch) {
   return (
     <div className="qf-pv-area">
       {s.images.length > 0 && (
-        <Swiper
-          className="qf-pv-pager"
-          defaultIndex={shown}
-          indicator={() => null}
-          onIndexChange={(i) => dispatch(PreviewActionCreator.pageChanged(i))}
-        >
-          {s.images.map((src, i) => (
-            <Swiper.Item key={i}>
-              <PreviewSlot src={src} index={i} isNear={Math.abs(i - shown) <= MOUNTED_AROUND} />
-            </Swiper.Item>
-          ))}
-        </Swiper>
+        <ShownPage.Provider value={shown}>
+          <Pager images={s.images} first={shown} dispatch={dispatch} />
+        </ShownPage.Provider>
       )}
       <div className="qf-pv-counter" data-testid="preview-counter">
         {counterText(s)}
