@@ -3,9 +3,9 @@
 // and each instance's file and preview picture (./pixels.ts, made on first request). Its token check runs
 // before any of this (core/signing.ts). Seeds and ids in ./seeds; controls under /__sandbox/imaging/.
 
+import { randomUUID } from 'node:crypto';
 import { controlError, refuse, text } from '../core/answers';
 import { backendRoutes, defineArea, type Answer } from '../core/area';
-import { randomUUID } from 'node:crypto';
 import { patientTags, readFind, seriesTags, studyTags } from './find';
 import { dicomFile, previewPng } from './pixels';
 import { recordId } from './seeds';
@@ -37,7 +37,7 @@ const E = {
   retrieveFailed: { code: 500, message: '远程影像节点检索失败' },
 } as const;
 
-/** Local time of the sandbox as the server writes it into a record. */
+/** Now, as the server writes a record's last change (UTC, to the second). */
 const lastUpdate = () => new Date().toISOString().replace(/[-:]/g, '').slice(0, 15);
 
 function failedRead(state: ImagingState, kind: ReadKind, id: string): Answer | undefined {
