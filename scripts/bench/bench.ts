@@ -24,6 +24,7 @@ import { returningUser } from './returning';
 import { measureHealthVideos } from './health-videos';
 import { measureVideoDetail } from './video-detail';
 import { measureReportPdf } from './report-pdf';
+import { imagingPreviewLine, measureImagingPreview } from './imaging-preview';
 import {
   loadOnce,
   NEW_USER_MARK,
@@ -43,7 +44,8 @@ interface Options {
    * long lists alone; `chat`: the chat history alone; `bills`: the bill settlement's tab alone; `drugs`:
    * the drug catalogue alone; `records`: my reservations alone; `prescriptions`: the prescription orders
    * alone; `video`: the video detail opened and left ten times alone; `university`: 健康大学's tabs
-   * paged to 300 items alone; `pdf`: the forty-page report document swiped ten pages alone. Absent:
+   * paged to 300 items alone; `pdf`: the forty-page report document swiped ten pages alone; `preview`:
+   * the 200-image imaging series swiped end to end alone. Absent:
    * everything, the Node benchmarks too.
    */
   only?:
@@ -56,7 +58,8 @@ interface Options {
     | 'prescriptions'
     | 'video'
     | 'university'
-    | 'pdf';
+    | 'pdf'
+    | 'preview';
 }
 
 function parseOptions(argv: readonly string[]): Options {
@@ -84,15 +87,16 @@ function parseOptions(argv: readonly string[]): Options {
         part !== 'prescriptions' &&
         part !== 'video' &&
         part !== 'university' &&
-        part !== 'pdf'
+        part !== 'pdf' &&
+        part !== 'preview'
       )
         throw new Error(
-          '--only wants startup, lists, chat, bills, drugs, records, prescriptions, video, university or pdf',
+          '--only wants startup, lists, chat, bills, drugs, records, prescriptions, video, university, pdf or preview',
         );
       options.only = part;
     } else
       throw new Error(
-        `unknown option ${flag} (--runs N, --seed S, --timeout SECONDS, --no-node-benches, --only startup|lists|chat|bills|drugs|records|prescriptions|video|university|pdf)`,
+        `unknown option ${flag} (--runs N, --seed S, --timeout SECONDS, --no-node-benches, --only startup|lists|chat|bills|drugs|records|prescriptions|video|university|pdf|preview)`,
       );
   }
   return options;
@@ -560,6 +564,17 @@ async function main(): Promise<number> {
         `alive; median ${f.medianMsPerPage} ms from a swipe to its neighbour drawn`,
     );
   };
+  // The 200-image imaging series swiped end to end, slowed down: no long task, three images at most.
+  const measurePreview = async () => {
+    heading('Imaging preview: the 200-image series swiped end to end at 4× CPU slow-down');
+    console.log(imagingPreviewLine(await measureImagingPreview(Infinity, built.sandboxApp)));
+  };
+  if (options.only === 'preview') {
+    await measurePreview();
+    await cleanUp();
+    printEnd();
+    return 0;
+  }
   if (options.only === 'pdf') {
     await measurePdf();
     await cleanUp();
@@ -613,6 +628,7 @@ async function main(): Promise<number> {
   if (options.only !== 'startup') await measureVideo();
   if (options.only !== 'startup') await measureUniversity();
   if (options.only !== 'startup') await measurePdf();
+  if (options.only !== 'startup') await measurePreview();
 
   heading('`Log.info`: 10,000 lines a run, 100 tasks of 100 calls');
   const log = await measureLogCalls(browser, `${logServer.url}/`, options.runs, options.timeoutMs);
