@@ -215,4 +215,15 @@ describe('retrieveSeries', () => {
     const { fetchImpl } = server(reply);
     expect(await retrieveSeries('q1', '0', fetchImpl)).toEqual(result);
   });
+
+  it('gives up on a server that does not begin to answer', async () => {
+    const fetchImpl = ((_url: string, init: RequestInit) =>
+      new Promise((_resolve, reject) =>
+        init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+      )) as unknown as typeof fetch;
+    expect(await retrieveSeries('q1', '0', fetchImpl, 5)).toEqual({
+      kind: 'failure',
+      message: '连接超时，请检查网络后重试',
+    });
+  });
 });
