@@ -78,8 +78,21 @@ test('left unpaid the amount stays; a refused order: a toast, "重新加载", th
   const { page, sandbox } = await openRecharge();
   await top(page, ROUTE).getByText('500元').waitFor();
   await amountField(page).fill('0100');
+  const held = await sandbox.hold({
+    ...ORDER,
+    body: { code: 0, message: 'success', data: { order_id: 7 } },
+    times: 1,
+  });
   await next(page);
+  await held.arrived();
+  // the spinner lies over the page while the order is made out: a second tap reaches nothing
+  await top(page, ROUTE).getByTestId('qf-loading').waitFor();
+  await shot(page, 'inpatient-recharge-ordering');
+  const button = (await top(page, ROUTE).getByRole('button', { name: '下一步' }).boundingBox())!;
+  await page.mouse.click(button.x + button.width / 2, button.y + button.height / 2);
+  await held.release();
   await routeOnTop(page, 'pay/channel');
+  assert.equal((await sandbox.requests(ORDER)).length, 1);
   await page.goBack();
   await routeOnTop(page, ROUTE);
   assert.equal(await amountField(page).inputValue(), '0100');
