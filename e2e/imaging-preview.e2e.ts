@@ -157,6 +157,12 @@ test('a stored series: "1/20", two swipes to "3/20" and back; only neighbours fe
   const after = (await zoom.locator('img').boundingBox())!;
   assert.ok(after.width > before.width * 1.2, `zoomed from ${before.width} to ${after.width}`);
   await shot(page, 'imaging-preview-zoomed');
+  // Zoomed in, a sideways drag moves the image, not the pager.
+  const area = (await zoom.boundingBox())!;
+  const mid = { x: area.x + area.width / 2, y: area.y + area.height / 2 };
+  await swipe(page, { x: mid.x + 60, y: mid.y }, { x: mid.x - 60, y: mid.y });
+  await settledOn(page, 3);
+  assert.equal(await counter(page).textContent(), '3/20');
   await page.touchscreen.tap(before.x + before.width / 2, before.y + before.height / 2);
   await page.touchscreen.tap(before.x + before.width / 2, before.y + before.height / 2);
   await page.touchscreen.tap(before.x + before.width / 2, before.y + before.height / 2);
