@@ -36,20 +36,22 @@ async function _onLoad(ctx: Ctx): Promise<void> {
 async function _loadStored(ctx: Ctx, ids: readonly string[]): Promise<void> {
   const list: ImagingSeries[] = [];
   ctx.set({ seriesList: [] });
-  let lastCode = 200;
+  let answered = false;
   for (const id of ids) {
     const record = await ImagingApi.series(id);
     if (ctx.isDisposed) return;
-    lastCode = record.code;
-    // A record without its tags, or one that could not be read, is left out.
-    if (!record.isSuccess() || record.data.series === null) continue;
+    // A record that could not be read, or one without its tags, is left out.
+    if (!record.isSuccess()) continue;
+    answered = true;
+    if (record.data.series === null) continue;
     const series = record.data.series;
     if (record.data.instances !== null) series.instances = record.data.instances;
     list.push(series);
     ctx.set({ seriesList: [...list] });
   }
-  // Even a single stored series stays a row here: the user picks it.
-  ctx.set({ status: lastCode === 200 ? NetStatus.SUCCESS : NetStatus.FAIL });
+  // Even a single stored series stays a row here: the user picks it. A failed read is left out, its
+  // code with it: the status is that of the last read that answered, FAIL only when none did.
+  ctx.set({ status: answered ? NetStatus.SUCCESS : NetStatus.FAIL });
 }
 
 async function _loadRemote(ctx: Ctx, uid: string): Promise<void> {

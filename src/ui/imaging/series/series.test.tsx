@@ -98,15 +98,40 @@ describe('imaging/series from the image server’s store', () => {
     expect(s.top()).toBe(RouteNames.imagingSeries);
   });
 
-  it('skips a failed record read; a failed last read ends in FAIL with the rows read, no retry', async () => {
+  // A failed read is left out: the status is that of the last read that answered.
+  it.each([
+    {
+      case: 'a failed first and last read',
+      replies: [refused(500, '读取失败'), stored(2), 'offline' as const],
+      rows: ['序列2'],
+      status: NetStatus.SUCCESS,
+    },
+    {
+      case: 'a refused last read after a record without tags',
+      replies: [stored(1), ok({ ID: 's2' }), refused(500, '读取失败')],
+      rows: ['序列1'],
+      status: NetStatus.SUCCESS,
+    },
+    {
+      case: 'every read failing',
+      replies: [
+        refused(500, '读取失败'),
+        'offline' as const,
+        ok({ MainDicomTags: { SeriesDescription: 3 } }),
+      ],
+      rows: [],
+      status: NetStatus.FAIL,
+    },
+  ])('skips $case; no retry, no toast', async ({ replies, rows, status }) => {
     const s = await openSeries({
       [FIND]: [ok(['s1', 's2', 's3'])],
-      [record('s1')]: [refused(500, '读取失败')],
-      [record('s2')]: [stored(2)],
-      [record('s3')]: ['offline'],
+      [record('s1')]: [replies[0]],
+      [record('s2')]: [replies[1]],
+      [record('s3')]: [replies[2]],
     });
-    await waitFor(() => expect(s.state().status).toBe(NetStatus.FAIL));
-    expect(s.rows()).toEqual(['序列2']);
+    await waitFor(() => expect(s.state().status).toBe(status));
+    expect(s.rows()).toEqual(rows);
+    expect(s.indicator()).toBe(false);
     expect(screen.queryByText('重新加载')).toBeNull();
     expect(s.toasts()).toEqual([]);
   });

@@ -15,7 +15,11 @@ type Ctx = EffectContext<StudyState>;
 /** A study's series page is open over the list: a second tap opens no second one. */
 const COVER = defineLocal(() => ({ covered: false }));
 
-const statusOf = (code: number) => (code === 200 ? NetStatus.SUCCESS : NetStatus.FAIL);
+/**
+ * How a load of per-item reads ends. A read that failed is left out, its code with it: the status is
+ * that of the last read that answered, so FAIL only when none of them did.
+ */
+const statusAfter = (answered: boolean) => (answered ? NetStatus.SUCCESS : NetStatus.FAIL);
 
 /** From here on the image client, and every preview address, carries this patient's token. */
 function _initState(ctx: Ctx): void {
@@ -43,19 +47,20 @@ async function _onLoad(ctx: Ctx): Promise<void> {
 
 async function _loadStored(ctx: Ctx, ids: readonly string[]): Promise<void> {
   const studies: ImagingStudy[] = [];
-  let lastCode = 200;
+  let answered = false;
   for (const id of ids) {
     const record = await ImagingApi.study(id);
     if (ctx.isDisposed) return;
-    lastCode = record.code;
-    // A record the server has not read the tags of, or one that could not be read, is left out.
-    if (record.isSuccess() && record.data !== null) {
+    // A record that could not be read, or one the server has not read the tags of, is left out.
+    if (!record.isSuccess()) continue;
+    answered = true;
+    if (record.data !== null) {
       studies.push(record.data);
       ctx.set({ studyList: [...studies] });
     }
   }
   if (studies.length === 1) void ctx.navigator.pushReplacement(RouteNames.imagingSeries, studies[0]);
-  ctx.set({ status: statusOf(lastCode), studyList: studies });
+  ctx.set({ status: statusAfter(answered), studyList: studies });
 }
 
 async function _loadRemote(ctx: Ctx, patientId: string): Promise<void> {
@@ -79,15 +84,14 @@ async function _loadRemote(ctx: Ctx, patientId: string): Promise<void> {
   }
   // The list is built aside and shown whole: the spinner stays until every answer is read.
   const studies: ImagingStudy[] = [];
-  let lastCode = 200;
   for (const index of answers.data) {
     const content = await ImagingApi.studyAnswer(query.data, index);
     if (ctx.isDisposed) return;
-    lastCode = content.code;
     if (content.isSuccess()) studies.push(content.data);
   }
   if (studies.length === 1) void ctx.navigator.pushReplacement(RouteNames.imagingSeries, studies[0]);
-  ctx.set({ status: statusOf(lastCode), studyList: studies });
+  // Every answer read is a study, so the load has answered when the list holds one.
+  ctx.set({ status: statusAfter(studies.length > 0), studyList: studies });
 }
 
 async function _openSeries(ctx: Ctx, study: ImagingStudy): Promise<void> {

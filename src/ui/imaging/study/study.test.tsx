@@ -107,6 +107,7 @@ describe('imaging/study from the image server’s store', () => {
     expect(s.fetched.of(QUERY)).toEqual([]);
   });
 
+  // A failed read is left out: the status is that of the last read that answered.
   it.each([
     {
       case: 'a refused read in the middle',
@@ -120,11 +121,23 @@ describe('imaging/study from the image server’s store', () => {
       rows: 2,
       status: NetStatus.SUCCESS,
     },
-    // The status follows the last read, as the server's last word on the load.
     {
-      case: 'a refused last read',
+      case: 'a last read without an answer',
       replies: [stored(1), stored(2), 'offline' as const],
-      rows: null,
+      rows: 2,
+      status: NetStatus.SUCCESS,
+    },
+    {
+      // A record without tags has answered, so the list is empty but loaded.
+      case: 'refused reads after a record without tags',
+      replies: [ok({ ID: 'st-1' }), refused(500, '读取失败'), refused(500, '读取失败')],
+      rows: 0,
+      status: NetStatus.SUCCESS,
+    },
+    {
+      case: 'every read failing',
+      replies: [refused(500, '读取失败'), 'offline' as const, refused(404, '影像记录不存在')],
+      rows: 0,
       status: NetStatus.FAIL,
     },
   ])('skips $case and goes on', async ({ replies, rows, status }) => {
@@ -135,9 +148,10 @@ describe('imaging/study from the image server’s store', () => {
       [record('st-3')]: [replies[2]],
     });
     await waitFor(() => expect(s.state().status).toBe(status));
-    expect(s.state().studyList).toHaveLength(2);
-    if (rows !== null) expect(s.rows()).toHaveLength(rows);
+    expect(s.state().studyList).toHaveLength(rows);
+    if (status === NetStatus.SUCCESS) expect(s.rows()).toHaveLength(rows);
     else expect(screen.getByText('重新加载')).toBeTruthy();
+    expect(s.toasts()).toEqual([]);
   });
 
   it('starts no second load while one runs', async () => {
@@ -213,17 +227,38 @@ describe('imaging/study from the remote node', () => {
     expect(s.toasts()).toEqual([]);
   });
 
-  it('skips an answer that cannot be read', async () => {
+  it.each([
+    {
+      case: 'one that cannot be read',
+      replies: [ok(tags(3)), ok({ StudyDate: ['x'] }), ok(tags(5))],
+      dates: ['报告日期 20210603', '报告日期 20210605'],
+      status: NetStatus.SUCCESS,
+    },
+    {
+      case: 'a last one without an answer',
+      replies: [ok(tags(3)), ok(tags(4)), 'offline' as const],
+      dates: ['报告日期 20210603', '报告日期 20210604'],
+      status: NetStatus.SUCCESS,
+    },
+    {
+      case: 'every one refused',
+      replies: [refused(404, '查询结果不存在'), 'offline' as const, refused(500, '读取失败')],
+      dates: [],
+      status: NetStatus.FAIL,
+    },
+  ])('skips answers that fail: $case', async ({ replies, dates, status }) => {
     const s = await openStudies({
       [FIND]: [ok([])],
       [QUERY]: [ok({ ID: 'q1' })],
       [ANSWERS]: [ok(['0', '1', '2'])],
-      [content(0)]: [ok(tags(3))],
-      [content(1)]: [ok({ StudyDate: ['x'] })],
-      [content(2)]: [ok(tags(5))],
+      [content(0)]: [replies[0]],
+      [content(1)]: [replies[1]],
+      [content(2)]: [replies[2]],
     });
-    await waitFor(() => expect(s.state().status).toBe(NetStatus.SUCCESS));
-    expect(s.rows().map((r) => r[1])).toEqual(['报告日期 20210603', '报告日期 20210605']);
+    await waitFor(() => expect(s.state().status).toBe(status));
+    expect(s.state().studyList.map((x) => '报告日期 ' + x.studyDate)).toEqual(dates);
+    if (status === NetStatus.SUCCESS) expect(s.rows().map((r) => r[1])).toEqual(dates);
+    else expect(screen.getByText('重新加载')).toBeTruthy();
   });
 
   it('toasts a refused remote query and loads all again from the find on "重新加载"', async () => {
