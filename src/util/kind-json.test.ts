@@ -27,6 +27,15 @@ describe('parseKindJson', () => {
   it.each(['', '{', '[1,]', '{"a" 1}', '01', '1.', 'nul', '"a', '1 2'])('refuses %j', (text) =>
     expect(() => parseKindJson(text)).toThrow(SyntaxError),
   );
+
+  // JSON.parse keeps the last of a repeated key; this reader will not guess which one was meant
+  it.each(['{"a": 1, "a": 2}', '{"a": 1, "a": 1.0}', '[{"a": "x", "b": 0, "a": "y"}]'])(
+    'refuses %j, which repeats a key with another value',
+    (text) => expect(() => parseKindJson(text)).toThrow(SyntaxError),
+  );
+
+  it('reads a key repeated with the same value once', () =>
+    expect(Object.keys(parseKindJson('{"a": "x", "a": "x"}') as JsonMap)).toEqual(['a']));
 });
 
 describe('readWhole and readReal', () => {

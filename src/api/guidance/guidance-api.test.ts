@@ -55,6 +55,11 @@ describe('the answers, read from their text', () => {
     },
     { case: 'no result', reply: answer('null') },
     { case: 'an option id as a number', reply: answer('[{"content": "几天了？", "options": [{"id": 12}]}]') },
+    {
+      // JSON.parse would keep the last one; which one the server meant is not known
+      case: 'a key repeated with another value',
+      reply: answer('[{"content": "几天了？", "content": "多久了？", "options": []}]'),
+    },
   ])('refuses $case', async ({ reply }) => {
     scriptFetch(reply);
     expect((await GuidanceApi.questions('1', '101')).code).toBe(500);

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { LogLevel } from '@/log/log';
 import { freshWorld } from '@/test/fakes';
 import { scriptFetch } from '@/test/http-fakes';
 import { InpatientApi } from './inpatient-api';
@@ -19,6 +20,16 @@ describe('InpatientApi', () => {
       '500',
       '1500.0',
     ]);
+  });
+
+  it('makes a stay answer repeating a key with another value one unreadable answer, and logs it', async () => {
+    const { lines } = freshWorld();
+    scriptFetch(
+      text('{"code": 0, "data": {"name": "张三", "prepaid_balance": 500, "prepaid_balance": 600}}'),
+    );
+    const answer = await InpatientApi.patient();
+    expect([answer.code, answer.message]).toEqual([500, '数据无法识别，请稍后重试']);
+    expect(lines.some((l) => l.level === LogLevel.error && l.text.includes('应答无法读取'))).toBe(true);
   });
 
   it('passes a refusal of the stay with its message', async () => {

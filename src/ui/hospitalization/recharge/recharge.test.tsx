@@ -60,6 +60,9 @@ describe('the amount field', () => {
     await screen.findByText('500元');
     await p.type('1a2.5');
     expect(p.field().value).toBe('125');
+    // a refused character alone leaves the text as it was, on the screen as well
+    await p.type('125x');
+    expect(p.field().value).toBe('125');
   });
 });
 
