@@ -196,6 +196,23 @@ test('a refused remote query: its toast and "重新加载", which loads all agai
   await assertTokens(sandbox);
 });
 
+test('a failed read of the last stored series: the rows read, the load ended, no retry', async () => {
+  const opened = await openApp('/', { returning: true });
+  const { page, sandbox } = opened;
+  const store = await sandbox.control<{ series: Array<{ id: string; seriesInstanceUID: string | null }> }>(
+    'GET',
+    'imaging/store',
+  );
+  const t2 = store.series.find((s) => s.seriesInstanceUID === '1.2.156.999.1.10901.1.2')!.id;
+  await sandbox.control('POST', 'imaging/fail-read', { kind: 'series', id: t2 });
+  await pushRoute(page, STUDY, { patientId: ONE_STORED, imgToken: SANDBOX_IMAGE_TOKEN });
+  await routeOnTop(page, SERIES);
+  await top(page, SERIES).getByTestId('qf-img-indicator').waitFor({ state: 'detached' });
+  assert.deepEqual(await seriesRows(page).allTextContents(), ['T1WI 轴位']);
+  assert.equal(await top(page, SERIES).getByText('重新加载').count(), 0);
+  assert.equal((await sandbox.requests({ method: 'GET', path: `/dicom/series/${t2}` })).length, 1);
+});
+
 test('opened without arguments: the empty view and no request, for the studies and the series', async () => {
   const { page, sandbox } = await openApp('/', { returning: true });
   await sandbox.clearRequests();

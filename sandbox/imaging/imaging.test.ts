@@ -364,6 +364,33 @@ describe('files and previews', () => {
     expect((await dicom('GET', `/instances/${b}/preview`)).bytes.equals(first.bytes)).toBe(false);
   });
 
+  it('draws every seeded series, stored or retrieved: its end images are files of its records with a picture', async () => {
+    for (const patientId of ['QF20002', 'QF20003']) {
+      const { id, contents } = await remote(appStudyQuery(patientId));
+      for (const n of contents.keys()) await json('POST', `/queries/${id}/answers/${n}/retrieve`, 'tiv');
+    }
+    const all = await findSeries({ SeriesInstanceUID: '' });
+    expect(all).toHaveLength(10);
+    for (const seriesId of all) {
+      const series = await json<SeriesRecord>('GET', `/series/${seriesId}`);
+      const uid = series.MainDicomTags?.SeriesInstanceUID;
+      for (const instance of new Set([series.Instances[0], series.Instances.at(-1)!])) {
+        const ds = dicomParser.parseDicom(
+          new Uint8Array((await dicom('GET', `/instances/${instance}/file`)).bytes),
+        );
+        expect([ds.uint16('x00280010'), ds.uint16('x00280011'), ds.uint16('x00280100')], uid).toEqual([
+          512, 512, 16,
+        ]);
+        expect(ds.string('x0020000e'), uid).toBe(uid);
+        const png = PNG.sync.read((await dicom('GET', `/instances/${instance}/preview`)).bytes);
+        // Neither a black nor a white page: a good part of it lies inside the window.
+        let grey = 0;
+        for (let i = 0; i < png.data.length; i += 4) if (png.data[i] > 10 && png.data[i] < 245) grey++;
+        expect(grey / (512 * 512), uid).toBeGreaterThan(0.15);
+      }
+    }
+  });
+
   it('knows the images of a remote series only once they are retrieved', async () => {
     const { id } = await remote(appStudyQuery('QF20003'));
     await json('POST', `/queries/${id}/answers/0/retrieve`, 'tiv');
