@@ -50,7 +50,9 @@ test('the figures as written; an empty amount; "0100" ordered, paid at the cashi
   await shot(page, 'inpatient-recharge-empty');
   assert.deepEqual(await sandbox.requests(ORDER), []);
 
-  await amountField(page).fill('0100');
+  // typed on the keyboard: what is not a digit stays out of the field
+  await amountField(page).pressSequentially('0a1.0-0');
+  assert.equal(await amountField(page).inputValue(), '0100');
   await next(page);
   const [order] = await sandbox.waitForRequests(ORDER);
   assert.deepEqual(order.body, { amount: '0100', body: '住院押金缴费', title: '住院押金缴费' });

@@ -34,6 +34,7 @@ test('住院报告 from the menu asks about 500 ms later for inpatient reports a
   assert.equal('report_type' in first.query, false);
   await top(page, ROUTE).locator('.qf-rdl-card').first().waitFor();
   await pullHeaderGone(page, ROUTE);
+  assert.equal((await sandbox.requests(LIST)).length, 1);
   await shot(page, 'inpatient-report');
 
   await pullDown(page);

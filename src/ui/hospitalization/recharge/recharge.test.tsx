@@ -116,6 +116,18 @@ describe('住院押金充值', () => {
     expect(p.fetched.of(STAY)).toHaveLength(2);
   });
 
+  it('sends an amount of "0" for the gateway to decide, and shows its refusal', async () => {
+    const p = await openRecharge({
+      [STAY]: [stay(FIGURES)],
+      [ORDER]: [{ status: 400, body: { code: 40002, message: '充值金额必须大于0' } }],
+    });
+    await screen.findByText('500元');
+    await p.type('0');
+    await p.next();
+    await waitFor(() => expect(p.toast).toHaveBeenCalledWith('充值金额必须大于0'));
+    expect(p.fetched.of(ORDER)[0].json).toMatchObject({ amount: '0' });
+  });
+
   it.each([
     { case: 'nothing', result: undefined },
     { case: 'a false status', result: { status: false } },
