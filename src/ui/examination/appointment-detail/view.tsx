@@ -53,7 +53,9 @@ export const eAppointmentDetailView = (
       体检预约
     </NavBar>
     <div className="qf-ead-scroll">
-      <ExaminePicture className="qf-ead-picture" />
+      <div className="qf-ead-picture-box">
+        <ExaminePicture className="qf-ead-picture" />
+      </div>
       <div className="qf-ead-head">
         <div className="qf-ead-head-texts">
           <div className="qf-ead-name">{s.detail.name ?? ''}</div>
