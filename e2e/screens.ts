@@ -111,12 +111,16 @@ export async function settled(
   }
 }
 
-/** The refresh header of a route's pull-to-refresh list has gone and the list has settled back to its top. */
+/**
+ * The refresh header of a route's pull-to-refresh list has gone and the list has settled back to its top.
+ * A header that has just begun to open is still 0 high for a frame: it counts as gone only once it shows
+ * nothing (no spinner, no "刷新成功"), when a new pull can start.
+ */
 export function pullHeaderGone(page: Page, route: string): Promise<unknown> {
   return page.waitForFunction(
     (r) =>
       Array.from(document.querySelectorAll(`[data-route="${r}"] .qf-pull-header`)).every(
-        (el) => el.getBoundingClientRect().height === 0,
+        (el) => el.childElementCount === 0 && el.getBoundingClientRect().height === 0,
       ),
     route,
   );
