@@ -236,10 +236,14 @@ test('a picked patient: the list empties at once under the new name and the form
   assert.equal(await list.locator('.qf-erl-name').textContent(), SON);
   assert.deepEqual(await companies(page), []);
 
-  // Chromium sends the second identical GET once the first has its answer: the former patient's.
-  const late = page.waitForResponse((r) => r.url().includes(INDEX.path));
+  // Chromium sends the second identical GET once the first has its answer: the former patient's. The
+  // app has read that answer once its client logs it; the page then draws what it made of it.
+  const lateRead = page.waitForEvent(
+    'console',
+    (m) => m.text().startsWith('*** Response ***') && m.text().includes(INDEX.path),
+  );
   assert.equal(await held.release(), 1);
-  await (await late).finished();
+  await lateRead;
   await picked.arrived();
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   assert.deepEqual(await companies(page), []);
@@ -282,9 +286,11 @@ test('an empty list says "暂无数据", a refused pull "刷新失败"; a refuse
   });
   await pullDown(page);
   await refusal.arrived();
+  // "刷新失败" stays a moment only: both are looked for from before the answer goes.
+  const told = toast(page, '体检系统维护中').waitFor();
+  const failed = top(page, LIST_ROUTE).getByText('刷新失败').waitFor();
   await refusal.release();
-  await toast(page, '体检系统维护中').waitFor();
-  await top(page, LIST_ROUTE).getByText('刷新失败').waitFor();
+  await Promise.all([told, failed]);
   await shot(page, 'examination-report-list-failed');
 
   const ITEM = { method: 'GET', path: '/hosgate/report/physical/TJ2026001/0203' };
