@@ -1,7 +1,7 @@
 import { InpatientApi } from '@/api/inpatient/inpatient-api';
 import { UIHelper } from '@/components/ui-helper';
 import { Lifecycle } from '@/framework/action';
-import type { EffectContext, EffectTable } from '@/framework/module';
+import { defineLocal, type EffectContext, type EffectTable } from '@/framework/module';
 import { HRecordAction } from './action';
 import type { HRecordState } from './state';
 
@@ -15,10 +15,15 @@ function _initState(ctx: Ctx): void {
   ctx.onDispose(() => clearTimeout(timer));
 }
 
+/** The newest request's number: the answer to an older one (a pull just before the timed refresh) is dropped. */
+const LOADS = defineLocal(() => ({ newest: 0 }));
+
 /** The records; a refusal is a toast, the records shown stay and the header says "刷新失败". */
 async function _onLoad(ctx: Ctx): Promise<void> {
+  const loads = ctx.local(LOADS);
+  const mine = ++loads.newest;
   const result = await InpatientApi.records();
-  if (ctx.isDisposed) return;
+  if (ctx.isDisposed || mine !== loads.newest) return;
   if (result.isSuccess()) ctx.set({ recordList: result.data });
   else UIHelper.showSuccessToast(result.message);
   ctx.getState().refreshController.refreshCompleted(result.isSuccess());

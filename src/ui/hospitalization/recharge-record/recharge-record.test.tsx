@@ -2,7 +2,8 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RechargeRecord } from '@/api/inpatient/model';
 import { UIHelper } from '@/components/ui-helper';
-import { freshWorld, storeTestLogin } from '@/test/fakes';
+import { freshWorld, settle, storeTestLogin } from '@/test/fakes';
+import { holdReply } from '@/test/http-fakes';
 import { hosOk, routeFetch, type RoutedReply } from '@/test/routed-fetch';
 import { openScreen } from '@/test/screen';
 import { RouteNames } from '@/util/route-names';
@@ -58,6 +59,18 @@ describe('充值记录', () => {
     expect(p.state().refreshController.phase).toBe('failed');
     expect(screen.getByText('刷新失败')).toBeTruthy();
     expect(p.blocks()).toHaveLength(1);
+  });
+
+  it('drops the answer of a refresh overtaken by a later one', async () => {
+    const held = holdReply({ status: 200, body: { code: 0, data: [full, full] } });
+    const p = await openRecords([held.reply, hosOk([{ amount: 5 }])]);
+    await act(() => held.arrived);
+    await p.refresh();
+    await waitFor(() => expect(p.blocks()).toHaveLength(1));
+    await act(async () => held.release());
+    await act(settle);
+    expect(p.blocks()).toEqual(['预交金充值：5.0元操作时间:暂无手机号:暂无流水号:暂无支付方式:暂无']);
+    expect(p.state().refreshController.phase).not.toBe('refreshing');
   });
 
   it('every refresh replaces the whole list, also by a shorter or an empty one', async () => {
