@@ -56,6 +56,31 @@ describe('ExaminationApi', () => {
     if (body !== undefined) expect(sent[0].body).toBe(body);
   });
 
+  it.each([
+    { case: 'without data names no reports', data: null, code: 200, companies: null },
+    { case: 'with an object names no reports', data: { total: 0 }, code: 200, companies: null },
+    {
+      case: 'with a list reads each report',
+      data: [{ company: '青枫科技' }, {}],
+      code: 200,
+      companies: ['青枫科技', null],
+    },
+    {
+      case: 'with a report of another shape is unreadable',
+      data: [{ company: 3 }],
+      code: 500,
+      companies: undefined,
+    },
+  ])('a report list answered $case', async ({ data, code, companies }) => {
+    scriptFetch(hosOk(data));
+    const result = await ExaminationApi.reports();
+    expect(result.code).toBe(code);
+    expect(
+      result.data === null || result.data === undefined ? result.data : result.data.map((r) => r.company),
+    ).toEqual(companies);
+    if (code === 500) expect(result.message).toBe('体检报告数据无法识别，请稍后重试');
+  });
+
   it('reads bookings and packages answered without data as none, and a refusal as it came', async () => {
     scriptFetch(hosOk(null), hosOk(null), { status: 400, body: { code: 40000, message: '请先选择就诊人' } });
     expect((await ExaminationApi.bookings()).data).toEqual([]);

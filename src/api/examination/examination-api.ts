@@ -25,10 +25,14 @@ export interface ExamineBooking {
 }
 
 export const ExaminationApi = {
-  /** The current patient's examination reports, in the gateway's order (not yet grouped by day). */
-  async reports(): Promise<NetResult<EReportBean[]>> {
+  /**
+   * The current patient's examination reports, in the gateway's order (not yet grouped by day). A
+   * success whose data is no list (null) carries null: it names no reports, so the list shown stays.
+   */
+  async reports(): Promise<NetResult<EReportBean[] | null>> {
     const result = await HttpClient.get(Api.examinationReports);
-    return readAnswer(result, EReportBean.parseList, UNREADABLE_REPORT);
+    const parse = (data: unknown) => (Array.isArray(data) ? EReportBean.parseList(data) : null);
+    return readAnswer(result, parse, UNREADABLE_REPORT);
   },
 
   /** The examined items of report `physicalNo`. */

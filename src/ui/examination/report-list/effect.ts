@@ -58,7 +58,8 @@ async function _load(ctx: Ctx): Promise<void> {
     return;
   }
   if (result.isSuccess()) {
-    const reportList = EReportBean.groupByDay(result.data);
+    // A success without a list keeps the list shown; the status follows what is shown.
+    const reportList = result.data === null ? ctx.getState().reportList : EReportBean.groupByDay(result.data);
     ctx.set({ reportList, netStatus: answeredStatus(reportList) });
   } else {
     // The list shown stays: a failed status draws it all the same, and a pull tries again.

@@ -112,6 +112,28 @@ describe('报告列表', () => {
     expect(screen.queryByText('暂无数据') !== null).toBe(empty);
   });
 
+  it.each([
+    {
+      case: 'keeps the list shown',
+      first: [exam('青枫科技', '2026-05-03 08:30:00')],
+      status: NetStatus.INIT,
+    },
+    { case: 'leaves an empty list empty', first: [], status: NetStatus.EMPTY },
+  ])('a success without a list $case, its status following it', async ({ first, status }) => {
+    const p = await openList([hosOk(first), hosOk(null)]);
+    await p.releaseStart();
+    await p.refreshEnded();
+    const shown = p.companies();
+    await p.pull();
+    await p.refreshEnded();
+    expect(p.loads()).toBe(2);
+    expect(p.state().netStatus).toBe(status);
+    expect(p.state().refreshController.phase).toBe('done');
+    expect(p.companies()).toEqual(shown);
+    expect(p.toasts()).toEqual([]);
+    expect(screen.queryByText('暂无数据') !== null).toBe(status === NetStatus.EMPTY);
+  });
+
   it('keeps the list after a failed refresh, tells why and ends the refresh as failed', async () => {
     const p = await openList([hosOk([exam('青枫科技', '2026-05-03 08:30:00')]), refusal(500, '服务繁忙')]);
     await p.releaseStart();
