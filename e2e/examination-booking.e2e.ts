@@ -271,6 +271,14 @@ test('我的预约 from the home: no notice; cancel by place under the mask unti
     'center',
   );
   assert.deepEqual(await notes.getByRole('button').allTextContents(), ['确定']);
+  // The notes scroll inside the card: "确定" is on the screen, not scrolled out of the dialog.
+  assert.ok(
+    await notes.getByRole('button', { name: '确定' }).evaluate((b) => {
+      const { x, y, width, height } = b.getBoundingClientRect();
+      return document.elementFromPoint(x + width / 2, y + height / 2) === b;
+    }),
+    '"确定" is hidden',
+  );
   await shot(page, 'examination-booking-change-notes');
   await answerTip(page, '注意饮食', '确定');
   assert.deepEqual(await dates(), [before[0], `预约日期：${body.new_date}`]);

@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LoadingOverlay } from '@/components/loading-overlay';
 import { DialogUtil } from '@/components/tip-dialog';
@@ -45,6 +46,22 @@ async function openRecords(routes: Record<string, RoutedReply[]>, arg?: unknown)
   await storeTestLogin();
   const toast = vi.spyOn(UIHelper, 'showSuccessToast').mockImplementation(() => {});
   const dialog = vi.spyOn(DialogUtil, 'showTipsDialog').mockResolvedValue(true);
+  // The notes' own dialog, drawn apart from the page to read what it shows.
+  const shown: ReactElement[] = [];
+  vi.spyOn(DialogUtil, 'showDialog').mockImplementation(async (build) => {
+    shown.push(build(() => {}));
+    return undefined;
+  });
+  const notes = () => {
+    if (shown.length !== 1) return { shown: shown.length };
+    const { container, unmount } = render(shown[0]);
+    const seen = {
+      text: container.querySelector('.qf-tip-content')!.textContent,
+      buttons: Array.from(container.querySelectorAll('button'), (b) => b.textContent),
+    };
+    unmount();
+    return seen;
+  };
   const releaseStart = holdTimer(LIST_DELAY_MS);
   const fetched = routeFetch(routes);
   const opened = await openScreen<EAppointmentRecordState>(RouteNames.examineAppointmentRecord, { arg });
@@ -66,7 +83,7 @@ async function openRecords(routes: Record<string, RoutedReply[]>, arg?: unknown)
     expect(fetched.sent).toEqual([]);
     await releaseStart();
   };
-  return { ...opened, fetched, toast, toasts, dialog, cards, dates, tapOn, start };
+  return { ...opened, fetched, toast, toasts, dialog, notes, cards, dates, tapOn, start };
 }
 
 describe('我的预约', () => {
@@ -181,7 +198,8 @@ describe('我的预约', () => {
       old_date: '2026-06-01',
     });
     expect(p.dates()).toEqual(['预约日期：2026-06-09', '预约日期：2026-06-02', '预约日期：2026-06-03']);
-    expect(p.dialog.mock.calls).toEqual([[EXAMINATION_NOTES, { isNeedCancel: false }]]);
+    expect(p.dialog).not.toHaveBeenCalled();
+    expect(p.notes()).toEqual({ text: EXAMINATION_NOTES, buttons: ['确定'] });
     expect(p.fetched.of(LIST)).toHaveLength(1);
   });
 
@@ -206,9 +224,9 @@ describe('我的预约', () => {
     picked.answers.push('2026-06-09');
     await p.tapOn(2, '修改时间');
     await waitFor(() => expect(p.toasts()).toEqual(['该日期已约满']));
-    expect([p.dates()[2], p.dialog.mock.calls.length, LoadingOverlay.isShowing]).toEqual([
+    expect([p.dates()[2], p.notes(), LoadingOverlay.isShowing]).toEqual([
       '预约日期：2026-06-03',
-      0,
+      { shown: 0 },
       false,
     ]);
   });

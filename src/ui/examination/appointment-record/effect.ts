@@ -4,7 +4,8 @@ import { DialogUtil } from '@/components/tip-dialog';
 import { UIHelper } from '@/components/ui-helper';
 import { Lifecycle } from '@/framework/action';
 import { defineLocal, type EffectContext, type EffectTable } from '@/framework/module';
-import { bookedNotice, EXAMINATION_NOTES } from '@/ui/examination/appointment-widgets/examine-texts';
+import { bookedNotice } from '@/ui/examination/appointment-widgets/examine-texts';
+import { showNotesDialog } from '@/ui/examination/appointment-widgets/notes-dialog';
 import { armOverlay, duringOverlay } from '@/ui/examination/appointment-widgets/page-overlay';
 import { pickDay } from '@/ui/report/widgets/pick-day';
 import { EAppointmentRecordAction, EAppointmentRecordActionCreator, type DateChange } from './action';
@@ -97,7 +98,7 @@ async function _change(ctx: Ctx, change: DateChange): Promise<void> {
       ),
     });
   UIHelper.showSuccessToast('修改成功');
-  void DialogUtil.showTipsDialog(EXAMINATION_NOTES, { isNeedCancel: false });
+  void showNotesDialog();
 }
 
 export const eAppointmentRecordEffect = {
