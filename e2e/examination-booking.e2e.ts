@@ -292,5 +292,6 @@ test('我的预约 from the home: no notice; cancel by place under the mask unti
   await sheet.getByRole('button', { name: '取消' }).click();
   await sheet.waitFor({ state: 'hidden' });
   assert.equal((await sandbox.requests(CHANGE)).length, 1);
+  assert.equal((await sandbox.requests(CANCEL)).length, 1, 'the tap under the mask cancelled nothing');
   assert.deepEqual(pageErrors, []);
 });
