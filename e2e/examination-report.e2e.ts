@@ -297,8 +297,7 @@ test('an empty list says "暂无数据", a refused pull "刷新失败"; a refuse
   await sandbox.script({ ...ITEM, status: 500, body: { code: 50000, message: '明细暂不可查' } });
   await pushRoute(page, ITEM_ROUTE, { itemNo: '0203', title: '血常规', physicalNo: 'TJ2026001' });
   const retry = top(page, ITEM_ROUTE).getByRole('button', { name: '重新加载' });
-  await retry.waitFor();
-  await toast(page, '明细暂不可查').waitFor();
+  await Promise.all([retry.waitFor(), toast(page, '明细暂不可查').waitFor()]);
   await shot(page, 'examination-report-item-failed');
   const again = await sandbox.hold({
     ...ITEM,
