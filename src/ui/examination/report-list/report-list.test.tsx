@@ -191,6 +191,19 @@ describe('报告列表', () => {
     await screen.findByText('暂无数据');
   });
 
+  it('says "暂无数据" of the former patient no longer once another is picked, while the new list loads', async () => {
+    const next = holdReply({ status: 200, body: { code: 0, data: [exam('李四的', '2026-05-04 08:30:00')] } });
+    const p = await openList([hosOk([]), next.reply]);
+    await p.releaseStart();
+    await screen.findByText('暂无数据');
+    await act(async () => void fireEvent.click(screen.getByText('选择就诊人:')));
+    await p.pick('李四');
+    await act(() => next.arrived);
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    await act(async () => next.release());
+    await waitFor(() => expect(p.companies()).toEqual(['李四的']));
+  });
+
   it.each([
     { case: 'a picked patient shows that patient’s reports', picked: '李四', loads: 2 },
     { case: 'backing out of the picker changes nothing', picked: null, loads: 1 },
