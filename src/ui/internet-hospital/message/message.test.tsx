@@ -192,6 +192,10 @@ describe('read marks', () => {
     fireEvent.click(card('标题m1'));
     await waitFor(() => expect(l.greyed()).toEqual([true, true]));
     expect(l.fetched.of(MARK).map((r) => r.json)).toEqual([{ ids: 'm1' }]);
+    // Closed here: left to the clean-up, its closing animation can outlast the start of the next test,
+    // whose card carries the same title.
+    fireEvent.click(await shownMask());
+    await waitFor(() => expect(document.querySelector('.qf-msg-dialog')).toBeNull());
   });
 
   it('"全部已读" sends null and greys all, once a tap; a refused mark leaves them black, on the debug log only', async () => {
