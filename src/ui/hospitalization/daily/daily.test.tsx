@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HospitalizationDayInfo } from '@/api/inpatient/model';
+import { DialogUtil } from '@/components/tip-dialog';
 import { UIHelper } from '@/components/ui-helper';
 import { forgetPicks, picked } from '@/test/day-picker';
 import { freshWorld, settle, storeTestLogin } from '@/test/fakes';
@@ -160,16 +161,26 @@ describe('住院日清单', () => {
     expect(p.itemNames('类01')).toEqual([]);
   });
 
+  // The dialog itself (its title, "确定" alone) is the shared tips dialog's; here: what the page asks of it.
   it.each([
-    { case: '"确定"', close: () => fireEvent.click(screen.getByRole('button', { name: '确定' })) },
-    { case: 'a tap beside it', close: () => fireEvent.click(document.querySelector('.adm-mask')!) },
-  ])('a refused first load: the tips dialog alone, and $case closes the page', async ({ close }) => {
-    const p = await openDaily({ [DAYS]: [refusal('当前就诊人没有住院信息')] });
-    await screen.findByText('当前就诊人没有住院信息');
-    expect(screen.getByText('温馨提示')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: '取消' })).toBeNull();
-    expect(p.top()).toBe(RouteNames.hospitalizationDaily);
-    await act(async () => close());
-    await waitFor(() => expect(p.top()).toBe(RouteNames.main));
-  });
+    { case: '"确定"', answer: true },
+    { case: 'a tap beside it', answer: undefined },
+  ])(
+    'a refused first load: the tips dialog without "取消", and $case closes the page',
+    async ({ answer }) => {
+      let close!: (v: boolean | undefined) => void;
+      const tips = vi
+        .spyOn(DialogUtil, 'showTipsDialog')
+        .mockImplementation(() => new Promise((resolve) => (close = resolve)));
+      const p = await openDaily({ [DAYS]: [refusal('当前就诊人没有住院信息')] });
+      await waitFor(() =>
+        expect(tips).toHaveBeenCalledWith('当前就诊人没有住院信息', { isNeedCancel: false }),
+      );
+      expect(p.top()).toBe(RouteNames.hospitalizationDaily);
+      expect(p.state().refreshController.phase).not.toBe('refreshing');
+      await act(async () => close(answer));
+      await waitFor(() => expect(p.top()).toBe(RouteNames.main));
+      expect(tips).toHaveBeenCalledTimes(1);
+    },
+  );
 });

@@ -1,4 +1,3 @@
-import { WindowedList } from '@/components/windowed-list';
 import type { Dispatch } from '@/framework/action';
 import { DataAdapterActionCreator } from './action';
 import { _getTotalColumn } from './fee-type-rows';
@@ -13,15 +12,13 @@ export function tapFeeType(s: Readonly<DataAdapterState>, position: number, disp
     );
 }
 
+// A stay's fee types are a handful (ten or so), drawn in full: the page's long list is the daily one.
 export const dataAdapterView = (s: Readonly<DataAdapterState>, dispatch: Dispatch) => (
-  <WindowedList
-    rows={s.typeList}
-    rowKey={(_t, i) => i}
-    aria-label="费用类别"
-    renderRow={(type, i) =>
+  <div role="list" aria-label="费用类别">
+    {s.typeList.map((type, i) =>
       _getTotalColumn(type, i, s.isOpenList[i] === true, s.childListMap.get(i), (p) =>
         tapFeeType(s, p, dispatch),
-      )
-    }
-  />
+      ),
+    )}
+  </div>
 );
