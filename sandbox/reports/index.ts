@@ -41,7 +41,8 @@ function currentPatient(req: BackendRequest): { account: Account; patientId: num
 /**
  * The patient's reports that match the query, in stored order: report_type one kind, start_date and
  * end_date a range of days (either end may be left open), inpatient_type one patient type, q a text
- * found in the title, the department or the report number. Undefined for a query the gateway refuses.
+ * found in the title or the report number (the search's check name or request number). Undefined for a
+ * query the gateway refuses.
  */
 export function matchingReports(
   reports: readonly SeedReport[],
@@ -63,7 +64,7 @@ export function matchingReports(
       (!has('start_date') || reportDay(r) >= start) &&
       (!has('end_date') || reportDay(r) <= end) &&
       (!has('inpatient_type') || r.inpatient_type === inpatient) &&
-      (q === '' || [r.subject, r.dept_name ?? '', r.report_no].some((t) => t.toLowerCase().includes(q))),
+      (q === '' || [r.subject, r.report_no].some((t) => t.toLowerCase().includes(q))),
   );
 }
 

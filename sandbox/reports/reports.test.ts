@@ -46,10 +46,15 @@ describe('the report list', () => {
     { query: { inpatient_type: 'I' }, check: (r: Row) => r.inpatient_type === 'I' },
     { query: { start_date: day(-30), end_date: day(0) }, check: (r: Row) => r.report_time >= day(-30) },
     { query: { q: '血常规' }, check: (r: Row) => r.report_type === 'labtest' },
+    { query: { q: 'pacs00007' }, check: (r: Row) => r.report_no === 'PACS00007' },
   ])('filters by $query', async ({ query, check }) => {
     const found = await rows(query);
     expect(found.length).toBeGreaterThan(0);
     expect(found.every(check)).toBe(true);
+  });
+
+  it('searches check names and request numbers, not departments', async () => {
+    expect(await rows({ q: '检验科' })).toEqual([]);
   });
 
   it('holds about forty reports over fourteen months, some older than the default range', async () => {
