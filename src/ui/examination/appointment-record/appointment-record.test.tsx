@@ -231,6 +231,22 @@ describe('我的预约', () => {
     ]);
   });
 
+  it('left under a slow list: the overlay goes with the page and the late answer changes nothing', async () => {
+    const held = holdReply({ status: 200, body: { code: 0, message: 'success', data: three } });
+    const p = await openRecords({ [LIST]: [held.reply] }, { resv_date: '2026-06-01', resv_name: '体检套餐' });
+    await p.start();
+    await act(() => held.arrived);
+    expect(LoadingOverlay.isShowing).toBe(true);
+    const left = p.state();
+    await act(async () => void p.navigator.pop());
+    expect(LoadingOverlay.isShowing).toBe(false);
+    await act(async () => {
+      held.release();
+      await settle();
+    });
+    expect([LoadingOverlay.isShowing, left.recordList, p.dialog.mock.calls.length]).toEqual([false, null, 0]);
+  });
+
   it('an empty list shows an empty page without a placeholder', async () => {
     const p = await openRecords({ [LIST]: [hosOk(null)] });
     await p.start();
