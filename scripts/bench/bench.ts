@@ -25,6 +25,7 @@ import { measureHealthVideos } from './health-videos';
 import { measureVideoDetail } from './video-detail';
 import { measureReportPdf } from './report-pdf';
 import { imagingPreviewLine, measureImagingPreview } from './imaging-preview';
+import { inpatientDailyLine, measureInpatientDaily } from './inpatient-daily';
 import {
   loadOnce,
   NEW_USER_MARK,
@@ -59,7 +60,8 @@ interface Options {
     | 'video'
     | 'university'
     | 'pdf'
-    | 'preview';
+    | 'preview'
+    | 'inpatient';
 }
 
 function parseOptions(argv: readonly string[]): Options {
@@ -88,15 +90,16 @@ function parseOptions(argv: readonly string[]): Options {
         part !== 'video' &&
         part !== 'university' &&
         part !== 'pdf' &&
-        part !== 'preview'
+        part !== 'preview' &&
+        part !== 'inpatient'
       )
         throw new Error(
-          '--only wants startup, lists, chat, bills, drugs, records, prescriptions, video, university, pdf or preview',
+          '--only wants startup, lists, chat, bills, drugs, records, prescriptions, video, university, pdf, preview or inpatient',
         );
       options.only = part;
     } else
       throw new Error(
-        `unknown option ${flag} (--runs N, --seed S, --timeout SECONDS, --no-node-benches, --only startup|lists|chat|bills|drugs|records|prescriptions|video|university|pdf|preview)`,
+        `unknown option ${flag} (--runs N, --seed S, --timeout SECONDS, --no-node-benches, --only startup|lists|chat|bills|drugs|records|prescriptions|video|university|pdf|preview|inpatient)`,
       );
   }
   return options;
@@ -569,6 +572,17 @@ async function main(): Promise<number> {
     heading('Imaging preview: the 200-image series swiped end to end at 4× CPU slow-down');
     console.log(imagingPreviewLine(await measureImagingPreview(Infinity, built.sandboxApp)));
   };
+  // The daily cost list over a 90-day stay of ten fee types a day: one day block changes on a tap.
+  const measureInpatient = async () => {
+    heading('Daily cost list: a 90-day stay, ten fee types a day, one fee type opened');
+    console.log(inpatientDailyLine(await measureInpatientDaily(built.sandboxApp)));
+  };
+  if (options.only === 'inpatient') {
+    await measureInpatient();
+    await cleanUp();
+    printEnd();
+    return 0;
+  }
   if (options.only === 'preview') {
     await measurePreview();
     await cleanUp();
@@ -629,6 +643,7 @@ async function main(): Promise<number> {
   if (options.only !== 'startup') await measureUniversity();
   if (options.only !== 'startup') await measurePdf();
   if (options.only !== 'startup') await measurePreview();
+  if (options.only !== 'startup') await measureInpatient();
 
   heading('`Log.info`: 10,000 lines a run, 100 tasks of 100 calls');
   const log = await measureLogCalls(browser, `${logServer.url}/`, options.runs, options.timeoutMs);
