@@ -138,14 +138,18 @@ describe('the report search page', () => {
     expect(p.queries()).toEqual(['血', '胸']);
   });
 
-  it('a refusal shows its message and "重新加载", which searches the field again', async () => {
-    const p = await openSearch([
-      { status: 500, body: { code: 50000, message: '报告系统维护中' } },
-      hosOk([row('LIS1', '血常规')]),
-    ]);
+  it.each<{ case: string; reply: RoutedReply; message: string }>([
+    {
+      case: 'a refusal',
+      reply: { status: 500, body: { code: 50000, message: '报告系统维护中' } },
+      message: '报告系统维护中',
+    },
+    { case: 'a list holding no report', reply: hosOk([42]), message: '报告数据无法识别，请稍后重试' },
+  ])('$case shows its message and "重新加载", which searches the field again', async ({ reply, message }) => {
+    const p = await openSearch([reply, hosOk([row('LIS1', '血常规')])]);
     p.type('血');
     fireEvent.click(await screen.findByRole('button', { name: '重新加载' }));
-    expect(p.toast).toHaveBeenCalledWith('报告系统维护中');
+    expect(p.toast).toHaveBeenCalledWith(message);
     await waitFor(() => expect(p.rows()).toHaveLength(1));
     expect(p.queries()).toEqual(['血', '血']);
   });
