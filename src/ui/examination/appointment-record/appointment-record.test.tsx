@@ -158,6 +158,27 @@ describe('我的预约', () => {
     expect(p.toasts()).toEqual([]);
   });
 
+  it('a second tap that reaches a card before the overlay cancels nothing more', async () => {
+    const p = await openRecords({
+      [LIST]: [hosOk(three), hosOk(three.slice(0, 1))],
+      [CANCEL]: [hosOk(null), hosOk(null)],
+    });
+    await p.start();
+    await waitFor(() => expect(p.cards()).toHaveLength(3));
+    const cancelOf = (row: number) =>
+      Array.from(document.querySelectorAll('.qf-ear-card')[row].querySelectorAll('button')).find(
+        (b) => b.textContent === '取消预约',
+      )!;
+    await act(async () => {
+      fireEvent.click(cancelOf(1));
+      fireEvent.click(cancelOf(2));
+      await settle();
+    });
+    await waitFor(() => expect(LoadingOverlay.isShowing).toBe(false));
+    expect(p.fetched.of(CANCEL).map((r) => new URL(r.url).searchParams.get('position'))).toEqual(['1']);
+    expect(p.fetched.of(LIST)).toHaveLength(2);
+  });
+
   it.each([
     {
       case: 'a refused reload leaves the cancelled row out',

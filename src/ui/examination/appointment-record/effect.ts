@@ -19,7 +19,24 @@ export const LIST_DELAY_MS = 300;
 const PAGE = defineLocal(() => ({
   /** The day picker is open: a second quick tap opens no second sheet. */
   picking: false,
+  /**
+   * A cancel or a date change is under way: the places of the list may be about to change, so a tap
+   * that reached a card before the overlay did names no booking.
+   */
+  changing: false,
 }));
+
+/** Runs `work` unless a cancel or a date change of this page is still under way. */
+async function oneChangeAtATime(ctx: Ctx, work: () => Promise<void>): Promise<void> {
+  const page = ctx.local(PAGE);
+  if (page.changing) return;
+  page.changing = true;
+  try {
+    await work();
+  } finally {
+    page.changing = false;
+  }
+}
 
 function _initState(ctx: Ctx): void {
   armOverlay(ctx);
@@ -56,17 +73,19 @@ async function _load(ctx: Ctx): Promise<void> {
  * reload is refused.
  */
 async function _onCancel(ctx: Ctx, { position, resv_date }: BookingAt): Promise<void> {
-  await duringOverlay(ctx, async () => {
-    const result = await ExaminationApi.cancel(position, resv_date);
-    if (ctx.isDisposed) return;
-    if (result.code !== 200) {
-      UIHelper.showSuccessToast(result.message);
-      return;
-    }
-    const list = ctx.getState().recordList;
-    if (list !== null) ctx.set({ recordList: withoutBooking(list, position) });
-    await _load(ctx);
-  });
+  await oneChangeAtATime(ctx, () =>
+    duringOverlay(ctx, async () => {
+      const result = await ExaminationApi.cancel(position, resv_date);
+      if (ctx.isDisposed) return;
+      if (result.code !== 200) {
+        UIHelper.showSuccessToast(result.message);
+        return;
+      }
+      const list = ctx.getState().recordList;
+      if (list !== null) ctx.set({ recordList: withoutBooking(list, position) });
+      await _load(ctx);
+    }),
+  );
 }
 
 /** The same day again is still sent: the gateway decides. A cancelled picker sends nothing. */
@@ -80,6 +99,10 @@ async function _pickDate(ctx: Ctx, { position, resv_date }: BookingAt): Promise<
 
 /** Moves a booking; only its card changes, and the notes follow "修改成功". */
 async function _change(ctx: Ctx, change: DateChange): Promise<void> {
+  await oneChangeAtATime(ctx, () => changeDate(ctx, change));
+}
+
+async function changeDate(ctx: Ctx, change: DateChange): Promise<void> {
   const result = await duringOverlay(ctx, () =>
     ExaminationApi.changeDate(change.position, change.new_date, change.old_date),
   );
