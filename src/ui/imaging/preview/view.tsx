@@ -58,23 +58,28 @@ const NearSlot = memo(function NearSlot(props: { src: string; index: number; isN
  * The pager with one page per image. It draws again only for another list of images, not on a page
  * turn: a series of hundreds of images turns a page without building all its pages anew.
  */
-const Pager = memo(function Pager(props: { images: readonly string[]; first: number; dispatch: Dispatch }) {
-  const { dispatch } = props;
-  return (
-    <Swiper
-      className="qf-pv-pager"
-      defaultIndex={props.first}
-      indicator={() => null}
-      onIndexChange={(i) => dispatch(PreviewActionCreator.pageChanged(i))}
-    >
-      {props.images.map((src, i) => (
-        <Swiper.Item key={i}>
-          <PreviewSlot src={src} index={i} />
-        </Swiper.Item>
-      ))}
-    </Swiper>
-  );
-});
+const Pager = memo(
+  function Pager(props: { images: readonly string[]; first: number; dispatch: Dispatch }) {
+    const { dispatch } = props;
+    return (
+      <Swiper
+        className="qf-pv-pager"
+        defaultIndex={props.first}
+        indicator={() => null}
+        onIndexChange={(i) => dispatch(PreviewActionCreator.pageChanged(i))}
+      >
+        {props.images.map((src, i) => (
+          <Swiper.Item key={i}>
+            <PreviewSlot src={src} index={i} />
+          </Swiper.Item>
+        ))}
+      </Swiper>
+    );
+  },
+  // `first` is the page the pager opens on; from then on the pager keeps its own page, so a page turn,
+  // which moves `first` along, is no reason to draw it again.
+  (a, b) => a.images === b.images && a.dispatch === b.dispatch,
+);
 
 function content(s: Readonly<PreviewState>, dispatch: Dispatch) {
   const shown = Math.max(0, s.currentIndex - 1);
