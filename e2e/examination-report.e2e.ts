@@ -43,6 +43,27 @@ const storeName = (page: Page, name: string) =>
     name,
   );
 
+interface LogLines {
+  __qf: { log: { _write(level: unknown, msg: unknown): void } };
+  __lines: string[];
+}
+
+/**
+ * From now on every line the app writes to its log is also kept in the page (`__lines`), whether or not
+ * the log has started echoing to the console yet (it starts once the first screen is idle).
+ */
+const keepLogLines = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as LogLines;
+    const log = w.__qf.log;
+    const write = log._write;
+    w.__lines = [];
+    log._write = (level, msg) => {
+      w.__lines.push(String(msg));
+      write.call(log, level, msg);
+    };
+  });
+
 /** The demo account signed in with the holder's name stored, its requests so far forgotten. */
 async function signedIn(): Promise<OpenedApp> {
   const opened = await withStoredLogin(demoAccount.phone);
@@ -238,12 +259,15 @@ test('a picked patient: the list empties at once under the new name and the form
 
   // Chromium sends the second identical GET once the first has its answer: the former patient's. The
   // app has read that answer once its client logs it; the page then draws what it made of it.
-  const lateRead = page.waitForEvent(
-    'console',
-    (m) => m.text().startsWith('*** Response ***') && m.text().includes(INDEX.path),
-  );
+  await keepLogLines(page);
   assert.equal(await held.release(), 1);
-  await lateRead;
+  await page.waitForFunction(
+    (path) =>
+      (window as unknown as LogLines).__lines.some(
+        (l) => l.startsWith('*** Response ***') && l.includes(path),
+      ),
+    INDEX.path,
+  );
   await picked.arrived();
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   assert.deepEqual(await companies(page), []);
