@@ -72,6 +72,16 @@ async function signedIn(): Promise<OpenedApp> {
   return opened;
 }
 
+/**
+ * Waits until the patient bar shows exactly `name`: the page draws its first frame before the stored
+ * name is read, and the picked one once the picker has closed.
+ */
+const barShows = (page: Page, name: string) =>
+  top(page, LIST_ROUTE)
+    .locator('.qf-erl-name')
+    .filter({ hasText: new RegExp(`^${name}$`) })
+    .waitFor();
+
 /** The day heads as drawn: date, and how many reports hang under it. */
 const dayHeads = (page: Page) =>
   top(page, LIST_ROUTE)
@@ -107,10 +117,11 @@ test('the list by day shortly after opening; the summary, its document, the item
   assert.deepEqual(first.query, {});
   const list = top(page, LIST_ROUTE);
   assert.equal(await list.locator('.qf-erl-patient > span').first().textContent(), '选择就诊人:');
-  assert.equal(await list.locator('.qf-erl-name').textContent(), HOLDER);
+  await barShows(page, HOLDER);
 
-  // Day A, day A, day B, day A: three heads, the first with two reports.
-  await list.locator('.qf-rdl-day').first().waitFor();
+  // Day A, day A, day B, day A: three heads, the first with two reports. The windowed list draws its
+  // first row before it has measured how many more fit: the holder's fourth report is the last row's.
+  await list.locator('.qf-rdl-card').nth(3).waitFor();
   const heads = await dayHeads(page);
   assert.deepEqual(
     heads.map((h) => h.reports),
@@ -254,7 +265,7 @@ test('a picked patient: the list empties at once under the new name and the form
   });
   await list.locator('.qf-erl-patient').click();
   await pickInPicker(page, SON);
-  assert.equal(await list.locator('.qf-erl-name').textContent(), SON);
+  await barShows(page, SON);
   assert.deepEqual(await companies(page), []);
 
   // Chromium sends the second identical GET once the first has its answer: the former patient's. The
@@ -288,7 +299,7 @@ test('without a current patient: the toast, the picker, then the picked patient�
   await toast(page, '请先选择就诊人').waitFor();
   await pickInPicker(page, SON);
   const list = top(page, LIST_ROUTE);
-  assert.equal(await list.locator('.qf-erl-name').textContent(), SON);
+  await barShows(page, SON);
   await list.getByText('杭州市青枫小学').waitFor();
   assert.equal((await sandbox.requests(INDEX)).length, 2);
   assert.deepEqual(pageErrors, []);
