@@ -183,4 +183,20 @@ describe('住院日清单', () => {
       expect(tips).toHaveBeenCalledTimes(1);
     },
   );
+
+  it('a pull refused: the header ends at once, the days stay under the dialog, and the page closes after it', async () => {
+    let close!: (v: boolean | undefined) => void;
+    const tips = vi
+      .spyOn(DialogUtil, 'showTipsDialog')
+      .mockImplementation(() => new Promise((resolve) => (close = resolve)));
+    const p = await openDaily({ [DAYS]: [dayList(day('2026-12-20', ['01'])), refusal('查询失败')] });
+    await waitFor(() => expect(p.dates()).toEqual(['2026-12-20']));
+    await p.refresh();
+    await waitFor(() => expect(tips).toHaveBeenCalledWith('查询失败', { isNeedCancel: false }));
+    expect(p.state().refreshController.phase).not.toBe('refreshing');
+    expect(p.dates()).toEqual(['2026-12-20']);
+    expect(p.top()).toBe(RouteNames.hospitalizationDaily);
+    await act(async () => close(true));
+    await waitFor(() => expect(p.top()).toBe(RouteNames.main));
+  });
 });
