@@ -128,6 +128,21 @@ describe('住院日清单', () => {
     await waitFor(() => expect(p.itemNames('类01')).toEqual(['葡萄糖']));
   });
 
+  it.each([
+    { case: 'cancelled', answer: '', requests: 1 },
+    { case: 'confirmed on the shown day', answer: getDurationDateString(0), requests: 2 },
+  ])('the end date picker $case', async ({ answer, requests }) => {
+    const p = await openDaily({ [DAYS]: [dayList(day('2026-12-20', [])), dayList(day('2026-12-20', []))] });
+    await waitFor(() => expect(p.dates()).toEqual(['2026-12-20']));
+    picked.answers.push(answer);
+    await act(async () => void fireEvent.click(screen.getByRole('button', { name: '结束日期' })));
+    await act(settle);
+    expect(picked.asked).toEqual([getDurationDateString(0)]);
+    await waitFor(() => expect(p.fetched.of(DAYS)).toHaveLength(requests));
+    const today = getDurationDateString(0);
+    expect(p.fetched.of(DAYS).map(p.queryOf).at(-1)).toEqual({ start_date: today, end_date: today });
+  });
+
   it('a held answer of the old range, released after the new range has answered, is dropped', async () => {
     const held = holdReply(dayList(day('2026-12-01', [])));
     const p = await openDaily({
