@@ -143,7 +143,10 @@ test('a stored series: "1/20", two swipes to "3/20" and back; only neighbours fe
   await sandbox.waitForRequests({ method: 'GET', path: `/dicom/instances/${ids[3]}/preview` });
   const fetched = await onlyUpTo(3);
   assert.ok(fetched.includes(ids[3]), 'the next page is fetched ahead');
-  assert.equal(await top(page).locator('img.qf-pv-image').count(), 3);
+  const holding = await top(page)
+    .locator('.qf-pv-slot:has(img.qf-pv-image)')
+    .evaluateAll((slots) => slots.map((e) => Number(e.getAttribute('data-slot'))).sort((a, b) => a - b));
+  assert.deepEqual(holding, [2, 3, 4]);
   await shot(page, 'imaging-preview-third');
 
   const zoom = top(page).locator('.qf-pv-slot[data-slot="3"] .qf-zoom-page');

@@ -62,17 +62,20 @@ const Pager = memo(
   function Pager(props: { images: readonly string[]; first: number; dispatch: Dispatch }) {
     const { dispatch } = props;
     return (
+      // Given the number of pages and a builder, the pager itself keeps only the pages around the shown
+      // one in the document: a turn costs the same for 200 images as for 3.
       <Swiper
         className="qf-pv-pager"
+        total={props.images.length}
         defaultIndex={props.first}
         indicator={() => null}
         onIndexChange={(i) => dispatch(PreviewActionCreator.pageChanged(i))}
       >
-        {props.images.map((src, i) => (
+        {(i) => (
           <Swiper.Item key={i}>
-            <PreviewSlot src={src} index={i} />
+            <PreviewSlot src={props.images[i]} index={i} />
           </Swiper.Item>
-        ))}
+        )}
       </Swiper>
     );
   },
