@@ -67,6 +67,9 @@ test('the stay, then the summary from the admission day to tomorrow; its texts; 
     times: 1,
   });
   const block = top(page).locator('.qf-fee', { hasText: '床位费' }).first();
+  // scrolled down a little: opening the type under the spinner keeps the list where it was
+  const scroller = top(page).locator('.qf-htm-scroll');
+  await scroller.evaluate((el) => el.scrollTo({ top: 120 }));
   await block.locator('.qf-fee-head').click();
   await held.arrived();
   const [items] = await sandbox.requests({ method: 'GET', path: '/hosgate/inpatient/detail/CWF/1' });
@@ -77,6 +80,7 @@ test('the stay, then the summary from the admission day to tomorrow; its texts; 
   await block.locator('.qf-fee-item').first().waitFor();
   await top(page).getByTestId('qf-loading').waitFor({ state: 'detached' });
   assert.equal(await block.locator('.qf-fee-item-right').first().textContent(), '50.0/天 *13.0650.0 ');
+  assert.equal(await scroller.evaluate((el) => el.scrollTop), 120);
   await shot(page, 'inpatient-total-open');
 
   await sandbox.clearRequests();

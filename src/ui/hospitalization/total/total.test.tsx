@@ -95,12 +95,16 @@ describe('住院费用清单', () => {
       [itemsOf('B%202')]: [held.reply],
     });
     await screen.findByText('类B 2');
+    // the content stays mounted under the spinner: a remount would lose the list's scroll position
+    const scroller = document.querySelector('.qf-htm-scroll');
     await p.tap('类B 2');
     await act(() => held.arrived);
     expect(screen.getByTestId('qf-loading')).toBeTruthy();
+    expect(document.querySelector('.qf-htm-scroll')).toBe(scroller);
     await act(async () => held.release());
     await waitFor(() => expect(p.itemNames('类B 2')).toEqual(['CT', '核磁']));
     expect(screen.queryByTestId('qf-loading')).toBeNull();
+    expect(document.querySelector('.qf-htm-scroll')).toBe(scroller);
     expect(p.queryOf(p.fetched.of(itemsOf('B%202'))[0])).toEqual({
       start_date: '2026-12-15',
       end_date: getDurationDateString(1),

@@ -1,5 +1,5 @@
 import { NavBar } from 'antd-mobile';
-import { buildNetStatus } from '@/components/net-status';
+import { buildNetStatus, busyBody } from '@/components/net-status';
 import { PullRefresh } from '@/components/pull-refresh';
 import type { Dispatch } from '@/framework/action';
 import type { Slots } from '@/framework/module';
@@ -74,7 +74,11 @@ export const totalMoneyView = (
         住院费用清单
       </NavBar>
       <div className="qf-htm-body">
-        {buildNetStatus(s.status, () => dispatch(TotalMoneyActionCreator.onLoad()), content)}
+        {/* A fee type's items load under the spinner with the content kept in place, so the list keeps
+            its scroll position and the tapped type stays in view. */}
+        {s.status === NetStatus.LOADING
+          ? buildNetStatus(s.status, () => dispatch(TotalMoneyActionCreator.onLoad()), content)
+          : busyBody(s.status === NetStatus.PROCESS, content)}
       </div>
     </div>
   );
