@@ -49,8 +49,8 @@ interface LogLines {
 }
 
 /**
- * From now on every line the app writes to its log is also kept in the page (`__lines`), whether or not
- * the log has started echoing to the console yet (it starts once the first screen is idle).
+ * From now on every line the app writes to its log is also kept in the page (`__lines`), where a wait
+ * reads it as soon as it is written: the console's copy reached the test too late on a loaded machine.
  */
 const keepLogLines = (page: Page) =>
   page.evaluate(() => {
