@@ -10,9 +10,24 @@ describe('Code 128', () => {
     expect((modules.length - 2) % 11).toBe(0);
   });
 
-  it.each(['', '卡号1'])('cannot write %j, and says so as an Error', (text) =>
-    expect(() => code128Modules(text)).toThrow(/not a valid input/),
-  );
+  // The message goes to the log: it names the first character Code 128 lacks, never the whole text.
+  it.each([
+    { text: '', message: '"" is not a valid input for CODE128' },
+    { text: '卡号1', message: '"卡" (character 1 of 3) is not a valid input for CODE128' },
+    {
+      text: '33010619900307024卡',
+      message: '"卡" (character 18 of 18) is not a valid input for CODE128',
+    },
+  ])('cannot write $text, and says so as an Error without the text', ({ text, message }) => {
+    let thrown: unknown;
+    try {
+      code128Modules(text);
+    } catch (error) {
+      thrown = error;
+    }
+    expect(thrown).toBeInstanceOf(Error);
+    expect((thrown as Error).message).toBe(message);
+  });
 });
 
 describe('BarCode', () => {

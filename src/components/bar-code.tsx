@@ -10,17 +10,35 @@ interface Encoding {
   data: string;
 }
 
+/** Whether Code 128 has the character: ASCII, or one of its function characters (U+00C8 to U+00D3). */
+function inCode128(ch: string): boolean {
+  const code = ch.codePointAt(0) ?? 0;
+  return code <= 0x7f || (code >= 0xc8 && code <= 0xd3);
+}
+
+/**
+ * Why `text` cannot be encoded, without the text itself: callers log it, and the text is often a card
+ * number. Only the first character that Code 128 lacks is named, with its place.
+ */
+function invalidInput(text: string): string {
+  const chars = Array.from(text);
+  const at = chars.findIndex((ch) => !inCode128(ch));
+  if (chars.length === 0) return '"" is not a valid input for CODE128';
+  if (at < 0) return `a text of ${chars.length} characters is not a valid input for CODE128`;
+  return `"${chars[at]}" (character ${at + 1} of ${chars.length}) is not a valid input for CODE128`;
+}
+
 /**
  * The modules of `text` in Code 128, start, check symbol and stop included, as jsbarcode encodes them.
- * Throws for a text it cannot encode: empty, or a character outside Code 128. jsbarcode throws the bare
- * message text; it comes out here as an Error.
+ * Throws an Error for a text it cannot encode: empty, or a character outside Code 128. jsbarcode's own
+ * message quotes the whole text, so it is replaced by one that does not.
  */
 export function code128Modules(text: string): string {
   const target: { encodings?: Encoding[] } = {};
   try {
     JsBarcode(target, text, { format: 'CODE128', displayValue: false });
-  } catch (thrown) {
-    throw thrown instanceof Error ? thrown : new Error(String(thrown));
+  } catch {
+    throw new Error(invalidInput(text));
   }
   return (target.encodings ?? []).map((e) => e.data).join('');
 }

@@ -66,7 +66,7 @@ describe('the inpatient card', () => {
     expect(lines[1]).toBe('入院时间：2026-12-15');
     expect(world.lines).toContainEqual({
       level: LogLevel.error,
-      text: expect.stringMatching(/^bar code Error: "\*住院01\*" is not a valid input/),
+      text: 'bar code Error: "住" (character 2 of 6) is not a valid input for CODE128',
     });
   });
 });
