@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { JsonNumber, parseKindJson, parseLongJson, readReal, readWhole } from './kind-json';
-import type { JsonMap } from './json';
+import { JsonNumber, kindAnswerOfText, parseKindJson, parseLongJson, readReal, readWhole } from './kind-json';
+import { ParseError, type JsonMap } from './json';
 
 describe('parseKindJson', () => {
   it('reads what JSON.parse reads, numbers kept as written', () => {
@@ -36,6 +36,30 @@ describe('parseKindJson', () => {
 
   it('reads a key repeated with the same value once', () =>
     expect(Object.keys(parseKindJson('{"a": "x", "a": "x"}') as JsonMap)).toEqual(['a']));
+});
+
+describe('kindAnswerOfText', () => {
+  it('gives the answer map with its numbers as written', () => {
+    const data = kindAnswerOfText('{"code": 0, "data": {"n": 1.0}}').data as JsonMap;
+    expect(data.n).toEqual(new JsonNumber('1.0'));
+  });
+
+  it.each([
+    { case: 'no text', text: null, expected: 'a JSON text' },
+    { case: 'an empty text', text: '', expected: 'JSON' },
+    { case: 'a text that is not JSON', text: '<html>13800138000', expected: 'JSON' },
+    { case: 'JSON that is not a map', text: '[1]', expected: 'a map' },
+  ])('refuses $case without showing the text', ({ text, expected }) => {
+    let error: unknown;
+    try {
+      kindAnswerOfText(text);
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(ParseError);
+    expect((error as ParseError).expected).toBe(expected);
+    expect((error as ParseError).message).not.toContain('13800138000');
+  });
 });
 
 describe('readWhole and readReal', () => {

@@ -4,7 +4,7 @@
 // numbers stay `JsonNumber`, read with `readWhole` and `readReal` below.
 
 import { parse } from 'lossless-json';
-import { ParseError, type JsonMap } from './json';
+import { ParseError, asMap, type JsonMap } from './json';
 
 /** A JSON number as written: its value, and whether it had a fraction or an exponent. */
 export class JsonNumber {
@@ -23,6 +23,21 @@ export function parseKindJson(text: string): unknown {
   // lossless-json hands each number over as the text it was written with, and keeps a "__proto__"
   // key as a key.
   return parse(text, null, (written) => new JsonNumber(written));
+}
+
+/**
+ * A back end's whole answer text read with `parseKindJson`, as its map: a value that is not a text, a
+ * text that is not JSON or JSON that is not a map is a ParseError (naming the kind only, never the text).
+ */
+export function kindAnswerOfText(text: unknown): JsonMap {
+  if (typeof text !== 'string') throw new ParseError('answer', '(whole value)', 'a JSON text', text);
+  let body: unknown;
+  try {
+    body = parseKindJson(text);
+  } catch {
+    throw new ParseError('answer', '(whole value)', 'JSON', text.length === 0 ? null : 'text');
+  }
+  return asMap(body, 'answer');
 }
 
 function readNumber(map: JsonMap, key: string, record: string, whole: boolean): number | null {

@@ -2,24 +2,14 @@ import { IhApi } from '@/api/api';
 import { IHHttpClient } from '@/api/ih-http-client';
 import type { NetResult } from '@/api/net-result';
 import { readAnswer } from '@/api/read-answer';
-import { ParseError, asMap } from '@/util/json';
-import { parseKindJson } from '@/util/kind-json';
+import { kindAnswerOfText } from '@/util/kind-json';
 import { DeptDisease, Question, Symptom } from './model';
 
 // The symptom guidance's three requests. Their records tell whole numbers from real ones, so these
 // requests take the answer's text and read it with `parseKindJson` rather than the client's decoding.
 
 /** The "result" of an internet-hospital answer text, read with how its numbers were written. */
-function resultOf(text: unknown): unknown {
-  if (typeof text !== 'string') throw new ParseError('answer', '(whole value)', 'a JSON text', text);
-  let body: unknown;
-  try {
-    body = parseKindJson(text);
-  } catch {
-    throw new ParseError('answer', '(whole value)', 'JSON', text.length === 0 ? null : 'text');
-  }
-  return asMap(body, 'answer').result;
-}
+const resultOf = (text: unknown): unknown => kindAnswerOfText(text).result;
 
 /**
  * A query value the way HTML forms encode it: a blank as "+", every character but letters, digits and

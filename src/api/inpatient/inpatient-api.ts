@@ -2,8 +2,7 @@ import { Api } from '@/api/api';
 import { HttpClient } from '@/api/http-client';
 import type { NetResult } from '@/api/net-result';
 import { readAnswer } from '@/api/read-answer';
-import { asMap, ParseError } from '@/util/json';
-import { parseKindJson } from '@/util/kind-json';
+import { kindAnswerOfText } from '@/util/kind-json';
 import {
   DayType,
   HospitalizationDayBean,
@@ -25,16 +24,7 @@ export interface DateRange {
 const rangeQuery = ({ startDate, endDate }: DateRange) => ({ start_date: startDate, end_date: endDate });
 
 /** The "data" of an answer's whole text, its numbers kept as written (`JsonNumber`). */
-export function dataOfText(text: unknown): unknown {
-  if (typeof text !== 'string') throw new ParseError('answer', '(whole value)', 'a JSON text', text);
-  let body: unknown;
-  try {
-    body = parseKindJson(text);
-  } catch {
-    throw new ParseError('answer', '(whole value)', 'JSON', text.length === 0 ? null : 'text');
-  }
-  return asMap(body, 'answer').data;
-}
+export const dataOfText = (text: unknown): unknown => kindAnswerOfText(text).data;
 
 export const InpatientApi = {
   /**
