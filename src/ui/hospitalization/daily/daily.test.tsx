@@ -199,6 +199,15 @@ describe('住院日清单', () => {
     },
   );
 
+  it('left by the back button while the dialog shows: the dialog goes with the page, and the page below stays', async () => {
+    const p = await openDaily({ [DAYS]: [refusal('当前就诊人没有住院信息')] });
+    await screen.findByText('当前就诊人没有住院信息');
+    await act(async () => void p.navigator.pop());
+    await waitFor(() => expect(document.querySelector('.adm-mask')).toBeNull());
+    await act(settle);
+    expect(p.routes()).toEqual([RouteNames.main]);
+  });
+
   it('a pull refused: the header ends at once, the days stay under the dialog, and the page closes after it', async () => {
     let close!: (v: boolean | undefined) => void;
     const tips = vi
