@@ -113,6 +113,37 @@ export class TransportError extends Error {
 export const CONNECT_TIMEOUT_MESSAGE = '连接超时，请检查网络后重试';
 export const NETWORK_FAILED_MESSAGE = '网络连接失败，请检查网络后重试';
 
+/** What a request given up on after its connect timeout brought: the answer, or no answer at all. */
+export type TimedFetch =
+  { kind: 'answer'; res: Response } | { kind: 'no-answer'; message: string; error: unknown };
+
+/**
+ * Sends `url` with `init`; a server that has not begun to answer within `connectTimeoutMs` is given up
+ * on, while a body that has begun may take its time. Never throws: no answer (no network, refused,
+ * aborted, timed out) comes back with the words for the user and what the platform said.
+ */
+export async function fetchBeforeTimeout(
+  fetchImpl: typeof fetch,
+  url: string,
+  init: RequestInit,
+  connectTimeoutMs: number,
+): Promise<TimedFetch> {
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, connectTimeoutMs);
+  try {
+    return { kind: 'answer', res: await fetchImpl(url, { ...init, signal: controller.signal }) };
+  } catch (error) {
+    // The browser's own reason ("Failed to fetch") tells the user nothing.
+    return { kind: 'no-answer', message: timedOut ? CONNECT_TIMEOUT_MESSAGE : NETWORK_FAILED_MESSAGE, error };
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /** The full address a request goes to: the URL with the separately passed query appended, encoded. */
 export function buildUrl(url: string, query?: Query): string {
   if (!query) return url;
@@ -314,13 +345,6 @@ export abstract class BaseHttpClient {
   }
 
   private async _transport(request: RequestOptions): Promise<Outcome> {
-    const controller = new AbortController();
-    let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, request.connectTimeoutMs);
-
     const noAnswer = (message: string, e: unknown): Outcome => {
       const error = new TransportError(message, e);
       this._logger.onError(request, error);
@@ -337,19 +361,14 @@ export abstract class BaseHttpClient {
       body = JSON.stringify(request.body);
     }
 
-    let res: Response;
-    try {
-      res = await fetch(buildUrl(request.url, request.query), {
-        method: request.method,
-        headers,
-        body,
-        signal: controller.signal,
-      });
-    } catch (e) {
-      return noAnswer(timedOut ? CONNECT_TIMEOUT_MESSAGE : NETWORK_FAILED_MESSAGE, e);
-    } finally {
-      clearTimeout(timer);
-    }
+    const sent = await fetchBeforeTimeout(
+      fetch,
+      buildUrl(request.url, request.query),
+      { method: request.method, headers, body },
+      request.connectTimeoutMs,
+    );
+    if (sent.kind === 'no-answer') return noAnswer(sent.message, sent.error);
+    const res = sent.res;
 
     let bytes: ArrayBuffer;
     try {

@@ -1,4 +1,4 @@
-import { CONNECT_TIMEOUT_MESSAGE, CONNECT_TIMEOUT_MS, NETWORK_FAILED_MESSAGE } from './base-http-client';
+import { CONNECT_TIMEOUT_MS, NETWORK_FAILED_MESSAGE, fetchBeforeTimeout } from './base-http-client';
 
 // A GET outside the back ends' clients: no signature, no token, no cookies. The report documents and the
 // invoices sit on the hospital's document server behind a link that is itself the permission, so nothing
@@ -19,26 +19,14 @@ export async function plainGet(
   fetchImpl: typeof fetch = fetch,
   connectTimeoutMs = CONNECT_TIMEOUT_MS,
 ): Promise<PlainGetResult> {
-  const controller = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, connectTimeoutMs);
-  let res: Response;
-  try {
-    res = await fetchImpl(url, {
-      method: 'GET',
-      credentials: 'omit',
-      redirect: 'follow',
-      signal: controller.signal,
-    });
-  } catch {
-    // The browser's own reason ("Failed to fetch") tells the user nothing.
-    return { kind: 'transport', message: timedOut ? CONNECT_TIMEOUT_MESSAGE : NETWORK_FAILED_MESSAGE };
-  } finally {
-    clearTimeout(timer);
-  }
+  const sent = await fetchBeforeTimeout(
+    fetchImpl,
+    url,
+    { method: 'GET', credentials: 'omit', redirect: 'follow' },
+    connectTimeoutMs,
+  );
+  if (sent.kind === 'no-answer') return { kind: 'transport', message: sent.message };
+  const res = sent.res;
   try {
     return { kind: 'answer', status: res.status, bytes: new Uint8Array(await res.arrayBuffer()) };
   } catch {

@@ -1,5 +1,5 @@
 import { ImageApi } from '@/api/api';
-import { CONNECT_TIMEOUT_MESSAGE, CONNECT_TIMEOUT_MS, NETWORK_FAILED_MESSAGE } from '@/api/base-http-client';
+import { CONNECT_TIMEOUT_MS, fetchBeforeTimeout } from '@/api/base-http-client';
 import { IMAGE_TOKEN_HEADER, ImageHttpClient } from '@/api/image-http-client';
 import { Log } from '@/log/log';
 import { maskText, maskUrl } from '@/util/log-mask';
@@ -44,28 +44,18 @@ export async function retrieveSeries(
   const url = ImageApi.queryAnswerRetrieve(queryId, answerIndex);
   const headers = { [IMAGE_TOKEN_HEADER]: ImageHttpClient.getToken(), 'content-type': FORM_CONTENT_TYPE };
   Log.info(`*** Request ***\nPOST ${maskUrl(url)}\nheaders: ${loggedHeaders(headers)}`);
-  const controller = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, connectTimeoutMs);
-  let res: Response;
-  try {
-    res = await fetchImpl(url, {
-      method: 'POST',
-      headers,
-      body: RETRIEVE_BODY,
-      credentials: 'omit',
-      signal: controller.signal,
-    });
-  } catch (e) {
-    const message = timedOut ? CONNECT_TIMEOUT_MESSAGE : NETWORK_FAILED_MESSAGE;
-    Log.info(`*** Request failed ***\nPOST ${maskUrl(url)}\nerror: ${message} (${maskText(String(e))})`);
+  const sent = await fetchBeforeTimeout(
+    fetchImpl,
+    url,
+    { method: 'POST', headers, body: RETRIEVE_BODY, credentials: 'omit' },
+    connectTimeoutMs,
+  );
+  if (sent.kind === 'no-answer') {
+    const { message, error } = sent;
+    Log.info(`*** Request failed ***\nPOST ${maskUrl(url)}\nerror: ${message} (${maskText(String(error))})`);
     return { kind: 'failure', message };
-  } finally {
-    clearTimeout(timer);
   }
+  const res = sent.res;
   Log.info(
     `*** Response ***\nPOST ${maskUrl(url)}\nstatusCode: ${res.status}\nheaders: ${loggedHeaders(headersOf(res))}`,
   );
