@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { ParseError, amountText, asList, asMap, readDouble, readInt, readString, valueText } from './json';
+import {
+  ParseError,
+  amountText,
+  asList,
+  asMap,
+  listOf,
+  readDouble,
+  readInt,
+  readString,
+  valueText,
+} from './json';
 
 describe('readers', () => {
   const map = { id: 7, price: 20, rate: 0.5, name: '张三', none: null, gender: 1 };
@@ -15,11 +25,19 @@ describe('readers', () => {
   });
 
   it.each([
+    ['each element of a list, in order', [1, 2], [2, 4]],
+    ['no list as none', null, []],
+  ])('lists %s', (_, value, expected) => {
+    expect(listOf(value, 'R', (n) => (n as number) * 2)).toEqual(expected);
+  });
+
+  it.each([
     ['a number where a text is read', () => readString(map, 'gender', 'UserInfo'), /UserInfo: "gender"/],
     ['a fraction where an integer is read', () => readInt(map, 'rate', 'R'), /"rate" should be an integer/],
     ['a text where a number is read', () => readDouble(map, 'name', 'R'), /should be a number/],
     ['a list where a map is given', () => asMap([], 'R'), /should be a map, got a list/],
     ['a map where a list is given', () => asList({}, 'R'), /should be a list/],
+    ['a text where a list of records is given', () => listOf('1,2', 'R', String), /R: .* should be a list/],
   ])('fails on %s with a parse error', (_, run, message) => {
     expect(run).toThrow(ParseError);
     expect(run).toThrow(message);

@@ -47,6 +47,11 @@ export function asList(value: unknown, record: string): unknown[] | null {
   return value;
 }
 
+/** Each element of a list read by `parse`, in order; none (absent or null) gives an empty list. */
+export function listOf<T>(value: unknown, record: string, parse: (item: unknown) => T): T[] {
+  return (asList(value, record) ?? []).map((item) => parse(item));
+}
+
 function read<T>(
   map: JsonMap,
   key: string,

@@ -1,5 +1,14 @@
 import { groupConsecutive } from '@/util/group-consecutive';
-import { ParseError, asMap, readInt, readList, readScalarText, readString, type JsonMap } from '@/util/json';
+import {
+  ParseError,
+  asMap,
+  listOf,
+  readInt,
+  readList,
+  readScalarText,
+  readString,
+  type JsonMap,
+} from '@/util/json';
 
 // Physical examinations (体检): the current patient's examination reports with their items and measured
 // values (/hosgate/report/physical/…), and the packages, their items and the patient's bookings
@@ -197,11 +206,6 @@ export class DetailItemDetail {
 /** A booking record read from nothing: the service's null stands for a record without values. */
 const isNone = (json: unknown) => json === undefined || json === null;
 
-/** A list of booking records; null (or absent) is an empty list. */
-function pareBookingList<T>(json: unknown, record: string, parse: (item: unknown) => T): T[] {
-  return isNone(json) ? [] : parseEach(json, record, parse);
-}
-
 /** One examination package. */
 export class Examine {
   id: string | null = null;
@@ -229,7 +233,7 @@ export class Examine {
   }
 
   static pareList(json: unknown): Examine[] {
-    return pareBookingList(json, 'ExamineList', Examine.parse);
+    return listOf(json, 'ExamineList', Examine.parse);
   }
 }
 
@@ -249,7 +253,7 @@ export class Combinations {
   }
 
   static pareList(json: unknown): Combinations[] {
-    return pareBookingList(json, 'CombinationsList', Combinations.parse);
+    return listOf(json, 'CombinationsList', Combinations.parse);
   }
 }
 
@@ -313,7 +317,7 @@ export class ExamineRecord {
   }
 
   static parseList(json: unknown): ExamineRecord[] {
-    return pareBookingList(json, 'ExamineRecordList', ExamineRecord.parse);
+    return listOf(json, 'ExamineRecordList', ExamineRecord.parse);
   }
 }
 

@@ -2,6 +2,7 @@ import { JsonNumber } from '@/util/kind-json';
 import {
   amountText,
   isJsonMap,
+  listOf,
   ParseError,
   readDouble,
   readInt,
@@ -21,13 +22,6 @@ function mapOf(json: unknown, record: string): JsonMap {
   if (json === undefined || json === null) return {};
   if (!isJsonMap(json)) throw new ParseError(record, '(whole value)', 'a map', json);
   return json;
-}
-
-/** Each element of a list parsed by `parse`, in order; an absent list gives none. */
-function listOf<T>(json: unknown, record: string, parse: (item: unknown) => T): T[] {
-  if (json === undefined || json === null) return [];
-  if (!Array.isArray(json)) throw new ParseError(record, '(whole value)', 'a list', json);
-  return json.map((item) => parse(item));
 }
 
 /** A list member of a record: absent gives an empty list. */
