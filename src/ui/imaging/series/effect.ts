@@ -1,10 +1,10 @@
 import { ImagingApi } from '@/api/imaging/imaging-api';
 import type { ImagingSeries } from '@/api/imaging/model';
-import { UIHelper } from '@/components/ui-helper';
 import { defineLocal, type EffectContext, type EffectTable } from '@/framework/module';
 import { openOver } from '@/ui/widgets/open-over';
 import { NetStatus } from '@/util/net-status';
 import { RouteNames } from '@/util/route-names';
+import { remoteAnswers } from '@/ui/imaging/remote-answers';
 import { SeriesAction } from './action';
 import type { SeriesState } from './state';
 
@@ -55,27 +55,12 @@ async function _loadStored(ctx: Ctx, ids: readonly string[]): Promise<void> {
 }
 
 async function _loadRemote(ctx: Ctx, uid: string): Promise<void> {
-  const query = await ImagingApi.querySeries(uid);
-  if (ctx.isDisposed) return;
-  if (!query.isSuccess()) {
-    UIHelper.showSuccessToast(query.message);
-    ctx.set({ status: NetStatus.FAIL });
-    return;
-  }
-  const queryId = query.data;
-  const answers = await ImagingApi.answers(queryId);
-  if (ctx.isDisposed) return;
-  if (!answers.isSuccess()) {
-    ctx.set({ status: NetStatus.FAIL });
-    return;
-  }
-  if (answers.data.length === 0) {
-    ctx.set({ status: NetStatus.EMPTY });
-    return;
-  }
+  const remote = await remoteAnswers(ctx, () => ImagingApi.querySeries(uid));
+  if (remote === null) return;
+  const { queryId, indexes } = remote;
   const list: ImagingSeries[] = [];
   ctx.set({ seriesList: [], status: NetStatus.LOADING });
-  for (const index of answers.data) {
+  for (const index of indexes) {
     const content = await ImagingApi.seriesAnswer(queryId, index);
     if (ctx.isDisposed) return;
     if (!content.isSuccess()) continue;

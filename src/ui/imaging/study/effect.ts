@@ -1,12 +1,12 @@
 import { ImageHttpClient } from '@/api/image-http-client';
 import { ImagingApi } from '@/api/imaging/imaging-api';
 import type { ImagingStudy } from '@/api/imaging/model';
-import { UIHelper } from '@/components/ui-helper';
 import { Lifecycle } from '@/framework/action';
 import { defineLocal, type EffectContext, type EffectTable } from '@/framework/module';
 import { openOver } from '@/ui/widgets/open-over';
 import { NetStatus } from '@/util/net-status';
 import { RouteNames } from '@/util/route-names';
+import { remoteAnswers } from '@/ui/imaging/remote-answers';
 import { StudyAction } from './action';
 import type { StudyState } from './state';
 
@@ -64,28 +64,12 @@ async function _loadStored(ctx: Ctx, ids: readonly string[]): Promise<void> {
 }
 
 async function _loadRemote(ctx: Ctx, patientId: string): Promise<void> {
-  const query = await ImagingApi.queryStudies(patientId);
-  if (ctx.isDisposed) return;
-  if (!query.isSuccess()) {
-    UIHelper.showSuccessToast(query.message);
-    ctx.set({ status: NetStatus.FAIL });
-    return;
-  }
-  const answers = await ImagingApi.answers(query.data);
-  if (ctx.isDisposed) return;
-  // Without the list of answers there is nothing to read: the retry button asks again.
-  if (!answers.isSuccess()) {
-    ctx.set({ status: NetStatus.FAIL });
-    return;
-  }
-  if (answers.data.length === 0) {
-    ctx.set({ status: NetStatus.EMPTY });
-    return;
-  }
+  const remote = await remoteAnswers(ctx, () => ImagingApi.queryStudies(patientId));
+  if (remote === null) return;
   // The list is built aside and shown whole: the spinner stays until every answer is read.
   const studies: ImagingStudy[] = [];
-  for (const index of answers.data) {
-    const content = await ImagingApi.studyAnswer(query.data, index);
+  for (const index of remote.indexes) {
+    const content = await ImagingApi.studyAnswer(remote.queryId, index);
     if (ctx.isDisposed) return;
     if (content.isSuccess()) studies.push(content.data);
   }
