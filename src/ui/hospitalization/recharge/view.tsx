@@ -1,6 +1,6 @@
 import { Button, NavBar } from 'antd-mobile';
 import { FormTextField } from '@/components/form';
-import { buildNetStatus } from '@/components/net-status';
+import { buildNetStatus, busyBody } from '@/components/net-status';
 import type { Dispatch } from '@/framework/action';
 import type { Slots } from '@/framework/module';
 import type { NavigatorContext } from '@/framework/navigator';
@@ -84,7 +84,11 @@ export const hRechargeView = (
         住院押金充值
       </NavBar>
       <div className="qf-hrc-body">
-        {buildNetStatus(s.status, () => dispatch(HRechargeActionCreator.onLoad()), content)}
+        {/* The order is made out under the spinner with the form kept in place: it keeps its scroll
+            position and the amount field is not built again. */}
+        {s.status === NetStatus.SUCCESS || s.status === NetStatus.PROCESS
+          ? busyBody(s.status === NetStatus.PROCESS, content)
+          : buildNetStatus(s.status, () => dispatch(HRechargeActionCreator.onLoad()), content)}
       </div>
     </div>
   );
