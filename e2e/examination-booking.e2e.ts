@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { shot, swipe, type SandboxClient } from './fixture';
+import { shot, type SandboxClient } from './fixture';
 import {
   demoAccount,
   hospitalDate,
   loggedInByPassword,
+  pickAnotherDay,
   pullHeaderGone,
   pushRoute,
   routeNames,
@@ -192,28 +193,6 @@ test('a package whose detail has no name hands "体检套餐" on', async () => {
     /^您已成功预约\d{4}-\d\d-\d\d体检套餐体检项目/,
   );
 });
-
-/** Turns the day wheel of the open picker by one item to another day, then "确定". */
-async function pickAnotherDay(page: Page) {
-  const sheet = page.locator('.adm-popup-body');
-  await settled(sheet);
-  const column = sheet.locator('.adm-picker-view-column').nth(2);
-  const day = await column.locator('.adm-picker-view-column-item[aria-hidden="false"]').textContent();
-  const last = await column.locator('.adm-picker-view-column-item').last().textContent();
-  const box = (await column.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await swipe(page, { x, y }, { x, y: day === last ? y + 36 : y - 36 }, 12);
-  await page.waitForFunction(
-    (before) =>
-      document
-        .querySelectorAll('.adm-popup-body .adm-picker-view-column')[2]
-        ?.querySelector('.adm-picker-view-column-item[aria-hidden="false"]')?.textContent !== before,
-    day,
-  );
-  await sheet.getByRole('button', { name: '确定' }).click();
-  await sheet.waitFor({ state: 'hidden' });
-}
 
 test('我的预约 from the home: no notice; cancel by place under the mask until the list is read again; a date change', async () => {
   const { page, sandbox, pageErrors } = await loggedInByPassword(demoAccount);

@@ -1,13 +1,14 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { inAppWith, shot, swipe, type OpenedApp } from './fixture';
+import { shot, swipe, type OpenedApp } from './fixture';
 import {
   demoAccount,
   pullHeaderGone,
   pushRoute,
   routeNames,
   routeOnTop,
+  storeCurrentName,
   topArg,
   withStoredLogin,
 } from './screens';
@@ -28,20 +29,6 @@ const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]
 const toast = (page: Page, text: string) => page.locator('.adm-toast-main', { hasText: text });
 const title = (page: Page, route: string) => top(page, route).locator('.adm-nav-bar-title').textContent();
 const companies = (page: Page) => top(page, LIST_ROUTE).locator('.qf-rdl-subject').allTextContents();
-
-interface NameHooks {
-  KV: { setString(key: string, value: string): Promise<void> };
-  Constants: Record<string, string>;
-}
-
-/** The current patient's name as the login or the patient picker leaves it stored. */
-const storeName = (page: Page, name: string) =>
-  inAppWith(
-    page,
-    'accounts',
-    async (h: NameHooks, n) => h.KV.setString(h.Constants.currentUserName, n as string),
-    name,
-  );
 
 interface LogLines {
   __qf: { log: { _write(level: unknown, msg: unknown): void } };
@@ -67,7 +54,7 @@ const keepLogLines = (page: Page) =>
 /** The demo account signed in with the holder's name stored, its requests so far forgotten. */
 async function signedIn(): Promise<OpenedApp> {
   const opened = await withStoredLogin(demoAccount.phone);
-  await storeName(opened.page, HOLDER);
+  await storeCurrentName(opened.page, HOLDER);
   await opened.sandbox.clearRequests();
   return opened;
 }

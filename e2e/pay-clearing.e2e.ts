@@ -2,7 +2,15 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { inAppWith, shot, type OpenedApp } from './fixture';
-import { eventually, pushRoute, routeNames, routeOnTop, topArg, withStoredLogin } from './screens';
+import {
+  eventually,
+  pushRoute,
+  routeNames,
+  routeOnTop,
+  storeCurrentName,
+  topArg,
+  withStoredLogin,
+} from './screens';
 
 const DEMO = '13800138000';
 const RELATIVE = { id: 10901, name: '李小宇' };
@@ -27,20 +35,6 @@ async function wechatPays(page: Page, errCode = 0) {
   );
 }
 
-interface NameHooks {
-  KV: { setString(key: string, value: string): Promise<void> };
-  Constants: Record<string, string>;
-}
-
-/** The current patient's name as the login or the patient picker leaves it stored. */
-const storeName = (page: Page, name: string) =>
-  inAppWith(
-    page,
-    'accounts',
-    async (h: NameHooks, n) => h.KV.setString(h.Constants.currentUserName, n as string),
-    name,
-  );
-
 /** The kinds the bill settlement asked for, in order. */
 const asked = async (opened: OpenedApp) =>
   (await opened.sandbox.requests(LIST)).map((r) => r.query.order_type).filter((k) => k !== undefined);
@@ -62,7 +56,7 @@ async function relativesBills(): Promise<OpenedApp> {
     token: access_token,
     body: {},
   });
-  await storeName(opened.page, RELATIVE.name);
+  await storeCurrentName(opened.page, RELATIVE.name);
   await pushRoute(opened.page, 'pay/clearing');
   await bill(opened.page, '门诊挂号费').waitFor();
   return opened;
@@ -71,7 +65,7 @@ async function relativesBills(): Promise<OpenedApp> {
 test('from "门诊结算": "r" alone first, each tab when first chosen, an empty one each time; 40000 → the picker, then the picked patient\'s bills', async () => {
   const opened = await withStoredLogin(DEMO);
   const { page, sandbox, pageErrors } = opened;
-  await storeName(page, '张晓梅');
+  await storeCurrentName(page, '张晓梅');
   await page.locator('.qf-home-cell, [role="button"]', { hasText: '门诊结算' }).first().click();
   await routeOnTop(page, 'pay/clearing');
   await bill(page, '门诊挂号费').waitFor();

@@ -9,6 +9,7 @@ import {
   pushRoute,
   routeNames,
   routeOnTop,
+  storeCurrentName,
   topArg,
   withStoredLogin,
 } from './screens';
@@ -69,20 +70,10 @@ async function asked(opened: OpenedApp, count: number) {
   }
 }
 
-interface NameHooks {
-  KV: { setString(key: string, value: string): Promise<void> };
-  Constants: Record<string, string>;
-}
-
 /** The demo account logged in, with the current patient's name stored as the login leaves it. */
 async function loggedIn(options: { fakeSdks?: boolean } = {}): Promise<OpenedApp> {
   const opened = await withStoredLogin(DEMO, options);
-  await inAppWith(
-    opened.page,
-    'accounts',
-    async (h: NameHooks) => h.KV.setString(h.Constants.currentUserName, '张晓梅'),
-    undefined,
-  );
+  await storeCurrentName(opened.page, '张晓梅');
   return opened;
 }
 

@@ -6,6 +6,7 @@ import {
   demoAccount,
   eventually,
   hospitalDate,
+  pickAnotherDay,
   pullHeaderGone,
   pushRoute,
   routeOnTop,
@@ -66,33 +67,7 @@ const defaultRange = () => ({
 /** Opens the day picker on a range button and turns its day wheel by one item, then "确定". */
 async function pickNextDay(page: Page, name: '开始日期' | '结束日期') {
   await rangeButton(page, name).click();
-  const sheet = page.locator('.adm-popup-body');
-  await settled(sheet);
-  const col = (await sheet.locator('.adm-picker-view-column').nth(2).boundingBox())!;
-  const x = col.x + col.width / 2;
-  const y = col.y + col.height / 2;
-  // Up by one item where the month allows, else down by one: either way another day.
-  const day = await sheet
-    .locator('.adm-picker-view-column')
-    .nth(2)
-    .locator('.adm-picker-view-column-item[aria-hidden="false"]')
-    .textContent();
-  const last = await sheet
-    .locator('.adm-picker-view-column')
-    .nth(2)
-    .locator('.adm-picker-view-column-item')
-    .last()
-    .textContent();
-  await swipe(page, { x, y }, { x, y: day === last ? y + 36 : y - 36 }, 12);
-  await page.waitForFunction(
-    (before) =>
-      document
-        .querySelectorAll('.adm-popup-body .adm-picker-view-column')[2]
-        ?.querySelector('.adm-picker-view-column-item[aria-hidden="false"]')?.textContent !== before,
-    day,
-  );
-  await sheet.getByRole('button', { name: '确定' }).click();
-  await sheet.waitFor({ state: 'hidden' });
+  await pickAnotherDay(page);
 }
 
 const rangeText = async (page: Page, name: '开始日期' | '结束日期') =>

@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import jsQR from 'jsqr';
 import type { Frame, Locator, Page } from 'playwright-core';
 import { partnerOriginOf } from '../sandbox/partner/index';
-import { inAppWith, openApp, type OpenOptions, type OpenedApp, type SandboxClient } from './fixture';
+import { inAppWith, openApp, swipe, type OpenOptions, type OpenedApp, type SandboxClient } from './fixture';
 
 /** The navigator a sandbox build exposes as `window.__qf.navigator`. */
 export interface AppNavigator {
@@ -353,4 +353,43 @@ export function callPatientContent(call: {
       reservationId: call.reservationId,
     },
   });
+}
+
+interface NameHooks {
+  KV: { setString(key: string, value: string): Promise<void> };
+  Constants: Record<string, string>;
+}
+
+/** Stores the current patient's name as the login or the patient picker leaves it. */
+export const storeCurrentName = (page: Page, name: string): Promise<void> =>
+  inAppWith(
+    page,
+    'accounts',
+    async (h: NameHooks, n) => h.KV.setString(h.Constants.currentUserName, n as string),
+    name,
+  );
+
+/**
+ * Turns the day wheel (the third column) of the open date picker by one item, up where the month
+ * allows, else down: another day either way. Then "确定", and waits until the sheet has gone.
+ */
+export async function pickAnotherDay(page: Page): Promise<void> {
+  const sheet = page.locator('.adm-popup-body');
+  await settled(sheet);
+  const column = sheet.locator('.adm-picker-view-column').nth(2);
+  const day = await column.locator('.adm-picker-view-column-item[aria-hidden="false"]').textContent();
+  const last = await column.locator('.adm-picker-view-column-item').last().textContent();
+  const box = (await column.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await swipe(page, { x, y }, { x, y: day === last ? y + 36 : y - 36 }, 12);
+  await page.waitForFunction(
+    (before) =>
+      document
+        .querySelectorAll('.adm-popup-body .adm-picker-view-column')[2]
+        ?.querySelector('.adm-picker-view-column-item[aria-hidden="false"]')?.textContent !== before,
+    day,
+  );
+  await sheet.getByRole('button', { name: '确定' }).click();
+  await sheet.waitFor({ state: 'hidden' });
 }
