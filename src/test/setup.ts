@@ -34,10 +34,11 @@ let closeOverlays = () => {};
 let settled = async () => {};
 if (typeof document !== 'undefined') {
   await import('@/components/antd-render');
-  const [{ Dialog, Toast, unstableSetRender }, { removeAllOverlaysForTest }] = await Promise.all([
-    import('antd-mobile'),
-    import('@/components/overlay-host'),
-  ]);
+  const [{ Dialog, Toast, reduceMotion, unstableSetRender }, { removeAllOverlaysForTest }] =
+    await Promise.all([import('antd-mobile'), import('@/components/overlay-host')]);
+  // Without motion a closed dialog or pop-up leaves at once: its closing animation would otherwise go on
+  // into the next test, where its texts stand beside that test's own (seen on loaded machines).
+  reduceMotion();
   // React finishes a commit in a task of its own scheduler, one instance for every file of a worker: a
   // task left queued at a file's end runs once that file's page is gone, and fails. A task of the lowest
   // priority runs after every other queued one, however many more they queue.
