@@ -5,6 +5,7 @@ import { UIHelper } from '@/components/ui-helper';
 import { Lifecycle } from '@/framework/action';
 import { defineLocal, type EffectContext, type EffectTable } from '@/framework/module';
 import { openOver } from '@/ui/widgets/open-over';
+import { pickPatientName } from '@/ui/widgets/patient-picker';
 import { Constants } from '@/util/constants';
 import { KV } from '@/util/kv';
 import { NetStatus } from '@/util/net-status';
@@ -73,15 +74,13 @@ async function _load(ctx: Ctx): Promise<void> {
 
 /** The picker, from the bar or for an account without a current patient; a pick shows that patient's reports. */
 async function _pickPatient(ctx: Ctx): Promise<void> {
-  const opened = await openOver(ctx.local(PAGE), ctx.navigator, RouteNames.userRelative, { isSelect: true });
-  if (ctx.isDisposed || opened === null) return;
-  const name = opened.result;
-  if (name === null || name === undefined) return;
+  const name = await pickPatientName(ctx.local(PAGE), ctx.navigator);
+  if (ctx.isDisposed || name === null) return;
   const page = ctx.local(PAGE);
   page.nameKnown = true;
   // The former patient's answer, if still on its way, must not show under the new name.
   page.loads += 1;
-  ctx.set({ currentName: String(name), reportList: [] });
+  ctx.set({ currentName: name, reportList: [] });
   ctx.dispatch(EReportListActionCreator.onLoad());
   ctx.getState().refreshController.callRefresh();
 }

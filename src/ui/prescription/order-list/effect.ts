@@ -9,6 +9,7 @@ import { defineLocal, type EffectContext, type EffectTable } from '@/framework/m
 import { FROM_HOME, orderRowTarget } from '@/ui/prescription/widgets/row-targets';
 import { BookingActions, type BookingRef } from '@/ui/reservation/widgets/booking-actions';
 import { openOver } from '@/ui/widgets/open-over';
+import { pickPatientName } from '@/ui/widgets/patient-picker';
 import { Constants } from '@/util/constants';
 import { KV } from '@/util/kv';
 import { RouteNames } from '@/util/route-names';
@@ -64,14 +65,12 @@ async function _onLoad(ctx: Ctx): Promise<void> {
 
 /** A patient picked: the former one's orders go at once, and an answer still on its way for them is dropped. */
 async function _pickPatient(ctx: Ctx): Promise<void> {
-  const opened = await openOver(ctx.local(PAGE), ctx.navigator, RouteNames.userRelative, { isSelect: true });
-  if (ctx.isDisposed || opened === null) return;
-  const name = opened.result;
-  if (name === null || name === undefined) return;
+  const name = await pickPatientName(ctx.local(PAGE), ctx.navigator);
+  if (ctx.isDisposed || name === null) return;
   const page = ctx.local(PAGE);
   page.nameKnown = true;
   page.loads += 1;
-  ctx.set({ currentName: String(name), adapterState: { ...ctx.getState().adapterState, orders: [] } });
+  ctx.set({ currentName: name, adapterState: { ...ctx.getState().adapterState, orders: [] } });
   ctx.getState().refreshController.callRefresh();
 }
 

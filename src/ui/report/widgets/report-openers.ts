@@ -1,12 +1,12 @@
 import type { ReportBean } from '@/api/report/model';
 import type { NavigatorContext } from '@/framework/navigator';
 import { openOver, type Cover } from '@/ui/widgets/open-over';
+import { pickPatientName } from '@/ui/widgets/patient-picker';
 import { RouteNames } from '@/util/route-names';
 
 /** The patient picker over a report list, once for a quick second tap: whether a patient was picked. */
 export async function pickPatient(cover: Cover, navigator: NavigatorContext): Promise<boolean> {
-  const opened = await openOver(cover, navigator, RouteNames.userRelative, { isSelect: true });
-  return opened !== null && opened.result !== null && opened.result !== undefined;
+  return (await pickPatientName(cover, navigator)) !== null;
 }
 
 /** A report's detail over a report list, once for a quick second tap. */
