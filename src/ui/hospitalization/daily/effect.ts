@@ -4,7 +4,7 @@ import { Lifecycle } from '@/framework/action';
 import { defineLocal, type EffectContext, type EffectTable } from '@/framework/module';
 import { tipsThenClose } from '@/ui/hospitalization/widgets/close-after-tips';
 import { PatientInfoState } from '@/ui/hospitalization/widgets/patient-info/state';
-import { pickDay } from '@/ui/report/widgets/pick-day';
+import { pickRangeEnd } from '@/ui/report/widgets/pick-day';
 import { getDurationDateString } from '@/util/date-util';
 import { NetStatus } from '@/util/net-status';
 import { DailylistAction, DailylistActionCreator, type DailyItemPayload } from './action';
@@ -111,15 +111,7 @@ async function _onLoadItem(
 
 /** A picked day replaces the tapped end and reloads as a pull would; a cancelled picker sends nothing. */
 async function _pickDate(ctx: Ctx, edge: 'start' | 'end'): Promise<void> {
-  const s = ctx.getState();
-  const picked = await pickDay(
-    ctx.local(PAGE),
-    edge === 'start' ? s.startDate : s.endDate,
-    () => ctx.isDisposed,
-  );
-  if (picked === null) return;
-  ctx.set(edge === 'start' ? { startDate: picked } : { endDate: picked });
-  ctx.getState().refreshController.callRefresh();
+  await pickRangeEnd(ctx, ctx.local(PAGE), edge);
 }
 
 export const dailylistEffect = {

@@ -8,7 +8,7 @@ import { DataAdapterAction, type LoadItemPayload } from '@/ui/hospitalization/wi
 import { DataAdapterState } from '@/ui/hospitalization/widgets/data-adapter/state';
 import { tipsThenClose } from '@/ui/hospitalization/widgets/close-after-tips';
 import { PatientInfoState } from '@/ui/hospitalization/widgets/patient-info/state';
-import { pickDay } from '@/ui/report/widgets/pick-day';
+import { pickRangeEnd } from '@/ui/report/widgets/pick-day';
 import { getDurationDateString } from '@/util/date-util';
 import { isJsonMap } from '@/util/json';
 import { NetStatus } from '@/util/net-status';
@@ -105,15 +105,7 @@ async function _onLoadItem(ctx: Ctx, { position, typeCode }: LoadItemPayload): P
 
 /** A picked day replaces the tapped end and reloads as a pull would; a cancelled picker sends nothing. */
 async function _pickDate(ctx: Ctx, edge: 'start' | 'end'): Promise<void> {
-  const s = ctx.getState();
-  const picked = await pickDay(
-    ctx.local(PAGE),
-    edge === 'start' ? s.startDate : s.endDate,
-    () => ctx.isDisposed,
-  );
-  if (picked === null) return;
-  ctx.set(edge === 'start' ? { startDate: picked } : { endDate: picked });
-  ctx.getState().refreshController.callRefresh();
+  await pickRangeEnd(ctx, ctx.local(PAGE), edge);
 }
 
 export const totalMoneyEffect = {

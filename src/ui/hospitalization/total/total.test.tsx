@@ -1,12 +1,11 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DialogUtil } from '@/components/tip-dialog';
-import { UIHelper } from '@/components/ui-helper';
 import { forgetPicks, picked } from '@/test/day-picker';
-import { freshWorld, settle, storeTestLogin } from '@/test/fakes';
+import { settle } from '@/test/fakes';
+import { openFeeScreen } from '@/test/fee-screens';
 import { holdReply } from '@/test/http-fakes';
-import { hosOk, routeFetch, type RoutedReply } from '@/test/routed-fetch';
-import { openScreen } from '@/test/screen';
+import { hosOk, type RoutedReply } from '@/test/routed-fetch';
 import { getDurationDateString } from '@/util/date-util';
 import { RouteNames } from '@/util/route-names';
 import type { TotalMoneyState } from './state';
@@ -40,20 +39,9 @@ afterEach(() => {
 });
 
 async function openTotal(routes: Record<string, RoutedReply[]>) {
-  freshWorld();
-  await storeTestLogin();
-  const toast = vi.spyOn(UIHelper, 'showSuccessToast').mockImplementation(() => {});
-  const fetched = routeFetch(routes);
-  const opened = await openScreen<TotalMoneyState>(RouteNames.hospitalizationTotalMoney);
-  const queryOf = (r: { url: string }) => Object.fromEntries(new URL(r.url).searchParams);
+  const opened = await openFeeScreen<TotalMoneyState>(RouteNames.hospitalizationTotalMoney, routes);
   const types = () => Array.from(document.querySelectorAll('.qf-fee-name'), (e) => e.textContent);
-  const block = (name: string) => screen.getByText(name).closest('.qf-fee') as HTMLElement;
-  const itemNames = (name: string) =>
-    Array.from(block(name).querySelectorAll('.qf-fee-item-name'), (e) => e.textContent);
-  const tap = (name: string) =>
-    act(async () => void fireEvent.click(within(block(name)).getByRole('button')));
-  const refresh = () => act(async () => opened.state().refreshController.callRefresh());
-  return { ...opened, fetched, toast, queryOf, types, block, itemNames, tap, refresh };
+  return { ...opened, types };
 }
 
 describe('住院费用清单', () => {

@@ -4,7 +4,7 @@ import { ReportApi } from '@/api/report/report-api';
 import { UIHelper } from '@/components/ui-helper';
 import { Lifecycle } from '@/framework/action';
 import { defineLocal, type EffectContext, type EffectTable } from '@/framework/module';
-import { pickDay } from '@/ui/report/widgets/pick-day';
+import { pickRangeEnd } from '@/ui/report/widgets/pick-day';
 import { openReportDetail, pickPatient } from '@/ui/report/widgets/report-openers';
 import { getDurationDateString } from '@/util/date-util';
 import { NetStatus } from '@/util/net-status';
@@ -72,15 +72,7 @@ async function _pickPatient(ctx: Ctx): Promise<void> {
 
 /** A picked day replaces that end of the range and loads it; a cancelled picker changes nothing. */
 async function _pickDate(ctx: Ctx, edge: 'start' | 'end'): Promise<void> {
-  const s = ctx.getState();
-  const picked = await pickDay(
-    ctx.local(LOADS),
-    edge === 'start' ? s.startDate : s.endDate,
-    () => ctx.isDisposed,
-  );
-  if (picked === null) return;
-  ctx.set(edge === 'start' ? { startDate: picked } : { endDate: picked });
-  ctx.getState().refreshController.callRefresh();
+  await pickRangeEnd(ctx, ctx.local(LOADS), edge);
 }
 
 async function _openReport(ctx: Ctx, report: ReportBean): Promise<void> {
