@@ -5,6 +5,7 @@ import { shot } from './fixture';
 import {
   pullHeaderGone,
   pushRoute,
+  registerAccount,
   routeNames,
   routeOnTop,
   settled,
@@ -144,15 +145,7 @@ test('the records: the header runs by itself shortly after opening; amounts with
 test('an account without a stay: "温馨提示" with the message and "确定" alone, then the page closes', async () => {
   const phone = '13900000039';
   const { page } = await withStoredLogin(phone, {
-    prepare: async (sandbox) => {
-      await sandbox.signed('POST', '/hosgate/user/verify_code', {
-        body: { verify_type: 'register', phone_no: phone },
-      });
-      const code = await sandbox.smsCode(phone);
-      await sandbox.signed('POST', '/hosgate/user', {
-        body: { password: 'abc123', phone_no: phone, verify_code: code },
-      });
-    },
+    prepare: (sandbox) => registerAccount(sandbox, { phone, password: 'abc123' }),
   });
   await pushRoute(page, ROUTE);
   const dialog = page.getByRole('dialog');

@@ -2,7 +2,15 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { openApp, shot, type SandboxClient } from './fixture';
-import { mainTab, passwordLogin, routeNames, routeOnTop, settled, type QfWindow } from './screens';
+import {
+  mainTab,
+  passwordLogin,
+  registerAccount,
+  routeNames,
+  routeOnTop,
+  settled,
+  type QfWindow,
+} from './screens';
 
 const demo = { phone: '13800138000', password: 'Qf123456' };
 
@@ -41,17 +49,7 @@ async function badgeAfterReturn(page: Page, title: string, text: string) {
 /** A registered account that has no medical card yet. */
 async function cardlessAccount(sandbox: SandboxClient) {
   const account = { phone: '13900139001', password: 'Abc12345' };
-  await sandbox.signed('POST', '/hosgate/user/verify_code', {
-    body: { verify_type: 'register', phone_no: account.phone },
-  });
-  const created = await sandbox.signed('POST', '/hosgate/user', {
-    body: {
-      password: account.password,
-      phone_no: account.phone,
-      verify_code: await sandbox.smsCode(account.phone),
-    },
-  });
-  assert.equal(created.status, 200, JSON.stringify(created.body));
+  await registerAccount(sandbox, account);
   return account;
 }
 

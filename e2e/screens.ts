@@ -153,6 +153,24 @@ export const demoAccount = {
   imId: 'p_10001',
 } as const;
 
+/** Registers an account on the sandbox with the SMS code it sent, as the registration page does: no patient yet. */
+export async function registerAccount(
+  sandbox: SandboxClient,
+  account: { phone: string; password: string },
+): Promise<void> {
+  await sandbox.signed('POST', '/hosgate/user/verify_code', {
+    body: { verify_type: 'register', phone_no: account.phone },
+  });
+  const created = await sandbox.signed('POST', '/hosgate/user', {
+    body: {
+      password: account.password,
+      phone_no: account.phone,
+      verify_code: await sandbox.smsCode(account.phone),
+    },
+  });
+  assert.equal(created.status, 200, JSON.stringify(created.body));
+}
+
 /** Opens the login page over what shows and logs in by phone and password (the tap only: callers wait). */
 export async function passwordLogin(page: Page, account: { phone: string; password: string }): Promise<void> {
   await pushRoute(page, 'user/login');
