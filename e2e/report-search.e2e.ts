@@ -92,7 +92,7 @@ test('a row reads its date and weekday, "2021-06-07 (星期一)", and opens its 
   await input(page).fill('过敏原');
   const row = rows(page).filter({ hasText: '过敏原检测' });
   await row.waitFor();
-  assert.equal(await row.locator('.qf-rs-day').textContent(), '2021-06-07 (星期一)');
+  assert.equal(await row.locator('.qf-rsearch-day').textContent(), '2021-06-07 (星期一)');
   await shot(page, 'report-search-monday');
   const found = await sandbox.signed('GET', '/hosgate/report', {
     token: access_token,

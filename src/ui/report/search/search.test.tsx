@@ -65,7 +65,7 @@ async function openSearch(replies: RoutedReply[]) {
   const rows = () =>
     Array.from(document.querySelectorAll('[role="listitem"]'), (e) => [
       e.querySelector('b')?.textContent,
-      e.querySelector('.qf-rs-day')?.textContent,
+      e.querySelector('.qf-rsearch-day')?.textContent,
     ]);
   return { ...opened, fetched, toast, input, type, queries, rows };
 }

@@ -14,7 +14,7 @@ const HINT = '搜索申请单号、检查名称';
 
 function SearchIcon() {
   return (
-    <svg className="qf-rs-icon" viewBox="0 0 20 20" aria-hidden="true">
+    <svg className="qf-rsearch-icon" viewBox="0 0 20 20" aria-hidden="true">
       <circle cx="8.5" cy="8.5" r="6" fill="none" stroke="#999" strokeWidth="1.8" />
       <path d="M13 13 L18 18" stroke="#999" strokeWidth="1.8" strokeLinecap="round" />
     </svg>
@@ -23,9 +23,9 @@ function SearchIcon() {
 
 function _buildListItem(report: ReportBean, onTap: () => void) {
   return (
-    <div className="qf-rs-row" role="listitem" aria-label={report.subject ?? ''} onClick={onTap}>
-      <b className="qf-rs-subject">{report.subject ?? ''}</b>
-      <span className="qf-rs-day">{reportDayText(report.reportTime)}</span>
+    <div className="qf-rsearch-row" role="listitem" aria-label={report.subject ?? ''} onClick={onTap}>
+      <b className="qf-rsearch-subject">{report.subject ?? ''}</b>
+      <span className="qf-rsearch-day">{reportDayText(report.reportTime)}</span>
     </div>
   );
 }
@@ -36,15 +36,15 @@ export const searchReportView = (
   _slots: Slots,
   navigator: NavigatorContext,
 ) => (
-  <div className="qf-rs-page">
-    <NavBar className="qf-rs-bar" back={navigator.canPop() ? '' : null} onBack={() => navigator.pop()}>
+  <div className="qf-rsearch-page">
+    <NavBar className="qf-rsearch-bar" back={navigator.canPop() ? '' : null} onBack={() => navigator.pop()}>
       搜索检查报告
     </NavBar>
-    <div className="qf-rs-band">
-      <label className="qf-rs-box">
+    <div className="qf-rsearch-band">
+      <label className="qf-rsearch-box">
         <SearchIcon />
         <input
-          className="qf-rs-input"
+          className="qf-rsearch-input"
           type="search"
           enterKeyHint="search"
           autoFocus
@@ -55,9 +55,9 @@ export const searchReportView = (
         />
       </label>
     </div>
-    <div className="qf-rs-label">搜索结果</div>
-    <div className="qf-rs-rule" />
-    <div className="qf-rs-body">
+    <div className="qf-rsearch-label">搜索结果</div>
+    <div className="qf-rsearch-rule" />
+    <div className="qf-rsearch-body">
       {buildNetStatus(
         s.dataStatus,
         () => dispatch(ReportSearchActionCreator.onLoad()),
