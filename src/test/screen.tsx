@@ -1,4 +1,4 @@
-import { act, render, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { expect, vi } from 'vitest';
 import { createApp, type AppObject } from '@/app/app';
@@ -97,6 +97,20 @@ export async function shownMask(selector = '.adm-mask'): Promise<HTMLElement> {
     expect(mask).not.toBeNull();
     return mask!;
   });
+}
+
+/**
+ * Taps the failed view's "重新加载" twice in one go, then lets the retry's held answer (`holdReply`)
+ * come: however quick the taps, a retry sends one request.
+ */
+export async function retryTwiceAtOnce(retry: { arrived: Promise<void>; release(): void }): Promise<void> {
+  const button = await screen.findByText('重新加载');
+  await act(async () => {
+    fireEvent.click(button);
+    fireEvent.click(button);
+  });
+  await act(() => retry.arrived);
+  await act(async () => retry.release());
 }
 
 /** Keeps `navigator` from opening pages and lists, as [route, argument], what it was asked to open. */

@@ -4,7 +4,7 @@ import { UIHelper } from '@/components/ui-helper';
 import { freshWorld, storeTestLogin } from '@/test/fakes';
 import { holdReply } from '@/test/http-fakes';
 import { hosOk, routeFetch, type RoutedReply } from '@/test/routed-fetch';
-import { blankPage, openScreen } from '@/test/screen';
+import { blankPage, openScreen, retryTwiceAtOnce } from '@/test/screen';
 import { RouteNames } from '@/util/route-names';
 import type { EReportDetailState } from './state';
 
@@ -71,14 +71,9 @@ describe('体检结果明细', () => {
       { status: 400, body: { code: 500, message: '服务繁忙' } },
       retry.reply,
     ]);
-    const button = await screen.findByText('重新加载');
+    await screen.findByText('重新加载');
     expect(p.toasts()).toEqual(['服务繁忙']);
-    await act(async () => {
-      fireEvent.click(button);
-      fireEvent.click(button);
-    });
-    await act(() => retry.arrived);
-    await act(async () => retry.release());
+    await retryTwiceAtOnce(retry);
     await waitFor(() => expect(p.rows()).toEqual(['一般检查', '02', '血常规']));
     expect(p.fetched.of(GET)).toHaveLength(2);
     expect(p.fetched.unscripted).toEqual([]);

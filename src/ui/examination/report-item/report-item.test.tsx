@@ -1,10 +1,10 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { UIHelper } from '@/components/ui-helper';
 import { freshWorld, storeTestLogin } from '@/test/fakes';
 import { holdReply } from '@/test/http-fakes';
 import { hosOk, routeFetch, type RoutedReply } from '@/test/routed-fetch';
-import { openScreen } from '@/test/screen';
+import { openScreen, retryTwiceAtOnce } from '@/test/screen';
 import { RouteNames } from '@/util/route-names';
 import type { EDetailItemState } from './state';
 
@@ -98,14 +98,9 @@ describe('an item’s measured values', () => {
   it('after a refusal tells why and offers "重新加载"; two quick retries send one request', async () => {
     const retry = holdReply({ status: 200, body: { code: 0, data: { subitems: [value('白细胞', '1')] } } });
     const p = await openItem(ARG, [{ status: 400, body: { code: 500, message: '服务繁忙' } }, retry.reply]);
-    const button = await screen.findByText('重新加载');
+    await screen.findByText('重新加载');
     expect(p.toasts()).toEqual(['服务繁忙']);
-    await act(async () => {
-      fireEvent.click(button);
-      fireEvent.click(button);
-    });
-    await act(() => retry.arrived);
-    await act(async () => retry.release());
+    await retryTwiceAtOnce(retry);
     await waitFor(() => expect(p.bodyRows()).toHaveLength(1));
     expect(p.fetched.of(GET)).toHaveLength(2);
     expect(p.fetched.unscripted).toEqual([]);
