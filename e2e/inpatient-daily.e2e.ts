@@ -2,15 +2,8 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { shot, swipe, type SandboxClient } from './fixture';
-import {
-  demoAccount,
-  hospitalDate,
-  pullHeaderGone,
-  pushRoute,
-  routeOnTop,
-  settled,
-  withStoredLogin,
-} from './screens';
+import { closesWithoutStay, pullFromTop } from './inpatient-screens';
+import { demoAccount, hospitalDate, pullHeaderGone, pushRoute, settled, withStoredLogin } from './screens';
 
 // 住院日清单 against the sandbox's stay: today's costs first, a fee type opened with one request for its
 // day and reopened with none, a pull that closes every row, an older range's answer that arrives late,
@@ -24,14 +17,7 @@ const dates = (page: Page) => top(page).locator('.qf-hdl-date').allTextContents(
 const feeType = (page: Page, name: string) => top(page).locator('.qf-fee', { hasText: name }).first();
 const itemRows = (block: Locator) => block.locator('.qf-fee-item');
 
-/** Pulls the page's content down from its top with a finger, far enough to refresh. */
-async function pull(page: Page) {
-  const body = top(page).locator('.qf-hdl-scroll');
-  await body.evaluate((el) => el.scrollTo({ top: 0 }));
-  const box = (await body.boundingBox())!;
-  const x = box.x + box.width / 2;
-  await swipe(page, { x, y: box.y + 20 }, { x, y: box.y + 280 }, 15);
-}
+const pull = (page: Page) => pullFromTop(page, top(page).locator('.qf-hdl-scroll'));
 
 /** Opens the start day's picker and turns it back by one day (by one month on the 1st), then "确定". */
 async function pickEarlierStart(page: Page) {
@@ -154,26 +140,5 @@ test('an older range held back is dropped when it arrives after the picked range
   await shot(page, 'inpatient-daily-range');
 });
 
-test('an account without a stay: "温馨提示" with the message and "确定" alone, then the page closes', async () => {
-  const phone = '13900000391';
-  const { page } = await withStoredLogin(phone, {
-    prepare: async (sandbox) => {
-      await sandbox.signed('POST', '/hosgate/user/verify_code', {
-        body: { verify_type: 'register', phone_no: phone },
-      });
-      const code = await sandbox.smsCode(phone);
-      await sandbox.signed('POST', '/hosgate/user', {
-        body: { password: 'abc123', phone_no: phone, verify_code: code },
-      });
-    },
-  });
-  await pushRoute(page, ROUTE);
-  const dialog = page.getByRole('dialog');
-  await dialog.getByText('未查询到当前就诊人的住院信息').waitFor();
-  await dialog.getByText('温馨提示').waitFor();
-  await settled(dialog);
-  await shot(page, 'inpatient-daily-no-stay');
-  assert.deepEqual(await dialog.getByRole('button').allTextContents(), ['确定']);
-  await dialog.getByRole('button', { name: '确定' }).click();
-  await routeOnTop(page, 'main');
-});
+test('an account without a stay: "温馨提示" with the message and "确定" alone, then the page closes', () =>
+  closesWithoutStay(ROUTE, '13900000391', 'inpatient-daily-no-stay'));

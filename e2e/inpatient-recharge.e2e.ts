@@ -2,16 +2,8 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { shot } from './fixture';
-import {
-  pullHeaderGone,
-  pushRoute,
-  registerAccount,
-  routeNames,
-  routeOnTop,
-  settled,
-  topArg,
-  withStoredLogin,
-} from './screens';
+import { closesWithoutStay } from './inpatient-screens';
+import { pullHeaderGone, pushRoute, routeNames, routeOnTop, topArg, withStoredLogin } from './screens';
 
 // 住院押金充值 against the sandbox's stay: the figures as the gateway writes them, an empty amount, an
 // order paid at the sandbox's cashier, one left unpaid, a refused order; the top-up records; an account
@@ -142,18 +134,5 @@ test('the records: the header runs by itself shortly after opening; amounts with
   await shot(page, 'inpatient-recharge-records');
 });
 
-test('an account without a stay: "温馨提示" with the message and "确定" alone, then the page closes', async () => {
-  const phone = '13900000039';
-  const { page } = await withStoredLogin(phone, {
-    prepare: (sandbox) => registerAccount(sandbox, { phone, password: 'abc123' }),
-  });
-  await pushRoute(page, ROUTE);
-  const dialog = page.getByRole('dialog');
-  await dialog.getByText('未查询到当前就诊人的住院信息').waitFor();
-  await dialog.getByText('温馨提示').waitFor();
-  await settled(dialog);
-  await shot(page, 'inpatient-recharge-no-stay');
-  assert.deepEqual(await dialog.getByRole('button').allTextContents(), ['确定']);
-  await dialog.getByRole('button', { name: '确定' }).click();
-  await routeOnTop(page, 'main');
-});
+test('an account without a stay: "温馨提示" with the message and "确定" alone, then the page closes', () =>
+  closesWithoutStay(ROUTE, '13900000039', 'inpatient-recharge-no-stay'));

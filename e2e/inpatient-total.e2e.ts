@@ -1,16 +1,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { shot, swipe } from './fixture';
-import {
-  demoAccount,
-  hospitalDate,
-  pullHeaderGone,
-  pushRoute,
-  routeOnTop,
-  settled,
-  withStoredLogin,
-} from './screens';
+import { shot } from './fixture';
+import { closesWithoutStay, pullFromTop } from './inpatient-screens';
+import { demoAccount, hospitalDate, pullHeaderGone, pushRoute, withStoredLogin } from './screens';
 
 // 住院费用清单 against the sandbox's stay: the stay first, then the summary from the admission day to
 // tomorrow; the texts as the gateway sends them; a fee type's items under the spinner; a pull that asks
@@ -23,13 +16,7 @@ const DAY_MS = 86_400_000;
 
 const top = (page: Page) => page.locator(`[data-route="${ROUTE}"]`).last();
 
-async function pull(page: Page) {
-  const body = top(page).locator('.qf-htm-scroll');
-  await body.evaluate((el) => el.scrollTo({ top: 0 }));
-  const box = (await body.boundingBox())!;
-  const x = box.x + box.width / 2;
-  await swipe(page, { x, y: box.y + 20 }, { x, y: box.y + 280 }, 15);
-}
+const pull = (page: Page) => pullFromTop(page, top(page).locator('.qf-htm-scroll'));
 
 test('the stay, then the summary from the admission day to tomorrow; its texts; a fee type under the spinner; a pull', async () => {
   const { page, sandbox, pageErrors } = await withStoredLogin(demoAccount.phone);
@@ -95,26 +82,5 @@ test('the stay, then the summary from the admission day to tomorrow; its texts; 
   assert.deepEqual(pageErrors, []);
 });
 
-test('an account without a stay: "温馨提示" with the message and "确定" alone, then the page closes', async () => {
-  const phone = '13900000392';
-  const { page } = await withStoredLogin(phone, {
-    prepare: async (sandbox) => {
-      await sandbox.signed('POST', '/hosgate/user/verify_code', {
-        body: { verify_type: 'register', phone_no: phone },
-      });
-      const code = await sandbox.smsCode(phone);
-      await sandbox.signed('POST', '/hosgate/user', {
-        body: { password: 'abc123', phone_no: phone, verify_code: code },
-      });
-    },
-  });
-  await pushRoute(page, ROUTE);
-  const dialog = page.getByRole('dialog');
-  await dialog.getByText('未查询到当前就诊人的住院信息').waitFor();
-  await dialog.getByText('温馨提示').waitFor();
-  await settled(dialog);
-  await shot(page, 'inpatient-total-no-stay');
-  assert.deepEqual(await dialog.getByRole('button').allTextContents(), ['确定']);
-  await dialog.getByRole('button', { name: '确定' }).click();
-  await routeOnTop(page, 'main');
-});
+test('an account without a stay: "温馨提示" with the message and "确定" alone, then the page closes', () =>
+  closesWithoutStay(ROUTE, '13900000392', 'inpatient-total-no-stay'));
