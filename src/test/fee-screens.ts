@@ -6,6 +6,12 @@ import { freshWorld, storeTestLogin } from './fakes';
 import { routeFetch, type RoutedReply } from './routed-fetch';
 import { openScreen } from './screen';
 
+/** The gateway's items of a fee type on its first page, as the routed fetch names the request. */
+export const itemsOf = (code: string) => `GET /hosgate/inpatient/detail/${code}/1`;
+
+/** A refusal by the gateway with `message`. */
+export const refusal = (message: string): RoutedReply => ({ status: 400, body: { code: 40001, message } });
+
 /**
  * Opens `route`, an inpatient cost screen with its fee-type rows, signed in, with `routes` scripted for
  * the gateway. Besides the opened screen: the routed fetch, the toast spy, a request's query members,

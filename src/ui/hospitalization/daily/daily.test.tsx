@@ -5,7 +5,7 @@ import { HospitalizationDayInfo } from '@/api/inpatient/model';
 import { DialogUtil } from '@/components/tip-dialog';
 import { forgetPicks, picked } from '@/test/day-picker';
 import { settle } from '@/test/fakes';
-import { openFeeScreen } from '@/test/fee-screens';
+import { itemsOf, openFeeScreen, refusal } from '@/test/fee-screens';
 import { holdReply } from '@/test/http-fakes';
 import { hosOk, type RoutedReply } from '@/test/routed-fetch';
 import { getDurationDateString } from '@/util/date-util';
@@ -16,8 +16,6 @@ import { dayAmounts } from './view';
 vi.mock('@/components/time-dialog', () => import('@/test/day-picker'));
 
 const DAYS = 'GET /hosgate/inpatient/detail';
-const itemsOf = (code: string) => `GET /hosgate/inpatient/detail/${code}/1`;
-const refusal = (message: string): RoutedReply => ({ status: 400, body: { code: 40001, message } });
 
 const userinfo = { name: '王建国', gender: 'M', inpatient_no: 'ZY001', in_date: '2026-12-15 08:30:00' };
 const day = (charge_date: string, types: string[]) => ({

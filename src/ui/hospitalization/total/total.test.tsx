@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DialogUtil } from '@/components/tip-dialog';
 import { forgetPicks, picked } from '@/test/day-picker';
 import { settle } from '@/test/fakes';
-import { openFeeScreen } from '@/test/fee-screens';
+import { itemsOf, openFeeScreen, refusal } from '@/test/fee-screens';
 import { holdReply } from '@/test/http-fakes';
 import { hosOk, type RoutedReply } from '@/test/routed-fetch';
 import { getDurationDateString } from '@/util/date-util';
@@ -14,8 +14,6 @@ vi.mock('@/components/time-dialog', () => import('@/test/day-picker'));
 
 const STAY = 'GET /hosgate/inpatient';
 const SUMMARY = 'GET /hosgate/inpatient/summary';
-const itemsOf = (code: string) => `GET /hosgate/inpatient/detail/${code}/1`;
-const refusal = (message: string): RoutedReply => ({ status: 400, body: { code: 40001, message } });
 
 const stay = (in_date?: string | null) => hosOk(in_date === undefined ? {} : { in_date });
 const summary = (codes: string[], over: object = {}) =>
