@@ -207,8 +207,13 @@ test('a failed read of the last stored series: the rows read, the load ended, no
   await sandbox.control('POST', 'imaging/fail-read', { kind: 'series', id: t2 });
   await pushRoute(page, STUDY, { patientId: ONE_STORED, imgToken: SANDBOX_IMAGE_TOKEN });
   await routeOnTop(page, SERIES);
-  await top(page, SERIES).getByTestId('qf-img-indicator').waitFor({ state: 'detached' });
-  assert.deepEqual(await seriesRows(page).allTextContents(), ['T1WI 轴位']);
+  // The indicator may not be drawn yet when the page is on top: wait for the row and its end together.
+  const indicator = top(page, SERIES).getByTestId('qf-img-indicator');
+  await eventually(
+    'the row read and the load ended',
+    async () =>
+      (await indicator.count()) === 0 && (await seriesRows(page).allTextContents()).join('|') === 'T1WI 轴位',
+  );
   assert.equal(await top(page, SERIES).getByText('重新加载').count(), 0);
   assert.equal((await sandbox.requests({ method: 'GET', path: `/dicom/series/${t2}` })).length, 1);
 });
