@@ -241,4 +241,23 @@ describe('体检预约 (a package)', () => {
     });
     expect(LoadingOverlay.isShowing).toBe(false);
   });
+
+  it("an answer that comes after the page was left leaves the next page's overlay up", async () => {
+    const held = holdReply({ status: 200, body: { code: 0, message: 'success', data: detailJson } });
+    const p = await openDetail({ [DETAIL]: [held.reply] });
+    await p.releaseStart();
+    await act(() => held.arrived);
+    await act(async () => void p.navigator.pop());
+    // the page below puts up its own overlay for work of its own
+    let endOther = () => {};
+    const other = LoadingOverlay.during(() => new Promise<void>((r) => (endOther = r)));
+    await act(async () => {
+      held.release();
+      await settle();
+    });
+    expect(LoadingOverlay.isShowing).toBe(true);
+    endOther();
+    await other;
+    expect(LoadingOverlay.isShowing).toBe(false);
+  });
 });

@@ -16,12 +16,23 @@ export function armOverlay<S>(ctx: EffectContext<S>): void {
   });
 }
 
+/**
+ * Runs `work` under the overlay. Work that outlives its page leaves the overlay alone when it ends: the
+ * page's ending took this page's overlay down already, and what shows by then is another page's.
+ */
 export async function duringOverlay<S, T>(ctx: EffectContext<S>, work: () => Promise<T>): Promise<T> {
   const cover = ctx.local(COVER);
   cover.running++;
+  let done = () => {};
+  // Up until `done`; a page that has ended never calls it, and the promise is dropped with the page.
+  const shown = LoadingOverlay.during(() => new Promise<void>((resolve) => (done = resolve)));
   try {
-    return await LoadingOverlay.during(work);
+    return await work();
   } finally {
     cover.running--;
+    if (!ctx.isDisposed) {
+      done();
+      await shown;
+    }
   }
 }
