@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { shot, type SandboxClient } from './fixture';
-import { demoAccount, pushRoute, routeOnTop, topArg, withStoredLogin } from './screens';
+import { demoAccount, eventually, pushRoute, routeOnTop, topArg, withStoredLogin } from './screens';
 
 // The report search against the sandbox's reports, opened by route name as a server link opens it: one
 // search per pause in typing, the empty view, an answer for an older text dropped, a row to the detail.
@@ -75,9 +75,16 @@ test('an answer held while the user types on is dropped; the text the field hold
   await input(page).fill('PACS00007');
   await held.release();
   await sandbox.waitForRequests({ method: 'GET', path: '/hosgate/report' }, 2);
-  await top(page).getByText('心电图').last().waitFor();
-  assert.deepEqual(await rows(page).locator('b').allTextContents(), ['心电图']);
-  assert.deepEqual(await searchesSent(sandbox), ['血', 'PACS00007']);
+  // The field's own wait ends 400 ms after the last key: when the held answer came before that, it then
+  // searches the same text once more, its spinner standing for the rows a moment. Which comes first is
+  // the machine's business, so both may be seen.
+  await eventually(
+    'the one row of the current text',
+    async () => (await rows(page).locator('b').allTextContents()).join('|') === '心电图',
+  );
+  const sent = await searchesSent(sandbox);
+  assert.deepEqual(sent.slice(0, 2), ['血', 'PACS00007']);
+  assert.ok(sent.length <= 3 && sent.slice(2).every((q) => q === 'PACS00007'), sent.join());
   assert.deepEqual(pageErrors, []);
 });
 
