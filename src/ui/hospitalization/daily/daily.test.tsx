@@ -83,6 +83,23 @@ describe('住院日清单', () => {
     expect(p.fetched.of(itemsOf('02'))).toHaveLength(1);
   });
 
+  it('a second tap before the items came asks nothing more, and a close after them stays closed', async () => {
+    const held = holdReply(items('青霉素'));
+    const p = await openDaily({
+      [DAYS]: [dayList(day('2026-12-20', ['01']))],
+      [itemsOf('01')]: [held.reply, items('葡萄糖')],
+    });
+    await screen.findByText('类01');
+    await p.tap('类01');
+    await act(() => held.arrived);
+    await p.tap('类01');
+    await act(async () => held.release());
+    await waitFor(() => expect(p.itemNames('类01')).toEqual(['青霉素']));
+    await p.tap('类01');
+    await act(settle);
+    expect([p.itemNames('类01'), p.fetched.of(itemsOf('01')).length]).toEqual([[], 1]);
+  });
+
   it('a refused item list is a toast; the row stays closed and the next tap asks again', async () => {
     const p = await openDaily({
       [DAYS]: [dayList(day('2026-12-20', ['01']))],

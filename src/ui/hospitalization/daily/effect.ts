@@ -19,6 +19,8 @@ const PAGE = defineLocal(() => ({
   listTicket: 0,
   /** The day picker is open. */
   picking: false,
+  /** "list:day:type" of the item requests on their way: a second tap before the answer asks nothing more. */
+  asking: new Set<string>(),
 }));
 
 function _initState(ctx: Ctx): void {
@@ -85,11 +87,15 @@ async function _onLoadItem(
   const page = ctx.local(PAGE);
   const ticket = page.listTicket;
   const day = ctx.getState().dayBen.dayList[parentPosition];
-  if (!day) return;
+  const key = `${ticket}:${parentPosition}:${position}`;
+  if (!day || page.asking.has(key)) return;
+  page.asking.add(key);
+  // a refusal or a lost connection is an answer too: the request always ends
   const result = await InpatientApi.items(typeCode, {
     startDate: day.chargeDate ?? '',
     endDate: day.chargeDate ?? '',
   });
+  page.asking.delete(key);
   // a newer day list since: these positions may name another day's fee type
   if (ctx.isDisposed || ticket !== page.listTicket) return;
   if (!result.isSuccess()) {
