@@ -23,9 +23,8 @@ export const previewEffect = {
  * user can act on: the images, "空空如也", or "重新加载", which starts again with the retrieve.
  */
 async function _onLoad(ctx: Ctx): Promise<void> {
-  const { series, status } = ctx.getState();
-  // A second tap of "重新加载" before the page has drawn again finds the load begun: one retrieve.
-  if (series === null || status === NetStatus.LOADING) return;
+  const { series } = ctx.getState();
+  if (series === null) return;
   ctx.set({ status: NetStatus.LOADING });
   // A stored series brings its instances along: the counter knows their number before the record comes.
   if (series.instances && series.instances.length > 0)

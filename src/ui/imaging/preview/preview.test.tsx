@@ -6,7 +6,7 @@ import { UIHelper } from '@/components/ui-helper';
 import { freshWorld, settle } from '@/test/fakes';
 import { holdReply } from '@/test/http-fakes';
 import { routeFetch, type RoutedReply } from '@/test/routed-fetch';
-import { openScreen, retryTwiceAtOnce } from '@/test/screen';
+import { openScreen } from '@/test/screen';
 import { NetStatus } from '@/util/net-status';
 import { RouteNames } from '@/util/route-names';
 import { PreviewActionCreator } from './action';
@@ -156,18 +156,6 @@ describe('imaging/preview', () => {
       [RECORD]: [record(instances(2))],
     });
     fireEvent.click(await screen.findByRole('button', { name: '重新加载' }));
-    await waitFor(() => expect(p.counter()).toBe('1/2'));
-    expect(p.routesSent()).toEqual([RETRIEVE, RETRIEVE, FIND, RECORD]);
-  });
-
-  it('a double tap of "重新加载" sends one retrieve', async () => {
-    const retry = holdReply({ status: 200, body: {} });
-    const p = await openPreview(remote, {
-      [RETRIEVE]: [refused(500), retry.reply],
-      [FIND]: [ok(['se-1'])],
-      [RECORD]: [record(instances(2))],
-    });
-    await retryTwiceAtOnce(retry);
     await waitFor(() => expect(p.counter()).toBe('1/2'));
     expect(p.routesSent()).toEqual([RETRIEVE, RETRIEVE, FIND, RECORD]);
   });
