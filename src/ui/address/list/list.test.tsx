@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { reduceMotion, restoreMotion } from 'antd-mobile';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AddressInfo } from '@/api/address/model';
 import { createApp } from '@/app/app';
 import { UIHelper } from '@/components/ui-helper';
@@ -36,8 +35,6 @@ const work = {
   isDefault: false,
 };
 
-beforeAll(() => reduceMotion());
-afterAll(() => restoreMotion());
 afterEach(async () => {
   vi.unstubAllGlobals();
   await waitFor(() => expect(document.querySelector('.adm-mask')).toBeNull());

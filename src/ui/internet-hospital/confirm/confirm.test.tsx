@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { reduceMotion, restoreMotion } from 'antd-mobile';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DoctorInfo, ShiftDetail, ShiftTime } from '@/api/internet-hospital/doctor-model';
 import { IhMetaData, RelativeInfo } from '@/api/internet-hospital/patient-model';
 import { createApp } from '@/app/app';
@@ -16,8 +15,6 @@ import { AppEvents, eventBus } from '@/util/event-bus';
 import { KV } from '@/util/kv';
 import type { ConfirmState } from './state';
 
-beforeAll(() => reduceMotion());
-afterAll(() => restoreMotion());
 afterEach(async () => {
   vi.unstubAllGlobals();
   await waitFor(() => expect(document.querySelector('.adm-mask')).toBeNull());

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { reduceMotion, restoreMotion } from 'antd-mobile';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createApp } from '@/app/app';
 import { UIHelper } from '@/components/ui-helper';
 import { IMManager } from '@/im/im-manager';
@@ -25,8 +24,6 @@ const release = (versionCode: number): RoutedReply => ({
   },
 });
 
-beforeAll(() => reduceMotion());
-afterAll(() => restoreMotion());
 afterEach(async () => {
   vi.unstubAllGlobals();
   vi.restoreAllMocks();

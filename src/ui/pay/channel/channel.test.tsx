@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { reduceMotion, restoreMotion } from 'antd-mobile';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AddressInfo } from '@/api/address/model';
 import { UIHelper } from '@/components/ui-helper';
 import { AppLifecycle } from '@/framework/action';
@@ -47,8 +46,6 @@ const baseArg = (over: Json = {}): Json => ({
   ...over,
 });
 
-beforeAll(() => reduceMotion());
-afterAll(() => restoreMotion());
 afterEach(async () => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
