@@ -1,7 +1,7 @@
 import { JsonNumber } from '@/util/kind-json';
 import {
   amountText,
-  isJsonMap,
+  asMap,
   listOf,
   ParseError,
   readDouble,
@@ -19,9 +19,7 @@ import {
 
 /** The map to read a record from; an absent (null or missing) object reads as the record's defaults. */
 function mapOf(json: unknown, record: string): JsonMap {
-  if (json === undefined || json === null) return {};
-  if (!isJsonMap(json)) throw new ParseError(record, '(whole value)', 'a map', json);
-  return json;
+  return json === undefined || json === null ? {} : asMap(json, record);
 }
 
 /** A list member of a record: absent gives an empty list. */
