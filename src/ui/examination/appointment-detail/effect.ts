@@ -6,7 +6,7 @@ import { defineLocal, type EffectContext, type EffectTable } from '@/framework/m
 import { armOverlay, duringOverlay } from '@/ui/examination/appointment-widgets/page-overlay';
 import { bookedName } from '@/ui/examination/appointment-widgets/examine-texts';
 import { pickDay } from '@/ui/report/widgets/pick-day';
-import { openOver } from '@/ui/widgets/open-over';
+import { pickPatientName } from '@/ui/widgets/patient-picker';
 import { Constants } from '@/util/constants';
 import { getDurationDateString } from '@/util/date-util';
 import { KV } from '@/util/kv';
@@ -85,9 +85,9 @@ async function _pickDate(ctx: Ctx): Promise<void> {
 
 /** The picker makes the chosen patient the current one; the bar shows the name it hands back. */
 async function _pickPatient(ctx: Ctx): Promise<void> {
-  const opened = await openOver(ctx.local(PAGE), ctx.navigator, RouteNames.userRelative, { isSelect: true });
-  if (ctx.isDisposed || opened === null || typeof opened.result !== 'string') return;
-  ctx.set({ currentName: opened.result });
+  const name = await pickPatientName(ctx.local(PAGE), ctx.navigator);
+  if (ctx.isDisposed || name === null) return;
+  ctx.set({ currentName: name });
 }
 
 export const eAppointmentDetailEffect = {
