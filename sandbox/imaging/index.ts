@@ -18,6 +18,7 @@ import {
   takeFailingRead,
   type ImagingState,
   type ReadKind,
+  type RemoteMatch,
 } from './store';
 
 export { PATIENTS, STORED_PATIENTS, LEGACY_SERIES } from './seeds';
@@ -43,6 +44,16 @@ const lastUpdate = () => new Date().toISOString().replace(/[-:]/g, '').slice(0, 
 function failedRead(state: ImagingState, kind: ReadKind, id: string): Answer | undefined {
   return takeFailingRead(state, kind, id) ? refuse('dicom', E.readFailed, 500) : undefined;
 }
+
+/** Answer `n` of remote query `queryId`, or the refusal of an unknown query or index. */
+function answerAt(state: ImagingState, queryId: string, n: string): RemoteMatch | Answer {
+  const query = state.queries.get(queryId);
+  if (!query) return refuse('dicom', E.noQuery, 404);
+  const answer = /^\d+$/.test(n) ? query.answers[Number(n)] : undefined;
+  return answer ?? refuse('dicom', E.noAnswer, 404);
+}
+
+const isAnswer = (v: RemoteMatch | Answer): v is Answer => !('content' in v);
 
 export const imagingArea = defineArea({
   name: 'imaging',
@@ -114,10 +125,8 @@ export const imagingArea = defineArea({
     });
 
     r.get('/dicom/queries/:id/answers/:n/content', (req, state) => {
-      const query = state.queries.get(req.params.id);
-      if (!query) return refuse('dicom', E.noQuery, 404);
-      const answer = /^\d+$/.test(req.params.n) ? query.answers[Number(req.params.n)] : undefined;
-      if (!answer) return refuse('dicom', E.noAnswer, 404);
+      const answer = answerAt(state, req.params.id, req.params.n);
+      if (isAnswer(answer)) return answer;
       const failed = failedRead(state, 'content', req.params.n);
       if (failed) return failed;
       if ('simplify' in req.query) return { body: answer.content };
@@ -126,10 +135,8 @@ export const imagingArea = defineArea({
     });
 
     r.post('/dicom/queries/:id/answers/:n/retrieve', (req, state) => {
-      const query = state.queries.get(req.params.id);
-      if (!query) return refuse('dicom', E.noQuery, 404);
-      const answer = /^\d+$/.test(req.params.n) ? query.answers[Number(req.params.n)] : undefined;
-      if (!answer) return refuse('dicom', E.noAnswer, 404);
+      const answer = answerAt(state, req.params.id, req.params.n);
+      if (isAnswer(answer)) return answer;
       const target = text(req.body).trim();
       if (target !== STORE_AET) return refuse('dicom', E.badTarget);
       const scripted = state.retrieves.shift();
