@@ -7,7 +7,7 @@ import { WindowedList } from '@/components/windowed-list';
 import type { Dispatch } from '@/framework/action';
 import type { Slots } from '@/framework/module';
 import type { NavigatorContext } from '@/framework/navigator';
-import { _getTotalColumn } from '@/ui/hospitalization/widgets/data-adapter/fee-type-rows';
+import { _getTotalColumn, amountPairs } from '@/ui/hospitalization/widgets/data-adapter/fee-type-rows';
 import { ReportDateRange } from '@/ui/report/widgets/report-date-range';
 import { amountText } from '@/util/json';
 import { NetStatus } from '@/util/net-status';
@@ -45,14 +45,7 @@ const DayBlock = memo(function DayBlock({
     <div className="qf-hdl-day">
       <div className="qf-hdl-band">
         <div className="qf-hdl-date">{day.chargeDate ?? ''}</div>
-        <div className="qf-hdl-amounts">
-          {dayAmounts(day).map(([label, amount]) => (
-            <span key={label}>
-              <span className="qf-hdl-label">{label}</span>
-              <span className="qf-hdl-money">{amount}</span>
-            </span>
-          ))}
-        </div>
+        <div className="qf-hdl-amounts">{amountPairs(dayAmounts(day))}</div>
       </div>
       {day.types.map((type, q) =>
         _getTotalColumn(type, q, isOpen?.[q] === true, items?.get(q), (t) =>

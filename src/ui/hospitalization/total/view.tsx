@@ -4,21 +4,12 @@ import { PullRefresh } from '@/components/pull-refresh';
 import type { Dispatch } from '@/framework/action';
 import type { Slots } from '@/framework/module';
 import type { NavigatorContext } from '@/framework/navigator';
+import { amountPairs } from '@/ui/hospitalization/widgets/data-adapter/fee-type-rows';
 import { ReportDateRange } from '@/ui/report/widgets/report-date-range';
 import { NetStatus } from '@/util/net-status';
 import { TotalMoneyActionCreator } from './action';
 import type { TotalMoneyState } from './state';
 import './total.css';
-
-/** Labels and the summary's texts, shown as sent. */
-function amounts(pairs: Array<[string, string | null]>) {
-  return pairs.map(([label, value]) => (
-    <span key={label}>
-      <span className="qf-htm-label">{label}</span>
-      <span className="qf-htm-money">{value ?? ''}</span>
-    </span>
-  ));
-}
 
 export const totalMoneyView = (
   s: Readonly<TotalMoneyState>,
@@ -49,7 +40,7 @@ export const totalMoneyView = (
       <div className="qf-htm-row">
         <span className="qf-htm-title">总费用</span>
         <span className="qf-htm-values">
-          {amounts([
+          {amountPairs([
             ['金额: ', info.inpatientTotal],
             ['  自费: ', info.inpatientOwn],
             ['  公费: ', info.inpatientAccount],
@@ -59,7 +50,7 @@ export const totalMoneyView = (
       <div className="qf-htm-row">
         <span className="qf-htm-title">已清费用</span>
         <span className="qf-htm-values">
-          {amounts([
+          {amountPairs([
             ['预交金: ', info.prepaid],
             ['  已结算金额: ', info.settled],
           ])}

@@ -6,6 +6,16 @@ import './fee-type-rows.css';
 /** An amount of the fee lists: its shortest text, ".0" for whole values; nothing when none was sent. */
 export const feeAmount = (n: number | null): string => (n === null ? '' : amountText(n));
 
+/** Labels, each with its amount after it: the labels grey, the amounts red; a missing amount shows nothing. */
+export function amountPairs(pairs: ReadonlyArray<readonly [label: string, amount: string | null]>) {
+  return pairs.map(([label, amount]) => (
+    <span key={label}>
+      <span className="qf-fee-label">{label}</span>
+      <span className="qf-fee-money">{amount ?? ''}</span>
+    </span>
+  ));
+}
+
 /** One charged item: its name on the left; price, unit and quantity, then the amount on the right. */
 export function _getDetailItem(item: DayTypeItem) {
   return (
