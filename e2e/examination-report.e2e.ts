@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { shot, swipe, type OpenedApp } from './fixture';
+import { shot, type OpenedApp } from './fixture';
 import {
   demoAccount,
   pullHeaderGone,
@@ -11,6 +11,7 @@ import {
   storeCurrentName,
   topArg,
   withStoredLogin,
+  pullFromTop,
 } from './screens';
 
 // The examination reports against the sandbox's seeded ones: the list by day with its patient bar, a
@@ -80,12 +81,7 @@ const dayHeads = (page: Page) =>
       })),
     );
 
-/** Pulls the list down from its top with a finger, far enough to refresh. */
-async function pullDown(page: Page) {
-  const box = (await top(page, LIST_ROUTE).locator('.qf-erl-list').boundingBox())!;
-  const x = box.x + box.width / 2;
-  await swipe(page, { x, y: box.y + 20 }, { x, y: box.y + 280 }, 15);
-}
+const pullDown = (page: Page) => pullFromTop(page, top(page, LIST_ROUTE).locator('.qf-erl-list'));
 
 /** Picks `name` in the patient picker: "设置默认" makes them current and returns to the list. */
 async function pickInPicker(page: Page, name: string) {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
-import { shot, swipe, type LoggedRequest, type SandboxClient } from './fixture';
+import { shot, type LoggedRequest, type SandboxClient } from './fixture';
 import {
   eventually,
   pullHeaderGone,
@@ -11,6 +11,7 @@ import {
   topArg,
   withStoredLogin,
   type QfWindow,
+  pullFromTop,
 } from './screens';
 
 // 健康大学's three tabs against the sandbox's seeded shelves (25 health news items, 12 popular-science
@@ -41,14 +42,6 @@ async function rowsReach(list: Locator, n: number) {
 }
 
 const scrollToEnd = (list: Locator) => list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-
-/** Pulls the list down from its top with a finger, far enough to refresh. */
-async function pullDown(page: Page, list: Locator) {
-  await list.evaluate((el) => el.scrollTo({ top: 0 }));
-  const box = (await list.boundingBox())!;
-  const x = box.x + box.width / 2;
-  await swipe(page, { x, y: box.y + 20 }, { x, y: box.y + 280 }, 15);
-}
 
 /** Waits until `count` paged list requests have been logged; answers the `count`th one. */
 async function nthRequest(sandbox: SandboxClient, count: number): Promise<LoggedRequest> {
@@ -133,7 +126,7 @@ test('the health tab loads by itself, pages to its end, and keeps its rows throu
 
   // A refused refresh: the rows stay, the toast says why, the header says it failed.
   await sandbox.script({ ...LIST, status: 500, body: { error: { code: 500, message: '服务器繁忙' } } });
-  await pullDown(page, health);
+  await pullFromTop(page, health);
   await page.getByText('刷新失败').waitFor();
   await page.getByText('服务器繁忙').waitFor();
   await shot(page, 'health-videos-refresh-failed');
@@ -167,7 +160,7 @@ test('each tab keeps its own page: popular at page 2, a health refresh, then pop
 
   await page.getByRole('tab', { name: TAB.health.trim() }).tap();
   await settled(health);
-  await pullDown(page, health);
+  await pullFromTop(page, health);
   assert.equal(await nthQuery(sandbox, 4), 'page=1&limit=10&type=health');
   await pullHeaderGone(page, VIDEO_LIST);
 

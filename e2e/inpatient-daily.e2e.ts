@@ -2,8 +2,16 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { shot, swipe, type SandboxClient } from './fixture';
-import { closesWithoutStay, pullFromTop } from './inpatient-screens';
-import { demoAccount, hospitalDate, pullHeaderGone, pushRoute, settled, withStoredLogin } from './screens';
+import { closesWithoutStay } from './inpatient-screens';
+import {
+  demoAccount,
+  hospitalDate,
+  pullFromTop,
+  pullHeaderGone,
+  pushRoute,
+  settled,
+  withStoredLogin,
+} from './screens';
 
 // 住院日清单 against the sandbox's stay: today's costs first, a fee type opened with one request for its
 // day and reopened with none, a pull that closes every row, an older range's answer that arrives late,

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { shot, swipe } from './fixture';
-import { pullHeaderGone, pushRoute, routeOnTop, topArg, withStoredLogin } from './screens';
+import { shot } from './fixture';
+import { pullHeaderGone, pushRoute, routeOnTop, topArg, withStoredLogin, pullFromTop } from './screens';
 
 // 住院报告 from the home's inpatient menu: the embedded report list asks for inpatient reports alone,
 // shortly after opening and on every reload; 床边结算 shows its notice and asks nothing.
@@ -13,12 +13,7 @@ const LIST = { method: 'GET', path: '/hosgate/report' };
 
 const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last();
 
-/** Pulls the list down from its top with a finger, far enough to refresh. */
-async function pullDown(page: Page) {
-  const box = (await top(page, ROUTE).locator('.qf-rlv-list').boundingBox())!;
-  const x = box.x + box.width / 2;
-  await swipe(page, { x, y: box.y + 20 }, { x, y: box.y + 280 }, 15);
-}
+const pullDown = (page: Page) => pullFromTop(page, top(page, ROUTE).locator('.qf-rlv-list'));
 
 test('住院报告 from the menu asks about 500 ms later for inpatient reports alone, and so does a pull', async () => {
   const { page, sandbox, pageErrors } = await withStoredLogin(DEMO);

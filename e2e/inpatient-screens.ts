@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
-import type { Locator, Page } from 'playwright-core';
-import { shot, swipe } from './fixture';
+import { shot } from './fixture';
 import { pushRoute, registerAccount, routeOnTop, settled, withStoredLogin } from './screens';
 
 /**
@@ -21,12 +20,4 @@ export async function closesWithoutStay(route: string, phone: string, shotName: 
   assert.deepEqual(await dialog.getByRole('button').allTextContents(), ['确定']);
   await dialog.getByRole('button', { name: '确定' }).click();
   await routeOnTop(page, 'main');
-}
-
-/** Pulls `scroller` down from its top with a finger, far enough to refresh. */
-export async function pullFromTop(page: Page, scroller: Locator): Promise<void> {
-  await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
-  const box = (await scroller.boundingBox())!;
-  const x = box.x + box.width / 2;
-  await swipe(page, { x, y: box.y + 20 }, { x, y: box.y + 280 }, 15);
 }

@@ -2,8 +2,15 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { shot } from './fixture';
-import { closesWithoutStay, pullFromTop } from './inpatient-screens';
-import { demoAccount, hospitalDate, pullHeaderGone, pushRoute, withStoredLogin } from './screens';
+import { closesWithoutStay } from './inpatient-screens';
+import {
+  demoAccount,
+  hospitalDate,
+  pullFromTop,
+  pullHeaderGone,
+  pushRoute,
+  withStoredLogin,
+} from './screens';
 
 // 住院费用清单 against the sandbox's stay: the stay first, then the summary from the admission day to
 // tomorrow; the texts as the gateway sends them; a fee type's items under the spinner; a pull that asks

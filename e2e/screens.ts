@@ -411,3 +411,11 @@ export async function pickAnotherDay(page: Page): Promise<void> {
   await sheet.getByRole('button', { name: '确定' }).click();
   await sheet.waitFor({ state: 'hidden' });
 }
+
+/** Pulls `scroller` down from its top with a finger, far enough to refresh. */
+export async function pullFromTop(page: Page, scroller: Locator): Promise<void> {
+  await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+  const box = (await scroller.boundingBox())!;
+  const x = box.x + box.width / 2;
+  await swipe(page, { x, y: box.y + 20 }, { x, y: box.y + 280 }, 15);
+}
