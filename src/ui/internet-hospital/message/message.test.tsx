@@ -192,8 +192,7 @@ describe('read marks', () => {
     fireEvent.click(card('标题m1'));
     await waitFor(() => expect(l.greyed()).toEqual([true, true]));
     expect(l.fetched.of(MARK).map((r) => r.json)).toEqual([{ ids: 'm1' }]);
-    // Closed here: left to the clean-up, its closing animation can outlast the start of the next test,
-    // whose card carries the same title.
+    // The announcement the tap opened closes on a tap outside, as the first one did.
     fireEvent.click(await shownMask());
     await waitFor(() => expect(document.querySelector('.qf-msg-dialog')).toBeNull());
   });
