@@ -35,6 +35,25 @@ import {
 } from './startup';
 import { random, shuffled, summarise, type Summary } from './stats';
 
+/** The parts `--only` can name, in the order its messages list them. */
+const ONLY_PARTS = [
+  'startup',
+  'lists',
+  'chat',
+  'bills',
+  'drugs',
+  'records',
+  'prescriptions',
+  'video',
+  'university',
+  'pdf',
+  'preview',
+  'inpatient',
+] as const;
+type OnlyPart = (typeof ONLY_PARTS)[number];
+const isOnlyPart = (part: string | undefined): part is OnlyPart =>
+  (ONLY_PARTS as readonly (string | undefined)[]).includes(part);
+
 interface Options {
   runs: number;
   seed: number;
@@ -46,22 +65,11 @@ interface Options {
    * the drug catalogue alone; `records`: my reservations alone; `prescriptions`: the prescription orders
    * alone; `video`: the video detail opened and left ten times alone; `university`: 健康大学's tabs
    * paged to 300 items alone; `pdf`: the forty-page report document swiped ten pages alone; `preview`:
-   * the 200-image imaging series swiped end to end alone. Absent:
+   * the 200-image imaging series swiped end to end alone; `inpatient`: the daily cost list over a 90-day
+   * stay with a fee type opened alone. Absent:
    * everything, the Node benchmarks too.
    */
-  only?:
-    | 'startup'
-    | 'lists'
-    | 'chat'
-    | 'bills'
-    | 'drugs'
-    | 'records'
-    | 'prescriptions'
-    | 'video'
-    | 'university'
-    | 'pdf'
-    | 'preview'
-    | 'inpatient';
+  only?: OnlyPart;
 }
 
 function parseOptions(argv: readonly string[]): Options {
@@ -79,27 +87,12 @@ function parseOptions(argv: readonly string[]): Options {
     else if (flag === '--no-node-benches') options.nodeBenches = false;
     else if (flag === '--only') {
       const part = argv[++i];
-      if (
-        part !== 'startup' &&
-        part !== 'lists' &&
-        part !== 'chat' &&
-        part !== 'bills' &&
-        part !== 'drugs' &&
-        part !== 'records' &&
-        part !== 'prescriptions' &&
-        part !== 'video' &&
-        part !== 'university' &&
-        part !== 'pdf' &&
-        part !== 'preview' &&
-        part !== 'inpatient'
-      )
-        throw new Error(
-          '--only wants startup, lists, chat, bills, drugs, records, prescriptions, video, university, pdf, preview or inpatient',
-        );
+      if (!isOnlyPart(part))
+        throw new Error(`--only wants ${ONLY_PARTS.slice(0, -1).join(', ')} or ${ONLY_PARTS.at(-1)}`);
       options.only = part;
     } else
       throw new Error(
-        `unknown option ${flag} (--runs N, --seed S, --timeout SECONDS, --no-node-benches, --only startup|lists|chat|bills|drugs|records|prescriptions|video|university|pdf|preview|inpatient)`,
+        `unknown option ${flag} (--runs N, --seed S, --timeout SECONDS, --no-node-benches, --only ${ONLY_PARTS.join('|')})`,
       );
   }
   return options;
