@@ -570,32 +570,17 @@ async function main(): Promise<number> {
     heading('Daily cost list: a 90-day stay, ten fee types a day, one fee type opened');
     console.log(inpatientDailyLine(await measureInpatientDaily(built.sandboxApp)));
   };
-  if (options.only === 'inpatient') {
-    await measureInpatient();
-    await cleanUp();
-    printEnd();
-    return 0;
-  }
-  if (options.only === 'preview') {
-    await measurePreview();
-    await cleanUp();
-    printEnd();
-    return 0;
-  }
-  if (options.only === 'pdf') {
-    await measurePdf();
-    await cleanUp();
-    printEnd();
-    return 0;
-  }
-  if (options.only === 'university') {
-    await measureUniversity();
-    await cleanUp();
-    printEnd();
-    return 0;
-  }
-  if (options.only === 'video') {
-    await measureVideo();
+  // The single-page cases asked for alone: that case, then the end.
+  const singles: Partial<Record<OnlyPart, () => Promise<void>>> = {
+    inpatient: measureInpatient,
+    preview: measurePreview,
+    pdf: measurePdf,
+    university: measureUniversity,
+    video: measureVideo,
+  };
+  const single = options.only && singles[options.only];
+  if (single) {
+    await single();
     await cleanUp();
     printEnd();
     return 0;
