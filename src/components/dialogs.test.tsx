@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { Popup, Toast } from 'antd-mobile';
+import { Popup, reduceMotion, restoreMotion, Toast } from 'antd-mobile';
 import { createRef } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { definePage } from '@/framework/module';
 import { Navigator } from '@/framework/navigator';
 import { NavigatorView } from '@/framework/react';
@@ -23,6 +23,10 @@ async function tap(name: string) {
 
 const buttonTexts = () =>
   [...document.querySelectorAll('[role="dialog"] button, .adm-popup button')].map((b) => b.textContent);
+
+// The dialogs' animations only slow the tests down.
+beforeAll(() => reduceMotion());
+afterAll(() => restoreMotion());
 
 afterEach(async () => {
   // Dialogs close with an animation; let them leave before the next test.
