@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { reduceMotion, restoreMotion } from 'antd-mobile';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { UIHelper } from '@/components/ui-helper';
 import { IMManager } from '@/im/im-manager';
 import { Session } from '@/session/session';
@@ -20,6 +21,9 @@ const CARDS = 'GET /hosgate/usercard/10001';
 const ih = (data: unknown): RoutedReply => ({ status: 200, body: { result: data } });
 const hos = (data: unknown): RoutedReply => ({ status: 200, body: { code: 0, data } });
 const receipt = (type: string, unreads: number) => ({ receipt_type: type, unreads });
+
+beforeAll(() => reduceMotion());
+afterAll(() => restoreMotion());
 
 /** The main page as the first screen of a device, logged in unless told; consent given. */
 async function openMain(routes: Record<string, RoutedReply[]>, { loggedIn = true, consented = true } = {}) {

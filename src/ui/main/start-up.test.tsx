@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { reduceMotion, restoreMotion } from 'antd-mobile';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { PageHooks, PageInstance } from '@/framework/instance';
 import { IMManager } from '@/im/im-manager';
 import type { OsName } from '@/platform/types';
@@ -24,6 +25,9 @@ const HOME_LOAD = [
   'GET /api/info/list',
   'GET /hosgate/clinic/waiting',
 ];
+
+beforeAll(() => reduceMotion());
+afterAll(() => restoreMotion());
 
 /** The main page started on a logged-in device of `os`, its refresh held until the test lets it go. */
 async function startMain(os: OsName, { consented }: { consented: boolean }) {

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { reduceMotion, restoreMotion } from 'antd-mobile';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AddressInfo } from '@/api/address/model';
 import { createApp } from '@/app/app';
 import { UIHelper } from '@/components/ui-helper';
@@ -35,6 +36,8 @@ const work = {
   isDefault: false,
 };
 
+beforeAll(() => reduceMotion());
+afterAll(() => restoreMotion());
 afterEach(async () => {
   vi.unstubAllGlobals();
   await waitFor(() => expect(document.querySelector('.adm-mask')).toBeNull());

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { reduceMotion, restoreMotion } from 'antd-mobile';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { UIHelper } from '@/components/ui-helper';
 import { Settings } from '@/settings';
 import type { OsName } from '@/platform/types';
@@ -24,6 +25,8 @@ const profile = (telephone: unknown[] = [{ name: '总机', phone_no: '0571-88880
   });
 
 // The sheet's slide only slows the tests down.
+beforeAll(() => reduceMotion());
+afterAll(() => restoreMotion());
 afterEach(() => vi.unstubAllGlobals());
 
 async function openInfo(replies: RoutedReply[] = [profile()], os: OsName = 'ios') {

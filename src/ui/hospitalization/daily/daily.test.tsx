@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { reduceMotion, restoreMotion } from 'antd-mobile';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HospitalizationDayInfo } from '@/api/inpatient/model';
 import { DialogUtil } from '@/components/tip-dialog';
@@ -203,12 +204,18 @@ describe('住院日清单', () => {
   );
 
   it('left by the back button while the dialog shows: the dialog goes with the page, and the page below stays', async () => {
-    const p = await openDaily({ [DAYS]: [refusal('当前就诊人没有住院信息')] });
-    await screen.findByText('当前就诊人没有住院信息');
-    await act(async () => void p.navigator.pop());
-    await waitFor(() => expect(document.querySelector('.adm-mask, .adm-dialog')).toBeNull());
-    await act(settle);
-    expect(p.routes()).toEqual([RouteNames.main]);
+    // without the closing animation, which on a loaded machine can outlast the file's last test
+    reduceMotion();
+    try {
+      const p = await openDaily({ [DAYS]: [refusal('当前就诊人没有住院信息')] });
+      await screen.findByText('当前就诊人没有住院信息');
+      await act(async () => void p.navigator.pop());
+      await waitFor(() => expect(document.querySelector('.adm-mask, .adm-dialog')).toBeNull());
+      await act(settle);
+      expect(p.routes()).toEqual([RouteNames.main]);
+    } finally {
+      restoreMotion();
+    }
   });
 
   it('a pull refused: the header ends at once, the days stay under the dialog, and the page closes after it', async () => {

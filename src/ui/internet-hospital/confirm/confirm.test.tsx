@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { reduceMotion, restoreMotion } from 'antd-mobile';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DoctorInfo, ShiftDetail, ShiftTime } from '@/api/internet-hospital/doctor-model';
 import { IhMetaData, RelativeInfo } from '@/api/internet-hospital/patient-model';
 import { createApp } from '@/app/app';
@@ -15,6 +16,8 @@ import { AppEvents, eventBus } from '@/util/event-bus';
 import { KV } from '@/util/kv';
 import type { ConfirmState } from './state';
 
+beforeAll(() => reduceMotion());
+afterAll(() => restoreMotion());
 afterEach(async () => {
   vi.unstubAllGlobals();
   await waitFor(() => expect(document.querySelector('.adm-mask')).toBeNull());

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { reduceMotion, restoreMotion } from 'antd-mobile';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DoctorInfo, ShiftDetail } from '@/api/internet-hospital/doctor-model';
 import type { NavigatorContext } from '@/framework/navigator';
 import { freshWorld, settle, storeTestLogin } from '@/test/fakes';
@@ -15,6 +16,8 @@ import { DoctorScheduleListState } from './state';
 import { rowCount, toggleOf } from '@/components/folded-rows';
 import { shiftRowTexts } from './texts';
 
+beforeAll(() => reduceMotion());
+afterAll(() => restoreMotion());
 afterEach(async () => {
   vi.useRealTimers();
   vi.unstubAllGlobals();

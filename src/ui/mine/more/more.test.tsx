@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { reduceMotion, restoreMotion } from 'antd-mobile';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createApp } from '@/app/app';
 import { UIHelper } from '@/components/ui-helper';
 import { IMManager } from '@/im/im-manager';
@@ -24,6 +25,8 @@ const release = (versionCode: number): RoutedReply => ({
   },
 });
 
+beforeAll(() => reduceMotion());
+afterAll(() => restoreMotion());
 afterEach(async () => {
   vi.unstubAllGlobals();
   vi.restoreAllMocks();

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { reduceMotion, restoreMotion } from 'antd-mobile';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AddressInfo } from '@/api/address/model';
 import { UIHelper } from '@/components/ui-helper';
 import { AppLifecycle } from '@/framework/action';
@@ -46,6 +47,8 @@ const baseArg = (over: Json = {}): Json => ({
   ...over,
 });
 
+beforeAll(() => reduceMotion());
+afterAll(() => restoreMotion());
 afterEach(async () => {
   vi.useRealTimers();
   vi.unstubAllGlobals();

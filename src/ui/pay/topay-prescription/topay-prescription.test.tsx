@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { reduceMotion, restoreMotion } from 'antd-mobile';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AddressInfo } from '@/api/address/model';
 import { freshWorld, settle, storeTestLogin } from '@/test/fakes';
 import { routeFetch } from '@/test/routed-fetch';
@@ -25,6 +26,8 @@ const ARG = {
 };
 const HANDED = { ...ARG, clientType: 'p' };
 
+beforeAll(() => reduceMotion());
+afterAll(() => restoreMotion());
 afterEach(async () => {
   vi.unstubAllGlobals();
   await waitFor(() => expect(document.querySelector('.adm-mask')).toBeNull());

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { reduceMotion, restoreMotion } from 'antd-mobile';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DoctorSchedule, parseReservationDoctor } from '@/api/reservation/model';
 import { UIHelper } from '@/components/ui-helper';
 import { freshWorld, settle, storeTestLogin } from '@/test/fakes';
@@ -64,6 +65,8 @@ const scheduleOf = (changes: Record<string, unknown> = {}) =>
     ...changes,
   });
 
+beforeAll(() => reduceMotion());
+afterAll(() => restoreMotion());
 afterEach(async () => {
   await waitFor(() => expect(document.querySelector('.adm-mask')).toBeNull());
   vi.unstubAllGlobals();

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { reduceMotion, restoreMotion } from 'antd-mobile';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { UIHelper } from '@/components/ui-helper';
 import { freshWorld, settle, storeTestLogin } from '@/test/fakes';
 import { holdReply } from '@/test/http-fakes';
@@ -27,6 +28,9 @@ const SLOTS = [
   slot('H03', '09:00-09:30', '5'),
 ];
 const REFUSED = { status: 400, body: { code: 40001, message: '暂停预约' } };
+
+beforeAll(() => reduceMotion());
+afterAll(() => restoreMotion());
 
 async function openPage(routes: Record<string, RoutedReply[]> = {}) {
   const { platform } = freshWorld();

@@ -1,5 +1,6 @@
 import { act, fireEvent, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { reduceMotion, restoreMotion } from 'antd-mobile';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { LoadingOverlay } from '@/components/loading-overlay';
 import { UIHelper } from '@/components/ui-helper';
 import { freshWorld, settle, storeTestLogin } from '@/test/fakes';
@@ -31,6 +32,8 @@ const booking = (id: number, flag: string, fields: Record<string, unknown> = {})
 const UNPAID = booking(1024, '0', { dept_name: '心血管内科' });
 const PAID = booking(1025, '1', { resv_no: 'YY1025', clinic_seqno: '12', price: 12.5 });
 
+beforeAll(() => reduceMotion());
+afterAll(() => restoreMotion());
 afterEach(async () => {
   await waitFor(() => expect(document.querySelector('.adm-mask')).toBeNull());
   vi.unstubAllGlobals();

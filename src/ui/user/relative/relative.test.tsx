@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { reduceMotion, restoreMotion } from 'antd-mobile';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { UNREADABLE_ANSWER } from '@/api/read-answer';
 import { createApp } from '@/app/app';
 import { UIHelper } from '@/components/ui-helper';
@@ -36,6 +37,8 @@ const cards = (...list: Array<[string, boolean]>) =>
 /** The row of the card in use: its number, two tabs and "(当前使用)". */
 const inUse = (cardNo: string) => screen.findByText(`${cardNo}\t\t(当前使用)`, { normalizer: (t) => t });
 
+beforeAll(() => reduceMotion());
+afterAll(() => restoreMotion());
 afterEach(async () => {
   vi.unstubAllGlobals();
   vi.restoreAllMocks();

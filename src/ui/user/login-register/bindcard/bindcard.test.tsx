@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { reduceMotion, restoreMotion } from 'antd-mobile';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { UIHelper } from '@/components/ui-helper';
 import { Settings } from '@/settings';
 import { freshWorld, settle } from '@/test/fakes';
@@ -12,6 +13,8 @@ const hos = Settings.apiHost + '/hosgate';
 const ok = (data?: unknown): ScriptedReply => ({ status: 200, body: { code: 0, data } });
 const refused = (message: string): ScriptedReply => ({ status: 400, body: { code: 40001, message } });
 
+beforeAll(() => reduceMotion());
+afterAll(() => restoreMotion());
 afterEach(async () => {
   vi.unstubAllGlobals();
   vi.restoreAllMocks();

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { reduceMotion, restoreMotion } from 'antd-mobile';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createApp } from '@/app/app';
 import { DoctorSchedule, parseReservationDoctor } from '@/api/reservation/model';
 import { definePage, fieldConnector, slot } from '@/framework/module';
@@ -18,6 +19,8 @@ import { ScheduleListState } from './state';
 import { rowCount, toggleOf } from '@/components/folded-rows';
 import { scheduleRowTexts } from './texts';
 
+beforeAll(() => reduceMotion());
+afterAll(() => restoreMotion());
 afterEach(async () => {
   await waitFor(() => expect(document.querySelector('.adm-mask')).toBeNull());
 });
