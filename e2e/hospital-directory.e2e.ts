@@ -303,6 +303,8 @@ test('"医院简介": one request, the sheet from the pin and the address, the m
   // The back button closes the sheet, which stands for a screen of its own, and leaves the page.
   await info.getByRole('button', { name: '医院位置' }).click();
   await sheet.getByText('医院导航').waitFor();
+  // Back once the sheet has come to rest, as a finger would: not in the frame it starts opening.
+  await settled(sheet);
   await page.goBack();
   await sheet.waitFor({ state: 'detached' });
   const stack = await routeNames(page);
