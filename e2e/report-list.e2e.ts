@@ -86,7 +86,11 @@ test('loads the lab tab once shortly after opening, the exam tab when first chos
   // Day A, day A, day B, day A: three heads, the first with two reports.
   const A = hospitalDate(Date.now() - 2 * DAY_MS);
   const B = hospitalDate(Date.now() - 5 * DAY_MS);
-  await tabList(page, '检验报告').locator('.qf-rdl-day').first().waitFor();
+  // The windowed list draws its first row a frame before the rest: wait for the third head.
+  await eventually(
+    'three day heads',
+    async () => (await tabList(page, '检验报告').locator('.qf-rdl-day').count()) >= 3,
+  );
   assert.deepEqual((await dayHeads(page, '检验报告')).slice(0, 3), [
     { date: A, reports: 2 },
     { date: B, reports: 1 },
